@@ -1,0 +1,266 @@
+// The phone as the app sees it: one small port per capability.
+// A capability that is missing on this device is `undefined` on `Phone`.
+
+export interface ListenerHandle {
+  /** Stop listening. */
+  remove(): void;
+}
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+/** Async key-value persistence underneath the synchronous store. */
+export interface PreferencesPort {
+  /** Every stored key. */
+  keys(): Promise<string[]>;
+  /** The value of a key, or null. */
+  get(key: string): Promise<string | null>;
+  /** Store a value. */
+  set(key: string, value: string): Promise<void>;
+  /** Remove a key. */
+  remove(key: string): Promise<void>;
+}
+
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export interface NetworkPort {
+  /** The connection type, loaded before start and kept current by the plug-in's events. */
+  readonly connectionType: ConnectionType;
+  /** Fires whenever the connection type changes. */
+  addListener(event: 'change', fn: (type: ConnectionType) => void): ListenerHandle;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  /** The two buttons, in the order they are shown. */
+  buttons: readonly [string, string];
+}
+
+export interface PromptOptions {
+  title: string;
+  message: string;
+  /** The two buttons: accept first, cancel second. */
+  buttons: readonly [string, string];
+  /** Text put into the input field. */
+  defaultText?: string;
+}
+
+export interface DialogsPort {
+  /** A native alert with one button; resolves when it is closed. */
+  alert(options: { title: string; message: string; button: string }): Promise<void>;
+  /** A native confirm; resolves with the index (0 or 1) of the button tapped, -1 when dismissed. */
+  confirm(options: ConfirmOptions): Promise<number>;
+  /** A native prompt; resolves with the index of the button tapped and the text typed. */
+  prompt(options: PromptOptions): Promise<{ button: number; text: string }>;
+}
+
+export interface KeyboardPort {
+  /** Show or hide the accessory bar above the keyboard (iOS). */
+  setAccessoryBarVisible(visible: boolean): Promise<void>;
+  /** Stop (or allow) the web view scrolling when the keyboard opens. */
+  setScrollDisabled(disabled: boolean): Promise<void>;
+  /** Close the keyboard. */
+  hide(): Promise<void>;
+  /** Keyboard shown or hidden. */
+  addListener(event: 'show' | 'hide', fn: () => void): ListenerHandle;
+}
+
+export interface SplashPort {
+  /** Hide the splash screen. */
+  hide(): Promise<void>;
+}
+
+export interface AudioPort {
+  /** Load a sound under an id. */
+  preload(options: {
+    assetId: string;
+    assetPath: string;
+    volume: number;
+    voices: number;
+    delay: number;
+  }): Promise<void>;
+  /** Play a preloaded sound. */
+  play(assetId: string): Promise<void>;
+}
+
+export interface LocationDiagnosticPort {
+  /** Whether the phone's location services are on; rejects when the phone cannot tell. */
+  isLocationEnabled(): Promise<boolean>;
+}
+
+export interface SettingsOpenerPort {
+  /** Open the app's page in the phone's settings. */
+  openAppSettings(): Promise<void>;
+}
+
+export interface DeviceFacts {
+  /** The device's unique id. */
+  id: string;
+  /** Platform name in lower case. */
+  platform: PlatformName;
+  /** Operating-system version text, such as "14" or "4.3". */
+  osVersion: string;
+  /** Model name. */
+  model: string;
+  /** Maker name. */
+  manufacturer: string;
+}
+
+export interface DevicePort {
+  /** Facts loaded before start. */
+  readonly info: DeviceFacts;
+}
+
+export interface Position {
+  latitude: number | null;
+  longitude: number | null;
+  accuracy?: number;
+}
+
+export interface PositionPort {
+  /** One position fix; rejects when refused, unavailable or timed out. */
+  getCurrentPosition(options: { timeoutMs: number }): Promise<Position>;
+}
+
+/** A location as the background-geolocation plug-in reports it. */
+export interface BackgroundLocation {
+  coords: { latitude: number; longitude: number; accuracy?: number };
+  timestamp?: number;
+}
+
+export interface BackgroundGeolocationConfig {
+  stationaryRadius: number;
+  distanceFilter: number;
+  disableElasticity: boolean;
+  locationUpdateInterval: number;
+  minimumActivityRecognitionConfidence: number;
+  fastestLocationUpdateInterval: number;
+  activityRecognitionInterval: number;
+  stopTimeout: number;
+  useSignificantChangesOnly: boolean;
+  activityType: 'Other' | 'AutomotiveNavigation' | 'Fitness' | 'OtherNavigation';
+  preventSuspend: boolean;
+  heartbeatInterval: number;
+  debug: boolean;
+  startOnBoot: boolean;
+  stopOnTerminate: boolean;
+}
+
+export interface BackgroundGeolocationPort {
+  /** Apply the options; the callbacks get the first fix or a failure. */
+  configure(
+    config: BackgroundGeolocationConfig,
+    success: (location: BackgroundLocation, taskId?: number) => void,
+    failure: (error: unknown) => void,
+  ): void;
+  /** A new fix, with the task the plug-in keeps open until `finish`. */
+  onLocation(
+    success: (location: BackgroundLocation, taskId?: number) => void,
+    failure: (error: unknown) => void,
+  ): ListenerHandle;
+  /** Heartbeat while stationary. */
+  onHeartbeat(fn: (event: { location: BackgroundLocation }) => void): ListenerHandle;
+  /** Change between moving and stationary. */
+  onMotionChange(fn: (isMoving: boolean, location: BackgroundLocation) => void): ListenerHandle;
+  /** Start tracking. */
+  start(): void;
+  /** Stop tracking. */
+  stop(): void;
+  /** The work for a fix is done. */
+  finish(taskId: number): void;
+}
+
+export interface PushOptions {
+  android?: { senderID: string; icon: string; iconColor: string; vibrate: string };
+  ios?: { alert: string; badge: string; sound: string; clearBadge: string };
+}
+
+/** A notification as the push plug-in delivers it. */
+export interface PushPayload {
+  message?: string;
+  title?: string;
+  additionalData?: {
+    foreground?: boolean;
+    custom_notification?: {
+      type?: string;
+      id?: number | string;
+      expiration_time?: unknown;
+      issued_time?: unknown;
+    };
+    [key: string]: unknown;
+  };
+}
+
+export interface PushPort {
+  /** Set the plug-in up with the app's options and ask the push service for a registration. */
+  init(options: PushOptions): Promise<void>;
+  /** Whether the app may show notifications. */
+  hasPermission(): Promise<boolean>;
+  /** A registration id from the push service. */
+  addListener(event: 'registration', fn: (data: { registrationId: string }) => void): ListenerHandle;
+  /** A notification. */
+  addListener(event: 'notification', fn: (payload: PushPayload) => void): ListenerHandle;
+  /** The push service refused a registration. */
+  addListener(event: 'error', fn: (error: { message: string }) => void): ListenerHandle;
+}
+
+export interface SystemBrowserPort {
+  /** Open an address in the phone's browser. */
+  open(url: string): Promise<void>;
+}
+
+export type LifecycleEvent = 'resume' | 'pause' | 'offline' | 'online';
+
+export interface LifecyclePort {
+  /** Run once the phone bridge is ready (at once when it already is). */
+  onDeviceReady(fn: () => void): void;
+  /** App and network life-cycle events. */
+  addListener(event: LifecycleEvent, fn: () => void): ListenerHandle;
+  /** End the app. */
+  exitApp(): void;
+}
+
+export type CompanionService = 'ZiZuzireRiruru' | 'AppInfo';
+
+/** The app's own native part: one entry point with service, action and ordered arguments. */
+export interface CompanionPort {
+  /** Run an action; each callback is called at most once. */
+  exec(
+    service: CompanionService,
+    action: string,
+    args: readonly unknown[],
+    success?: (result: unknown) => void,
+    failure?: (error: unknown) => void,
+  ): void;
+}
+
+export interface MapScriptPort {
+  /** Add a script element for the map service; its load and error are reported. */
+  load(src: string, onLoad?: () => void, onError?: () => void): void;
+  /** Whether the map service's top-level object with its maps part is in the page. */
+  isDefined(): boolean;
+}
+
+/** Every phone capability; absent members are not on this device. */
+export interface Phone {
+  platform: PlatformName;
+  /** False in a desktop browser (browser-run mode). */
+  hasBridge: boolean;
+  preferences: PreferencesPort;
+  network: NetworkPort;
+  lifecycle: LifecyclePort;
+  device: DevicePort;
+  mapScript: MapScriptPort;
+  dialogs?: DialogsPort;
+  keyboard?: KeyboardPort;
+  splash?: SplashPort;
+  audio?: AudioPort;
+  locationDiagnostic?: LocationDiagnosticPort;
+  settingsOpener?: SettingsOpenerPort;
+  position?: PositionPort;
+  backgroundGeolocation?: BackgroundGeolocationPort;
+  push?: PushPort;
+  browser?: SystemBrowserPort;
+  /** The native companion; when absent the app uses its own implementation over HTTP. */
+  companion?: CompanionPort;
+}
