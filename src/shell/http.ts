@@ -15,6 +15,8 @@ export interface HttpRequest {
   timeoutMs: number;
   /** A request to a third party: no service headers, `no-cors`, any answer counts as success. */
   thirdParty?: boolean;
+  /** Requests the companion makes on the app's behalf: the response hook does not see them. */
+  bypassHook?: boolean;
 }
 
 export interface HttpResponse<T = unknown> {
