@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
+// Dates are asserted in UTC; test workers inherit this.
+process.env.TZ = 'UTC';
+
 export default defineConfig({
   plugins: [vue()],
   define: {

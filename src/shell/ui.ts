@@ -20,4 +20,6 @@ export interface UiPort {
   showPopup(options: { title: string; message: string }): Popup;
   /** The browser's own blocking alert. */
   plainAlert(message: string): void;
+  /** The browser's own blocking confirm; true for "OK". Absent where there is none. */
+  plainConfirm?(message: string): boolean;
 }

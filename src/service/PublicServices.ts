@@ -1,0 +1,181 @@
+// Client of the public alert service: one operation per endpoint and the caches of the run
+// (the location list, the last alert page, the last alert detail).
+
+import { buildFilterQuery } from '../alerts/filterOptions';
+import { MAP_PROBE_TIMEOUT_MS } from '../shell/constants';
+import type { FilterOptions, PublicServices } from '../shell/context';
+import type { EventBus } from '../shell/events';
+import type { Flags } from '../shell/flags';
+import type { HttpClient } from '../shell/http';
+import type { RootState } from '../shell/rootState';
+import type { Settings } from '../settings';
+import type {
+  LocationPreferenceUpdate,
+  PreferenceKey,
+  PublicAlertDetail,
+  PublicAlertPage,
+  PublicLocation,
+} from './records';
+import { createServiceCall } from './serviceCall';
+
+export interface PublicServicesDeps {
+  http: HttpClient;
+  events: EventBus;
+  flags: Pick<Flags, 'rootUrl'>;
+  root: Pick<RootState, 'detailId' | 'mockDelId' | 'totalUnreadAlerts' | 'getQuietObj' | 'getOneWeekData'>;
+  filterOptions: Pick<FilterOptions, 'read'>;
+  settings: Pick<Settings, 'mapScriptUrl'>;
+}
+
+const PREFERENCE_KEYS: readonly PreferenceKey[] = ['WeatherAlertSeverity', 'EmergencyAlertEnabled', 'CommunityAlertEnabled'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The unread count of a body, when it carries a usable one. */
+function unreadCountOf(body: unknown): number | undefined {
+  if (!isRecord(body)) return undefined;
+  const count = body.TotalUnreadAlerts;
+  return typeof count === 'number' && Number.isFinite(count) ? count : undefined;
+}
+
+/** An id as one path segment. */
+function segment(id: number | string): string {
+  return encodeURIComponent(String(id));
+}
+
+/** The map script's address without query or fragment: the probe must not carry the key. */
+function withoutQuery(address: string): string {
+  return address.split(/[?#]/, 1)[0];
+}
+
+export function createPublicServices(deps: PublicServicesDeps): PublicServices {
+  const { root } = deps;
+  const call = createServiceCall(deps);
+
+  let locationCache: PublicLocation[] = [];
+  let lastAlertPage: PublicAlertPage | undefined;
+  let lastAlertDetail: PublicAlertDetail | undefined;
+
+  function setUnreadFrom(body: unknown): void {
+    const count = unreadCountOf(body);
+    if (count !== undefined) root.totalUnreadAlerts = count;
+  }
+
+  const services: PublicServices = {
+    getPublicAlertList(pageNo) {
+      return call(
+        {
+          method: 'GET',
+          path: '/PublicMobileApp/Alerts',
+          query: `PageNo=${encodeURIComponent(String(pageNo))}&${services.getFilterQueryString()}`,
+        },
+        (body) => {
+          // A page without its alert list stays usable for the list and the map.
+          if (!isRecord(body)) lastAlertPage = { PublicAlerts: [] };
+          else if (!Array.isArray(body.PublicAlerts)) lastAlertPage = { ...(body as PublicAlertPage), PublicAlerts: [] };
+          else lastAlertPage = body as PublicAlertPage;
+        },
+      );
+    },
+
+    fetchPublicAlerts() {
+      if (!lastAlertPage) return { PublicAlerts: [] };
+      setUnreadFrom(lastAlertPage);
+      return root.getOneWeekData(lastAlertPage);
+    },
+
+    getPublicAlertDetail(id) {
+      root.detailId = id;
+      return call(
+        { method: 'GET', path: `/PublicMobileApp/Alert/${segment(id)}`, query: services.getFilterQueryString() },
+        (body) => {
+          lastAlertDetail = isRecord(body) ? (body as PublicAlertDetail) : {};
+        },
+      );
+    },
+
+    fetchPublicAlertsDetails() {
+      if (!lastAlertDetail) return undefined;
+      if (deps.filterOptions.read().AllDurations) {
+        // The count never goes below zero, however often the details are shown.
+        root.totalUnreadAlerts = Math.max(0, root.totalUnreadAlerts - 1);
+      } else {
+        setUnreadFrom(lastAlertDetail);
+      }
+      return lastAlertDetail.PublicMobileAlertModel;
+    },
+
+    getUnreadAlertCount() {
+      return call(
+        { method: 'GET', path: '/PublicMobileApp/UnreadAlertsCount', query: services.getFilterQueryString() },
+        setUnreadFrom,
+      );
+    },
+
+    getAllLocationList() {
+      return call({ method: 'GET', path: '/PublicMobileApp/Locations' }, (body) => {
+        const list = isRecord(body) ? body.LocationsModel : undefined;
+        locationCache = Array.isArray(list) ? (list as PublicLocation[]) : [];
+      });
+    },
+
+    currentLocationsList() {
+      return locationCache;
+    },
+
+    disableCurrentLocation() {
+      const index = locationCache.findIndex((location) => location.CurrentLocation === true);
+      if (index !== -1) locationCache.splice(index, 1);
+    },
+
+    updateLocationPreferences(update: LocationPreferenceUpdate) {
+      return call({ method: 'PUT', path: '/PublicMobileApp/LocationPreference', body: update }, () => {
+        // Only the three preference fields may be written into a cached record.
+        if (!PREFERENCE_KEYS.includes(update.PreferenceKey)) return;
+        const record = locationCache.find((location) => location.Id === update.Id);
+        if (record) Object.assign(record, { [update.PreferenceKey]: update.PreferenceValue });
+      });
+    },
+
+    deletePublicLocation(id) {
+      root.mockDelId = id;
+      return call({ method: 'DELETE', path: `/PublicMobileApp/Location/${segment(id)}` });
+    },
+
+    addCurrentLocation(update) {
+      return call({ method: 'POST', path: '/PublicMobileApp/CurrentLocation/', body: update });
+    },
+
+    getQuietHours() {
+      return call({ method: 'GET', path: '/PublicMobileApp/QuietHours' }, (body) => {
+        root.getQuietObj = body;
+      });
+    },
+
+    updateQuietHours(update) {
+      return call({ method: 'PUT', path: '/PublicMobileApp/QuietHours', body: update });
+    },
+
+    sendFeedback(request) {
+      return call({ method: 'POST', path: '/PublicMobileFeedback', body: request });
+    },
+
+    mapServicesAlive() {
+      // A plain probe of a third party: no events, no cache, its callers act on the outcome.
+      return deps.http.request({
+        method: 'GET',
+        url: withoutQuery(deps.settings.mapScriptUrl),
+        timeoutMs: MAP_PROBE_TIMEOUT_MS,
+        thirdParty: true,
+      });
+    },
+
+    getFilterQueryString() {
+      return buildFilterQuery(deps.filterOptions.read());
+    },
+  };
+
+  return services;
+}

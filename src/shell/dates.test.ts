@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { dateObj, dateTime } from './dates';
+
+// The test run pins TZ=UTC (see vitest setup), so local time is UTC here.
+describe('dateTime', () => {
+  it.each([
+    [new Date(2016, 2, 5, 14, 7), true, '03/05/2016 02:07 PM'],
+    [new Date(2017, 0, 1, 0, 0), true, '01/01/2017 12:00 AM'],
+    [new Date(2017, 0, 1, 12, 30), true, '01/01/2017 12:30 PM'],
+    [new Date(2017, 0, 1, 13, 5), true, '01/01/2017 01:05 PM'],
+    [new Date(2017, 0, 1, 11, 59), true, '01/01/2017 11:59 AM'],
+    [new Date(2021, 11, 31, 23, 59, 59), false, '12/31/2021'],
+  ])('%s with time %s gives %s', (date, withTime, text) => {
+    expect(dateTime(date, withTime)).toBe(text);
+  });
+
+  it.each([undefined, null, new Date(NaN)])('gives the empty text for %s', (date) => {
+    expect(dateTime(date, true)).toBe('');
+  });
+});
+
+describe('dateObj', () => {
+  it.each([
+    ['/Date(1457186820000)/', '03/05/2016 02:07 PM'],
+    ['/Date(1457186820000-0500)/', '03/05/2016 02:07 PM'],
+    ['/Date(-86400000)/', '12/31/1969 12:00 AM'],
+  ])('shows the instant of %s', (wire, text) => {
+    expect(dateObj(wire)).toBe(text);
+  });
+
+  it.each(['', '03/05/16 02:07 PM', '/Date(soon)/', 'yesterday', '/Date()/'])(
+    'shows a text without a wire number as it stands: %j',
+    (text) => {
+      expect(dateObj(text)).toBe(text);
+    },
+  );
+
+  it('gives the empty text for an absent date', () => {
+    expect(dateObj(undefined)).toBe('');
+    expect(dateObj(null)).toBe('');
+  });
+});

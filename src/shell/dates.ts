@@ -1,0 +1,29 @@
+// Display forms of dates, in the phone's local time.
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "MM/DD/YYYY", with `withTime` followed by " hh:mm AM|PM"; an absent date gives ''. */
+export function dateTime(date: Date | null | undefined, withTime = false): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  let text = `${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}/${date.getFullYear()}`;
+  if (withTime) {
+    const hours = date.getHours();
+    const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+    text += ` ${pad2(hour12)}:${pad2(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  }
+  return text;
+}
+
+// "/Date(<ms>)/", optionally with a zone suffix after the number, which is ignored.
+const WIRE_DATE = /^\/Date\((-?\d+)[^)]*\)\/$/;
+
+/**
+ * Display text (with time) of a wire date. Anything that is not a wire date, such as the
+ * mock server's ready-made display texts or an empty end time, is shown as it stands.
+ */
+export function dateObj(wireDate: string | null | undefined): string {
+  if (wireDate === null || wireDate === undefined) return '';
+  const match = WIRE_DATE.exec(wireDate);
+  if (!match) return wireDate;
+  return dateTime(new Date(Number(match[1])), true);
+}
