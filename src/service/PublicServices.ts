@@ -27,7 +27,11 @@ export interface PublicServicesDeps {
   settings: Pick<Settings, 'mapScriptUrl'>;
 }
 
-const PREFERENCE_KEYS: readonly PreferenceKey[] = ['WeatherAlertSeverity', 'EmergencyAlertEnabled', 'CommunityAlertEnabled'];
+const PREFERENCE_KEYS: readonly PreferenceKey[] = [
+  'WeatherAlertSeverity',
+  'EmergencyAlertEnabled',
+  'CommunityAlertEnabled',
+];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -74,7 +78,8 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
         (body) => {
           // A page without its alert list stays usable for the list and the map.
           if (!isRecord(body)) lastAlertPage = { PublicAlerts: [] };
-          else if (!Array.isArray(body.PublicAlerts)) lastAlertPage = { ...(body as PublicAlertPage), PublicAlerts: [] };
+          else if (!Array.isArray(body.PublicAlerts))
+            lastAlertPage = { ...(body as PublicAlertPage), PublicAlerts: [] };
           else lastAlertPage = body as PublicAlertPage;
         },
       );

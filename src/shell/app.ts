@@ -1,0 +1,68 @@
+// The composition root: builds the app context once at start, passing each part its dependencies.
+
+import { createFilterOptions, installFilter } from '../alerts/filterOptions';
+import type { Phone } from '../platform/types';
+import { createCompanion } from '../service/companion';
+import { installMockServer } from '../service/mockServer';
+import { createPublicServices } from '../service/PublicServices';
+import { createTokenService } from '../service/TokenService';
+import type { Settings } from '../settings';
+import type { AlertApp, PublicServices } from './context';
+import { createDebugTrace } from './debugTrace';
+import { createEventBus } from './events';
+import { createFlags } from './flags';
+import { createHttpClient } from './http';
+import { installHttpConventions } from './httpConventions';
+import { createInterceptor } from './interceptor';
+import { createRootState, deviceId, handleDeviceReady } from './startup';
+import type { Store } from './store';
+import type { UiPort } from './ui';
+
+export interface AlertAppOptions {
+  store: Store;
+  ui: UiPort;
+  /** The network; tests pass their own. */
+  fetch?: typeof fetch;
+  /** The build mode ('production', 'demo', 'e2e', 'test'). */
+  mode?: string;
+}
+
+/** Builds the app and starts listening for device ready. The store's token reset happens before, at load. */
+export function createAlertApp(phone: Phone, settings: Settings, options: AlertAppOptions): AlertApp {
+  const { store, ui } = options;
+  const mode = options.mode ?? import.meta.env.MODE;
+  const events = createEventBus();
+  const flags = createFlags();
+  const http = createHttpClient({ fetch: options.fetch });
+  const debug = createDebugTrace(store, () => http.getAuthToken());
+
+  const root = createRootState({ phone, settings, store, flags, http });
+
+  // The filter reads the location cache lazily, so it can be built before the services.
+  let publicServices: PublicServices | undefined;
+  const filterOptions = createFilterOptions({ store, getLocations: () => publicServices?.currentLocationsList() ?? [] });
+  installFilter({ root, store, filterOptions });
+  publicServices = createPublicServices({ http, events, flags, root, filterOptions, settings });
+  const tokenService = createTokenService({ http, events, flags });
+  const companion = phone.companion ?? createCompanion({ http, deviceId: deviceId(phone, settings), mode });
+
+  const base = { phone, settings, store, events, flags, root, http, ui, debug };
+  const { toasts, dialogs } = installHttpConventions(base);
+
+  const app: AlertApp = {
+    ...base,
+    interceptor: createInterceptor(),
+    toasts,
+    dialogs,
+    filterOptions,
+    publicServices,
+    tokenService,
+    companion,
+  };
+
+  installMockServer(app);
+  phone.lifecycle.onDeviceReady(() => handleDeviceReady(app));
+  // Entries written while setting up belong to no run.
+  debug.reset();
+  return app;
+}

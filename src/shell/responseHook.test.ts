@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HttpRequest } from './http';
+import { createResponseHook, SESSION_EXPIRED_MSG } from './responseHook';
+
+const serviceCall: HttpRequest = {
+  method: 'GET',
+  url: 'https://svc.test/api/PublicMobileApp/Alerts',
+  timeoutMs: 60000,
+};
+const probe: HttpRequest = { method: 'GET', url: 'https://maps.test/js', timeoutMs: 30000, thirdParty: true };
+
+function setUp(state: { loaded?: boolean; route?: string; online?: boolean } = {}) {
+  const root = {
+    currentRoute: state.route ?? 'main.publicalerts',
+    showHttpErrorMsg: vi.fn(),
+    retryPopup: vi.fn(),
+    serverDownAlert: vi.fn(),
+  };
+  const flags = { isGoogleAPILoaded: state.loaded ?? true, _isNetworkAlive: state.online ?? true };
+  const hook = createResponseHook({ root, flags });
+  const reports = () => [
+    ...root.showHttpErrorMsg.mock.calls.map((args) => ['showHttpErrorMsg', ...args]),
+    ...root.retryPopup.mock.calls.map((args) => ['retryPopup', ...args]),
+    ...root.serverDownAlert.mock.calls.map(() => ['serverDownAlert']),
+  ];
+  return { hook, root, flags, reports };
+}
+
+const rs = (Message?: unknown, ErrorCode = 'E') => ({ ResponseStatus: { ErrorCode, Message } });
+
+describe('response hook', () => {
+  it.each<{
+    name: string;
+    request?: HttpRequest;
+    status: number;
+    data?: unknown;
+    ok?: boolean;
+    state?: { loaded?: boolean; route?: string; online?: boolean };
+    report: unknown[] | null;
+  }>([
+    { name: 'success', status: 200, data: {}, ok: true, report: null },
+    { name: 'success with a ResponseStatus', status: 200, data: rs('Server says no'), ok: true, report: null },
+    { name: '0 before the map script loaded', status: 0, state: { loaded: false }, report: ['retryPopup', true] },
+    {
+      name: '0 before the map script loaded, on the auth-token screen',
+      status: 0,
+      state: { loaded: false, route: 'main.authtoken' },
+      report: ['retryPopup', true],
+    },
+    {
+      name: '0 on the auth-token screen',
+      status: 0,
+      state: { route: 'main.authtoken', online: false },
+      report: ['retryPopup', false],
+    },
+    { name: '0 while online', status: 0, state: { online: true }, report: ['serverDownAlert'] },
+    { name: '0 while offline', status: 0, state: { online: false }, report: ['showHttpErrorMsg', 0, 0, ''] },
+    { name: '0 of the probe', request: probe, status: 0, state: { loaded: false, online: false }, report: null },
+    {
+      name: '0 of the probe with a ResponseStatus body',
+      request: probe,
+      status: 0,
+      data: rs('Odd'),
+      report: ['showHttpErrorMsg', 0, 0, 'Odd'],
+    },
+    { name: '401', status: 401, data: rs('Other text'), report: ['showHttpErrorMsg', 401, 0, SESSION_EXPIRED_MSG] },
+    { name: '401 without body', status: 401, data: null, report: ['showHttpErrorMsg', 401, 0, SESSION_EXPIRED_MSG] },
+    {
+      name: '500 with a message',
+      status: 500,
+      data: rs('Database down'),
+      report: ['showHttpErrorMsg', 500, 0, 'Database down'],
+    },
+    { name: '400 with a message', status: 400, data: rs('Bad Id'), report: ['showHttpErrorMsg', 400, 0, 'Bad Id'] },
+    { name: '404 without a ResponseStatus', status: 404, data: 'Not Found', report: null },
+    { name: '404 without body', status: 404, data: null, report: null },
+    { name: '500 with an empty message', status: 500, data: rs(''), report: null },
+    { name: '500 with a non-text message', status: 500, data: rs(42), report: null },
+    { name: '500 with a ResponseStatus without message', status: 500, data: { ResponseStatus: {} }, report: null },
+    { name: '500 with a null ResponseStatus', status: 500, data: { ResponseStatus: null }, report: null },
+  ])('$name', ({ request = serviceCall, status, data = null, ok = false, state, report }) => {
+    const { hook, reports } = setUp(state);
+    hook(request, { status, data }, ok);
+    expect(reports()).toEqual(report ? [report] : []);
+  });
+
+  it('reads the flags and the route when the failure comes, not when it was made', () => {
+    const { hook, root, flags, reports } = setUp({ loaded: false });
+    flags.isGoogleAPILoaded = true;
+    flags._isNetworkAlive = false;
+    root.currentRoute = 'main.authtoken';
+    hook(serviceCall, { status: 0, data: null }, false);
+    expect(reports()).toEqual([['retryPopup', false]]);
+  });
+});
