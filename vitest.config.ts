@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
@@ -6,6 +7,14 @@ process.env.TZ = 'UTC';
 
 export default defineConfig({
   plugins: [vue()],
+  resolve: {
+    // The package's main file is a browser bundle that Node cannot load.
+    alias: {
+      '@capacitor-community/native-audio': fileURLToPath(
+        new URL('./node_modules/@capacitor-community/native-audio/dist/esm/index.js', import.meta.url),
+      ),
+    },
+  },
   define: {
     __APP_VERSION__: JSON.stringify('1.0.0-test'),
   },

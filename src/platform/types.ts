@@ -32,7 +32,7 @@ export interface NetworkPort {
 export interface ConfirmOptions {
   title: string;
   message: string;
-  /** The two buttons, in the order they are shown. */
+  /** The two buttons: the accept (OK) button first, the cancel button second. */
   buttons: readonly [string, string];
 }
 
@@ -48,9 +48,9 @@ export interface PromptOptions {
 export interface DialogsPort {
   /** A native alert with one button; resolves when it is closed. */
   alert(options: { title: string; message: string; button: string }): Promise<void>;
-  /** A native confirm; resolves with the index (0 or 1) of the button tapped, -1 when dismissed. */
+  /** A native confirm; resolves with the index in `buttons` of the button tapped (0 or 1), -1 when dismissed. */
   confirm(options: ConfirmOptions): Promise<number>;
-  /** A native prompt; resolves with the index of the button tapped and the text typed. */
+  /** A native prompt; resolves with the index in `buttons` of the button tapped and the text typed. */
   prompt(options: PromptOptions): Promise<{ button: number; text: string }>;
 }
 
@@ -71,7 +71,7 @@ export interface SplashPort {
 }
 
 export interface AudioPort {
-  /** Load a sound under an id. */
+  /** Load a sound under an id; `assetPath` is relative to the app's web root, such as "sound/custom.wav". */
   preload(options: {
     assetId: string;
     assetPath: string;
@@ -264,3 +264,8 @@ export interface Phone {
   /** The native companion; when absent the app uses its own implementation over HTTP. */
   companion?: CompanionPort;
 }
+
+/** The capabilities that a device may lack (the optional members of `Phone`). */
+export type Capability = {
+  [K in keyof Phone]-?: undefined extends Phone[K] ? K : never;
+}[keyof Phone];

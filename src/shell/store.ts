@@ -16,10 +16,13 @@ export interface Store {
 
 export async function loadStore(prefs: PreferencesPort, onError: (e: unknown) => void = console.error): Promise<Store> {
   const memory = new Map<string, string>();
-  for (const key of await prefs.keys()) {
-    const value = await prefs.get(key);
+  // Each read is a trip over the bridge; ask for all keys at once.
+  const keys = await prefs.keys();
+  const values = await Promise.all(keys.map((key) => prefs.get(key)));
+  keys.forEach((key, i) => {
+    const value = values[i];
     if (value !== null) memory.set(key, value);
-  }
+  });
   let chain: Promise<void> = Promise.resolve();
   const persist = (op: () => Promise<void>): void => {
     // A failed write must not stop later ones.

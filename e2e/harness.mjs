@@ -1,0 +1,231 @@
+// Browser-test harness: serves the e2e build, drives the system Chromium, opens the app with a
+// fake phone chosen per test.
+
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { delimiter, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Page} Page */
+
+export const DIST_DIR = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
+
+/** Capacitor's web Preferences (and the fake phone) keep every store key under this prefix. */
+export const STORAGE_PREFIX = 'CapacitorStorage.';
+
+/** Marks a context whose store has been seeded, so a reload does not seed it again. */
+const SEEDED_MARK = '__e2e.seeded';
+
+export const DEFAULT_VIEWPORT = { width: 390, height: 844 };
+
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The Chromium to drive: `CHROMIUM_PATH`, else the first of the usual names on PATH. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to ${fromEnv}, which does not exist.`);
+    return fromEnv;
+  }
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const dir of dirs) {
+      const path = join(dir, name);
+      if (existsSync(path) && statSync(path).isFile()) return path;
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium, chromium-browser or google-chrome on PATH.');
+}
+
+/**
+ * A static server for the built app on 127.0.0.1 and a free port. Addresses without a file fall
+ * back to index.html (the app's routes); missing files with an extension are 404s.
+ * @param {string} root
+ * @returns {Promise<{ baseUrl: string, close: () => Promise<void> }>}
+ */
+export function serveStatic(root) {
+  const rootDir = resolve(root);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    let file = resolve(join(rootDir, path));
+    if (file !== rootDir && !file.startsWith(rootDir + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) {
+      if (extname(path) !== '') {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+        return;
+      }
+      file = join(rootDir, 'index.html');
+    }
+    const type = CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (extname(file).toLowerCase())];
+    res.writeHead(200, { 'content-type': type ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolveServer, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      if (address === null || typeof address === 'string') {
+        reject(new Error('The server has no port'));
+        return;
+      }
+      resolveServer({
+        baseUrl: `http://127.0.0.1:${address.port}`,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done(undefined));
+          }),
+      });
+    });
+  });
+}
+
+/**
+ * Starts the server for dist-e2e/ and a headless Chromium.
+ * @returns {Promise<{ browser: Browser, baseUrl: string, close: () => Promise<void> }>}
+ */
+export async function startHarness() {
+  if (!existsSync(join(DIST_DIR, 'index.html'))) {
+    throw new Error(`No e2e build in ${DIST_DIR}: run "npm run build:e2e" first.`);
+  }
+  const executablePath = findChromium();
+  const server = await serveStatic(DIST_DIR);
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+  } catch (e) {
+    await server.close();
+    throw e;
+  }
+  const launched = browser;
+  return {
+    browser: launched,
+    baseUrl: server.baseUrl,
+    async close() {
+      await launched.close();
+      await server.close();
+    },
+  };
+}
+
+/**
+ * @typedef {object} OpenAppOptions
+ * @property {'android' | 'ios' | 'web'} [platform] the fake phone's platform (android by default)
+ * @property {Record<string, string>} [store] store keys seeded on the context's first load
+ * @property {{ width: number, height: number }} [viewport] the default is DEFAULT_VIEWPORT (390 by 844)
+ * @property {string} [path] address opened, '/' by default
+ * @property {import('node:test').TestContext} [test] closes the app after the test and fails it on a page error
+ */
+
+/**
+ * @typedef {object} OpenedApp
+ * @property {BrowserContext} context
+ * @property {Page} page
+ * @property {Error[]} pageErrors uncaught errors of the page
+ * @property {string[]} consoleErrors console.error messages of the page
+ * @property {() => Promise<void>} close closes the context; rejects when the page had an uncaught error
+ */
+
+/**
+ * Opens the app in a new context with a fake phone. Options other than those of OpenAppOptions
+ * go to the fake phone (window.__E2E__), for example `autoDeviceReady`, `connectionType`,
+ * `absent`, `locationEnabled`, `position`, `dialogs`.
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @param {OpenAppOptions & Record<string, unknown>} [options]
+ * @returns {Promise<OpenedApp>}
+ */
+export async function openApp(browser, baseUrl, options = {}) {
+  const { store = {}, viewport = DEFAULT_VIEWPORT, path = '/', test, ...phone } = options;
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(
+    ({ phoneOptions, seed, prefix, mark }) => {
+      Object.assign(window, { __E2E__: phoneOptions });
+      if (localStorage.getItem(mark) === null) {
+        for (const [key, value] of Object.entries(seed)) localStorage.setItem(prefix + key, value);
+        localStorage.setItem(mark, 'true');
+      }
+    },
+    { phoneOptions: { platform: 'android', ...phone }, seed: store, prefix: STORAGE_PREFIX, mark: SEEDED_MARK },
+  );
+  const page = await context.newPage();
+  /** @type {Error[]} */
+  const pageErrors = [];
+  /** @type {string[]} */
+  const consoleErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  let closed = false;
+  const app = {
+    context,
+    page,
+    pageErrors,
+    consoleErrors,
+    async close() {
+      if (!closed) {
+        closed = true;
+        await context.close();
+      }
+      if (pageErrors.length > 0) {
+        throw new Error(`The page had uncaught errors:\n${pageErrors.map((e) => e.stack ?? e.message).join('\n')}`);
+      }
+    },
+  };
+  test?.after(() => app.close());
+  await page.goto(new URL(path, baseUrl).href);
+  return app;
+}
+
+/**
+ * The store as the app has persisted it: every key and its value.
+ * @param {Page} page
+ * @returns {Promise<Record<string, string>>}
+ */
+export function readStore(page) {
+  return page.evaluate((prefix) => {
+    /** @type {Record<string, string>} */
+    const values = {};
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith(prefix)) values[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
+    }
+    return values;
+  }, STORAGE_PREFIX);
+}

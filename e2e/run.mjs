@@ -1,0 +1,21 @@
+// Runs every browser test (e2e/*.test.mjs) with Node's test runner and exits with its code.
+
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const dir = fileURLToPath(new URL('.', import.meta.url));
+const files = readdirSync(dir)
+  .filter((name) => name.endsWith('.test.mjs'))
+  .sort()
+  .map((name) => `${dir}${name}`);
+
+if (files.length === 0) {
+  console.error(`No browser tests (*.test.mjs) in ${dir}`);
+  process.exit(1);
+}
+
+const child = spawn(process.execPath, ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+  stdio: 'inherit',
+});
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,52 @@
+// The phone as Capacitor offers it. Chosen once, in the composition root.
+
+import { Capacitor } from '@capacitor/core';
+import type { Phone } from '../types';
+import { createCapacitorAudio } from './audio';
+import { BACKGROUND_GEOLOCATION_PLUGIN, createCapacitorBackgroundGeolocation } from './backgroundGeolocation';
+import { createCapacitorBrowser } from './browser';
+import { COMPANION_PLUGINS, createCapacitorCompanion } from './companion';
+import { loadCapacitorDevice, platformName } from './device';
+import { createCapacitorDialogs } from './dialogs';
+import { createCapacitorKeyboard } from './keyboard';
+import { createCapacitorLifecycle } from './lifecycle';
+import { createCapacitorLocationDiagnostic, LOCATION_DIAGNOSTIC_PLUGIN } from './locationDiagnostic';
+import { createDomMapScript } from './mapScript';
+import { createCapacitorNetwork } from './network';
+import { createCapacitorPosition } from './position';
+import { createCapacitorPreferences } from './preferences';
+import { createCapacitorPush } from './push';
+import { createCapacitorSettingsOpener, SETTINGS_OPENER_PLUGIN } from './settingsOpener';
+import { createCapacitorSplash } from './splash';
+
+/**
+ * Builds the phone once the facts the app reads synchronously (connection type, device facts)
+ * are loaded. In a browser only position, the system browser and audio are offered: the
+ * others either have no web implementation or one that the app must not use (blocking dialogs).
+ */
+export async function createCapacitorPhone(): Promise<Phone> {
+  const native = Capacitor.isNativePlatform();
+  const available = (name: string) => Capacitor.isPluginAvailable(name);
+  const onPhone = (name: string) => native && available(name);
+  const [network, device] = await Promise.all([createCapacitorNetwork(), loadCapacitorDevice()]);
+  return {
+    platform: platformName(Capacitor.getPlatform()),
+    hasBridge: native,
+    preferences: createCapacitorPreferences(),
+    network: network.port,
+    lifecycle: createCapacitorLifecycle(network),
+    device,
+    mapScript: createDomMapScript(),
+    dialogs: onPhone('Dialog') ? createCapacitorDialogs() : undefined,
+    keyboard: onPhone('Keyboard') ? createCapacitorKeyboard() : undefined,
+    splash: onPhone('SplashScreen') ? createCapacitorSplash() : undefined,
+    audio: available('NativeAudio') ? createCapacitorAudio(native) : undefined,
+    locationDiagnostic: onPhone(LOCATION_DIAGNOSTIC_PLUGIN) ? createCapacitorLocationDiagnostic() : undefined,
+    settingsOpener: onPhone(SETTINGS_OPENER_PLUGIN) ? createCapacitorSettingsOpener() : undefined,
+    position: available('Geolocation') ? createCapacitorPosition() : undefined,
+    backgroundGeolocation: onPhone(BACKGROUND_GEOLOCATION_PLUGIN) ? createCapacitorBackgroundGeolocation() : undefined,
+    push: onPhone('PushNotifications') ? createCapacitorPush() : undefined,
+    browser: available('Browser') ? createCapacitorBrowser() : undefined,
+    companion: COMPANION_PLUGINS.every(onPhone) ? createCapacitorCompanion() : undefined,
+  };
+}

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushNotificationSchema } from '@capacitor/push-notifications';
+
+const plugin = vi.hoisted(() => {
+  const listeners = new Map<string, (data: unknown) => void>();
+  return {
+    listeners,
+    fire: (event: string, data: unknown) => listeners.get(event)?.(data),
+    api: {
+      addListener: vi.fn(async (event: string, fn: (data: unknown) => void) => {
+        listeners.set(event, fn);
+        return { remove: vi.fn(async () => undefined) };
+      }),
+      requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+      checkPermissions: vi.fn(async () => ({ receive: 'granted' })),
+      register: vi.fn(async () => undefined),
+    },
+  };
+});
+
+vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugin.api }));
+
+const { createCapacitorPush, toPushPayload } = await import('./push');
+
+function notification(fields: Partial<PushNotificationSchema>): PushNotificationSchema {
+  return { id: 'n1', data: {}, ...fields };
+}
+
+describe('toPushPayload', () => {
+  const alert = { type: 'activealert', id: 42, expiration_time: '/Date(1)/', issued_time: '/Date(0)/' };
+
+  it.each([
+    ['a record (iOS)', alert, alert],
+    ['JSON text (Android data message)', JSON.stringify(alert), alert],
+    ['text that is not JSON', '{type: activealert', undefined],
+    ['JSON text of a non-record', '[1,2]', undefined],
+    ['missing', undefined, undefined],
+  ])('custom_notification as %s', (_case, sent, expected) => {
+    const payload = toPushPayload(notification({ body: 'Flood warning', data: { custom_notification: sent } }), true);
+    expect(payload.additionalData?.custom_notification).toEqual(expected);
+    expect('custom_notification' in (payload.additionalData ?? {})).toBe(expected !== undefined);
+  });
+
+  it('takes the message from the body, keeps the other data fields and sets the foreground flag', () => {
+    const payload = toPushPayload(
+      notification({ title: 'Revozoz', body: 'Test', data: { extra: '1', foreground: 'sent by server' } }),
+      false,
+    );
+    expect(payload).toEqual({ message: 'Test', title: 'Revozoz', additionalData: { extra: '1', foreground: false } });
+  });
+
+  it('falls back to a message in the data when there is no body', () => {
+    expect(toPushPayload(notification({ data: { message: 'Data only' } }), true).message).toBe('Data only');
+  });
+});
+
+describe('createCapacitorPush', () => {
+  beforeEach(() => {
+    plugin.listeners.clear();
+  });
+
+  it('maps received notifications to foreground and tapped ones to background', async () => {
+    const push = createCapacitorPush();
+    const seen: unknown[] = [];
+    push.addListener('notification', (p) => seen.push([p.message, p.additionalData?.foreground]));
+    await vi.waitFor(() => expect(plugin.listeners.size).toBe(4));
+
+    plugin.fire('pushNotificationReceived', notification({ body: 'in app' }));
+    plugin.fire('pushNotificationActionPerformed', { actionId: 'tap', notification: notification({ body: 'tapped' }) });
+
+    expect(seen).toEqual([
+      ['in app', true],
+      ['tapped', false],
+    ]);
+  });
+
+  it('keeps a tapped notification and a registration that arrive before the app listens', async () => {
+    const push = createCapacitorPush();
+    await vi.waitFor(() => expect(plugin.listeners.size).toBe(4));
+    plugin.fire('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: notification({ body: 'cold start' }),
+    });
+    plugin.fire('registration', { value: 'token-1' });
+
+    const notifications: unknown[] = [];
+    const registrations: unknown[] = [];
+    push.addListener('notification', (p) => notifications.push(p.message));
+    push.addListener('registration', (r) => registrations.push(r));
+    await Promise.resolve();
+
+    expect(notifications).toEqual(['cold start']);
+    expect(registrations).toEqual([{ registrationId: 'token-1' }]);
+  });
+
+  it('registers after asking for permission, also when it is refused', async () => {
+    plugin.api.requestPermissions.mockResolvedValueOnce({ receive: 'denied' });
+    await createCapacitorPush().init({});
+    expect(plugin.api.register).toHaveBeenCalledTimes(1);
+    expect(plugin.api.requestPermissions.mock.invocationCallOrder[0]).toBeLessThan(
+      plugin.api.register.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('reports a failed registration as an error event', async () => {
+    plugin.api.register.mockRejectedValueOnce(new Error('no play services'));
+    const push = createCapacitorPush();
+    const errors: unknown[] = [];
+    push.addListener('error', (e) => errors.push(e));
+    plugin.fire('registrationError', { error: 'refused' });
+    await push.init({});
+    expect(errors).toEqual([{ message: 'refused' }, { message: 'no play services' }]);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['prompt', false],
+  ])('hasPermission with %s is %s', async (receive, expected) => {
+    plugin.api.checkPermissions.mockResolvedValueOnce({ receive });
+    expect(await createCapacitorPush().hasPermission()).toBe(expected);
+  });
+});

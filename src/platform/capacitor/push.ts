@@ -1,0 +1,98 @@
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { Emitter } from '../emitter';
+import type { ListenerHandle, PushPayload, PushPort } from '../types';
+import { combineHandles, holdListener } from './handles';
+
+type PushEvents = {
+  registration: [{ registrationId: string }];
+  notification: [PushPayload];
+  error: [{ message: string }];
+};
+
+type CustomNotification = NonNullable<NonNullable<PushPayload['additionalData']>['custom_notification']>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The app's own part arrives as a record (iOS) or, in an Android data message, as JSON text. */
+function customNotification(value: unknown): CustomNotification | undefined {
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return isRecord(parsed) ? parsed : undefined;
+}
+
+/** The notification in the form the app reads. */
+export function toPushPayload(notification: PushNotificationSchema, foreground: boolean): PushPayload {
+  const data: Record<string, unknown> = isRecord(notification.data) ? notification.data : {};
+  const { custom_notification: rawCustom, ...fields } = data;
+  const custom = customNotification(rawCustom);
+  const message =
+    typeof notification.body === 'string'
+      ? notification.body
+      : typeof data.message === 'string'
+        ? data.message
+        : undefined;
+  const payload: PushPayload = {
+    message,
+    additionalData: { ...fields, ...(custom ? { custom_notification: custom } : {}), foreground },
+  };
+  if (notification.title !== undefined) payload.title = notification.title;
+  return payload;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The plug-in is heard from the start, so a tapped notification that started the app, or a
+ * registration that comes before the app listens, is kept for the app's first listener.
+ */
+export function createCapacitorPush(): PushPort & { readonly subscription: ListenerHandle } {
+  const events = new Emitter<PushEvents>(['registration', 'notification', 'error']);
+  const subscription = combineHandles(
+    holdListener(
+      (cb) => PushNotifications.addListener('registration', cb),
+      (token: { value: string }) => events.emit('registration', { registrationId: token.value }),
+    ),
+    holdListener(
+      (cb) => PushNotifications.addListener('registrationError', cb),
+      (e: { error: string }) => events.emit('error', { message: e.error }),
+    ),
+    holdListener(
+      (cb) => PushNotifications.addListener('pushNotificationReceived', cb),
+      (n: PushNotificationSchema) => events.emit('notification', toPushPayload(n, true)),
+    ),
+    holdListener(
+      (cb) => PushNotifications.addListener('pushNotificationActionPerformed', cb),
+      (action: { notification: PushNotificationSchema }) =>
+        events.emit('notification', toPushPayload(action.notification, false)),
+    ),
+  );
+  return {
+    // The app's options are set natively; here init asks for permission and registers.
+    async init() {
+      try {
+        await PushNotifications.requestPermissions();
+      } catch (e) {
+        console.warn('Push permission request failed:', e);
+      }
+      // Register also without permission: the app waits for a registration either way.
+      try {
+        await PushNotifications.register();
+      } catch (e) {
+        events.emit('error', { message: errorText(e) });
+      }
+    },
+    hasPermission: async () => (await PushNotifications.checkPermissions()).receive === 'granted',
+    addListener: <K extends keyof PushEvents>(event: K, fn: (...args: PushEvents[K]) => void) => events.on(event, fn),
+    subscription,
+  };
+}

@@ -1,0 +1,53 @@
+import type { DialogsPort } from '../types';
+import type { DialogAnswer, DialogRecord, FakeAnswers } from './types';
+
+interface Open {
+  record: DialogRecord;
+  settle(button: number, text: string): void;
+}
+
+export interface FakeDialogs {
+  port: DialogsPort;
+  log: DialogRecord[];
+  answer(index: number, button?: number, text?: string): void;
+}
+
+/** Native dialogs that log what they show and take their answers from the test. */
+export function createFakeDialogs(answers: FakeAnswers): FakeDialogs {
+  const log: DialogRecord[] = [];
+  const open = new Map<number, Open>();
+
+  function show(record: DialogRecord): Promise<{ button: number; text: string }> {
+    const index = log.push(record) - 1;
+    return new Promise((resolve) => {
+      const settle = (button: number, text: string) => {
+        open.delete(index);
+        record.answer = button;
+        if (record.kind === 'prompt') record.text = text;
+        resolve({ button, text });
+      };
+      const next: DialogAnswer | 'pending' = answers.dialogs.shift() ?? answers.dialogFallback;
+      if (next === 'pending') open.set(index, { record, settle });
+      else if (typeof next === 'number') settle(next, record.defaultText ?? '');
+      else settle(next.button, next.text ?? record.defaultText ?? '');
+    });
+  }
+
+  return {
+    log,
+    answer(index, button = 0, text) {
+      const dialog = open.get(index);
+      if (!dialog) throw new Error(`Dialog ${index} is not open`);
+      dialog.settle(button, text ?? dialog.record.defaultText ?? '');
+    },
+    port: {
+      alert: async ({ title, message, button }) => {
+        await show({ kind: 'alert', title, message, buttons: [button], answer: null });
+      },
+      confirm: async ({ title, message, buttons }) =>
+        (await show({ kind: 'confirm', title, message, buttons: [...buttons], answer: null })).button,
+      prompt: ({ title, message, buttons, defaultText }) =>
+        show({ kind: 'prompt', title, message, buttons: [...buttons], defaultText, answer: null }),
+    },
+  };
+}
