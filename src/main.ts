@@ -1,6 +1,44 @@
+// Page load: the phone, the store (with the token reset), the app context, the router, mount.
+
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme.css';
 import App from './App.vue';
+import { createPhone } from './platform/choosePhone';
+import { buildSettings } from './settings';
+import { createAlertApp } from './shell/app';
+import { createIonicUi } from './shell/ionicUi';
+import { installHardwareBack, installKeyboardFlags, installNavigation } from './shell/navigation';
+import { resetStoredAuthToken } from './shell/startup';
+import { loadStore } from './shell/store';
+import { APP_KEY } from './shell/useApp';
+import { installLocationList } from './locations/LocationListController';
 
-createApp(App).use(IonicVue).mount('#app');
+async function start(): Promise<void> {
+  const mode = import.meta.env.MODE;
+  const phone = await createPhone(mode);
+  const store = await loadStore(phone.preferences);
+  // No token of an earlier run may be used: every launch registers anew.
+  resetStoredAuthToken(store);
+  const settings = buildSettings(mode);
+
+  const app = createAlertApp(phone, settings, { store, ui: createIonicUi(), mode });
+  const router = installNavigation(app);
+  installKeyboardFlags(app);
+  installLocationList(app);
+
+  if (mode === 'e2e') window.__app = app;
+
+  // Service text is shown as text: Ionic's HTML templates stay off (its default).
+  const vue = createApp(App).use(IonicVue, { hardwareBackButton: true, animated: false }).use(router);
+  vue.provide(APP_KEY, app);
+  await router.isReady();
+  vue.mount('#app');
+  installHardwareBack(app);
+}
+
+void start();

@@ -38,11 +38,10 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
 
   const root = createRootState({ phone, settings, store, flags, http });
 
-  // The filter reads the location cache lazily, so it can be built before the services.
-  let publicServices: PublicServices | undefined;
-  const filterOptions = createFilterOptions({ store, getLocations: () => publicServices?.currentLocationsList() ?? [] });
+  // The filter reads the location cache only when asked, so it can be built before the services.
+  const filterOptions = createFilterOptions({ store, getLocations: () => publicServices.currentLocationsList() });
   installFilter({ root, store, filterOptions });
-  publicServices = createPublicServices({ http, events, flags, root, filterOptions, settings });
+  const publicServices: PublicServices = createPublicServices({ http, events, flags, root, filterOptions, settings });
   const tokenService = createTokenService({ http, events, flags });
   const companion = phone.companion ?? createCompanion({ http, deviceId: deviceId(phone, settings), mode });
 
@@ -58,6 +57,15 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
     publicServices,
     tokenService,
     companion,
+    nav: { go: () => Promise.reject(new Error('The router is not ready yet')) },
+    appController: {
+      initPushAPI: () => undefined,
+      goToLaunchState: () => undefined,
+      onMapIdleCheckGoogleAPI: () => undefined,
+      isGoogleMapAppear: (visible) => {
+        root.isMapVisible = visible;
+      },
+    },
   };
 
   installMockServer(app);

@@ -23,6 +23,7 @@ import type { EventBus } from './events';
 import type { Flags } from './flags';
 import type { HttpClient, HttpResponse } from './http';
 import type { RootState } from './rootState';
+import type { RouteName, RouteParams } from './routeNames';
 import type { Store } from './store';
 import type { UiPort } from './ui';
 
@@ -76,6 +77,26 @@ export interface TokenService {
   testNotification(regInfo: RegInfo): Promise<HttpResponse<StatusMessageResponse>>;
 }
 
+export interface Navigator {
+  /**
+   * Go to a route. Resolves true once the screen is entered, false when its fetch failed or the
+   * change was cancelled. `reload` enters the route again even when it is on screen.
+   */
+  go(name: RouteName, params?: RouteParams, options?: { reload?: boolean }): Promise<boolean>;
+}
+
+/** Operations of the frame page's controller that every screen may call. */
+export interface AppController {
+  /** Start push (first run). */
+  initPushAPI(): void;
+  /** Lead to the first screen of a first run. */
+  goToLaunchState(): void;
+  /** A map became idle: check the map service. */
+  onMapIdleCheckGoogleAPI(): void;
+  /** A small place map was or was not built. */
+  isGoogleMapAppear(visible: boolean): void;
+}
+
 export interface AlertApp {
   phone: Phone;
   settings: Settings;
@@ -94,4 +115,8 @@ export interface AlertApp {
   publicServices: PublicServices;
   tokenService: TokenService;
   companion: CompanionPort;
+  /** Screen navigation; bound to the router once it exists. */
+  nav: Navigator;
+  /** The frame controller's operations; filled in as the features are installed. */
+  appController: AppController;
 }

@@ -8,7 +8,11 @@ describe('debug trace', () => {
   it('writes the console line and appends an entry with JSON text and UTC time', () => {
     const store = createMemoryStore({ [DEBUG_LOG_KEY]: '[]' });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const trace = createDebugTrace(store, () => null, () => new Date(Date.UTC(2016, 2, 5, 14, 7, 0, 5)));
+    const trace = createDebugTrace(
+      store,
+      () => null,
+      () => new Date(Date.UTC(2016, 2, 5, 14, 7, 0, 5)),
+    );
     trace('started');
     trace({ step: 2 });
     expect(log).toHaveBeenCalledWith('Console Debug: started');

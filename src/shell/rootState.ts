@@ -79,7 +79,56 @@ export interface RootState {
   getOneWeekData(page: PublicAlertPage): PublicAlertPage;
   isNetworkChecker(): boolean;
 
+  // Navigation chrome
+  keyboardOpen: boolean;
+  /** The next back goes to the location list. */
+  backToHome: boolean;
+  titleText: string;
+  topBar: boolean;
+  homeButton: boolean;
+  isBackBtn: boolean;
+  alertTabBar: boolean;
+  isCenterText: boolean;
+  filterBtn: boolean;
+  isBottomMenuBar: boolean;
+  isQuietHourScreen: boolean;
+  authScreen: boolean;
+  mapIconHighlight: boolean;
+  alertIconHighlight: boolean;
+  /** The side drawer is open. */
+  drawerOpen: boolean;
+  /** The side drawer has been set up (from the launch's first screen on). */
+  drawerReady: boolean;
+
+  // Alert cache kept across the alert screens
+  publicAlertPagePosition?: number;
+  cacheDataForAlerts?: unknown;
+
+  // Locations
+  /** The `Id` of the record the edit screen opens. */
+  editId?: number;
+
   // Filled in by later features; callers test for them.
+  goOnTapedState?: (type: 'myalerts' | 'myalertslist' | 'mylocations' | 'settings') => void;
+  goBack?: () => void;
+  toggleDrawer?: () => void;
+  initializeSideMenu?: () => void;
+  closePopOver?: () => void;
+  initRegister?: () => void;
+  callRegisterDeviceAPI?: (callback: () => void) => void;
+  goToLaunch?: () => void;
+  stateRouteLauncher?: () => void;
+  startToInitPlaceAPI?: (isMapReady: boolean) => void;
+  onAppResume?: () => void;
+  initCurrentLocation?: () => void;
+  initBackgroundGeoLocation?: (stopTracking: boolean, startTracking: boolean) => void;
+  offMonitorLocation?: (launcher: boolean, callback?: () => void) => void;
+  triggerLocationError?: () => void;
+  addMoreLocation?: () => void;
+  /** Request the map-service script again. */
+  loadGoogleMapAPI?: () => void;
+  /** The quiet-hours screen's own back handling. */
+  quietBackPress?: () => void;
   /** The later-run launch. */
   appIsReady?: () => void;
   /** Start the map-service check. */

@@ -11,7 +11,11 @@ const prod = settings.hosts.production;
 function setup(stored: Record<string, string> = {}) {
   const store = createMemoryStore(stored);
   const flags = createFlags();
-  const root = { defaultUrls: defaultServerList(settings), serverUrls: [] as ServerEntry[], currentServer: { url: '' } };
+  const root = {
+    defaultUrls: defaultServerList(settings),
+    serverUrls: [] as ServerEntry[],
+    currentServer: { url: '' },
+  };
   selectServer({ store, flags, root, settings });
   return { store, flags, root };
 }
@@ -29,14 +33,16 @@ describe('server selection', () => {
     expect(flags.rootUrl).toBe(`https://${prod}/api`);
   });
 
-  it.each([['', 'empty text'], ['{not json', 'unreadable'], ['{"a":1}', 'not a list'], ['[1,2]', 'not entries']])(
-    'replaces a stored list that is %j (%s)',
-    (text) => {
-      const { store, root } = setup({ serverUrls: text });
-      expect(root.serverUrls).toEqual(defaultServerList(settings));
-      expect(JSON.parse(store.get('serverUrls') ?? '')).toEqual(defaultServerList(settings));
-    },
-  );
+  it.each([
+    ['', 'empty text'],
+    ['{not json', 'unreadable'],
+    ['{"a":1}', 'not a list'],
+    ['[1,2]', 'not entries'],
+  ])('replaces a stored list that is %j (%s)', (text) => {
+    const { store, root } = setup({ serverUrls: text });
+    expect(root.serverUrls).toEqual(defaultServerList(settings));
+    expect(JSON.parse(store.get('serverUrls') ?? '')).toEqual(defaultServerList(settings));
+  });
 
   it('keeps a stored list and a custom host, which gets https', () => {
     const custom = [...defaultServerList(settings), { value: 'my.host:8080', name: 'mine' }];

@@ -50,9 +50,12 @@ export function changeServer({ store, flags, root }: ServerDeps, host: string): 
 }
 
 /** The server selection at start. */
-export function selectServer(
-  { store, flags, root, settings }: ServerDeps & { settings: Settings; root: Pick<RootState, 'serverUrls'> },
-): void {
+export function selectServer({
+  store,
+  flags,
+  root,
+  settings,
+}: ServerDeps & { settings: Settings; root: Pick<RootState, 'serverUrls'> }): void {
   let list = readServerList(store);
   if (!list) {
     list = defaultServerList(settings);

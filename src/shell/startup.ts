@@ -67,6 +67,22 @@ export function createRootState({ phone, settings, store, flags, http }: RootDep
     currentRoute: '',
     totalUnreadAlerts: 0,
     filters: defaultFilterRecord(),
+    keyboardOpen: false,
+    backToHome: false,
+    titleText: '',
+    topBar: false,
+    homeButton: false,
+    isBackBtn: false,
+    alertTabBar: false,
+    isCenterText: false,
+    filterBtn: false,
+    isBottomMenuBar: false,
+    isQuietHourScreen: false,
+    authScreen: true,
+    mapIconHighlight: false,
+    alertIconHighlight: false,
+    drawerOpen: false,
+    drawerReady: false,
     findIndex,
     dateTime,
     dateObj,
@@ -97,7 +113,8 @@ export function handleDeviceReady(app: DeviceReadyDeps): void {
   const withAppInfo = (record: AppInfoRecord) => {
     root.appInfo = record;
     if (store.get(CURRENT_SERVER_KEY) === settings.retiredHost) root.changeServer(settings.hosts.production);
-    if (store.get(INIT_APP_KEY) !== 'true') return;
+    // Without a phone bridge the auth-token screen starts the launch itself.
+    if (store.get(INIT_APP_KEY) !== 'true' || !phone.hasBridge) return;
     const launch = () => root.appIsReady?.();
     const diagnostic = phone.locationDiagnostic;
     if (!diagnostic) {

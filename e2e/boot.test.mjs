@@ -1,0 +1,69 @@
+// The app boots and the store holds what start-up writes: in the demo build (the browser's own
+// plug-ins, the mock server) and in the test build with a fake phone.
+
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+import { after, before, test } from 'node:test';
+import { chromium } from 'playwright-core';
+import { DEFAULT_VIEWPORT, findChromium, openApp, readStore, serveStatic, startHarness } from './harness.mjs';
+
+const DEMO_DIR = fileURLToPath(new URL('../dist-demo/', import.meta.url));
+
+/** @type {Awaited<ReturnType<typeof startHarness>>} */
+let harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness?.close());
+
+const DEFAULT_FILTER = {
+  AllDurations: true,
+  AllLocations: true,
+  Locations: [],
+  AllAlerts: true,
+  AlertType: [
+    { DisplayName: 'All Alerts', FilterValue: true, Id: 'AllAlerts' },
+    { DisplayName: 'Severe Weather', FilterValue: true, Id: 'SeverWeather' },
+    { DisplayName: 'Public Safety', FilterValue: true, Id: 'PublicSafety' },
+    { DisplayName: 'Community Information', FilterValue: true, Id: 'CommunityInformation' },
+  ],
+};
+
+test('the demo boots on the intro with the start-up values in the store', async () => {
+  const server = await serveStatic(DEMO_DIR);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
+  try {
+    const page = await browser.newPage({ viewport: DEFAULT_VIEWPORT });
+    /** @type {Error[]} */
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await page.goto(server.baseUrl);
+    await page.waitForSelector('[data-test="intro"]');
+    assert.match(page.url(), /\/main\/intro$/);
+    const store = await readStore(page);
+    assert.deepEqual(
+      JSON.parse(store.serverUrls).map((/** @type {{name: string}} */ e) => e.name),
+      ['prod', 'dev', 'staging'],
+    );
+    assert.equal(store.currentServer, 'mock.rizazizur');
+    assert.equal(store['hk-AuthToken'], 'null');
+    assert.deepEqual(JSON.parse(store.filterOptions), DEFAULT_FILTER);
+    assert.ok(Array.isArray(JSON.parse(store.debug_log)));
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+});
+
+test('a stale token of an earlier run is overwritten at load', async (t) => {
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    store: { 'hk-AuthToken': 'old-token', initapp: 'true' },
+    test: t,
+  });
+  await page.waitForSelector('[data-test="authtoken"]');
+  const store = await readStore(page);
+  assert.equal(store['hk-AuthToken'], 'null');
+  assert.equal(await page.evaluate(() => window.__app?.root.getAuthToken()), null);
+});

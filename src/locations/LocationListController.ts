@@ -1,0 +1,186 @@
+// The location list: saved places, the current-location row and the monitor switch.
+
+import { reactive } from 'vue';
+import type { AlertApp } from '../shell/context';
+import { CURRENT_LOCATION_ENDPOINT, POST } from '../shell/constants';
+import { ROUTES } from '../shell/routeNames';
+import type { PublicLocation } from '../service/records';
+
+export const MONITOR_KEY = 'isMonitorCurrentLocation';
+export const CURRENT_LOCATION_KEY = 'CurrentLocation';
+export const BACKGROUND_GEO_KEY = 'backroundGeoCalled';
+/** The service wants a position even when monitoring stops; this fixed point fills it. */
+export const SWITCH_OFF_POINT = { latitude: 45.0655694, longitude: -88.0213028 } as const;
+export const POSITION_TIMEOUT_MS = 12000;
+export const DISABLE_FAILED_MSG = 'Unable to disable location services right now.';
+export const EMPTY_HEADING = 'My Locations';
+export const EMPTY_TEXT =
+  'Add locations where you and your family live, work or attend school. Receive advance warning of events that impact your locations.';
+
+type ListApp = Pick<
+  AlertApp,
+  | 'root'
+  | 'flags'
+  | 'store'
+  | 'events'
+  | 'phone'
+  | 'ui'
+  | 'nav'
+  | 'companion'
+  | 'dialogs'
+  | 'publicServices'
+  | 'filterOptions'
+>;
+
+/** Which of a place's alert types are on: severe weather, public safety, community. */
+export function alertTypesOn(place: PublicLocation): [boolean, boolean, boolean] {
+  return [place.WeatherAlertSeverity >= 1, place.EmergencyAlertEnabled, place.CommunityAlertEnabled];
+}
+
+/** Puts "Add a Location" on the root state. */
+export function installLocationList(app: Pick<AlertApp, 'root' | 'flags' | 'phone' | 'nav'>): void {
+  const { root, flags, phone } = app;
+  root.addMoreLocation = () => {
+    if (!flags._isNetworkAlive) return root.showHttpErrorMsg(0, 0, '');
+    if (!phone.mapScript.isDefined()) return root.checkGoogleAPIAndPrompt?.();
+    void app.nav.go(ROUTES.addlocation);
+  };
+}
+
+export function createLocationListController(app: ListApp) {
+  const { root, flags, store, events, phone, publicServices, filterOptions } = app;
+  const state = reactive({
+    list: [] as PublicLocation[],
+    monitor: false,
+  });
+
+  const alertError = (message: string) => {
+    if (phone.dialogs) void phone.dialogs.alert({ title: 'Error', message, button: 'Ok' });
+    else flags.isPoupOpenObject[0] = app.ui.showPopup({ title: 'Error', message });
+  };
+
+  const geocoder = (latitude: number, longitude: number, enable: boolean, ok: () => void, fail: (e: unknown) => void) =>
+    app.companion.exec(
+      'ZiZuzireRiruru',
+      'Geocoder',
+      [
+        latitude,
+        longitude,
+        flags.rootUrl,
+        root.getAuthToken(),
+        JSON.stringify({ CurrentLocationEnable: enable }),
+        POST,
+        CURRENT_LOCATION_ENDPOINT,
+      ],
+      ok,
+      fail,
+    );
+
+  async function locationServicesOn(): Promise<boolean> {
+    if (!phone.locationDiagnostic) return true;
+    try {
+      return await phone.locationDiagnostic.isLocationEnabled();
+    } catch {
+      // The phone could not tell: the position request decides.
+      return true;
+    }
+  }
+
+  async function switchOn(): Promise<void> {
+    if (!(await locationServicesOn())) {
+      state.monitor = false;
+      root.triggerLocationError?.();
+      return;
+    }
+    events.emit('httpCallStarted');
+    let fix;
+    try {
+      if (!phone.position) throw new Error('No position plug-in');
+      fix = await phone.position.getCurrentPosition({ timeoutMs: POSITION_TIMEOUT_MS });
+    } catch {
+      events.emit('httpCallSuccess');
+      state.monitor = false;
+      root.triggerLocationError?.();
+      return;
+    }
+    events.emit('httpCallSuccess');
+    const { latitude, longitude } = fix;
+    if (latitude === null || longitude === null || latitude === undefined || longitude === undefined) return;
+    geocoder(
+      latitude,
+      longitude,
+      true,
+      () => {
+        store.set(CURRENT_LOCATION_KEY, JSON.stringify({ Latitude: latitude, Longitude: longitude }));
+        root.initBackgroundGeoLocation?.(false, true);
+        store.set(MONITOR_KEY, 'true');
+        publicServices.getAllLocationList().then(
+          () => {
+            state.list = publicServices.currentLocationsList();
+            root.filters = filterOptions.initFilterItems();
+          },
+          () => undefined,
+        );
+      },
+      (error) => {
+        state.monitor = false;
+        alertError(typeof error === 'string' ? error : 'Unable to enable location services right now.');
+      },
+    );
+  }
+
+  function switchOff(): void {
+    geocoder(
+      SWITCH_OFF_POINT.latitude,
+      SWITCH_OFF_POINT.longitude,
+      false,
+      () => {
+        store.remove(CURRENT_LOCATION_KEY);
+        store.remove(BACKGROUND_GEO_KEY);
+        root.initBackgroundGeoLocation?.(true, false);
+        void app.nav.go(ROUTES.locationslist, undefined, { reload: true });
+      },
+      () => app.dialogs.showRetryDialog('Error', DISABLE_FAILED_MSG, switchOff, undefined),
+    );
+  }
+
+  return {
+    state,
+    /** Entry: the shown list is a copy of the cache taken now. */
+    enter() {
+      state.list = [...publicServices.currentLocationsList()];
+      root.filters = filterOptions.initFilterItems();
+      state.monitor = state.list.some((place) => place.CurrentLocation);
+      store.set(MONITOR_KEY, String(state.monitor));
+      if (!state.monitor) store.remove(CURRENT_LOCATION_KEY);
+      root.editSearch = false;
+    },
+    currentRows(): PublicLocation[] {
+      return state.monitor ? state.list.filter((place) => place.CurrentLocation) : [];
+    },
+    savedRows(): PublicLocation[] {
+      return state.list.filter((place) => !place.CurrentLocation);
+    },
+    isEmpty(): boolean {
+      return state.list.length === 0 || (state.list.length === 1 && state.list[0].CurrentLocation);
+    },
+    /** The user changed the monitor switch. */
+    onCurrentToggleChange(value: boolean): Promise<void> | void {
+      state.monitor = value;
+      app.companion.exec('ZiZuzireRiruru', 'currentLocationToggle', [value]);
+      if (!flags._isNetworkAlive) {
+        state.monitor = !value;
+        root.showHttpErrorMsg(0, 0, '');
+        return;
+      }
+      if (value) return switchOn();
+      switchOff();
+    },
+    onTapEditLocation(id: number) {
+      root.editId = id;
+      void app.nav.go(ROUTES.editlocation);
+    },
+  };
+}
+
+export type LocationListController = ReturnType<typeof createLocationListController>;

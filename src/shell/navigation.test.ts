@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { createFakePhone, type FakePhoneOptions } from '../platform/fake';
+import { productionSettings } from '../settings';
+import { createAlertApp } from './app';
+import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from './flags';
+import {
+  EXIT_MESSAGE,
+  EXIT_TITLE,
+  HARDWARE_BACK_PRIORITY,
+  chromeFor,
+  fallbackAddress,
+  installHardwareBack,
+  installNavigation,
+  nextBackStack,
+} from './navigation';
+import { ROUTES } from './routeNames';
+import { loadStore } from './store';
+import { createFakeUi } from './testing';
+
+const base = [{ ...BASE_BACK_STACK_ENTRY }];
+
+/** Walks a series of screen changes (to, from) from the base entry. */
+function walk(steps: [string, string, Record<string, string>?][]): BackStackEntry[] {
+  return steps.reduce<BackStackEntry[]>((stack, [to, from, params]) => nextBackStack(stack, to, from, params), base);
+}
+
+describe('back stack', () => {
+  it('list → alerts → details → back → back: the details entry goes, then the list resets it', () => {
+    const afterDetails = walk([
+      [ROUTES.publicalerts, ROUTES.locationslist],
+      [ROUTES.publicalertDetails, ROUTES.publicalerts],
+    ]);
+    expect(afterDetails.map((e) => e.lastCurrentState)).toEqual(['', ROUTES.publicalerts, ROUTES.publicalertDetails]);
+    const back = nextBackStack(afterDetails, ROUTES.publicalerts, ROUTES.publicalertDetails, { id: '5' });
+    expect(back.map((e) => e.lastCurrentState)).toEqual(['', ROUTES.publicalerts]);
+    expect(nextBackStack(back, ROUTES.locationslist, ROUTES.publicalerts)).toEqual(base);
+  });
+
+  it('keeps the parameters of the route left', () => {
+    const stack = walk([[ROUTES.mapfull, ROUTES.publicalertDetails, { id: '7' }]]);
+    expect(stack.at(-1)).toEqual({
+      lastCurrentState: ROUTES.mapfull,
+      lastFromState: ROUTES.publicalertDetails,
+      lastFromStateParam: { id: '7' },
+    });
+  });
+
+  it('stays when the route entered is the last one entered', () => {
+    const stack = walk([[ROUTES.feedback, ROUTES.publicsetting]]);
+    expect(nextBackStack(stack, ROUTES.feedback, ROUTES.feedback)).toEqual(stack);
+  });
+
+  it('never empties the list', () => {
+    // Leaving the first screen for the list's base route from the base entry.
+    expect(nextBackStack(base, '', ROUTES.locationslist)).toEqual(base);
+  });
+});
+
+describe('chrome', () => {
+  it.each([
+    [ROUTES.intro, '', { topBar: false, authScreen: true, isBottomMenuBar: false }],
+    [
+      ROUTES.locationslist,
+      '',
+      { topBar: true, homeButton: true, alertTabBar: true, isBackBtn: false, isCenterText: false },
+    ],
+    [
+      ROUTES.publicalerts,
+      '',
+      { filterBtn: true, isBottomMenuBar: true, alertIconHighlight: true, mapIconHighlight: false },
+    ],
+    [ROUTES.publicalertDetails, ROUTES.mapfull, { isBackBtn: true, mapIconHighlight: true, alertIconHighlight: false }],
+    [ROUTES.publicalertDetails, ROUTES.publicalerts, { alertIconHighlight: true, mapIconHighlight: false }],
+    [ROUTES.publicalertDetails, ROUTES.locationslist, { alertIconHighlight: false, mapIconHighlight: false }],
+    [ROUTES.quiethours, ROUTES.publicsetting, { isQuietHourScreen: true, isBackBtn: true, isBottomMenuBar: false }],
+    [ROUTES.publicsetting, '', { homeButton: true, isCenterText: true, isBottomMenuBar: true, authScreen: false }],
+  ])('%s from %j', (to, from, expected) => {
+    expect(chromeFor(to, from)).toMatchObject(expected);
+  });
+});
+
+async function startApp(options: FakePhoneOptions = {}, stored: Record<string, string> = {}) {
+  const phone = createFakePhone({ ...options, store: stored });
+  const store = await loadStore(phone.preferences);
+  const ui = createFakeUi({ withPlainConfirm: true });
+  const app = createAlertApp(phone, productionSettings(), { store, ui, fetch: vi.fn(), mode: 'test' });
+  installNavigation(app, { history: createMemoryHistory() });
+  const go = vi.fn(() => Promise.resolve(true));
+  app.nav.go = go;
+  app.flags._isNetworkAlive = true;
+  return { app, phone, go, ui };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('goBack', () => {
+  it.each([ROUTES.editlocation, ROUTES.mapfull, ROUTES.publicalerts, ROUTES.locationslist, ROUTES.publicsetting])(
+    'goes to the location list from %s',
+    async (route) => {
+      const { app, go } = await startApp();
+      app.root.currentRoute = route;
+      app.root.goBack?.();
+      expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
+    },
+  );
+
+  it('follows backToHome once and clears it', async () => {
+    const { app, go } = await startApp();
+    app.root.currentRoute = ROUTES.publicalertDetails;
+    app.root.backToHome = true;
+    app.root.goBack?.();
+    expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
+    expect(app.root.backToHome).toBe(false);
+  });
+
+  it('returns to the route left, with its parameters', async () => {
+    const { app, go } = await startApp();
+    app.flags.appStates = walk([
+      [ROUTES.publicsetting, ROUTES.locationslist],
+      [ROUTES.feedback, ROUTES.publicsetting],
+    ]);
+    app.root.currentRoute = ROUTES.feedback;
+    app.root.goBack?.();
+    expect(go).toHaveBeenCalledWith(ROUTES.publicsetting, undefined);
+
+    app.flags.appStates = walk([[ROUTES.server, ROUTES.publicalertDetails, { id: '3' }]]);
+    app.root.currentRoute = ROUTES.server;
+    app.root.goBack?.();
+    expect(go).toHaveBeenLastCalledWith(ROUTES.publicalertDetails, { id: '3' });
+  });
+
+  it('does nothing on the first screen of a run', async () => {
+    const { app, go } = await startApp();
+    app.flags.appStates = walk([[ROUTES.intro, '']]);
+    app.root.currentRoute = ROUTES.intro;
+    app.root.goBack?.();
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('hands over to the quiet-hours screen', async () => {
+    const { app, go } = await startApp();
+    app.root.currentRoute = ROUTES.quiethours;
+    app.root.quietBackPress = vi.fn();
+    app.root.goBack?.();
+    expect(app.root.quietBackPress).toHaveBeenCalledOnce();
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('shows the no-network dialog and stays while offline', async () => {
+    const { app, go, phone } = await startApp();
+    app.flags._isNetworkAlive = false;
+    app.root.currentRoute = ROUTES.publicalertDetails;
+    app.root.goBack?.();
+    expect(go).not.toHaveBeenCalled();
+    expect(phone.control.dialogs.map((d) => d.message)).toEqual(['You are not connected to the network.']);
+  });
+});
+
+describe('hardware back', () => {
+  function press(target: EventTarget) {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    target.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    return handlers;
+  }
+
+  it('registers below the overlays and asks before quitting on the list', async () => {
+    const { app, phone } = await startApp({ dialogs: [0] });
+    const target = new EventTarget();
+    installHardwareBack(app, target);
+    app.root.currentRoute = ROUTES.locationslist;
+    const [registered] = press(target);
+    expect(registered.priority).toBe(HARDWARE_BACK_PRIORITY);
+    expect(HARDWARE_BACK_PRIORITY).toBeLessThan(99);
+    registered.handler();
+    await vi.waitFor(() => expect(phone.control.callsOf('lifecycle', 'exitApp')).toHaveLength(1));
+    expect(phone.control.dialogs[0]).toMatchObject({ kind: 'confirm', title: EXIT_TITLE, message: EXIT_MESSAGE });
+  });
+
+  it.each([[1], [-1]])('stays when the exit question is answered %s', async (answer) => {
+    const { app, phone } = await startApp({ dialogs: [answer] });
+    const target = new EventTarget();
+    installHardwareBack(app, target);
+    app.root.currentRoute = ROUTES.locationslist;
+    press(target)[0].handler();
+    await vi.waitFor(() => expect(phone.control.dialogs[0].answer).toBe(answer));
+    expect(phone.control.callsOf('lifecycle', 'exitApp')).toHaveLength(0);
+  });
+
+  it('goes back elsewhere', async () => {
+    const { app, go } = await startApp();
+    const target = new EventTarget();
+    installHardwareBack(app, target);
+    app.root.currentRoute = ROUTES.publicalerts;
+    press(target)[0].handler();
+    expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
+  });
+});
+
+describe('fallback route', () => {
+  it.each([
+    [{ initapp: 'true' }, '/main/authtoken'],
+    [{}, '/main/intro'],
+    [{ initapp: 'false' }, '/main/intro'],
+  ])('with %j is %s', async (stored, address) => {
+    const { app } = await startApp({}, stored);
+    expect(fallbackAddress(app)).toBe(address);
+  });
+});

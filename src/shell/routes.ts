@@ -1,0 +1,201 @@
+// The route table as data: every screen's name, address, page, controller, fetch before entry
+// and chrome. A route whose page is not built yet is kept here but not registered.
+
+import type { Component } from 'vue';
+import type { AlertApp } from './context';
+import { ROUTES, type RouteName, type RouteParams } from './routeNames';
+
+export interface Chrome {
+  topBar: boolean;
+  homeButton: boolean;
+  isBackBtn: boolean;
+  alertTabBar: boolean;
+  isCenterText: boolean;
+  filterBtn: boolean;
+  isBottomMenuBar: boolean;
+}
+
+/** What a route fetched before entry; handed to its controller. */
+export type Resolved = unknown;
+
+/** A fetch before entry: resolves with what the screen needs, or false to stay where the user is. */
+export type Resolver = (app: AlertApp, params: RouteParams) => Promise<Resolved | false>;
+
+export interface RouteDef {
+  name: RouteName;
+  /** Address below "/main". */
+  path: string;
+  page: string;
+  controller: string;
+  /** The screen's component, once it is built. */
+  component?: () => Promise<Component>;
+  resolve?: Resolver;
+  chrome: Chrome;
+  /** The keyboard's accessory bar is shown on this screen. */
+  accessoryBar: boolean;
+  /** Entering this screen keeps the alert cache. */
+  keepsAlertCache: boolean;
+}
+
+const bars = (flags: string): Chrome => ({
+  topBar: flags.includes('T'),
+  homeButton: flags.includes('H'),
+  isBackBtn: flags.includes('B'),
+  alertTabBar: flags.includes('A'),
+  isCenterText: flags.includes('C'),
+  filterBtn: flags.includes('F'),
+  isBottomMenuBar: flags.includes('M'),
+});
+
+const NO_CHROME = bars('');
+
+const alertPageOne: Resolver = async (app) => {
+  if (app.root.isAlertsCache) return null;
+  return (await app.publicServices.getPublicAlertList(1)).data;
+};
+
+export const ROUTE_TABLE: readonly RouteDef[] = [
+  {
+    name: ROUTES.intro,
+    path: '/intro',
+    page: 'intro',
+    controller: 'introController',
+    component: () => import('./IntroPage.vue'),
+    chrome: NO_CHROME,
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.authtoken,
+    path: '/authtoken',
+    page: 'authtoken',
+    controller: 'AuthTokenController',
+    component: () => import('./AuthTokenPage.vue'),
+    chrome: NO_CHROME,
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.permission,
+    path: '/permission',
+    page: 'permission',
+    controller: 'PermissionController',
+    component: () => import('./PermissionPage.vue'),
+    chrome: NO_CHROME,
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.locationslist,
+    path: '/locationslist',
+    page: 'locationsList',
+    controller: 'LocationListController',
+    component: () => import('../locations/LocationListPage.vue'),
+    resolve: async (app) => (await app.publicServices.getAllLocationList()).data,
+    chrome: bars('THA'),
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.addlocation,
+    path: '/addlocation',
+    page: 'publicAddLocation',
+    controller: 'PublicAddLocationController',
+    chrome: bars('TBC'),
+    accessoryBar: true,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.editlocation,
+    path: '/editlocation',
+    page: 'publicEditLocation',
+    controller: 'PublicEditLocationController',
+    chrome: bars('TBC'),
+    accessoryBar: true,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.publicalerts,
+    path: '/publicalerts',
+    page: 'publicAlertList',
+    controller: 'PublicAlertListController',
+    resolve: async (app) => {
+      if (app.root.isAlertsCache) return null;
+      app.flags.isNewAlertArrived = false;
+      return (await app.publicServices.getPublicAlertList(1)).data;
+    },
+    chrome: bars('THAFM'),
+    accessoryBar: false,
+    keepsAlertCache: true,
+  },
+  {
+    name: ROUTES.publicalertDetails,
+    path: '/publicalertDetails/:id',
+    page: 'publicAlertDetails',
+    controller: 'PublicAlertDetailsController',
+    resolve: async (app, params) => (await app.publicServices.getPublicAlertDetail(params.id)).data,
+    chrome: bars('TBCM'),
+    accessoryBar: false,
+    keepsAlertCache: true,
+  },
+  {
+    name: ROUTES.mapfull,
+    path: '/mapfull',
+    page: 'mapFull',
+    controller: 'MapFullController',
+    resolve: alertPageOne,
+    chrome: bars('THAFM'),
+    accessoryBar: false,
+    keepsAlertCache: true,
+  },
+  {
+    name: ROUTES.publicsetting,
+    path: '/publicsetting',
+    page: 'publicSettings',
+    controller: 'PublicSettingsController',
+    resolve: async (app) =>
+      app.filterOptions.read().AllDurations ? null : (await app.publicServices.getUnreadAlertCount()).data,
+    chrome: bars('THCM'),
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.feedback,
+    path: '/feedback',
+    page: 'feedback',
+    controller: 'FeedbackController',
+    chrome: bars('TBC'),
+    accessoryBar: true,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.server,
+    path: '/server',
+    page: 'server',
+    controller: 'ServerConfigController',
+    chrome: bars('TBC'),
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.quiethours,
+    path: '/quiethours',
+    page: 'quiethours',
+    controller: 'QuietHoursController',
+    resolve: async (app) => (await app.publicServices.getQuietHours()).data,
+    chrome: bars('TBC'),
+    accessoryBar: true,
+    keepsAlertCache: false,
+  },
+];
+
+export const ONBOARDING_ROUTES: readonly RouteName[] = [ROUTES.intro, ROUTES.permission, ROUTES.authtoken];
+
+export function routeDef(name: string): RouteDef | undefined {
+  return ROUTE_TABLE.find((route) => route.name === name);
+}
+
+/** The address of a route, "/main" followed by its own. */
+export function routeAddress(def: RouteDef): string {
+  return '/main' + def.path;
+}
