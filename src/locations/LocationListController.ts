@@ -5,13 +5,10 @@ import type { AlertApp } from '../shell/context';
 import { CURRENT_LOCATION_ENDPOINT, POST } from '../shell/constants';
 import { ROUTES } from '../shell/routeNames';
 import type { PublicLocation } from '../service/records';
+import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, MONITOR_KEY, POSITION_TIMEOUT_MS } from './tracking';
 
-export const MONITOR_KEY = 'isMonitorCurrentLocation';
-export const CURRENT_LOCATION_KEY = 'CurrentLocation';
-export const BACKGROUND_GEO_KEY = 'backroundGeoCalled';
 /** The service wants a position even when monitoring stops; this fixed point fills it. */
 export const SWITCH_OFF_POINT = { latitude: 45.0655694, longitude: -88.0213028 } as const;
-export const POSITION_TIMEOUT_MS = 12000;
 export const DISABLE_FAILED_MSG = 'Unable to disable location services right now.';
 export const EMPTY_HEADING = 'My Locations';
 export const EMPTY_TEXT =

@@ -1,6 +1,8 @@
 // The composition root: builds the app context once at start, passing each part its dependencies.
 
 import { createFilterOptions, installFilter } from '../alerts/filterOptions';
+import { createPushNotificationService } from '../alerts/PushNotificationService';
+import { installTracking } from '../locations/tracking';
 import type { Phone } from '../platform/types';
 import { createCompanion } from '../service/companion';
 import { installMockServer } from '../service/mockServer';
@@ -14,6 +16,7 @@ import { createFlags } from './flags';
 import { createHttpClient } from './http';
 import { installHttpConventions } from './httpConventions';
 import { createInterceptor } from './interceptor';
+import { installLaunch } from './launch';
 import { createRootState, deviceId, handleDeviceReady } from './startup';
 import type { Store } from './store';
 import type { UiPort } from './ui';
@@ -69,6 +72,8 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   };
 
   installMockServer(app);
+  installTracking(app);
+  installLaunch(app, { push: createPushNotificationService(app) });
   phone.lifecycle.onDeviceReady(() => handleDeviceReady(app));
   // Entries written while setting up belong to no run.
   debug.reset();

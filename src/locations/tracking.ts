@@ -1,0 +1,238 @@
+// Reporting the phone's own position: the onboarding fix, background tracking whose fixes go
+// to the service through the companion, switching monitoring off, and the dialog that asks the
+// user to let the app use the location.
+
+import type { BackgroundGeolocationConfig, BackgroundLocation, ListenerHandle } from '../platform/types';
+import type { StatusMessageResponse } from '../service/records';
+import { CURRENT_LOCATION_ENDPOINT, PUT } from '../shell/constants';
+import type { AlertApp } from '../shell/context';
+import type { HttpResponse } from '../shell/http';
+import { responseStatusMessage } from '../shell/responseHook';
+import { ROUTES } from '../shell/routeNames';
+import { INIT_APP_KEY } from '../shell/startup';
+
+/** JSON text of `{ Latitude, Longitude }`: the last position known to the app. */
+export const CURRENT_LOCATION_KEY = 'CurrentLocation';
+/** "true" while background tracking is meant to run. */
+export const BACKGROUND_GEO_KEY = 'backroundGeoCalled';
+/** "true" or "false": mirror of the location list's monitor switch. */
+export const MONITOR_KEY = 'isMonitorCurrentLocation';
+
+/** Longest wait for a one-shot position fix. */
+export const POSITION_TIMEOUT_MS = 12000;
+
+/** The service wants a position even when monitoring stops; this fixed point (sent as text) fills it. */
+export const MONITOR_OFF_POINT = { Latitude: '43.5658231', Longitude: '-116.22231599' } as const;
+
+/** The background-geolocation plug-in's options, passed in full at every set-up. */
+export const BACKGROUND_GEOLOCATION_OPTIONS: Readonly<BackgroundGeolocationConfig> = Object.freeze({
+  stationaryRadius: 1,
+  distanceFilter: 1,
+  disableElasticity: true,
+  locationUpdateInterval: 5,
+  minimumActivityRecognitionConfidence: 8,
+  fastestLocationUpdateInterval: 3000,
+  activityRecognitionInterval: 0,
+  stopTimeout: 1,
+  useSignificantChangesOnly: false,
+  activityType: 'Other',
+  preventSuspend: true,
+  heartbeatInterval: 60,
+  debug: true,
+  startOnBoot: true,
+  stopOnTerminate: false,
+});
+
+export const TRACKING_FAILED_TITLE = 'Error';
+export const TRACKING_FAILED_MSG = 'Unable to initialize location services.';
+export const TRACKING_FAILED_BUTTONS = ['Try Again', 'OK'] as const;
+const TRY_AGAIN = 0;
+
+export const LOCATION_DISABLED_TITLE = 'Location Services Disabled';
+export const LOCATION_DISABLED_MSG =
+  "Please allow the app to always use your location. You can make this change in app's settings.";
+export const LOCATION_DISABLED_BUTTONS = ['Ok', 'Settings'] as const;
+const SETTINGS = 1;
+
+type TrackingApp = Pick<
+  AlertApp,
+  | 'phone'
+  | 'store'
+  | 'events'
+  | 'flags'
+  | 'root'
+  | 'publicServices'
+  | 'companion'
+  | 'toasts'
+  | 'ui'
+  | 'appController'
+  | 'debug'
+>;
+
+/** One tracking set-up: the flags it was made with and whether its reports are paused. */
+interface SetUp {
+  stopTracking: boolean;
+  startTracking: boolean;
+  paused: boolean;
+  dialogShown: boolean;
+}
+
+export function installTracking(app: TrackingApp): void {
+  const { phone, store, events, flags, root, publicServices, toasts } = app;
+  const { debug } = app;
+  const onAndroid = phone.platform === 'android';
+  let handlers: ListenerHandle[] = [];
+
+  function removeHandlers(): void {
+    for (const handle of handlers) handle.remove();
+    handlers = [];
+  }
+
+  function storeCurrentLocation(latitude: number, longitude: number): void {
+    store.set(CURRENT_LOCATION_KEY, JSON.stringify({ Latitude: latitude, Longitude: longitude }));
+  }
+
+  function reportFailure(setUp: SetUp): void {
+    if (setUp.paused) return;
+    setUp.paused = true;
+    if (setUp.dialogShown) return;
+    setUp.dialogShown = true;
+    const tryAgain = () => root.initBackgroundGeoLocation?.(setUp.stopTracking, setUp.startTracking);
+    if (phone.dialogs) {
+      phone.dialogs
+        .confirm({ title: TRACKING_FAILED_TITLE, message: TRACKING_FAILED_MSG, buttons: TRACKING_FAILED_BUTTONS })
+        .then((button) => {
+          // "OK" leaves the set-up paused until the next one.
+          if (button === TRY_AGAIN) tryAgain();
+        })
+        .catch((error: unknown) => debug(`Tracking dialog failed: ${String(error)}`));
+    } else if (app.ui.plainConfirm?.(TRACKING_FAILED_MSG)) {
+      tryAgain();
+    }
+  }
+
+  function fixHandler(setUp: SetUp) {
+    return (location: BackgroundLocation, taskId?: number): void => {
+      const { latitude, longitude } = location.coords;
+      if (store.get(BACKGROUND_GEO_KEY) === 'true') storeCurrentLocation(latitude, longitude);
+      if (root.currentRoute === ROUTES.mapfull) root.mapRefresh?.();
+      if (setUp.paused) return;
+      const bg = phone.backgroundGeolocation;
+      app.companion.exec(
+        'ZiZuzireRiruru',
+        'Geocoder',
+        [latitude, longitude, flags.rootUrl, root.getAuthToken(), '{}', PUT, CURRENT_LOCATION_ENDPOINT],
+        () => {
+          // Heartbeat and motion-change fixes carry no task.
+          if (taskId !== undefined) bg?.finish(taskId);
+          setUp.paused = false;
+        },
+        (error) => {
+          debug({ backgroundReportFailed: String(error) });
+          reportFailure(setUp);
+        },
+      );
+    };
+  }
+
+  root.initBackgroundGeoLocation = (stopTracking, startTracking) => {
+    const bg = phone.backgroundGeolocation;
+    if (!bg) return;
+    // Handlers of an earlier set-up go first, so fixes are never handled (and sent) twice.
+    removeHandlers();
+    if (stopTracking) {
+      bg.stop();
+      return;
+    }
+    const setUp: SetUp = { stopTracking, startTracking, paused: false, dialogShown: false };
+    const onFix = fixHandler(setUp);
+    const ignore = (): void => undefined;
+    handlers = [
+      bg.onLocation(onFix, ignore),
+      bg.onHeartbeat((event) => onFix(event.location)),
+      bg.onMotionChange((_isMoving, location) => onFix(location)),
+    ];
+    bg.configure({ ...BACKGROUND_GEOLOCATION_OPTIONS }, onFix, ignore);
+    bg.start();
+    if (startTracking) store.set(BACKGROUND_GEO_KEY, 'true');
+  };
+
+  root.triggerLocationError = () => {
+    if (!phone.dialogs) {
+      toasts.showErrorToaster(LOCATION_DISABLED_TITLE);
+      return;
+    }
+    phone.dialogs
+      .confirm({ title: LOCATION_DISABLED_TITLE, message: LOCATION_DISABLED_MSG, buttons: LOCATION_DISABLED_BUTTONS })
+      .then((button) => {
+        if (button === SETTINGS) return phone.settingsOpener?.openAppSettings();
+      })
+      .catch((error: unknown) => debug(`Location dialog failed: ${String(error)}`));
+  };
+
+  /** The onboarding step after a fix or its failure: only Android moves on by itself. */
+  const goOnOnAndroid = (): void => {
+    if (onAndroid) app.appController.goToLaunchState();
+  };
+
+  async function requestFix(): Promise<{ latitude: number | null; longitude: number | null } | undefined> {
+    if (!phone.position) return undefined;
+    try {
+      return await phone.position.getCurrentPosition({ timeoutMs: POSITION_TIMEOUT_MS });
+    } catch (error) {
+      debug({ positionFailed: String(error) });
+      return undefined;
+    }
+  }
+
+  root.initCurrentLocation = () => {
+    events.emit('httpCallStarted');
+    store.set(INIT_APP_KEY, 'true');
+    void requestFix().then(async (fix) => {
+      events.emit('httpCallSuccess');
+      if (!fix) {
+        root.triggerLocationError?.();
+        goOnOnAndroid();
+        return;
+      }
+      const { latitude, longitude } = fix;
+      // A fix without a position is not reported.
+      if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
+      let response: HttpResponse<StatusMessageResponse>;
+      try {
+        response = await publicServices.addCurrentLocation({
+          Latitude: latitude,
+          Longitude: longitude,
+          CurrentLocationEnable: true,
+        });
+      } catch {
+        // Reported by the response hook; "Skip" or "Continue" starts the step again.
+        return;
+      }
+      if (responseStatusMessage(response.data) === undefined) {
+        root.initBackgroundGeoLocation?.(false, true);
+        storeCurrentLocation(latitude, longitude);
+      }
+      goOnOnAndroid();
+    });
+  };
+
+  root.offMonitorLocation = (launcher, callback) => {
+    publicServices.addCurrentLocation({ ...MONITOR_OFF_POINT, CurrentLocationEnable: false }).then(
+      (response) => {
+        const message = responseStatusMessage(response.data);
+        if (message !== undefined) {
+          toasts.showErrorToaster(message);
+          return;
+        }
+        store.remove(BACKGROUND_GEO_KEY);
+        root.initBackgroundGeoLocation?.(true, false);
+        store.remove(CURRENT_LOCATION_KEY);
+        if (launcher) root.stateRouteLauncher?.();
+        else callback?.();
+      },
+      // Reported by the response hook; nothing follows.
+      () => undefined,
+    );
+  };
+}
