@@ -1,0 +1,130 @@
+// First runs on each platform and later runs, from the first picture to the location list.
+
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { openApp, readStore, startHarness } from './harness.mjs';
+
+/** @type {Awaited<ReturnType<typeof startHarness>>} */
+let harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness?.close());
+
+const LIST = '[data-test="locations-list"]';
+const CURRENT_ROW = '[data-test="current-location-row"]';
+
+/** @param {import('playwright-core').Page} page */
+const routeOf = (page) => page.evaluate(() => window.__app?.root.currentRoute);
+
+test('first run on android: intro, Skip, overlay, location list; no permission screen', async (t) => {
+  const { page } = await openApp(harness.browser, harness.baseUrl, { platform: 'android', autoDeviceReady: true, test: t });
+  await page.waitForSelector('[data-test="intro"]');
+  /** @type {string[]} */
+  const routes = [];
+  await page.exposeFunction('recordRoute', (/** @type {string} */ name) => routes.push(name));
+  await page.evaluate(() => window.__app?.events.on('stateChangeSuccess', (to) => window.recordRoute(to)));
+  await page.click('[data-test="slide-1"] [data-test="skip"]');
+  await page.waitForSelector('ion-loading');
+  await page.waitForSelector(LIST);
+  await page.waitForSelector(CURRENT_ROW);
+  assert.deepEqual(routes, ['main.locationslist']);
+  const store = await readStore(page);
+  assert.equal(store.initapp, 'true');
+  assert.equal(store.notificationallowed, 'true');
+  assert.equal(store['hk-AuthToken'], 'null');
+  assert.deepEqual(JSON.parse(store.deviceInfo), { deviceToken: 'fake-registration-id', deviceType: 'android' });
+  assert.equal(store.backroundGeoCalled, 'true');
+  assert.ok(await page.evaluate(() => window.__app?.root.getAuthToken()));
+  await page.waitForSelector('ion-loading', { state: 'detached' });
+});
+
+test('first run on ios: intro, permission step 1, step 2, location list', async (t) => {
+  const { page } = await openApp(harness.browser, harness.baseUrl, { platform: 'ios', autoDeviceReady: true, test: t });
+  await page.click('[data-test="slide-1"] [data-test="skip"]');
+  await page.waitForSelector('[data-test="permission-step-1"]');
+  assert.equal(await page.textContent('h1'), 'Enable Notifications');
+  await page.click('[data-test="continue"]');
+  await page.waitForSelector('[data-test="permission-step-2"]');
+  assert.equal(await page.textContent('h1'), 'Enable Locations');
+  await page.click('[data-test="continue"]');
+  await page.waitForSelector(LIST);
+  assert.equal(await routeOf(page), 'main.locationslist');
+});
+
+test('first run in browser-run mode: intro, permission, location list', async (t) => {
+  const { page } = await openApp(harness.browser, harness.baseUrl, { platform: 'web', autoDeviceReady: true, test: t });
+  await page.click('[data-test="slide-1"] [data-test="continue"]');
+  await page.waitForFunction(() => (document.querySelector('.pager')?.scrollLeft ?? 0) > 100);
+  await page.click('[data-test="slide-2"] [data-test="skip"]');
+  await page.waitForSelector('[data-test="permission-step-1"]');
+  await page.click('[data-test="continue"]');
+  await page.waitForSelector(LIST);
+  // The position step runs once the registration that the permission screen started is done.
+  await page.waitForFunction(() => window.__app?.store.get('initapp') === 'true');
+  assert.ok(await page.evaluate(() => window.__app?.root.getAuthToken()));
+});
+
+test('the intro offline offers the retry dialog and stays', async (t) => {
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    autoDeviceReady: true,
+    connectionType: 'none',
+    test: t,
+  });
+  await page.waitForSelector('[data-test="intro"]');
+  await page.click('[data-test="slide-1"] [data-test="skip"]');
+  await page.waitForFunction(() => (window.__phone?.dialogs.length ?? 0) > 0);
+  const dialogs = await page.evaluate(() => window.__phone?.dialogs);
+  assert.equal(dialogs?.[0].message, 'You are not connected to the network.');
+  assert.deepEqual(dialogs?.[0].buttons, ['Retry']);
+  assert.equal(await routeOf(page), 'main.intro');
+});
+
+test('later run: the auth-token picture, then the list; no intro', async (t) => {
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    autoDeviceReady: true,
+    store: { initapp: 'true', deviceInfo: JSON.stringify({ deviceToken: 'stored-token', deviceType: 'android' }) },
+    test: t,
+  });
+  await page.waitForSelector('[data-test="authtoken"]');
+  await page.waitForSelector(LIST);
+  assert.equal(await page.locator('[data-test="intro"]').count(), 0);
+  const calls = await page.evaluate(() => window.__phone?.callsOf('push').map((c) => c.method));
+  assert.ok(!calls?.includes('register'));
+});
+
+test('later run with location services off while tracking was on: the service is told, then the list', async (t) => {
+  const current = {
+    Id: 0,
+    DisplayName: 'Current Location',
+    FullAddress: '',
+    Latitude: 43.6,
+    Longitude: -116.2,
+    WeatherAlertSeverity: 2,
+    EmergencyAlertEnabled: true,
+    CommunityAlertEnabled: false,
+    CurrentLocation: true,
+  };
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    autoDeviceReady: true,
+    locationEnabled: false,
+    store: {
+      initapp: 'true',
+      isMonitorCurrentLocation: 'true',
+      backroundGeoCalled: 'true',
+      CurrentLocation: '{"Latitude":43.6,"Longitude":-116.2}',
+      locationList: JSON.stringify({ LocationsModel: [current] }),
+    },
+    test: t,
+  });
+  await page.waitForSelector(LIST);
+  const store = await readStore(page);
+  assert.equal(store.backroundGeoCalled, undefined);
+  assert.equal(store.CurrentLocation, undefined);
+  assert.deepEqual(JSON.parse(store.locationList).LocationsModel, []);
+  assert.equal(await page.locator(CURRENT_ROW).count(), 0);
+  assert.equal(await page.$eval('[data-test="monitor-switch"]', (el) => /** @type {HTMLInputElement} */ (el).checked), false);
+});
