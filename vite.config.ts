@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { mapStandIn } from './dev/maps/vitePlugin.js';
 
 export default defineConfig(() => ({
-  plugins: [vue()],
+  // The offline map stand-in, in every mode but production.
+  plugins: [vue(), mapStandIn()],
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
@@ -15,6 +17,8 @@ export default defineConfig(() => ({
   },
   build: {
     target: 'es2022',
+    // Pictures stay files: inlined they would be parsed with the scripts before the first screen.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules are free of side effects; without this the whole of

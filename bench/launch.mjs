@@ -36,7 +36,8 @@ async function measure(browser, url, selector, seed) {
   let ready = false;
   page.on('response', (response) => {
     const type = response.request().resourceType();
-    if (!ready && (type === 'script' || type === 'stylesheet')) bodies.push(response.body().catch(() => Buffer.alloc(0)));
+    if (!ready && (type === 'script' || type === 'stylesheet'))
+      bodies.push(response.body().catch(() => Buffer.alloc(0)));
   });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(selector, { state: 'visible', timeout: 60000 });
@@ -68,7 +69,9 @@ try {
   const kb = (n) => (n / 1024).toFixed(1) + ' KB';
   console.log(`runs per series: ${RUNS}, CPU slow-down ${CPU_SLOWDOWN}x, median`);
   console.log(`bare Ionic Vue page: ${bareResult.ms.toFixed(0)} ms, ${kb(bareResult.bytes)} gzipped JS+CSS`);
-  console.log(`app, later run to the location list: ${appResult.ms.toFixed(0)} ms, ${kb(appResult.bytes)} gzipped JS+CSS`);
+  console.log(
+    `app, later run to the location list: ${appResult.ms.toFixed(0)} ms, ${kb(appResult.bytes)} gzipped JS+CSS`,
+  );
   console.log(
     `launch target <= ${launchTarget.toFixed(0)} ms: ${appResult.ms <= launchTarget ? 'met' : 'NOT met'}; ` +
       `bytes target <= ${kb(bytesTarget)}: ${appResult.bytes <= bytesTarget ? 'met' : 'NOT met'}`,

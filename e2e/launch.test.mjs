@@ -18,7 +18,11 @@ const CURRENT_ROW = '[data-test="current-location-row"]';
 const routeOf = (page) => page.evaluate(() => window.__app?.root.currentRoute);
 
 test('first run on android: intro, Skip, overlay, location list; no permission screen', async (t) => {
-  const { page } = await openApp(harness.browser, harness.baseUrl, { platform: 'android', autoDeviceReady: true, test: t });
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    autoDeviceReady: true,
+    test: t,
+  });
   await page.waitForSelector('[data-test="intro"]');
   /** @type {string[]} */
   const routes = [];
@@ -126,5 +130,8 @@ test('later run with location services off while tracking was on: the service is
   assert.equal(store.CurrentLocation, undefined);
   assert.deepEqual(JSON.parse(store.locationList).LocationsModel, []);
   assert.equal(await page.locator(CURRENT_ROW).count(), 0);
-  assert.equal(await page.$eval('[data-test="monitor-switch"]', (el) => /** @type {HTMLInputElement} */ (el).checked), false);
+  assert.equal(
+    await page.$eval('[data-test="monitor-switch"]', (el) => /** @type {HTMLInputElement} */ (el).checked),
+    false,
+  );
 });

@@ -61,7 +61,10 @@ const switchOn = (page) => page.$eval(SWITCH, (el) => /** @type {HTMLInputElemen
 test('rows: saved places with their addresses and dimmed alert-type icons, or the empty state', async (t) => {
   const { page } = await onList(t, [place(1, { WeatherAlertSeverity: 0 }), place(2, { CommunityAlertEnabled: true })]);
   assert.deepEqual(await page.locator('[data-test="location-row"] strong').allTextContents(), ['Place 1', 'Place 2']);
-  assert.equal(await page.locator('[data-test="location-row"]').first().locator('.address').textContent(), '1 Main St, Boise, ID 83702, USA');
+  assert.equal(
+    await page.locator('[data-test="location-row"]').first().locator('.address').textContent(),
+    '1 Main St, Boise, ID 83702, USA',
+  );
   const first = page.locator('[data-test="location-row"]').first();
   assert.equal(await first.locator('[data-test="type-SVA-off"]').count(), 1);
   assert.equal(await first.locator('[data-test="type-SVA-off"]').evaluate((el) => getComputedStyle(el).opacity), '0.4');
@@ -72,7 +75,10 @@ test('rows: saved places with their addresses and dimmed alert-type icons, or th
 test('an empty list shows the empty state and the switch off', async (t) => {
   const { page } = await onList(t, []);
   await page.waitForSelector('[data-test="locations-empty"]');
-  assert.match((await page.textContent('[data-test="locations-empty"]')) ?? '', /Add locations where you and your family live/);
+  assert.match(
+    (await page.textContent('[data-test="locations-empty"]')) ?? '',
+    /Add locations where you and your family live/,
+  );
   assert.equal(await switchOn(page), false);
 });
 
@@ -114,7 +120,10 @@ test('switch on with location services off: the location-services dialog, no pos
   assert.equal(dialog.title, 'Location Services Disabled');
   assert.deepEqual(dialog.buttons, ['Ok', 'Settings']);
   assert.equal(await page.evaluate(() => window.__phone?.callsOf('position').length), 0);
-  await page.waitForFunction((sel) => !(/** @type {HTMLInputElement} */ (document.querySelector(sel))?.checked), SWITCH);
+  await page.waitForFunction(
+    (sel) => !(/** @type {HTMLInputElement} */ (document.querySelector(sel))?.checked),
+    SWITCH,
+  );
 });
 
 test('switch on without a fix: the location-services dialog and the switch off', async (t) => {
@@ -132,7 +141,9 @@ test('switch on, the companion fails: its text in an error dialog and the switch
     if (!app) return;
     const exec = app.companion.exec.bind(app.companion);
     app.companion.exec = (service, action, args, ok, fail) =>
-      action === 'Geocoder' ? setTimeout(() => fail?.('The service refused the position.')) : exec(service, action, args, ok, fail);
+      action === 'Geocoder'
+        ? setTimeout(() => fail?.('The service refused the position.'))
+        : exec(service, action, args, ok, fail);
   });
   await page.click(SWITCH);
   await waitDialogs(page, 1);
@@ -172,7 +183,10 @@ test('offline shows the error toast; online sets the flag and reloads nothing', 
   const { page } = await onList(t, [place(1)]);
   await page.evaluate(() => window.__phone?.setConnectionType('none'));
   await page.waitForSelector('ion-toast');
-  assert.match(await page.locator('ion-toast').evaluate((el) => /** @type {HTMLElement & {message: string}} */ (el).message), /You are not connected to the network\./);
+  assert.match(
+    await page.locator('ion-toast').evaluate((el) => /** @type {HTMLElement & {message: string}} */ (el).message),
+    /You are not connected to the network\./,
+  );
   assert.equal(await page.evaluate(() => window.__app?.flags._isNetworkAlive), false);
   await page.evaluate(() => {
     const w = /** @type {Window & { screenChanges?: number }} */ (window);
@@ -195,7 +209,10 @@ test('resume on the list with location services off while monitoring: told, row 
   await page.waitForSelector(CURRENT_ROW, { state: 'detached' });
   const store = await readStore(page);
   assert.equal(store.isMonitorCurrentLocation, 'false');
-  assert.deepEqual(JSON.parse(store.locationList).LocationsModel.map((/** @type {{Id: number}} */ l) => l.Id), [1]);
+  assert.deepEqual(
+    JSON.parse(store.locationList).LocationsModel.map((/** @type {{Id: number}} */ l) => l.Id),
+    [1],
+  );
 });
 
 test('the exit question on the list: Cancel stays, OK ends the app', async (t) => {
@@ -217,7 +234,11 @@ test('the exit question on the list: Cancel stays, OK ends the app', async (t) =
 });
 
 test('back on the intro of a first run does nothing', async (t) => {
-  const { page } = await openApp(harness.browser, harness.baseUrl, { platform: 'android', autoDeviceReady: true, test: t });
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    autoDeviceReady: true,
+    test: t,
+  });
   await page.waitForSelector('[data-test="intro"]');
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await page.waitForTimeout(200);

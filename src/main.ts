@@ -17,6 +17,7 @@ import { resetStoredAuthToken } from './shell/startup';
 import { loadStore } from './shell/store';
 import { APP_KEY } from './shell/useApp';
 import { installLocationList } from './locations/LocationListController';
+import { installConnectivity } from './shell/connectivity';
 
 async function start(): Promise<void> {
   const mode = import.meta.env.MODE;
@@ -27,6 +28,9 @@ async function start(): Promise<void> {
   const settings = buildSettings(mode);
 
   const app = createAlertApp(phone, settings, { store, ui: createIonicUi(), mode });
+  const connectivity = installConnectivity(app, app.publicGoogleService);
+  // The page asks for the map script while it loads.
+  connectivity.requestMapScriptAtLoad();
   const router = installNavigation(app);
   installKeyboardFlags(app);
   installLocationList(app);

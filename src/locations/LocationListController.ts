@@ -35,11 +35,11 @@ export function alertTypesOn(place: PublicLocation): [boolean, boolean, boolean]
 }
 
 /** Puts "Add a Location" on the root state. */
-export function installLocationList(app: Pick<AlertApp, 'root' | 'flags' | 'phone' | 'nav'>): void {
-  const { root, flags, phone } = app;
+export function installLocationList(app: Pick<AlertApp, 'root' | 'flags' | 'publicGoogleService' | 'nav'>): void {
+  const { root, flags } = app;
   root.addMoreLocation = () => {
     if (!flags._isNetworkAlive) return root.showHttpErrorMsg(0, 0, '');
-    if (!phone.mapScript.isDefined()) return root.checkGoogleAPIAndPrompt?.();
+    if (!app.publicGoogleService.isGoogleDefined()) return root.checkGoogleAPIAndPrompt?.();
     void app.nav.go(ROUTES.addlocation);
   };
 }

@@ -2,6 +2,7 @@
 
 import { createFilterOptions, installFilter } from '../alerts/filterOptions';
 import { createPushNotificationService } from '../alerts/PushNotificationService';
+import { createPublicGoogleService } from '../locations/PublicGoogleService';
 import { installTracking } from '../locations/tracking';
 import type { Phone } from '../platform/types';
 import { createCompanion } from '../service/companion';
@@ -51,8 +52,10 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   const base = { phone, settings, store, events, flags, root, http, ui, debug };
   const { toasts, dialogs } = installHttpConventions(base);
 
+  const publicGoogleService = createPublicGoogleService({ phone, events, flags, root, publicServices, debug });
   const app: AlertApp = {
     ...base,
+    publicGoogleService,
     interceptor: createInterceptor(),
     toasts,
     dialogs,

@@ -2,6 +2,7 @@
 // their own with fake ports). Each service takes the narrow part of it that it needs.
 
 import type { FilterRecord } from '../alerts/filterRecord';
+import type { PublicGoogleServiceApi } from '../locations/PublicGoogleService';
 import type { CompanionPort, Phone } from '../platform/types';
 import type {
   CurrentLocationUpdate,
@@ -115,6 +116,8 @@ export interface AlertApp {
   publicServices: PublicServices;
   tokenService: TokenService;
   companion: CompanionPort;
+  /** The map service: availability check, place predictions, geocoder. */
+  publicGoogleService: PublicGoogleServiceApi;
   /** Screen navigation; bound to the router once it exists. */
   nav: Navigator;
   /** The frame controller's operations; filled in as the features are installed. */

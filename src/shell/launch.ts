@@ -77,7 +77,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   }
 
   function checkMapService(): void {
-    if (flags._isNetworkAlive && !phone.mapScript.isDefined()) root.checkGoogleAPIAndPrompt?.();
+    if (flags._isNetworkAlive && !app.publicGoogleService.isGoogleDefined()) root.checkGoogleAPIAndPrompt?.();
   }
 
   /** Retry repeats the whole chain with the same continuation. */

@@ -181,7 +181,7 @@ export function installNavigation(app: AlertApp, options: { history?: Router['op
     app.publicServices.mapServicesAlive().then(
       () => {
         events.emit('httpCallSuccess');
-        if (!phone.mapScript.isDefined()) {
+        if (!app.publicGoogleService.isGoogleDefined()) {
           root.checkGoogleAPIAndPrompt?.();
           return;
         }
