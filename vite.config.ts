@@ -25,6 +25,17 @@ export default defineConfig(() => ({
         // @ionic/core is bundled.
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
       },
+      output: {
+        advancedChunks: {
+          groups: [
+            // The browser plug-ins' web parts load at start; one chunk saves a round trip each.
+            {
+              name: 'web-plugins',
+              test: /[\\/]node_modules[\\/]@capacitor(-community)?[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/,
+            },
+          ],
+        },
+      },
     },
   },
 }));

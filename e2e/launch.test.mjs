@@ -28,9 +28,15 @@ test('first run on android: intro, Skip, overlay, location list; no permission s
   const routes = [];
   await page.exposeFunction('recordRoute', (/** @type {string} */ name) => routes.push(name));
   await page.evaluate(() => window.__app?.events.on('stateChangeSuccess', (to) => window.recordRoute(to)));
+  await page.evaluate(() => {
+    const w = /** @type {Window & { sawLoading?: boolean }} */ (window);
+    new MutationObserver(() => {
+      if (document.querySelector('[data-test="loading"]')) w.sawLoading = true;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
   await page.click('[data-test="slide-1"] [data-test="skip"]');
-  await page.waitForSelector('ion-loading');
   await page.waitForSelector(LIST);
+  assert.equal(await page.evaluate(() => /** @type {Window & { sawLoading?: boolean }} */ (window).sawLoading), true);
   await page.waitForSelector(CURRENT_ROW);
   assert.deepEqual(routes, ['main.locationslist']);
   const store = await readStore(page);
@@ -40,7 +46,7 @@ test('first run on android: intro, Skip, overlay, location list; no permission s
   assert.deepEqual(JSON.parse(store.deviceInfo), { deviceToken: 'fake-registration-id', deviceType: 'android' });
   assert.equal(store.backroundGeoCalled, 'true');
   assert.ok(await page.evaluate(() => window.__app?.root.getAuthToken()));
-  await page.waitForSelector('ion-loading', { state: 'detached' });
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
 });
 
 test('first run on ios: intro, permission step 1, step 2, location list', async (t) => {

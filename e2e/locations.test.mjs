@@ -47,7 +47,7 @@ async function onList(t, locations, phone = {}, store = {}) {
     ...phone,
   });
   await opened.page.waitForSelector(LIST);
-  await opened.page.waitForSelector('ion-loading', { state: 'detached' });
+  await opened.page.waitForSelector('[data-test="loading"]', { state: 'detached' });
   return opened;
 }
 

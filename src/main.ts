@@ -13,6 +13,8 @@ import { buildSettings } from './settings';
 import { createAlertApp } from './shell/app';
 import { createIonicUi } from './shell/ionicUi';
 import { installHardwareBack, installKeyboardFlags, installNavigation } from './shell/navigation';
+import { ROUTES } from './shell/routeNames';
+import { routeDef } from './shell/routes';
 import { resetStoredAuthToken } from './shell/startup';
 import { loadStore } from './shell/store';
 import { APP_KEY } from './shell/useApp';
@@ -27,7 +29,8 @@ async function start(): Promise<void> {
   resetStoredAuthToken(store);
   const settings = buildSettings(mode);
 
-  const app = createAlertApp(phone, settings, { store, ui: createIonicUi(), mode });
+  const ui = createIonicUi();
+  const app = createAlertApp(phone, settings, { store, ui, mode });
   const connectivity = installConnectivity(app, app.publicGoogleService);
   // The page asks for the map script while it loads.
   connectivity.requestMapScriptAtLoad();
@@ -38,11 +41,15 @@ async function start(): Promise<void> {
   if (mode === 'e2e') window.__app = app;
 
   // Service text is shown as text: Ionic's HTML templates stay off (its default).
-  const vue = createApp(App).use(IonicVue, { hardwareBackButton: true, animated: false }).use(router);
+  const vue = createApp(App, { loading: ui.loading })
+    .use(IonicVue, { hardwareBackButton: true, animated: false })
+    .use(router);
   vue.provide(APP_KEY, app);
   await router.isReady();
   vue.mount('#app');
   installHardwareBack(app);
+  // Every launch ends on the location list: fetch its screen while the launch runs.
+  void routeDef(ROUTES.locationslist)?.component?.();
 }
 
 void start();

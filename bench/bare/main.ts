@@ -1,5 +1,5 @@
-// The yardstick for the launch benchmark: a bare Ionic Vue page with the components the app's
-// first screen uses, and nothing else.
+// The yardstick for the launch benchmark: a bare Ionic Vue page with the Ionic components the app
+// shows up to its first screen (the launch's loading spinner among them), and nothing else.
 
 import { createApp, h } from 'vue';
 import {
@@ -9,6 +9,7 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonSpinner,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -33,6 +34,7 @@ const Page = {
         h(IonToggle, () => 'Monitor Current Location'),
         h('p', [h(IonIcon, { icon: chevronForward }), 'A row']),
         h(IonButton, { expand: 'block' }, () => [h(IonIcon, { slot: 'start', icon: add }), 'Add a Location']),
+        h(IonSpinner, { name: 'circular' }),
       ]),
     ]),
 };

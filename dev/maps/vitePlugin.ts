@@ -24,7 +24,7 @@ export async function compileStandIn(root: string): Promise<string> {
       write: false,
       emptyOutDir: false,
       copyPublicDir: false,
-      minify: false,
+      minify: true,
       sourcemap: false,
       target: 'es2022',
       lib: { entry: resolve(root, ENTRY), formats: ['iife'], name: 'googleMapsStandIn', fileName: () => 'maps.js' },

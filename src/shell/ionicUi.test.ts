@@ -46,16 +46,14 @@ function controller(kind: FakeOverlay['kind']) {
   };
 }
 
-vi.mock('@ionic/vue', () => ({
-  loadingController: controller('loading'),
-  toastController: controller('toast'),
-  alertController: controller('alert'),
-}));
+vi.mock('./ionicOverlays', () => ({ toastController: controller('toast'), alertController: controller('alert') }));
 
 const { createIonicUi } = await import('./ionicUi');
 
 const onScreen = (kind: FakeOverlay['kind']) => overlays.filter((o) => o.kind === kind && o.presented && !o.dismissed);
 const settle = async () => {
+  // The toast and popup module is loaded on first use, a macrotask away.
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
@@ -64,44 +62,16 @@ beforeEach(() => {
 });
 
 describe('loading overlay', () => {
-  it('a hide right after a show leaves no overlay', async () => {
+  it('shows and hides at once, the last call winning', () => {
     const ui = createIonicUi();
     ui.showLoading();
+    expect(ui.loading).toEqual({ shown: true, text: undefined });
+    ui.showLoading('Connecting with Location Services...');
+    expect(ui.loading).toEqual({ shown: true, text: 'Connecting with Location Services...' });
     ui.hideLoading();
     expect(ui.isLoading()).toBe(false);
-    await settle();
-    expect(onScreen('loading')).toEqual([]);
-  });
-
-  it('a hide while it is being created removes it once it is up', async () => {
-    const ui = createIonicUi();
     ui.showLoading();
-    await Promise.resolve();
-    ui.hideLoading();
-    await settle();
-    expect(onScreen('loading')).toEqual([]);
-  });
-
-  it('a show while shown replaces the text on the one overlay', async () => {
-    const ui = createIonicUi();
-    ui.showLoading();
-    await settle();
-    ui.showLoading('Connecting with Location Services...');
-    expect(ui.isLoading()).toBe(true);
-    await settle();
-    const shown = onScreen('loading');
-    expect(shown).toHaveLength(1);
-    expect(shown[0].message).toBe('Connecting with Location Services...');
-    expect(shown[0].options.spinner).toBe('circular');
-  });
-
-  it('show, hide, show in one go ends with one overlay', async () => {
-    const ui = createIonicUi();
-    ui.showLoading();
-    ui.hideLoading();
-    ui.showLoading('Again');
-    await settle();
-    expect(onScreen('loading').map((o) => o.message)).toEqual(['Again']);
+    expect(ui.loading.text).toBeUndefined();
   });
 });
 

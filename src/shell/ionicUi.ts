@@ -1,10 +1,10 @@
-// The shell's overlay, toasts and popups made with Ionic's controllers.
+// The shell's loading overlay, and its toasts and popups made with Ionic's controllers.
 //
-// Service text goes into `message` of Ionic's loading, toast and alert. Ionic renders those as
+// Service text goes into `message` of Ionic's toast and alert. Ionic renders those as
 // plain text unless the app is configured with `innerHTMLTemplatesEnabled: true`; the app keeps
 // Ionic's default (false), so keep it that way when installing IonicVue.
 
-import { alertController, loadingController, toastController } from '@ionic/vue';
+import { reactive } from 'vue';
 import type { Popup } from './flags';
 import type { ToastKind, UiPort } from './ui';
 
@@ -16,48 +16,24 @@ export interface IonicUiOptions {
   onError?: (error: unknown) => void;
 }
 
+/** What the loading overlay shows; the frame renders it. */
+export interface LoadingState {
+  shown: boolean;
+  text: string | undefined;
+}
+
 interface OpenToast {
   element?: HTMLIonToastElement;
   removed: boolean;
 }
 
-export function createIonicUi(options: IonicUiOptions = {}): UiPort {
+const overlays = () => import('./ionicOverlays');
+
+export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading: LoadingState } {
   const onError = options.onError ?? ((error: unknown) => console.error(error));
-
-  // Callers see show and hide at once; the overlay itself follows the wanted state one step
-  // at a time, so a hide right after a show never leaves an overlay behind.
-  let wanted: { text: string | undefined } | null = null;
-  let overlay: { element: HTMLIonLoadingElement; text: string | undefined } | null = null;
-  let syncing = false;
-
-  async function syncOverlay(): Promise<void> {
-    if (syncing) return;
-    syncing = true;
-    try {
-      for (;;) {
-        const target = wanted;
-        if (target && !overlay) {
-          const element = await loadingController.create({ spinner: 'circular', message: target.text });
-          overlay = { element, text: target.text };
-          await element.present();
-        } else if (target && overlay && overlay.text !== target.text) {
-          overlay.element.message = target.text;
-          overlay.text = target.text;
-        } else if (!target && overlay) {
-          const element = overlay.element;
-          overlay = null;
-          await element.dismiss();
-        } else {
-          break;
-        }
-      }
-    } catch (error) {
-      overlay = null;
-      onError(error);
-    } finally {
-      syncing = false;
-    }
-  }
+  // The one overlay is a plain element the frame shows from this state: showing and hiding are
+  // immediate, so a hide right after a show can never leave an overlay behind.
+  const loading = reactive<LoadingState>({ shown: false, text: undefined });
 
   const toasts = new Set<OpenToast>();
 
@@ -71,8 +47,10 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort {
       gone = true;
       onGone();
     };
-    toastController
-      .create({ message, duration: durationMs, position: 'bottom', color: TOAST_COLORS[kind] })
+    overlays()
+      .then(({ toastController }) =>
+        toastController.create({ message, duration: durationMs, position: 'bottom', color: TOAST_COLORS[kind] }),
+      )
       .then(async (element) => {
         if (entry.removed) {
           finish();
@@ -93,8 +71,10 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort {
   function showPopup(popupOptions: { title: string; message: string }): Popup {
     let closed = false;
     let element: HTMLIonAlertElement | undefined;
-    alertController
-      .create({ header: popupOptions.title, message: popupOptions.message, buttons: [POPUP_BUTTON] })
+    overlays()
+      .then(({ alertController }) =>
+        alertController.create({ header: popupOptions.title, message: popupOptions.message, buttons: [POPUP_BUTTON] }),
+      )
       .then(async (created) => {
         if (closed) return;
         element = created;
@@ -111,15 +91,16 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort {
   }
 
   return {
+    loading,
     showLoading(text) {
-      wanted = { text };
-      void syncOverlay();
+      loading.text = text;
+      loading.shown = true;
     },
     hideLoading() {
-      wanted = null;
-      void syncOverlay();
+      loading.shown = false;
+      loading.text = undefined;
     },
-    isLoading: () => wanted !== null,
+    isLoading: () => loading.shown,
     showToast,
     removeAllToasts() {
       for (const entry of [...toasts]) {
