@@ -32,8 +32,6 @@ async function start(): Promise<void> {
   const ui = createIonicUi();
   const app = createAlertApp(phone, settings, { store, ui, mode });
   const connectivity = installConnectivity(app, app.publicGoogleService);
-  // The page asks for the map script while it loads.
-  connectivity.requestMapScriptAtLoad();
   const router = installNavigation(app);
   installKeyboardFlags(app);
   installLocationList(app);
@@ -47,6 +45,9 @@ async function start(): Promise<void> {
   vue.provide(APP_KEY, app);
   await router.isReady();
   vue.mount('#app');
+  // The page asks for the map script while it loads, once the first screen is up so that the
+  // script's own work does not hold that screen back.
+  connectivity.requestMapScriptAtLoad();
   installHardwareBack(app);
   // Every launch ends on the location list: fetch its screen while the launch runs.
   void routeDef(ROUTES.locationslist)?.component?.();

@@ -11,6 +11,7 @@ import {
   chromeFor,
   fallbackAddress,
   installHardwareBack,
+  installKeyboardFlags,
   installNavigation,
   nextBackStack,
 } from './navigation';
@@ -212,5 +213,161 @@ describe('fallback route', () => {
   ])('with %j is %s', async (stored, address) => {
     const { app } = await startApp({}, stored);
     expect(fallbackAddress(app)).toBe(address);
+  });
+});
+
+describe('tabs and drawer', () => {
+  it.each([
+    ['myalertslist', ROUTES.publicalerts],
+    ['mylocations', ROUTES.locationslist],
+    ['settings', ROUTES.publicsetting],
+  ] as const)('%s goes to %s', async (type, route) => {
+    const { app, go } = await startApp();
+    app.root.goOnTapedState?.(type);
+    expect(go).toHaveBeenCalledWith(route);
+  });
+
+  describe('the map', () => {
+    async function mapApp(probe: 'ok' | 'down', options: FakePhoneOptions = {}) {
+      const started = await startApp(options);
+      const { app } = started;
+      app.publicServices.mapServicesAlive = vi.fn(() =>
+        probe === 'ok' ? Promise.resolve({ status: 200, data: null }) : Promise.reject(new Error('down')),
+      );
+      app.root.checkGoogleAPIAndPrompt = vi.fn();
+      app.root.loadGoogleMapAPI = vi.fn();
+      const events: string[] = [];
+      app.events.on('httpCallStarted', () => events.push('started'));
+      app.events.on('httpCallSuccess', () => events.push('success'));
+      return { ...started, events };
+    }
+
+    it('without network shows the no-network dialog and probes nothing', async () => {
+      const { app, go, phone } = await mapApp('ok');
+      app.flags._isNetworkAlive = false;
+      app.root.goOnTapedState?.('myalerts');
+      expect(app.publicServices.mapServicesAlive).not.toHaveBeenCalled();
+      expect(go).not.toHaveBeenCalled();
+      expect(phone.control.dialogs).toHaveLength(1);
+    });
+
+    it('with the service up and the script there goes to the map', async () => {
+      const { app, go, events } = await mapApp('ok', { mapDefined: true });
+      app.root.goOnTapedState?.('myalerts');
+      await vi.waitFor(() => expect(go).toHaveBeenCalledWith(ROUTES.mapfull));
+      expect(events).toEqual(['started', 'success']);
+      expect(app.root.loadGoogleMapAPI).not.toHaveBeenCalled();
+    });
+
+    it('after a small map failed asks for the script again, then goes', async () => {
+      const { app, go } = await mapApp('ok', { mapDefined: true });
+      app.root.isMapVisible = false;
+      app.root.goOnTapedState?.('myalerts');
+      await vi.waitFor(() => expect(go).toHaveBeenCalledWith(ROUTES.mapfull));
+      expect(app.root.loadGoogleMapAPI).toHaveBeenCalledOnce();
+      expect(app.root.isMapVisible).toBe(true);
+    });
+
+    it.each([
+      ['the script is missing', 'ok' as const, false],
+      ['the probe fails', 'down' as const, true],
+    ])('starts the map-service check when %s', async (_case, probe, defined) => {
+      const { app, go, events } = await mapApp(probe, { mapDefined: defined });
+      app.root.goOnTapedState?.('myalerts');
+      await vi.waitFor(() => expect(app.root.checkGoogleAPIAndPrompt).toHaveBeenCalledOnce());
+      expect(go).not.toHaveBeenCalled();
+      expect(events).toEqual(['started', 'success']);
+    });
+  });
+});
+
+describe('screen changes through the router', () => {
+  async function routed(fetchAnswer: () => Promise<Response>) {
+    const phone = createFakePhone({ platform: 'android', store: { currentServer: 'alerts.test' } });
+    const store = await loadStore(phone.preferences);
+    const app = createAlertApp(phone, productionSettings(), {
+      store,
+      ui: createFakeUi(),
+      fetch: vi.fn(fetchAnswer),
+      mode: 'test',
+    });
+    app.flags._isNetworkAlive = true;
+    const router = installNavigation(app, { history: createMemoryHistory() });
+    const events: string[] = [];
+    for (const name of ['removeAllToaster', 'closeAllPopup', 'stateChangeStart'] as const) {
+      app.events.on(name, () => events.push(name));
+    }
+    return { app, router, events, phone };
+  }
+
+  it('sets the route, the chrome and the back stack, closes toasts and popups and drops the alert cache', async () => {
+    const { app, events } = await routed(() =>
+      Promise.resolve(new Response(JSON.stringify({ LocationsModel: [] }), { status: 200 })),
+    );
+    app.root.isAlertsCache = true;
+    app.flags.isNewAlertArrived = true;
+    expect(await app.nav.go(ROUTES.authtoken)).toBe(true);
+    expect(app.root.currentRoute).toBe(ROUTES.authtoken);
+    expect(app.root.authScreen).toBe(true);
+    expect(await app.nav.go(ROUTES.locationslist)).toBe(true);
+    expect(app.root).toMatchObject({ currentRoute: ROUTES.locationslist, topBar: true, authScreen: false });
+    expect(app.root.isAlertsCache).toBe(false);
+    expect(app.flags.isNewAlertArrived).toBe(false);
+    expect(app.flags.appStates).toEqual([BASE_BACK_STACK_ENTRY]);
+    expect(events).toEqual([
+      'stateChangeStart',
+      'removeAllToaster',
+      'closeAllPopup',
+      'stateChangeStart',
+      'removeAllToaster',
+      'closeAllPopup',
+    ]);
+  });
+
+  it('stays on the current screen when the fetch before entry fails', async () => {
+    const { app, phone } = await routed(() => Promise.resolve(new Response('{}', { status: 500 })));
+    await app.nav.go(ROUTES.authtoken);
+    expect(await app.nav.go(ROUTES.locationslist)).toBe(false);
+    expect(app.root.currentRoute).toBe(ROUTES.authtoken);
+    // A 500 without a message shows nothing; the overlay is down again.
+    expect(phone.control.dialogs).toHaveLength(0);
+  });
+
+  it('reports a route whose screen is not built yet as not reachable', async () => {
+    const { app } = await routed(() => Promise.reject(new Error('no network')));
+    expect(await app.nav.go(ROUTES.quiethours)).toBe(false);
+  });
+
+  it('enters the same route again when asked to reload', async () => {
+    let fetches = 0;
+    const { app } = await routed(() => {
+      fetches++;
+      return Promise.resolve(new Response(JSON.stringify({ LocationsModel: [] }), { status: 200 }));
+    });
+    await app.nav.go(ROUTES.locationslist);
+    await app.nav.go(ROUTES.locationslist, undefined, { reload: true });
+    expect(fetches).toBe(2);
+  });
+});
+
+describe('keyboard', () => {
+  it('follows the keyboard, and hides the feedback title on a 320-pixel Android screen', async () => {
+    const { app, phone } = await startApp({ platform: 'android' });
+    installKeyboardFlags(app, () => 320);
+    app.root.currentRoute = ROUTES.feedback;
+    app.root.isCenterText = true;
+    phone.control.emitKeyboard('show');
+    expect(app.root).toMatchObject({ keyboardOpen: true, isCenterText: false });
+    phone.control.emitKeyboard('hide');
+    expect(app.root).toMatchObject({ keyboardOpen: false, isCenterText: true });
+  });
+
+  it('leaves the title alone on wider screens', async () => {
+    const { app, phone } = await startApp({ platform: 'android' });
+    installKeyboardFlags(app, () => 390);
+    app.root.currentRoute = ROUTES.feedback;
+    app.root.isCenterText = true;
+    phone.control.emitKeyboard('show');
+    expect(app.root.isCenterText).toBe(true);
   });
 });
