@@ -5,7 +5,7 @@ import { createRouter, createWebHistory, type Router, type RouteRecordRaw } from
 import type { AlertApp } from './context';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from './flags';
 import { ROUTES, type RouteName, type RouteParams } from './routeNames';
-import { ONBOARDING_ROUTES, ROUTE_TABLE, routeAddress, routeDef, type Resolved } from './routes';
+import { NO_CHROME, ONBOARDING_ROUTES, ROUTE_TABLE, routeAddress, routeDef, type Resolved } from './routes';
 import { INIT_APP_KEY } from './startup';
 
 export const EXIT_TITLE = 'Exit Application';
@@ -41,18 +41,8 @@ export function nextBackStack(
 
 /** Chrome and highlight flags of the route entered `to` from `from`. */
 export function chromeFor(to: string, from: string) {
-  const def = routeDef(to);
-  const chrome = def?.chrome ?? {
-    topBar: false,
-    homeButton: false,
-    isBackBtn: false,
-    alertTabBar: false,
-    isCenterText: false,
-    filterBtn: false,
-    isBottomMenuBar: false,
-  };
   return {
-    ...chrome,
+    ...(routeDef(to)?.chrome ?? NO_CHROME),
     isQuietHourScreen: to === ROUTES.quiethours,
     authScreen: (ONBOARDING_ROUTES as readonly string[]).includes(to),
     mapIconHighlight: to === ROUTES.mapfull || (to === ROUTES.publicalertDetails && from === ROUTES.mapfull),

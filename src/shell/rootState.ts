@@ -35,7 +35,18 @@ export interface NotificationRecord {
   issued_time?: unknown;
 }
 
-export interface RootState {
+/** The bars and buttons of the frame that a screen shows. */
+export interface Chrome {
+  topBar: boolean;
+  homeButton: boolean;
+  isBackBtn: boolean;
+  alertTabBar: boolean;
+  isCenterText: boolean;
+  filterBtn: boolean;
+  isBottomMenuBar: boolean;
+}
+
+export interface RootState extends Chrome {
   // Start-up
   deviceInfo: DeviceRecord;
   appInfo?: AppInfoRecord;
@@ -84,13 +95,6 @@ export interface RootState {
   /** The next back goes to the location list. */
   backToHome: boolean;
   titleText: string;
-  topBar: boolean;
-  homeButton: boolean;
-  isBackBtn: boolean;
-  alertTabBar: boolean;
-  isCenterText: boolean;
-  filterBtn: boolean;
-  isBottomMenuBar: boolean;
   isQuietHourScreen: boolean;
   authScreen: boolean;
   mapIconHighlight: boolean;

@@ -3,17 +3,8 @@
 
 import type { Component } from 'vue';
 import type { AlertApp } from './context';
+import type { Chrome } from './rootState';
 import { ROUTES, type RouteName, type RouteParams } from './routeNames';
-
-export interface Chrome {
-  topBar: boolean;
-  homeButton: boolean;
-  isBackBtn: boolean;
-  alertTabBar: boolean;
-  isCenterText: boolean;
-  filterBtn: boolean;
-  isBottomMenuBar: boolean;
-}
 
 /** What a route fetched before entry; handed to its controller. */
 export type Resolved = unknown;
@@ -47,7 +38,8 @@ const bars = (flags: string): Chrome => ({
   isBottomMenuBar: flags.includes('M'),
 });
 
-const NO_CHROME = bars('');
+/** The chrome of a screen that shows none (and of the app before its first screen). */
+export const NO_CHROME: Readonly<Chrome> = bars('');
 
 const alertPageOne: Resolver = async (app) => {
   if (app.root.isAlertsCache) return null;

@@ -12,6 +12,7 @@ import type { Flags } from './flags';
 import type { HttpClient } from './http';
 import type { AppInfoRecord, RootState } from './rootState';
 import { CURRENT_SERVER_KEY, changeServer, defaultServerList, selectServer } from './servers';
+import { NO_CHROME } from './routes';
 import type { Store } from './store';
 
 export const AUTH_TOKEN_KEY = 'hk-AuthToken';
@@ -70,13 +71,7 @@ export function createRootState({ phone, settings, store, flags, http }: RootDep
     keyboardOpen: false,
     backToHome: false,
     titleText: '',
-    topBar: false,
-    homeButton: false,
-    isBackBtn: false,
-    alertTabBar: false,
-    isCenterText: false,
-    filterBtn: false,
-    isBottomMenuBar: false,
+    ...NO_CHROME,
     isQuietHourScreen: false,
     authScreen: true,
     mapIconHighlight: false,
