@@ -28,10 +28,10 @@ export default defineConfig(() => ({
       output: {
         advancedChunks: {
           groups: [
-            // The browser plug-ins' web parts load at start; one chunk saves a round trip each.
+            // The web parts of the plug-ins the start needs; one chunk saves a round trip each.
             {
               name: 'web-plugins',
-              test: /[\\/]node_modules[\\/]@capacitor(-community)?[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/,
+              test: /[\\/]node_modules[\\/]@capacitor(-community)?[\\/](preferences|network|device|app|native-audio)[\\/]dist[\\/]esm[\\/]web\.js$/,
             },
           ],
         },

@@ -32,7 +32,7 @@ test('first run on android: intro, Skip, overlay, location list; no permission s
     const w = /** @type {Window & { sawLoading?: boolean }} */ (window);
     new MutationObserver(() => {
       if (document.querySelector('[data-test="loading"]')) w.sawLoading = true;
-    }).observe(document.body, { subtree: true, childList: true });
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
   await page.click('[data-test="slide-1"] [data-test="skip"]');
   await page.waitForSelector(LIST);

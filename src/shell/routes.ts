@@ -2,6 +2,9 @@
 // and chrome. A route whose page is not built yet is kept here but not registered.
 
 import type { Component } from 'vue';
+// The two screens a start can open on come with the app itself: no extra fetch before the first paint.
+import AuthTokenPage from './AuthTokenPage.vue';
+import IntroPage from './IntroPage.vue';
 import type { AlertApp } from './context';
 import type { Chrome } from './rootState';
 import { ROUTES, type RouteName, type RouteParams } from './routeNames';
@@ -52,7 +55,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     path: '/intro',
     page: 'intro',
     controller: 'introController',
-    component: () => import('./IntroPage.vue'),
+    component: () => Promise.resolve(IntroPage),
     chrome: NO_CHROME,
     accessoryBar: false,
     keepsAlertCache: false,
@@ -62,7 +65,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     path: '/authtoken',
     page: 'authtoken',
     controller: 'AuthTokenController',
-    component: () => import('./AuthTokenPage.vue'),
+    component: () => Promise.resolve(AuthTokenPage),
     chrome: NO_CHROME,
     accessoryBar: false,
     keepsAlertCache: false,
