@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const calls: string[] = [];
+vi.mock('@capacitor-community/native-audio', () => ({
+  NativeAudio: {
+    preload: vi.fn(async (options: { assetPath: string }) => void calls.push(`preload ${options.assetPath}`)),
+    play: vi.fn(async ({ assetId }: { assetId: string }) => void calls.push(`play ${assetId}`)),
+  },
+}));
+
+const { WEB_PRELOAD_DELAY_MS, createCapacitorAudio } = await import('./audio');
+
+const sound = { assetId: 'notify', assetPath: 'sound/custom.wav', volume: 0.9, voices: 1, delay: 0 };
+
+beforeEach(() => {
+  calls.length = 0;
+  vi.useFakeTimers();
+  vi.stubGlobal('requestIdleCallback', undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('sound', () => {
+  it('on a phone loads the native asset at once', async () => {
+    const audio = createCapacitorAudio(true);
+    await audio.preload(sound);
+    expect(calls).toEqual(['preload sound/custom.wav']);
+  });
+
+  it('in a browser loads from the page after the launch, and a play waits for that load', async () => {
+    const audio = createCapacitorAudio(false);
+    const preloaded = audio.preload(sound);
+    const played = audio.play('notify');
+    await vi.advanceTimersByTimeAsync(WEB_PRELOAD_DELAY_MS - 1);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await preloaded;
+    await played;
+    expect(calls).toEqual([`preload ${new URL('sound/custom.wav', document.baseURI).href}`, 'play notify']);
+  });
+});
