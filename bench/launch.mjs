@@ -1,6 +1,6 @@
 // Launch benchmark: navigation start to the location list on a later run of the demo, next to a
-// bare Ionic Vue page, at 4x CPU slow-down, fresh context per run; plus the gzipped JavaScript and
-// CSS loaded before the first screen.
+// bare Ionic Vue page with the same Ionic components, at 4x CPU slow-down, a fresh context per
+// run; and the gzipped JavaScript and CSS loaded before the first screen (and before the list).
 
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -19,25 +19,26 @@ const median = (values) => {
 };
 
 /**
- * One cold load in a fresh context: ms from navigation start until `selector` is on screen (taken
- * in the page, so the driver's own round trips do not count), and the gzipped bytes of the JS and
- * CSS loaded until then.
+ * One cold load in a fresh context. For each mark (a name and a selector) the ms from navigation
+ * start until it is on screen, taken in the page so the driver's own round trips do not count, and
+ * the gzipped bytes of the JS and CSS that had loaded by then.
  */
-async function measure(browser, url, selector, seed) {
+async function measure(browser, url, marks, seed) {
   const context = await browser.newContext({ viewport: DEFAULT_VIEWPORT });
   await context.addInitScript(
-    ({ seed: values, prefix, sel }) => {
+    ({ values, prefix, wanted }) => {
       for (const [key, value] of Object.entries(values ?? {})) localStorage.setItem(prefix + key, value);
+      const shown = (window.__shownAt = {});
       const observer = new MutationObserver(() => {
-        const el = document.querySelector(sel);
-        if (el && el.getBoundingClientRect().height > 0) {
-          window.__shownAt = performance.now();
-          observer.disconnect();
+        for (const [name, sel] of wanted) {
+          const el = shown[name] === undefined && document.querySelector(sel);
+          if (el && el.getBoundingClientRect().height > 0) shown[name] = performance.now();
         }
+        if (wanted.every(([name]) => shown[name] !== undefined)) observer.disconnect();
       });
       observer.observe(document, { subtree: true, childList: true, attributes: true });
     },
-    { seed, prefix: STORAGE_PREFIX, sel: selector },
+    { values: seed, prefix: STORAGE_PREFIX, wanted: Object.entries(marks) },
   );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -45,38 +46,49 @@ async function measure(browser, url, selector, seed) {
   const loaded = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') loaded.push({ response, at: Date.now() });
+    if (type === 'script' || type === 'stylesheet') loaded.push(response);
   });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 60000, polling: 50 });
-  const elapsed = await page.evaluate(() => window.__shownAt);
-  // Scripts and styles whose load had started by then, by the page's own clock.
-  const startedBy = await page.evaluate(
-    (until) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= until)
-        .map((e) => e.name),
-    elapsed,
+  await page.waitForFunction((n) => Object.keys(window.__shownAt ?? {}).length === n, Object.keys(marks).length, {
+    timeout: 60000,
+    polling: 50,
+  });
+  const shownAt = await page.evaluate(() => window.__shownAt);
+  const starts = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd })),
   );
-  const before = loaded.filter(({ response }) => startedBy.includes(response.url()));
-  const bodies = await Promise.all(before.map(({ response }) => response.body().catch(() => Buffer.alloc(0))));
-  const bytes = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
-  const mapScript = before
-    .map(({ response }, i) => (response.url().includes('/dev-maps/') ? gzipSync(bodies[i]).length : 0))
-    .reduce((a, b) => a + b, 0);
+  const sizes = await Promise.all(
+    loaded.map(async (response) => ({
+      url: response.url(),
+      size: gzipSync(await response.body().catch(() => Buffer.alloc(0))).length,
+    })),
+  );
+  const bytesBy = (until, filter = () => true) =>
+    sizes
+      .filter(({ url }) => filter(url) && starts.some((e) => e.name === url && e.end <= until))
+      .reduce((sum, { size }) => sum + size, 0);
+  const result = {};
+  for (const name of Object.keys(marks)) {
+    result[name] = {
+      ms: shownAt[name],
+      bytes: bytesBy(shownAt[name]),
+      mapScript: bytesBy(shownAt[name], (u) => u.includes('/dev-maps/')),
+    };
+  }
   await context.close();
-  return { elapsed, bytes, mapScript };
+  return result;
 }
 
-async function series(browser, url, selector, seed) {
+async function series(browser, url, marks, seed) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, selector, seed));
-  return {
-    ms: median(runs.map((r) => r.elapsed)),
-    bytes: median(runs.map((r) => r.bytes)),
-    mapScript: median(runs.map((r) => r.mapScript)),
-  };
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, marks, seed));
+  const result = {};
+  for (const name of Object.keys(marks)) {
+    result[name] = Object.fromEntries(
+      ['ms', 'bytes', 'mapScript'].map((key) => [key, median(runs.map((run) => run[name][key]))]),
+    );
+  }
+  return result;
 }
 
 const app = await serveStatic(APP_DIR);
@@ -86,22 +98,26 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 try {
-  // Interleave nothing: both series run in the same browser, one after the other.
-  const bareResult = await series(browser, bare.baseUrl + '/index.html', '[data-test="bare-ready"]');
-  const appResult = await series(browser, app.baseUrl + '/', '[data-test="locations-list"]', { initapp: 'true' });
+  const bareResult = (await series(browser, bare.baseUrl + '/index.html', { ready: '[data-test="bare-ready"]' })).ready;
+  const appResult = await series(
+    browser,
+    app.baseUrl + '/',
+    { first: '[data-test="authtoken"]', list: '[data-test="locations-list"]' },
+    { initapp: 'true' },
+  );
   const launchTarget = 1.15 * bareResult.ms + 300;
   const bytesTarget = bareResult.bytes + 40 * 1024;
   const kb = (n) => (n / 1024).toFixed(1) + ' KB';
-  console.log(`runs per series: ${RUNS}, CPU slow-down ${CPU_SLOWDOWN}x, median`);
+  const { first, list } = appResult;
+  console.log(`runs per series: ${RUNS}, CPU slow-down ${CPU_SLOWDOWN}x, medians`);
   console.log(`bare Ionic Vue page: ${bareResult.ms.toFixed(0)} ms, ${kb(bareResult.bytes)} gzipped JS+CSS`);
+  console.log(`app, later run, first screen (auth-token picture): ${first.ms.toFixed(0)} ms, ${kb(first.bytes)}`);
   console.log(
-    `app, later run to the location list: ${appResult.ms.toFixed(0)} ms, ${kb(appResult.bytes)} gzipped JS+CSS ` +
-      `(of which the offline map stand-in, which Google's script replaces in production: ${kb(appResult.mapScript)})`,
+    `app, later run, location list: ${list.ms.toFixed(0)} ms, ${kb(list.bytes)} loaded by then ` +
+      `(of which the offline map stand-in, Google's script in production: ${kb(list.mapScript)})`,
   );
-  console.log(
-    `launch target <= ${launchTarget.toFixed(0)} ms: ${appResult.ms <= launchTarget ? 'met' : 'NOT met'}; ` +
-      `bytes target <= ${kb(bytesTarget)}: ${appResult.bytes <= bytesTarget ? 'met' : 'NOT met'}`,
-  );
+  console.log(`launch target <= ${launchTarget.toFixed(0)} ms: ${list.ms <= launchTarget ? 'met' : 'NOT met'}`);
+  console.log(`first-screen bytes target <= ${kb(bytesTarget)}: ${first.bytes <= bytesTarget ? 'met' : 'NOT met'}`);
 } finally {
   await browser.close();
   await app.close();

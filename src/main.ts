@@ -17,8 +17,9 @@ import { ROUTES } from './shell/routeNames';
 import { routeDef } from './shell/routes';
 import { resetStoredAuthToken } from './shell/startup';
 import { loadStore } from './shell/store';
+import { afterFirstScreen } from './shell/firstScreen';
 import { APP_KEY } from './shell/useApp';
-import { installLocationList } from './locations/LocationListController';
+import { installLocationList } from './locations/addMoreLocation';
 import { installConnectivity } from './shell/connectivity';
 
 async function start(): Promise<void> {
@@ -45,12 +46,12 @@ async function start(): Promise<void> {
   vue.provide(APP_KEY, app);
   await router.isReady();
   vue.mount('#app');
-  // The page asks for the map script while it loads, once the first screen is up so that the
+  installHardwareBack(app);
+  // The page asks for the map script while it loads, once the first screen is set up so that the
   // script's own work does not hold that screen back.
   connectivity.requestMapScriptAtLoad();
-  installHardwareBack(app);
   // Every launch ends on the location list: fetch its screen while the launch runs.
-  void routeDef(ROUTES.locationslist)?.component?.();
+  afterFirstScreen(() => void routeDef(ROUTES.locationslist)?.component?.());
 }
 
 void start();

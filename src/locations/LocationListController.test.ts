@@ -12,8 +12,8 @@ import {
   SWITCH_OFF_POINT,
   alertTypesOn,
   createLocationListController,
-  installLocationList,
 } from './LocationListController';
+import { installLocationList } from './addMoreLocation';
 
 const place = (Id: number, more: Partial<PublicLocation> = {}): PublicLocation => ({
   Id,

@@ -34,16 +34,6 @@ export function alertTypesOn(place: PublicLocation): [boolean, boolean, boolean]
   return [place.WeatherAlertSeverity >= 1, place.EmergencyAlertEnabled, place.CommunityAlertEnabled];
 }
 
-/** Puts "Add a Location" on the root state. */
-export function installLocationList(app: Pick<AlertApp, 'root' | 'flags' | 'publicGoogleService' | 'nav'>): void {
-  const { root, flags } = app;
-  root.addMoreLocation = () => {
-    if (!flags._isNetworkAlive) return root.showHttpErrorMsg(0, 0, '');
-    if (!app.publicGoogleService.isGoogleDefined()) return root.checkGoogleAPIAndPrompt?.();
-    void app.nav.go(ROUTES.addlocation);
-  };
-}
-
 export function createLocationListController(app: ListApp) {
   const { root, flags, store, events, phone, publicServices, filterOptions } = app;
   const state = reactive({

@@ -1,0 +1,5 @@
+/** Runs once the first screen has been painted (Ionic shows the page when its app element is ready). */
+export function afterFirstScreen(run: () => void): void {
+  const ionApp = document.querySelector('ion-app') as (HTMLElement & { componentOnReady?(): Promise<unknown> }) | null;
+  void (ionApp?.componentOnReady?.() ?? Promise.resolve()).then(() => requestAnimationFrame(() => setTimeout(run, 0)));
+}
