@@ -5,6 +5,10 @@ import { mapStandIn } from './dev/maps/vitePlugin.js';
 export default defineConfig(() => ({
   // The offline map stand-in, in every mode but production.
   plugins: [vue(), mapStandIn()],
+  // Known up front, so the dev server does not reload the page when the toasts first load.
+  optimizeDeps: {
+    include: ['@ionic/core/components', '@ionic/core/components/ion-alert.js', '@ionic/core/components/ion-toast.js'],
+  },
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
