@@ -164,6 +164,18 @@ describe('notification', () => {
       false,
     ],
     ['without a foreground flag: not in the foreground', { message: 'm', additionalData: {} }, { message: 'm' }, false],
+    [
+      'with app fields of the wrong kind: those left out',
+      {
+        message: 'm',
+        additionalData: {
+          foreground: true,
+          custom_notification: { type: 7, id: { nested: true } } as unknown as typeof custom,
+        },
+      },
+      { message: 'm', expiration_time: undefined, issued_time: undefined },
+      true,
+    ],
   ])('hands on %s, with the foreground flag as sent', (_case, payload, record, foreground) => {
     const t = setUp();
     t.service.notification();

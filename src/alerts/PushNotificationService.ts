@@ -42,8 +42,9 @@ export function toNotificationRecord(payload: PushPayload): NotificationRecord {
   const record: NotificationRecord = { message: payload.message };
   const custom = payload.additionalData?.custom_notification;
   if (custom) {
-    record.type = custom.type;
-    record.id = custom.id;
+    // The type is compared as text and the id goes into an address: other kinds are left out.
+    if (typeof custom.type === 'string') record.type = custom.type;
+    if (typeof custom.id === 'string' || typeof custom.id === 'number') record.id = custom.id;
     record.expiration_time = custom.expiration_time;
     record.issued_time = custom.issued_time;
   }

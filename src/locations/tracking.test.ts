@@ -122,6 +122,15 @@ describe('fix handler', () => {
     expect(t.control.callsOf('backgroundGeolocation', 'finish')).toEqual([]);
   });
 
+  it('ignores events that carry no position', async () => {
+    const t = await registered();
+    t.root.initBackgroundGeoLocation?.(false, true);
+    t.control.emitHeartbeat(undefined as unknown as BackgroundLocation);
+    t.control.emitLocation({} as BackgroundLocation, 3);
+    await settle();
+    expect(t.service.sent(BACKGROUND_FIX)).toEqual([]);
+  });
+
   it.each([
     ['true', { Latitude: 5, Longitude: 6 }],
     [null, null],

@@ -6,7 +6,7 @@ import type { BackgroundGeolocationConfig, BackgroundLocation, ListenerHandle } 
 import type { StatusMessageResponse } from '../service/records';
 import { CURRENT_LOCATION_ENDPOINT, PUT } from '../shell/constants';
 import type { AlertApp } from '../shell/context';
-import type { HttpResponse } from '../shell/http';
+import { HttpFailure, type HttpResponse } from '../shell/http';
 import { responseStatusMessage } from '../shell/responseHook';
 import { ROUTES } from '../shell/routeNames';
 import { INIT_APP_KEY } from '../shell/startup';
@@ -112,7 +112,9 @@ export function installTracking(app: TrackingApp): void {
   }
 
   function fixHandler(setUp: SetUp) {
-    return (location: BackgroundLocation, taskId?: number): void => {
+    return (location: BackgroundLocation | undefined, taskId?: number): void => {
+      // An event without a position has nothing to report.
+      if (!location?.coords) return;
       const { latitude, longitude } = location.coords;
       if (store.get(BACKGROUND_GEO_KEY) === 'true') storeCurrentLocation(latitude, longitude);
       if (root.currentRoute === ROUTES.mapfull) root.mapRefresh?.();
@@ -223,6 +225,8 @@ export function installTracking(app: TrackingApp): void {
         const message = responseStatusMessage(response.data);
         if (message !== undefined) {
           toasts.showErrorToaster(message);
+          // The stored flags stay; a launch still goes on to its first screen.
+          if (launcher) root.stateRouteLauncher?.();
           return;
         }
         store.remove(BACKGROUND_GEO_KEY);
@@ -231,8 +235,11 @@ export function installTracking(app: TrackingApp): void {
         if (launcher) root.stateRouteLauncher?.();
         else callback?.();
       },
-      // Reported by the response hook; nothing follows.
-      () => undefined,
+      // Reported by the response hook; a launch still goes on to its first screen, or stays on
+      // the auth-token picture's Retry when there was no answer at all.
+      (failure: unknown) => {
+        if (launcher && !(failure instanceof HttpFailure && failure.status === 0)) root.stateRouteLauncher?.();
+      },
     );
   };
 }

@@ -20,10 +20,6 @@ export function createIntroController(app: OnboardingApp) {
     showSlide(index: number) {
       state.slide = Math.max(0, Math.min(INTRO_SLIDE_COUNT - 1, index));
     },
-    /** "Continue" on the first slide. */
-    next() {
-      this.showSlide(state.slide + 1);
-    },
     /** "Skip" and "Get Started". */
     start() {
       if (!app.flags._isNetworkAlive) {

@@ -37,7 +37,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   const mode = options.mode ?? import.meta.env.MODE;
   const events = createEventBus();
   const flags = createFlags();
-  const http = createHttpClient({ fetch: options.fetch });
+  const http = createHttpClient({ fetch: options.fetch, onDebug: (message) => debug(message) });
   const debug = createDebugTrace(store, () => http.getAuthToken());
 
   const root = createRootState({ phone, settings, store, flags, http });
@@ -68,9 +68,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
       initPushAPI: () => undefined,
       goToLaunchState: () => undefined,
       onMapIdleCheckGoogleAPI: () => undefined,
-      isGoogleMapAppear: (visible) => {
-        root.isMapVisible = visible;
-      },
+      isGoogleMapAppear: () => undefined,
     },
   };
 

@@ -9,6 +9,7 @@ import type { EventBus } from './events';
 import type { Flags } from './flags';
 import type { RootState } from './rootState';
 import type { UiPort } from './ui';
+import { ROUTES } from './routeNames';
 
 export const NO_NETWORK_MSG = 'You are not connected to the network.';
 const ERROR_TITLE = 'Error';
@@ -21,8 +22,6 @@ const RETRY_DIALOG_BUTTONS = [RETRY_BUTTON, OK_BUTTON] as const;
 export const RETRY_OFFLINE_WAIT_MS = 1500;
 /** Overlay shown after Retry on the auth-token screen, before the launch starts again. */
 export const RETRY_RELAUNCH_WAIT_MS = 1000;
-
-const AUTH_TOKEN_ROUTE = 'main.authtoken';
 
 export interface ShellDialogsDeps {
   phone: Pick<Phone, 'dialogs'>;
@@ -74,7 +73,7 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
         events.emit('httpCallSuccess');
         retryPopup(getGoogleScript);
       }, RETRY_OFFLINE_WAIT_MS);
-    } else if (root.currentRoute === AUTH_TOKEN_ROUTE) {
+    } else if (root.currentRoute === ROUTES.authtoken) {
       events.emit('httpCallStarted');
       setTimeout(() => {
         events.emit('httpCallSuccess');

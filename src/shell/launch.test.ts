@@ -397,14 +397,25 @@ describe('later run', () => {
     expect(t.routes).toEqual([ROUTES.locationslist]);
   });
 
-  it('with location services off, an answer with a message shows it and goes no further', async () => {
+  it('with location services off, an answer with a message shows it, keeps the flags and still goes on', async () => {
     const t = await laterRun({ locationEnabled: false, store: monitoring });
     t.service.answer(CURRENT_LOCATION, { status: 200, body: { ResponseStatus: { Message: 'Not now' } } });
     await launchLater(t);
     expect(t.ui.toastLog).toEqual([expect.objectContaining({ kind: 'error', message: 'Not now' })]);
     expect(t.store.get('backroundGeoCalled')).toBe('true');
     expect(t.store.get('CurrentLocation')).not.toBeNull();
-    expect(t.routes).toEqual([]);
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: {} }, [ROUTES.locationslist]],
+    ['no answer (the retry dialog takes over)', 'no-response' as const, []],
+  ])('with location services off and %s when telling the service', async (_case, answer, routes) => {
+    const t = await laterRun({ locationEnabled: false, store: monitoring });
+    t.service.answer(CURRENT_LOCATION, answer);
+    await launchLater(t);
+    expect(t.store.get('backroundGeoCalled')).toBe('true');
+    expect(t.routes).toEqual(routes);
   });
 
   it.each([

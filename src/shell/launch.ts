@@ -70,10 +70,8 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   const callRegisterDeviceAPI = (callback: () => void): void => root.callRegisterDeviceAPI?.(callback);
 
   function go(name: RouteName, params?: Record<string, string>): Promise<boolean> {
-    return app.nav.go(name, params).catch((error: unknown) => {
-      app.debug(`Navigation to ${name} failed: ${String(error)}`);
-      return false;
-    });
+    // A navigator that fails outright counts as a screen not entered.
+    return app.nav.go(name, params).catch(() => false);
   }
 
   function checkMapService(): void {

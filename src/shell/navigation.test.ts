@@ -16,6 +16,8 @@ import {
   nextBackStack,
 } from './navigation';
 import { ROUTES } from './routeNames';
+import { ALERT_NOT_AVAILABLE_MSG, alertDetails } from './routes';
+import type { PublicAlertDetail } from '../service/records';
 import { loadStore } from './store';
 import { createFakeUi } from './testing';
 
@@ -369,5 +371,33 @@ describe('keyboard', () => {
     app.root.isCenterText = true;
     phone.control.emitKeyboard('show');
     expect(app.root.isCenterText).toBe(true);
+  });
+});
+
+describe('alert details before entry', () => {
+  async function withDetail(body: unknown) {
+    const started = await startApp();
+    started.app.publicServices.getPublicAlertDetail = vi.fn(() =>
+      Promise.resolve({ status: 200, data: body as PublicAlertDetail }),
+    );
+    return started;
+  }
+
+  it('hands over the details', async () => {
+    const body = { PublicMobileAlertModel: { Id: 5 } };
+    const { app } = await withDetail(body);
+    expect(await alertDetails(app, { id: '5' })).toBe(body);
+  });
+
+  it.each([
+    [false, []],
+    [true, [ROUTES.locationslist]],
+  ])('a missing alert shows the error and stays out (opened by a notification: %s)', async (notified, routes) => {
+    const { app, phone, go } = await withDetail({ ResponseStatus: { ErrorCode: 'InternalServerError', Message: 'x' } });
+    app.root.isNotificationArrived = notified;
+    expect(await alertDetails(app, { id: '5' })).toBe(false);
+    expect(phone.control.dialogs.map((d) => [d.title, d.message])).toEqual([['Error', ALERT_NOT_AVAILABLE_MSG]]);
+    expect(go.mock.calls.map((c) => (c as unknown[])[0])).toEqual(routes);
+    expect(app.root.isNotificationArrived).toBe(false);
   });
 });

@@ -115,8 +115,14 @@ export function installNavigation(app: AlertApp, options: { history?: Router['op
   app.nav = {
     async go(name: RouteName, params?: RouteParams, opts?: { reload?: boolean }) {
       if (!router.hasRoute(name)) return false;
-      const failure = await router.push({ name, params, force: opts?.reload });
-      return !failure;
+      try {
+        const failure = await router.push({ name, params, force: opts?.reload });
+        return !failure;
+      } catch (error) {
+        // A screen whose code could not be loaded, for one: the user stays where they were.
+        app.debug(`Navigation to ${name} failed: ${String(error)}`);
+        return false;
+      }
     },
   };
 

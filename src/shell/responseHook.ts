@@ -4,10 +4,9 @@
 import type { Flags } from './flags';
 import type { HttpRequest, HttpResponse, ResponseHook } from './http';
 import type { RootState } from './rootState';
+import { ROUTES } from './routeNames';
 
 export const SESSION_EXPIRED_MSG = 'Your authentication session is expired. Please relaunch the app.';
-
-const AUTH_TOKEN_ROUTE = 'main.authtoken';
 
 export interface ResponseHookDeps {
   root: Pick<RootState, 'currentRoute' | 'showHttpErrorMsg' | 'retryPopup' | 'serverDownAlert'>;
@@ -28,7 +27,7 @@ export function createResponseHook(deps: ResponseHookDeps): ResponseHook {
 
   function reportNoResponse(): void {
     if (!flags.isGoogleAPILoaded) root.retryPopup(true);
-    else if (root.currentRoute === AUTH_TOKEN_ROUTE) root.retryPopup(false);
+    else if (root.currentRoute === ROUTES.authtoken) root.retryPopup(false);
     else if (flags._isNetworkAlive) root.serverDownAlert();
     else root.showHttpErrorMsg(0, 0, '');
   }

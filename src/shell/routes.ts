@@ -49,6 +49,20 @@ const alertPageOne: Resolver = async (app) => {
   return (await app.publicServices.getPublicAlertList(1)).data;
 };
 
+export const ALERT_NOT_AVAILABLE_MSG = 'The alert message was not available.';
+
+/** The alert's details, unless the service says it has none: then the error, and no screen. */
+export const alertDetails: Resolver = async (app, params) => {
+  const { status, data } = await app.publicServices.getPublicAlertDetail(params.id);
+  if (data?.ResponseStatus?.ErrorCode !== 'InternalServerError') return data;
+  app.root.showHttpErrorMsg(status, 0, ALERT_NOT_AVAILABLE_MSG);
+  if (app.root.isNotificationArrived) {
+    app.root.isNotificationArrived = false;
+    void app.nav.go(ROUTES.locationslist);
+  }
+  return false;
+};
+
 export const ROUTE_TABLE: readonly RouteDef[] = [
   {
     name: ROUTES.intro,
@@ -128,7 +142,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     path: '/publicalertDetails/:id',
     page: 'publicAlertDetails',
     controller: 'PublicAlertDetailsController',
-    resolve: async (app, params) => (await app.publicServices.getPublicAlertDetail(params.id)).data,
+    resolve: alertDetails,
     chrome: bars('TBCM'),
     accessoryBar: false,
     keepsAlertCache: true,

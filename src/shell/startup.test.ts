@@ -149,6 +149,25 @@ describe('device ready', () => {
     expect(launch).toHaveBeenCalledOnce();
   });
 
+  it('keeps the browser-run network flag and app information', async () => {
+    const { phone, app } = await start({ platform: 'web', connectionType: 'unknown' });
+    phone.control.fireDeviceReady();
+    await settle();
+    expect(app.flags._isNetworkAlive).toBe(true);
+    expect(app.root.appInfo).toEqual(BROWSER_APP_INFO);
+  });
+
+  it.each([null, 'text', { appMode: 'Debug' }, { appMode: 1, identifier: 'x', version: '1', build: '1' }])(
+    'takes the build facts when the companion answers %j',
+    async (answer) => {
+      const companion: CompanionPort = { exec: (_s, _a, _args, ok) => queueMicrotask(() => ok?.(answer)) };
+      const { phone, app } = await start({ companion });
+      phone.control.fireDeviceReady();
+      await settle();
+      expect(app.root.appInfo).toMatchObject({ identifier: 'com.Revozoz.RizaziZur', version: expect.any(String) });
+    },
+  );
+
   it('reads the network, hides the splash after 4500 ms, sets the keyboard and preloads the sound', async () => {
     const { phone, app } = await start({ connectionType: 'cellular' });
     phone.control.fireDeviceReady();

@@ -98,12 +98,23 @@ export function createRootState({ phone, settings, store, flags, http }: RootDep
   return root;
 }
 
+/** The companion's answer when it is a usable app-information record. */
+export function asAppInfo(value: unknown): AppInfoRecord | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  const texts = ['appMode', 'identifier', 'version', 'build'].every((key) => typeof record[key] === 'string');
+  if (!texts || (record.uid !== undefined && typeof record.uid !== 'string')) return undefined;
+  return { ...(record as unknown as AppInfoRecord) };
+}
+
 type DeviceReadyDeps = Pick<AlertApp, 'phone' | 'settings' | 'store' | 'flags' | 'root' | 'companion' | 'debug'>;
 
 /** What the app does when the phone bridge reports device ready. */
 export function handleDeviceReady(app: DeviceReadyDeps): void {
   const { phone, settings, store, flags, root, companion } = app;
-  flags._isNetworkAlive = root.isNetworkChecker();
+  // In browser-run mode the network is held usable whatever the browser reports.
+  if (phone.hasBridge) flags._isNetworkAlive = root.isNetworkChecker();
+  const buildFacts = () => buildAppInfo(deviceId(phone, settings), import.meta.env.MODE);
 
   const withAppInfo = (record: AppInfoRecord) => {
     root.appInfo = record;
@@ -131,11 +142,12 @@ export function handleDeviceReady(app: DeviceReadyDeps): void {
     'AppInfo',
     'getAppInfo',
     [],
-    (record) => withAppInfo(record as AppInfoRecord),
+    // Browser-run mode keeps the record it was given at start.
+    (record) => withAppInfo(!phone.hasBridge && root.appInfo ? root.appInfo : (asAppInfo(record) ?? buildFacts())),
     (error) => {
       // Without the record a later run would never leave the auth-token screen: go on with the build's own facts.
       app.debug({ appInfoFailed: String(error) });
-      withAppInfo(buildAppInfo(deviceId(phone, settings), import.meta.env.MODE));
+      withAppInfo(buildFacts());
     },
   );
 

@@ -38,7 +38,7 @@ export function createCapacitorBackgroundGeolocation(): BackgroundGeolocationPor
   return {
     configure(config, success, failure) {
       BackgroundGeolocation.configure(config).then((first) => {
-        if (first.location) success(first.location, first.taskId);
+        if (first?.location) success(first.location, first.taskId);
       }, failure);
     },
     onLocation: (success, failure) =>

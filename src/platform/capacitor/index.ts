@@ -34,7 +34,7 @@ export async function createCapacitorPhone(): Promise<Phone> {
     hasBridge: native,
     preferences: createCapacitorPreferences(),
     network: network.port,
-    lifecycle: createCapacitorLifecycle(network),
+    lifecycle: createCapacitorLifecycle(network, native),
     device,
     mapScript: createDomMapScript(),
     dialogs: onPhone('Dialog') ? createCapacitorDialogs() : undefined,

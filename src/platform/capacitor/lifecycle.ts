@@ -6,7 +6,18 @@ import { holdListener } from './handles';
 /** Capacitor has no device-ready event: the bridge is up once the phone object exists. */
 export const DEVICE_READY_DELAY_MS = 0;
 
-export function createCapacitorLifecycle(network: Pick<CapacitorNetwork, 'onConnectedChange'>): LifecyclePort {
+export function createCapacitorLifecycle(
+  network: Pick<CapacitorNetwork, 'onConnectedChange'>,
+  native = false,
+): LifecyclePort {
+  // Capacitor hands the hardware back button to the page (as a document "backbutton" event, which
+  // the screen framework dispatches) only while someone listens for it; otherwise it steps back in
+  // the web view's history by itself, past the app's own back rules.
+  if (native)
+    holdListener(
+      (cb) => App.addListener('backButton', cb),
+      () => undefined,
+    );
   return {
     onDeviceReady(fn) {
       setTimeout(fn, DEVICE_READY_DELAY_MS);

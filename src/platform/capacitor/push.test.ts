@@ -94,12 +94,22 @@ describe('createCapacitorPush', () => {
   });
 
   it('registers after asking for permission, also when it is refused', async () => {
+    plugin.api.checkPermissions.mockResolvedValueOnce({ receive: 'prompt' });
     plugin.api.requestPermissions.mockResolvedValueOnce({ receive: 'denied' });
     await createCapacitorPush().init({});
     expect(plugin.api.register).toHaveBeenCalledTimes(1);
     expect(plugin.api.requestPermissions.mock.invocationCallOrder[0]).toBeLessThan(
       plugin.api.register.mock.invocationCallOrder[0],
     );
+  });
+
+  it.each(['granted', 'denied'])('does not ask again once the user has answered (%s)', async (receive) => {
+    plugin.api.requestPermissions.mockClear();
+    plugin.api.register.mockClear();
+    plugin.api.checkPermissions.mockResolvedValueOnce({ receive });
+    await createCapacitorPush().init({});
+    expect(plugin.api.requestPermissions).not.toHaveBeenCalled();
+    expect(plugin.api.register).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failed registration as an error event', async () => {

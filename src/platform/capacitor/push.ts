@@ -80,7 +80,9 @@ export function createCapacitorPush(): PushPort & { readonly subscription: Liste
     // The app's options are set natively; here init asks for permission and registers.
     async init() {
       try {
-        await PushNotifications.requestPermissions();
+        // A user who has answered is not asked again at every start.
+        const { receive } = await PushNotifications.checkPermissions();
+        if (receive === 'prompt' || receive === 'prompt-with-rationale') await PushNotifications.requestPermissions();
       } catch (e) {
         console.warn('Push permission request failed:', e);
       }
