@@ -9,7 +9,7 @@ import { DEFAULT_VIEWPORT, STORAGE_PREFIX, findChromium, serveStatic } from '../
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
-const APP_DIR = fileURLToPath(new URL('../dist-demo/', import.meta.url));
+const APP_DIR = process.env.BENCH_APP_DIR ?? fileURLToPath(new URL('../dist-demo/', import.meta.url));
 const BARE_DIR = fileURLToPath(new URL('./output/bare/', import.meta.url));
 
 const median = (values) => {
