@@ -30,7 +30,7 @@ export default defineConfig(() => ({
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
       },
       output: {
-        advancedChunks: {
+        codeSplitting: {
           groups: [
             // The web parts of the plug-ins the start needs; one chunk saves a round trip each.
             {

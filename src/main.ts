@@ -50,8 +50,12 @@ async function start(): Promise<void> {
   // The page asks for the map script while it loads, once the first screen is set up so that the
   // script's own work does not hold that screen back.
   connectivity.requestMapScriptAtLoad();
-  // Every launch ends on the location list: fetch its screen while the launch runs.
-  afterFirstScreen(() => void routeDef(ROUTES.locationslist)?.component?.());
+  afterFirstScreen(() => {
+    // Every launch ends on the location list: fetch its screen while the launch runs.
+    void routeDef(ROUTES.locationslist)?.component?.();
+    // Against the mock server the launch's first request is the mock's.
+    if (app.root.currentServer.url === settings.mockHost) void import('./service/mockServer');
+  });
 }
 
 void start();

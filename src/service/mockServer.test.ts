@@ -3,13 +3,8 @@ import { demoSettings } from '../settings';
 import type { HttpBackend, HttpClient, HttpMethod } from '../shell/http';
 import type { RootState } from '../shell/rootState';
 import { createMemoryStore } from '../shell/store';
-import {
-  MOCK_LOCATIONS_KEY,
-  MOCK_QUIET_HOURS_KEY,
-  TEST_ECHO_DELAY_MS,
-  createMockServer,
-  installMockServer,
-} from './mockServer';
+import { MOCK_LOCATIONS_KEY, MOCK_QUIET_HOURS_KEY, TEST_ECHO_DELAY_MS, createMockServer } from './mockServer';
+import { installMockServer, MOCK_ROUTES } from './mockBackend';
 import type { PublicAlertDetail, PublicAlertPage } from './records';
 
 const BASE = 'https://mock.rizazizur/api';
@@ -491,6 +486,22 @@ describe('installMockServer', () => {
   it.each([JSON.stringify({ LocationsModel: [place(1)] }), 'garbled'])('keeps a stored place list: %s', (value) => {
     const { store } = install({ [MOCK_LOCATIONS_KEY]: value });
     expect(store.get(MOCK_LOCATIONS_KEY)).toBe(value);
+  });
+
+  it('answers every route it claims, and lets any other request through at once', async () => {
+    const { backends } = install();
+    for (const route of MOCK_ROUTES) {
+      const answer = await backends[0].handle({
+        method: route.method,
+        url: `${BASE}${route.path}`,
+        timeoutMs: 1,
+        body: {},
+      });
+      expect(answer?.status).toBe(200);
+    }
+    expect(backends[0].handle({ method: 'GET', url: `${BASE}/PublicMobileApp/UnreadAlertsCount`, timeoutMs: 1 })).toBe(
+      undefined,
+    );
   });
 
   it('reads the detail id from the root state at request time', async () => {

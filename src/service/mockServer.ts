@@ -2,13 +2,14 @@
 // for from canned alerts and a little state in the store; every other request goes to the network.
 
 import { MOCK_HOST } from '../settings';
-import type { AlertApp } from '../shell/context';
-import type { HttpBackend, HttpMethod, HttpRequest, HttpResponse } from '../shell/http';
+import type { HttpBackend, HttpRequest, HttpResponse } from '../shell/http';
 import type { NotificationRecord, RootState } from '../shell/rootState';
 import type { Store } from '../shell/store';
+import { MOCK_LOCATIONS_KEY, mockRouteFor, type MockRoute } from './mockBackend';
 import type { PublicAlert, PublicAlertPage, QuietHours } from './records';
 
-export const MOCK_LOCATIONS_KEY = 'locationList';
+export { MOCK_LOCATIONS_KEY };
+
 export const MOCK_QUIET_HOURS_KEY = 'quietHour';
 
 /** Wait before the test notification echoes back. */
@@ -205,11 +206,8 @@ export function mockAlertPage(): PublicAlertPage {
   return { TotalPages: 1, CurrentPage: 1, TotalUnreadAlerts: 1, PublicAlerts: mockAlerts() };
 }
 
-interface Route {
-  method: HttpMethod;
-  path: string;
-  answer(request: HttpRequest): unknown;
-}
+type Answer = (request: HttpRequest) => unknown;
+const routeKey = (route: MockRoute): string => `${route.method} ${route.path}`;
 
 export interface MockServerDeps {
   store: Store;
@@ -318,68 +316,44 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
     }, TEST_ECHO_DELAY_MS);
   };
 
-  // Tried in order: a path that begins with another must come first.
-  const routes: Route[] = [
-    { method: 'GET', path: '/PublicMobileApp/Alerts', answer: () => mockAlertPage() },
-    {
-      method: 'GET',
-      path: '/PublicMobileApp/Alert',
-      answer: () => {
-        const alert = mockAlerts().find((entry) => sameId(entry.Id, root.detailId));
-        return alert ? { PublicMobileAlertModel: alert, AlertChannels: [...MOCK_ALERT_CHANNELS] } : {};
-      },
+  // Keyed by method and path; the order in which they are tried is the front's.
+  const answers: Record<string, Answer> = {
+    'GET /PublicMobileApp/Alerts': () => mockAlertPage(),
+    'GET /PublicMobileApp/Alert': () => {
+      const alert = mockAlerts().find((entry) => sameId(entry.Id, root.detailId));
+      return alert ? { PublicMobileAlertModel: alert, AlertChannels: [...MOCK_ALERT_CHANNELS] } : {};
     },
-    {
-      method: 'POST',
-      path: '/PublicMobileApp/CurrentLocation',
-      answer: (request) => (currentLocationUpdate(bodyOf(request)), SUCCESS),
+    'POST /PublicMobileApp/CurrentLocation': (request) => (currentLocationUpdate(bodyOf(request)), SUCCESS),
+    'GET /PublicMobileApp/Locations': () => {
+      const stored = parseJson(store.get(MOCK_LOCATIONS_KEY));
+      return isObject(stored) && Array.isArray(stored.LocationsModel) ? stored : { LocationsModel: [] };
     },
-    {
-      method: 'GET',
-      path: '/PublicMobileApp/Locations',
-      answer: () => {
-        const stored = parseJson(store.get(MOCK_LOCATIONS_KEY));
-        return isObject(stored) && Array.isArray(stored.LocationsModel) ? stored : { LocationsModel: [] };
-      },
+    'GET /PublicMobileApp/QuietHours': () => readQuietHours(),
+    'PUT /PublicMobileApp/QuietHours': (request) => {
+      const body = bodyOf(request);
+      const record = {
+        QuietTimeEnabled: body.QuietTimeEnabled,
+        QuietTimeStartUtc: body.QuietTimeStart,
+        QuietTimeEndUtc: body.QuietTimeEnd,
+      };
+      store.set(MOCK_QUIET_HOURS_KEY, JSON.stringify(record));
+      return SUCCESS;
     },
-    { method: 'GET', path: '/PublicMobileApp/QuietHours', answer: () => readQuietHours() },
-    {
-      method: 'PUT',
-      path: '/PublicMobileApp/QuietHours',
-      answer: (request) => {
-        const body = bodyOf(request);
-        const record = {
-          QuietTimeEnabled: body.QuietTimeEnabled,
-          QuietTimeStartUtc: body.QuietTimeStart,
-          QuietTimeEndUtc: body.QuietTimeEnd,
-        };
-        store.set(MOCK_QUIET_HOURS_KEY, JSON.stringify(record));
-        return SUCCESS;
-      },
-    },
-    {
-      method: 'PUT',
-      path: '/PublicMobileApp/LocationPreference',
-      answer: (request) => (preferenceUpdate(bodyOf(request)), SUCCESS),
-    },
-    { method: 'DELETE', path: '/PublicMobileApp/Location', answer: () => (deleteLocation(), SUCCESS) },
-    {
-      method: 'PUT',
-      path: '/PublicMobileApp/Location',
-      answer: (request) => (changeLocation(bodyOf(request)), SUCCESS),
-    },
-    { method: 'POST', path: '/PublicMobileApp/Location', answer: (request) => (addLocation(bodyOf(request)), SUCCESS) },
-    { method: 'POST', path: '/PublicMobileApp/TestPushNotification', answer: () => (testEcho(), SUCCESS) },
-    { method: 'POST', path: '/PublicMobileFeedback', answer: () => ({ FeedbackStatus: 'Ok' }) },
-    { method: 'POST', path: '/PublicMobileApp/RegisterDevice', answer: () => ({ AuthToken: now() }) },
-  ];
+    'PUT /PublicMobileApp/LocationPreference': (request) => (preferenceUpdate(bodyOf(request)), SUCCESS),
+    'DELETE /PublicMobileApp/Location': () => (deleteLocation(), SUCCESS),
+    'PUT /PublicMobileApp/Location': (request) => (changeLocation(bodyOf(request)), SUCCESS),
+    'POST /PublicMobileApp/Location': (request) => (addLocation(bodyOf(request)), SUCCESS),
+    'POST /PublicMobileApp/TestPushNotification': () => (testEcho(), SUCCESS),
+    'POST /PublicMobileFeedback': () => ({ FeedbackStatus: 'Ok' }),
+    'POST /PublicMobileApp/RegisterDevice': () => ({ AuthToken: now() }),
+  };
 
   return {
     handle(request) {
-      const route = routes.find((r) => r.method === request.method && request.url.includes(prefix + r.path));
+      const route = mockRouteFor(request, prefix);
       // No route: the request goes to the network.
       if (!route) return undefined;
-      const response: HttpResponse = { status: 200, data: copyJson(route.answer(request)) };
+      const response: HttpResponse = { status: 200, data: copyJson(answers[routeKey(route)](request)) };
       return Promise.resolve(response);
     },
   };
@@ -388,11 +362,4 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
 /** Answers are handed out as copies, as a real response would be. */
 function copyJson(value: unknown): unknown {
   return JSON.parse(JSON.stringify(value)) as unknown;
-}
-
-/** Puts the mock in front of the network and gives it an empty place list on first use. */
-export function installMockServer(app: Pick<AlertApp, 'http' | 'store' | 'root' | 'settings'>): void {
-  const { http, store, root, settings } = app;
-  if (store.get(MOCK_LOCATIONS_KEY) === null) store.set(MOCK_LOCATIONS_KEY, JSON.stringify({ LocationsModel: [] }));
-  http.addBackend(createMockServer({ store, root, host: settings.mockHost }));
 }

@@ -6,7 +6,7 @@ import { createPublicGoogleService } from '../locations/PublicGoogleService';
 import { installTracking } from '../locations/tracking';
 import type { Phone } from '../platform/types';
 import { createCompanion } from '../service/companion';
-import { installMockServer } from '../service/mockServer';
+import { installMockServer } from '../service/mockBackend';
 import { createPublicServices } from '../service/PublicServices';
 import { createTokenService } from '../service/TokenService';
 import type { Settings } from '../settings';

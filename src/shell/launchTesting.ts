@@ -73,6 +73,8 @@ export interface LaunchTestOptions {
 }
 
 export async function startLaunchTest(options: LaunchTestOptions = {}) {
+  // The mock server's handlers load on first use; loaded here, fake timers need not wait for it.
+  await import('../service/mockServer');
   // Dialogs stay open until the test answers them.
   const phone: FakePhone = createFakePhone({ dialogFallback: 'pending', ...options.phone });
   const store = await loadStore(phone.preferences);
