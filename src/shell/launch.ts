@@ -69,11 +69,6 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   const goToLaunch = (): void => root.goToLaunch?.();
   const callRegisterDeviceAPI = (callback: () => void): void => root.callRegisterDeviceAPI?.(callback);
 
-  function go(name: RouteName, params?: Record<string, string>): Promise<boolean> {
-    // A navigator that fails outright counts as a screen not entered.
-    return app.nav.go(name, params).catch(() => false);
-  }
-
   function checkMapService(): void {
     if (flags._isNetworkAlive && !app.publicGoogleService.isGoogleDefined()) root.checkGoogleAPIAndPrompt?.();
   }
@@ -163,7 +158,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   };
 
   app.appController.goToLaunchState = () => {
-    void go(ROUTES.locationslist);
+    void app.nav.go(ROUTES.locationslist);
     root.initializeSideMenu?.();
     root.isFreshAuthToken = true;
     checkMapService();
@@ -194,18 +189,18 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
       root.filters = app.filterOptions.initFilterItems();
       await app.interceptor.asyncTask();
       const target = root.notificationObj;
-      if (target && isRouteName(target.route) && (await go(target.route, { id: String(target.id) }))) return;
+      if (target && isRouteName(target.route) && (await app.nav.go(target.route, { id: String(target.id) }))) return;
     } catch (error) {
       app.debug(`Opening the notified alert failed: ${String(error)}`);
     }
     // Never left on the auth-token picture.
-    await go(ROUTES.locationslist);
+    await app.nav.go(ROUTES.locationslist);
   }
 
   root.stateRouteLauncher = () => {
     checkMapService();
     if (root.isNotificationArrived) void openNotifiedAlert();
-    else void go(ROUTES.locationslist);
+    else void app.nav.go(ROUTES.locationslist);
     root.isFreshAuthToken = true;
     root.initializeSideMenu?.();
   };
