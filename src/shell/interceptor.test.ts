@@ -46,3 +46,26 @@ it('each app has its own chain', async () => {
   await vi.advanceTimersByTimeAsync(ASYNC_TASK_WAIT_MS);
   expect(done).toEqual(['first', 'second']);
 });
+
+it('an idle chain starts its wait at the call, before the caller has finished its own work', async () => {
+  const interceptor = createInterceptor();
+  let done = false;
+  void interceptor.asyncTask().then(() => (done = true));
+  // Time passes inside the calling task, before any promise callback could run.
+  vi.advanceTimersByTime(ASYNC_TASK_WAIT_MS);
+  await Promise.resolve();
+  expect(done).toBe(true);
+});
+
+it('a wait asked for the moment the previous one ends still queues behind it', async () => {
+  const interceptor = createInterceptor();
+  const start = Date.now();
+  const done: number[] = [];
+  void interceptor
+    .asyncTask()
+    .then(() => done.push(Date.now() - start))
+    .then(() => interceptor.asyncTask())
+    .then(() => done.push(Date.now() - start));
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(done).toEqual([300, 600]);
+});

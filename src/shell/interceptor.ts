@@ -8,9 +8,20 @@ export const ASYNC_TASK_WAIT_MS = 300;
 
 export function createInterceptor(): Interceptor {
   let chain: Promise<void> = Promise.resolve();
+  let pending = 0;
+  const wait = () =>
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        pending--;
+        resolve();
+      }, ASYNC_TASK_WAIT_MS),
+    );
   return {
     asyncTask() {
-      chain = chain.then(() => new Promise<void>((resolve) => setTimeout(resolve, ASYNC_TASK_WAIT_MS)));
+      // An idle chain starts the wait at once: a tick later, the rest of a screen's set-up would
+      // already have pushed it back.
+      chain = pending === 0 ? wait() : chain.then(wait);
+      pending++;
       return chain;
     },
   };
