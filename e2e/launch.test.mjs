@@ -105,6 +105,32 @@ test('later run: the auth-token picture, then the list; no intro', async (t) => 
   assert.ok(!calls?.includes('register'));
 });
 
+test('later run: the bars are built hidden behind the auth-token picture, then shown with the list', async (t) => {
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    store: { initapp: 'true' },
+    test: t,
+  });
+  await page.waitForSelector('[data-test="authtoken"]');
+  // No device ready yet: the launch has not started, so the picture stays while the bars are built.
+  await page.waitForFunction(() => window.__app?.root.barsReady === true);
+  await page.locator('[data-test="drawer-button"]').waitFor({ state: 'attached' });
+  await page.locator('[data-test="add-location"]').waitFor({ state: 'attached' });
+  for (const part of ['drawer-button', 'tab-locations', 'add-location', 'bottom-alerts', 'drawer-myalertslist']) {
+    assert.equal(await page.locator(`[data-test="${part}"]`).isVisible(), false, `${part} hidden`);
+  }
+
+  await page.evaluate('window.__phone.fireDeviceReady()');
+  await page.waitForSelector(LIST);
+  for (const part of ['drawer-button', 'tab-locations', 'add-location']) {
+    assert.equal(await page.locator(`[data-test="${part}"]`).isVisible(), true, `${part} shown`);
+  }
+  // The list has no bottom bar and the drawer stays closed.
+  assert.equal(await page.locator('[data-test="bottom-alerts"]').isVisible(), false);
+  await page.click('[data-test="drawer-button"]');
+  await page.locator('[data-test="drawer-myalertslist"]').waitFor({ state: 'visible' });
+});
+
 test('later run with location services off while tracking was on: the service is told, then the list', async (t) => {
   const current = {
     Id: 0,

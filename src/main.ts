@@ -18,6 +18,7 @@ import { routeDef } from './shell/routes';
 import { resetStoredAuthToken } from './shell/startup';
 import { loadStore } from './shell/store';
 import { afterFirstScreen } from './shell/firstScreen';
+import { loadBars } from './shell/barsChunk';
 import { APP_KEY } from './shell/useApp';
 import { installLocationList } from './locations/addMoreLocation';
 import { installConnectivity } from './shell/connectivity';
@@ -47,14 +48,15 @@ async function start(): Promise<void> {
   await router.isReady();
   vue.mount('#app');
   installHardwareBack(app);
-  // The page asks for the map script while it loads, once the first screen is set up so that the
-  // script's own work does not hold that screen back.
-  connectivity.requestMapScriptAtLoad();
+  // While a launch waits on its first screen: the code of the location list (where every launch
+  // ends), of the mock server (whose request comes first, when it is in use) and of the frame's
+  // bars, which are then built, hidden; after them the map script, which no first screen shows.
   afterFirstScreen(() => {
-    // Every launch ends on the location list: fetch its screen while the launch runs.
-    void routeDef(ROUTES.locationslist)?.component?.();
-    // Against the mock server the launch's first request is the mock's.
-    if (app.root.currentServer.url === settings.mockHost) void import('./service/mockServer');
+    const mock = app.root.currentServer.url === settings.mockHost ? import('./service/mockServer') : undefined;
+    void Promise.allSettled([routeDef(ROUTES.locationslist)?.component?.(), mock, loadBars()]).then(() => {
+      app.root.barsReady = true;
+      connectivity.requestMapScriptAtLoad();
+    });
   });
 }
 

@@ -103,6 +103,8 @@ export interface RootState extends Chrome {
   drawerOpen: boolean;
   /** The side drawer has been set up (from the launch's first screen on). */
   drawerReady: boolean;
+  /** The frame's bars may be built ahead, hidden, before a screen shows them. */
+  barsReady: boolean;
 
   // Alert cache kept across the alert screens
   publicAlertPagePosition?: number;

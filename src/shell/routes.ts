@@ -4,7 +4,6 @@
 import type { Component } from 'vue';
 // The two screens a start can open on come with the app itself: no extra fetch before the first paint.
 import AuthTokenPage from './AuthTokenPage.vue';
-import IntroPage from './IntroPage.vue';
 import type { AlertApp } from './context';
 import type { Chrome } from './rootState';
 import { ROUTES, type RouteName, type RouteParams } from './routeNames';
@@ -69,7 +68,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     path: '/intro',
     page: 'intro',
     controller: 'introController',
-    component: () => Promise.resolve(IntroPage),
+    component: () => import('./IntroPage.vue'),
     chrome: NO_CHROME,
     accessoryBar: false,
     keepsAlertCache: false,

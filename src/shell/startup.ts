@@ -78,6 +78,7 @@ export function createRootState({ phone, settings, store, flags, http }: RootDep
     alertIconHighlight: false,
     drawerOpen: false,
     drawerReady: false,
+    barsReady: false,
     findIndex,
     dateTime,
     dateObj,
