@@ -19,26 +19,22 @@ const median = (values) => {
 };
 
 /**
- * One cold load in a fresh context. For each mark (a name and a selector) the ms from navigation
- * start until it is on screen, taken in the page so the driver's own round trips do not count, and
- * the gzipped bytes of the JS and CSS that had loaded by then.
+ * One cold load in a fresh context. For each mark (a name and the `elementtiming` name of an
+ * element) the ms from navigation start until the browser first painted it, as the browser's own
+ * element timing reports it (no polling that could slow the page down), and the gzipped bytes of
+ * the JS and CSS that had loaded by then.
  */
 async function measure(browser, url, marks, seed) {
   const context = await browser.newContext({ viewport: DEFAULT_VIEWPORT });
   await context.addInitScript(
-    ({ values, prefix, wanted }) => {
+    ({ values, prefix }) => {
       for (const [key, value] of Object.entries(values ?? {})) localStorage.setItem(prefix + key, value);
       const shown = (window.__shownAt = {});
-      const observer = new MutationObserver(() => {
-        for (const [name, sel] of wanted) {
-          const el = shown[name] === undefined && document.querySelector(sel);
-          if (el && el.getBoundingClientRect().height > 0) shown[name] = performance.now();
-        }
-        if (wanted.every(([name]) => shown[name] !== undefined)) observer.disconnect();
-      });
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shown[entry.identifier] ??= entry.renderTime || entry.loadTime;
+      }).observe({ type: 'element', buffered: true });
     },
-    { values: seed, prefix: STORAGE_PREFIX, wanted: Object.entries(marks) },
+    { values: seed, prefix: STORAGE_PREFIX },
   );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -49,11 +45,13 @@ async function measure(browser, url, marks, seed) {
     if (type === 'script' || type === 'stylesheet') loaded.push(response);
   });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction((n) => Object.keys(window.__shownAt ?? {}).length === n, Object.keys(marks).length, {
+  const wanted = Object.values(marks);
+  await page.waitForFunction((names) => names.every((name) => window.__shownAt?.[name] !== undefined), wanted, {
     timeout: 60000,
     polling: 50,
   });
-  const shownAt = await page.evaluate(() => window.__shownAt);
+  const painted = await page.evaluate(() => window.__shownAt);
+  const shownAt = Object.fromEntries(Object.entries(marks).map(([name, id]) => [name, painted[id]]));
   const starts = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd })),
   );
@@ -98,11 +96,11 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 try {
-  const bareResult = (await series(browser, bare.baseUrl + '/index.html', { ready: '[data-test="bare-ready"]' })).ready;
+  const bareResult = (await series(browser, bare.baseUrl + '/index.html', { ready: 'bare-ready' })).ready;
   const appResult = await series(
     browser,
     app.baseUrl + '/',
-    { first: '[data-test="authtoken"]', list: '[data-test="locations-list"]' },
+    { first: 'first-screen', list: 'location-list' },
     { initapp: 'true' },
   );
   const launchTarget = 1.15 * bareResult.ms + 300;

@@ -1,21 +1,18 @@
 // The yardstick for the launch benchmark: a bare Ionic Vue page with the Ionic components the app
-// shows up to its first screen (the launch's loading spinner among them), and nothing else.
+// shows up to its location list (the launch's loading spinner among them), and nothing else.
 
 import { createApp, h } from 'vue';
 import {
   IonApp,
   IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
-  IonIcon,
   IonSpinner,
   IonTitle,
   IonToggle,
   IonToolbar,
   IonicVue,
 } from '@ionic/vue';
-import { add, chevronForward, menu } from 'ionicons/icons';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -26,14 +23,15 @@ const Page = {
     h(IonApp, () => [
       h(IonHeader, () =>
         h(IonToolbar, { color: 'primary' }, () => [
-          h(IonButtons, { slot: 'start' }, () => h(IonButton, () => h(IonIcon, { slot: 'icon-only', icon: menu }))),
+          h(IonButtons, { slot: 'start' }, () => h(IonButton, () => 'Menu')),
           h(IonTitle, () => 'Bare page'),
         ]),
       ),
-      h(IonContent, { 'data-test': 'bare-ready' }, () => [
+      h('main', { 'data-test': 'bare-ready' }, [
         h(IonToggle, () => 'Monitor Current Location'),
-        h('p', [h(IonIcon, { icon: chevronForward }), 'A row']),
-        h(IonButton, { expand: 'block' }, () => [h(IonIcon, { slot: 'start', icon: add }), 'Add a Location']),
+        // The mark the benchmark waits for: this text on screen.
+        h('p', { elementtiming: 'bare-ready' }, 'A row'),
+        h(IonButton, { expand: 'block' }, () => 'Add a Location'),
         h(IonSpinner, { name: 'circular' }),
       ]),
     ]),
