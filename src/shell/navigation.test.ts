@@ -284,8 +284,8 @@ describe('tabs and drawer', () => {
 });
 
 describe('screen changes through the router', () => {
-  async function routed(fetchAnswer: () => Promise<Response>) {
-    const phone = createFakePhone({ platform: 'android', store: { currentServer: 'alerts.test' } });
+  async function routed(fetchAnswer: () => Promise<Response>, platform: 'android' | 'web' = 'android') {
+    const phone = createFakePhone({ platform, store: { currentServer: 'alerts.test' } });
     const store = await loadStore(phone.preferences);
     const app = createAlertApp(phone, productionSettings(), {
       store,
@@ -334,6 +334,20 @@ describe('screen changes through the router', () => {
     // A 500 without a message shows nothing; the overlay is down again.
     expect(phone.control.dialogs).toHaveLength(0);
   });
+
+  it.each([
+    ['web', 1],
+    ['android', 0],
+  ] as const)(
+    'entering the auth-token picture on %s starts the launch there %i time(s), before any page is built',
+    async (platform, times) => {
+      const { app } = await routed(() => Promise.reject(new Error('no network')), platform);
+      const register = vi.fn();
+      app.root.callRegisterDeviceAPI = register;
+      expect(await app.nav.go(ROUTES.authtoken)).toBe(true);
+      expect(register).toHaveBeenCalledTimes(times);
+    },
+  );
 
   it('reports a route whose screen is not built yet as not reachable', async () => {
     const { app } = await routed(() => Promise.reject(new Error('no network')));

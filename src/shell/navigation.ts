@@ -110,6 +110,7 @@ export function installNavigation(app: AlertApp, options: { history?: Router['op
       phone.keyboard.setAccessoryBarVisible(routeDef(toName)?.accessoryBar ?? false).catch(() => undefined);
     }
     events.emit('stateChangeSuccess', toName, fromName);
+    routeDef(toName)?.entered?.(app);
   });
 
   app.nav = {

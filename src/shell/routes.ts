@@ -4,6 +4,7 @@
 import type { Component } from 'vue';
 // The two screens a start can open on come with the app itself: no extra fetch before the first paint.
 import AuthTokenPage from './AuthTokenPage.vue';
+import { createAuthTokenController } from './OnboardingControllers';
 import type { AlertApp } from './context';
 import type { Chrome } from './rootState';
 import { ROUTES, type RouteName, type RouteParams } from './routeNames';
@@ -23,6 +24,8 @@ export interface RouteDef {
   /** The screen's component, once it is built. */
   component?: () => Promise<Component>;
   resolve?: Resolver;
+  /** What entering the screen starts, run as the route is entered, before its page is built. */
+  entered?: (app: AlertApp) => void;
   chrome: Chrome;
   /** The keyboard's accessory bar is shown on this screen. */
   accessoryBar: boolean;
@@ -79,6 +82,8 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     page: 'authtoken',
     controller: 'AuthTokenController',
     component: () => Promise.resolve(AuthTokenPage),
+    // The launch's wait starts on entry, not once the picture's page is set up.
+    entered: (app) => createAuthTokenController(app).enter(),
     chrome: NO_CHROME,
     accessoryBar: false,
     keepsAlertCache: false,
