@@ -40,12 +40,15 @@ async function start(): Promise<void> {
 
   if (mode === 'e2e') window.__app = app;
 
+  // The first screen is entered before the page is built: entering it may start the launch,
+  // whose wait then runs while the rest is set up and drawn.
+  await router.push(router.options.history.location);
+
   // Service text is shown as text: Ionic's HTML templates stay off (its default).
   const vue = createApp(App, { loading: ui.loading })
     .use(IonicVue, { hardwareBackButton: true, animated: false })
     .use(router);
   vue.provide(APP_KEY, app);
-  await router.isReady();
   vue.mount('#app');
   installHardwareBack(app);
   // While a launch waits on its first screen: the code of the location list (where every launch
