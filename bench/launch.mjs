@@ -77,11 +77,10 @@ async function measure(browser, url, marks, seed) {
   return result;
 }
 
-async function series(browser, url, marks, seed) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, marks, seed));
+/** Medians of each mark's figures over the runs. */
+function medians(runs) {
   const result = {};
-  for (const name of Object.keys(marks)) {
+  for (const name of Object.keys(runs[0])) {
     result[name] = Object.fromEntries(
       ['ms', 'bytes', 'mapScript'].map((key) => [key, median(runs.map((run) => run[name][key]))]),
     );
@@ -96,13 +95,17 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 try {
-  const bareResult = (await series(browser, bare.baseUrl + '/index.html', { ready: 'bare-ready' })).ready;
-  const appResult = await series(
-    browser,
-    app.baseUrl + '/',
-    { first: 'first-screen', list: 'location-list' },
-    { initapp: 'true' },
-  );
+  // The two pages take turns, so a slower spell of the machine falls on both alike.
+  const bareRuns = [];
+  const appRuns = [];
+  for (let i = 0; i < RUNS; i++) {
+    bareRuns.push(await measure(browser, bare.baseUrl + '/index.html', { ready: 'bare-ready' }));
+    appRuns.push(
+      await measure(browser, app.baseUrl + '/', { first: 'first-screen', list: 'location-list' }, { initapp: 'true' }),
+    );
+  }
+  const bareResult = medians(bareRuns).ready;
+  const appResult = medians(appRuns);
   const launchTarget = 1.15 * bareResult.ms + 300;
   const bytesTarget = bareResult.bytes + 40 * 1024;
   const kb = (n) => (n / 1024).toFixed(1) + ' KB';
@@ -115,6 +118,8 @@ try {
       `(of which the offline map stand-in, Google's script in production: ${kb(list.mapScript)})`,
   );
   console.log(`launch target <= ${launchTarget.toFixed(0)} ms: ${list.ms <= launchTarget ? 'met' : 'NOT met'}`);
+  const margins = appRuns.map((run, i) => run.list.ms - (1.15 * bareRuns[i].ready.ms + 300));
+  console.log(`  run by run, list minus its pair's target: median ${median(margins).toFixed(0)} ms`);
   console.log(`first-screen bytes target <= ${kb(bytesTarget)}: ${first.bytes <= bytesTarget ? 'met' : 'NOT met'}`);
 } finally {
   await browser.close();
