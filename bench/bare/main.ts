@@ -2,17 +2,7 @@
 // shows up to its location list (the launch's loading spinner among them), and nothing else.
 
 import { createApp, h } from 'vue';
-import {
-  IonApp,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  IonicVue,
-} from '@ionic/vue';
+import { IonApp, IonButton, IonButtons, IonHeader, IonSpinner, IonToggle, IonToolbar, IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -24,7 +14,7 @@ const Page = {
       h(IonHeader, () =>
         h(IonToolbar, { color: 'primary' }, () => [
           h(IonButtons, { slot: 'start' }, () => h(IonButton, () => 'Menu')),
-          h(IonTitle, () => 'Bare page'),
+          h('div', 'Bare page'),
         ]),
       ),
       h('main', { 'data-test': 'bare-ready' }, [
