@@ -51,14 +51,15 @@ async function start(): Promise<void> {
   vue.provide(APP_KEY, app);
   vue.mount('#app');
   installHardwareBack(app);
+  // Asked for while the page loads, so that it is there long before the launch looks for it.
+  connectivity.requestMapScriptAtLoad();
   // While a launch waits on its first screen: the code of the location list (where every launch
   // ends), of the mock server (whose request comes first, when it is in use) and of the frame's
-  // bars, which are then built, hidden; after them the map script, which no first screen shows.
+  // bars, which are then built, hidden.
   afterFirstScreen(() => {
     const mock = app.root.currentServer.url === settings.mockHost ? import('./service/mockServer') : undefined;
     void Promise.allSettled([routeDef(ROUTES.locationslist)?.component?.(), mock, loadBars()]).then(() => {
       app.root.barsReady = true;
-      connectivity.requestMapScriptAtLoad();
     });
   });
 }
