@@ -5,7 +5,15 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
-import { DEFAULT_VIEWPORT, findChromium, openApp, readStore, serveStatic, startHarness } from './harness.mjs';
+import {
+  DEFAULT_VIEWPORT,
+  STORAGE_PREFIX,
+  findChromium,
+  openApp,
+  readStore,
+  serveStatic,
+  startHarness,
+} from './harness.mjs';
 
 const DEMO_DIR = fileURLToPath(new URL('../dist-demo/', import.meta.url));
 
@@ -51,6 +59,32 @@ test('the demo boots on the intro with the start-up values in the store', async 
     assert.deepEqual(JSON.parse(store.filterOptions), DEFAULT_FILTER);
     assert.ok(Array.isArray(JSON.parse(store.debug_log)));
     assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+});
+
+test('a later run of the demo on a slow phone loads the map script once, with no availability probe', async () => {
+  const server = await serveStatic(DEMO_DIR);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
+  try {
+    const context = await browser.newContext({ viewport: DEFAULT_VIEWPORT });
+    await context.addInitScript((prefix) => localStorage.setItem(prefix + 'initapp', 'true'), STORAGE_PREFIX);
+    const page = await context.newPage();
+    // Slowed down, the launch reaches its map check soon after the script's load has begun.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    /** @type {string[]} */
+    const mapRequests = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/dev-maps/maps.js')) mapRequests.push(new URL(request.url()).search);
+    });
+    await page.goto(server.baseUrl);
+    await page.waitForSelector('[data-test="locations-list"]');
+    await page.waitForTimeout(1500);
+    assert.deepEqual(mapRequests, ['?libraries=places&callback=mapAPILoadSuccess']);
+    assert.equal(await page.locator('[data-test="loading"]').count(), 0);
   } finally {
     await browser.close();
     await server.close();
