@@ -1,14 +1,14 @@
-// Bundled addresses of the onboarding and permission pictures.
+// Bundled addresses of the onboarding and permission pictures. The full-screen welcome pictures are
+// drawn from their SVGs by `npm run make:pictures`: a phone paints a large SVG on the page's thread.
 
-const welcome = import.meta.glob<string>('../assets/welcome/*.svg', { eager: true, query: '?url', import: 'default' });
+const welcome = import.meta.glob<string>('../assets/welcome/*.jpg', { eager: true, query: '?url', import: 'default' });
 const permission = import.meta.glob<string>('../assets/permission/*.svg', {
   eager: true,
   query: '?url',
   import: 'default',
 });
 
-const byName = (files: Record<string, string>, folder: string, name: string): string =>
-  files[`../assets/${folder}/${name}.svg`] ?? '';
+const byName = (files: Record<string, string>, path: string): string => files[`../assets/${path}`] ?? '';
 
-export const welcomePicture = (name: string): string => byName(welcome, 'welcome', name);
-export const permissionPicture = (name: string): string => byName(permission, 'permission', name);
+export const welcomePicture = (name: string): string => byName(welcome, `welcome/${name}.jpg`);
+export const permissionPicture = (name: string): string => byName(permission, `permission/${name}.svg`);
