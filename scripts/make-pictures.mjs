@@ -1,29 +1,42 @@
-// Writes src/assets/welcome/*.jpg: each full-screen welcome picture drawn from its SVG at twice the
-// size of a phone screen. A phone paints a large SVG with gradients on the page's own thread each
-// time it shows it; a photo-like image is decoded beside it. Needs Chromium, as the browser tests do.
+// Draws the large pictures of the launch from their SVGs at twice their size: each full-screen
+// welcome picture (src/assets/welcome/*.jpg) and the empty list's picture (my_locations.png). A phone
+// paints a large SVG on the page's own thread each time it shows it; an image is decoded beside it.
+// Needs Chromium, as the browser tests do.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness.mjs';
 
-const DIR = fileURLToPath(new URL('../src/assets/welcome/', import.meta.url));
+const ASSETS = fileURLToPath(new URL('../src/assets/', import.meta.url));
 const SCALE = 2;
 const QUALITY = 88;
 
+// [source, format]: full-screen pictures are opaque; the others keep their transparent ground.
+const PICTURES = [
+  ...readdirSync(ASSETS + 'welcome')
+    .filter((name) => name.endsWith('.svg'))
+    .map((name) => [`welcome/${name}`, 'jpeg']),
+  ['my_locations.svg', 'png'],
+];
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  for (const file of readdirSync(DIR).filter((name) => name.endsWith('.svg'))) {
-    const svg = readFileSync(DIR + file, 'utf8');
+  for (const [file, format] of PICTURES) {
+    const svg = readFileSync(ASSETS + file, 'utf8');
     const [width, height] = (/viewBox="0 0 (\d+) (\d+)"/.exec(svg) ?? []).slice(1).map(Number);
     if (!width || !height) throw new Error(`${file}: no viewBox to size it by`);
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: SCALE });
     const source = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
     await page.setContent(
-      `<body style="margin:0"><img src="${source}" style="display:block;width:${width}px;height:${height}px"></body>`,
+      `<body style="margin:0;background:transparent"><img src="${source}" style="display:block;width:${width}px;height:${height}px"></body>`,
     );
     await page.waitForFunction(() => document.images[0]?.complete);
-    const out = DIR + file.replace(/\.svg$/, '.jpg');
-    writeFileSync(out, await page.screenshot({ type: 'jpeg', quality: QUALITY }));
+    const out = ASSETS + file.replace(/\.svg$/, format === 'jpeg' ? '.jpg' : '.png');
+    const image =
+      format === 'jpeg'
+        ? await page.screenshot({ type: 'jpeg', quality: QUALITY })
+        : await page.screenshot({ type: 'png', omitBackground: true });
+    writeFileSync(out, image);
     await page.close();
     console.log(`wrote ${out}`);
   }

@@ -1,5 +1,5 @@
 // Bundled addresses of the onboarding and permission pictures. The full-screen welcome pictures are
-// drawn from their SVGs by `npm run make:pictures`: a phone paints a large SVG on the page's thread.
+// drawn from their SVGs by `npm run make:pictures` (see there).
 
 const welcome = import.meta.glob<string>('../assets/welcome/*.jpg', { eager: true, query: '?url', import: 'default' });
 const permission = import.meta.glob<string>('../assets/permission/*.svg', {
