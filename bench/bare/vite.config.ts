@@ -11,6 +11,8 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        // As the app's build: unused wrappers of @ionic/vue do not keep their elements' code.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },
