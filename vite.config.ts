@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { mapStandIn } from './dev/maps/vitePlugin.js';
+import { compileHints } from './dev/compileHints.js';
 
 // Templates use Ionic's elements as they are, and each component defines the ones it uses. Through
 // @ionic/vue's wrappers, all in one module, every element any screen uses would join the first bundle.
@@ -8,9 +9,21 @@ export const vueOptions = {
   template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } },
 };
 
+// The web parts of the plug-ins the start needs.
+const START_WEB_PLUGINS =
+  /[\\/]node_modules[\\/]@capacitor(-community)?[\\/](preferences|network|device|app|native-audio)[\\/]dist[\\/]esm[\\/]web\.js$/;
+
+// Besides the entry, what every later launch runs up to the location list, where it ends.
+const LAUNCH_MODULES = [
+  START_WEB_PLUGINS,
+  /[\\/]src[\\/]locations[\\/]LocationListPage\.vue$/,
+  /[\\/]src[\\/]shell[\\/]bars\.ts$/,
+  /[\\/]src[\\/]service[\\/]mockServer\.ts$/,
+];
+
 export default defineConfig(() => ({
   // The offline map stand-in, in every mode but production.
-  plugins: [vue(vueOptions), mapStandIn()],
+  plugins: [vue(vueOptions), mapStandIn(), compileHints(LAUNCH_MODULES)],
   // Known up front, so the dev server does not reload the page when the toasts first load.
   optimizeDeps: {
     include: ['@ionic/core/components', '@ionic/core/components/ion-alert.js', '@ionic/core/components/ion-toast.js'],
@@ -42,10 +55,7 @@ export default defineConfig(() => ({
         codeSplitting: {
           groups: [
             // The web parts of the plug-ins the start needs; one chunk saves a round trip each.
-            {
-              name: 'web-plugins',
-              test: /[\\/]node_modules[\\/]@capacitor(-community)?[\\/](preferences|network|device|app|native-audio)[\\/]dist[\\/]esm[\\/]web\.js$/,
-            },
+            { name: 'web-plugins', test: START_WEB_PLUGINS },
           ],
         },
       },

@@ -2,6 +2,7 @@
 // plug-ins, the mock server) and in the test build with a fake phone.
 
 import assert from 'node:assert/strict';
+import { readFile, readdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
@@ -89,6 +90,28 @@ test('a later run of the demo on a slow phone loads the map script once, with no
     await browser.close();
     await server.close();
   }
+});
+
+test('the scripts a later run of the demo runs up to the list are marked to be compiled as they load', async () => {
+  const html = await readFile(new URL('index.html', `file://${DEMO_DIR}`), 'utf8');
+  const atLoad = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const files = await readdir(new URL('assets/', `file://${DEMO_DIR}`));
+  const later = files
+    .filter((name) => /^(LocationListPage|bars|mockServer)-.*\.js$/.test(name))
+    .map((n) => `assets/${n}`);
+  assert.equal(later.length, 3);
+  assert.ok(atLoad.some((name) => name.startsWith('assets/web-plugins-')));
+  for (const name of [...atLoad, ...later]) {
+    const code = await readFile(new URL(name, `file://${DEMO_DIR}`), 'utf8');
+    assert.equal(code.split('\n')[0], '//# allFunctionsCalledOnLoad', name);
+  }
+  // A screen a later run does not show keeps the default.
+  const intro = files.find((name) => /^IntroPage-.*\.js$/.test(name));
+  assert.ok(intro);
+  assert.doesNotMatch(
+    await readFile(new URL(`assets/${intro}`, `file://${DEMO_DIR}`), 'utf8'),
+    /allFunctionsCalledOnLoad/,
+  );
 });
 
 test('a stale token of an earlier run is overwritten at load', async (t) => {
