@@ -21,20 +21,25 @@ const median = (values) => {
 /**
  * One cold load in a fresh context. For each mark (a name and the `elementtiming` name of an
  * element) the ms from navigation start until the browser first painted it, as the browser's own
- * element timing reports it (no polling that could slow the page down), and the gzipped bytes of
+ * element timing reports it, and the gzipped bytes of
  * the JS and CSS that had loaded by then.
  */
 async function measure(browser, url, marks, seed) {
   const context = await browser.newContext({ viewport: DEFAULT_VIEWPORT });
+  // The page reports when every mark has been painted: nothing polls it or injects a script into it.
+  let allPainted;
+  const painted = new Promise((resolve) => (allPainted = resolve));
+  await context.exposeBinding('__benchPainted', (_source, times) => allPainted(times));
   await context.addInitScript(
-    ({ values, prefix }) => {
+    ({ values, prefix, wanted }) => {
       for (const [key, value] of Object.entries(values ?? {})) localStorage.setItem(prefix + key, value);
-      const shown = (window.__shownAt = {});
+      const shown = {};
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) shown[entry.identifier] ??= entry.renderTime || entry.loadTime;
+        if (wanted.every((name) => shown[name] !== undefined)) window.__benchPainted(shown);
       }).observe({ type: 'element', buffered: true });
     },
-    { values: seed, prefix: STORAGE_PREFIX },
+    { values: seed, prefix: STORAGE_PREFIX, wanted: Object.values(marks) },
   );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -45,13 +50,12 @@ async function measure(browser, url, marks, seed) {
     if (type === 'script' || type === 'stylesheet') loaded.push(response);
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const wanted = Object.values(marks);
-  await page.waitForFunction((names) => names.every((name) => window.__shownAt?.[name] !== undefined), wanted, {
-    timeout: 60000,
-    polling: 50,
-  });
-  const painted = await page.evaluate(() => window.__shownAt);
-  const shownAt = Object.fromEntries(Object.entries(marks).map(([name, id]) => [name, painted[id]]));
+  let timer;
+  const shown = await Promise.race([
+    painted,
+    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`not painted in 60 s: ${url}`)), 60000))),
+  ]).finally(() => clearTimeout(timer));
+  const shownAt = Object.fromEntries(Object.entries(marks).map(([name, id]) => [name, shown[id]]));
   const starts = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd })),
   );
