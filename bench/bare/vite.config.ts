@@ -1,9 +1,12 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { compileHints } from '../../dev/compileHints.js';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
+  // As the app's build: what the page runs on load is compiled as it loads.
+  plugins: [compileHints([])],
   build: {
     target: 'es2022',
     outDir: fileURLToPath(new URL('../output/bare', import.meta.url)),
