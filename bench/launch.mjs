@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { DEFAULT_VIEWPORT, STORAGE_PREFIX, findChromium, serveStatic } from '../e2e/harness.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// Medians of this many runs move by less than the machine's own spells of slowness.
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const CPU_SLOWDOWN = 4;
 const APP_DIR = process.env.BENCH_APP_DIR ?? fileURLToPath(new URL('../dist-demo/', import.meta.url));
 const BARE_DIR = fileURLToPath(new URL('./output/bare/', import.meta.url));
@@ -21,8 +22,7 @@ const median = (values) => {
 /**
  * One cold load in a fresh context. For each mark (a name and the `elementtiming` name of an
  * element) the ms from navigation start until the browser first painted it, as the browser's own
- * element timing reports it, and the gzipped bytes of
- * the JS and CSS that had loaded by then.
+ * element timing reports it, and the gzipped bytes of the JS and CSS that had loaded by then.
  */
 async function measure(browser, url, marks, seed) {
   const context = await browser.newContext({ viewport: DEFAULT_VIEWPORT });
