@@ -8,7 +8,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 import App from './App.vue';
-import { createPhone } from './platform/choosePhone';
+import { startPhone } from './platform/choosePhone';
 import { buildSettings } from './settings';
 import { createAlertApp } from './shell/app';
 import { createIonicUi } from './shell/ionicUi';
@@ -25,8 +25,9 @@ import { installConnectivity } from './shell/connectivity';
 
 async function start(): Promise<void> {
   const mode = import.meta.env.MODE;
-  const phone = await createPhone(mode);
-  const store = await loadStore(phone.preferences);
+  // The store is read while the phone loads its connection and device facts.
+  const starting = startPhone(mode);
+  const [phone, store] = await Promise.all([starting.phone, starting.preferences.then((prefs) => loadStore(prefs))]);
   // No token of an earlier run may be used: every launch registers anew.
   resetStoredAuthToken(store);
   const settings = buildSettings(mode);

@@ -1,7 +1,7 @@
 // The phone as Capacitor offers it. Chosen once, in the composition root.
 
 import { Capacitor } from '@capacitor/core';
-import type { Phone } from '../types';
+import type { Phone, PreferencesPort } from '../types';
 import { createCapacitorAudio } from './audio';
 import { BACKGROUND_GEOLOCATION_PLUGIN, createCapacitorBackgroundGeolocation } from './backgroundGeolocation';
 import { createCapacitorBrowser } from './browser';
@@ -23,8 +23,11 @@ import { createCapacitorSplash } from './splash';
  * Builds the phone once the facts the app reads synchronously (connection type, device facts)
  * are loaded. In a browser only position, the system browser and audio are offered: the
  * others either have no web implementation or one that the app must not use (blocking dialogs).
+ * The preferences may be made beforehand, so that the store can be read while the facts load.
  */
-export async function createCapacitorPhone(): Promise<Phone> {
+export async function createCapacitorPhone(
+  preferences: PreferencesPort = createCapacitorPreferences(),
+): Promise<Phone> {
   const native = Capacitor.isNativePlatform();
   const available = (name: string) => Capacitor.isPluginAvailable(name);
   const onPhone = (name: string) => native && available(name);
@@ -32,7 +35,7 @@ export async function createCapacitorPhone(): Promise<Phone> {
   return {
     platform: platformName(Capacitor.getPlatform()),
     hasBridge: native,
-    preferences: createCapacitorPreferences(),
+    preferences,
     network: network.port,
     lifecycle: createCapacitorLifecycle(network, native),
     device,

@@ -33,6 +33,11 @@ describe('createCapacitorPhone in a browser', () => {
     expect(['wifi', 'cellular', 'unknown', 'none']).toContain(phone.network.connectionType);
   });
 
+  it('keeps the preferences it is given', async () => {
+    const preferences = { keys: async () => [], get: async () => null, set: async () => {}, remove: async () => {} };
+    expect((await createCapacitorPhone(preferences)).preferences).toBe(preferences);
+  });
+
   it('keeps the store under Capacitor’s prefix in localStorage', async () => {
     const phone = await createCapacitorPhone();
     await phone.preferences.set('initapp', 'true');
