@@ -31,12 +31,7 @@ const names = (chunks: { fileName: string }[]) => chunks.map((c) => c.fileName).
 describe('the chunks a launch runs', () => {
   it.each([
     ['no module but the entry', [], ['index.js', 'shared.js', 'vue.js']],
-    ['the list, by a test on its id', [/\/List\.vue$/], ['index.js', 'list.js', 'shared.js', 'toggle.js', 'vue.js']],
-    [
-      'the list, by a function',
-      [(id: string) => id.endsWith('/List.vue')],
-      ['index.js', 'list.js', 'shared.js', 'toggle.js', 'vue.js'],
-    ],
+    ['the list, by its id', [/\/List\.vue$/], ['index.js', 'list.js', 'shared.js', 'toggle.js', 'vue.js']],
     ['a module no chunk holds', [/\/Nowhere\.vue$/], ['index.js', 'shared.js', 'vue.js']],
   ])('%s', (_name, modules, expected) => {
     expect(names(launchChunks(fixture(), modules))).toEqual(expected);

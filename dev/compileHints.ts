@@ -26,17 +26,13 @@ interface AssetLike {
 }
 type BundleLike = Record<string, ChunkLike | AssetLike | { type: string }>;
 
-/** A module of the launch: a test on the module's id. */
-export type LaunchModule = RegExp | ((id: string) => boolean);
-
-const matches = (test: LaunchModule, id: string) => (test instanceof RegExp ? test.test(id) : test(id));
 const isChunk = (item: unknown): item is ChunkLike => (item as { type?: string }).type === 'chunk';
 
 /**
  * The chunks a launch runs: the entry chunks and those holding one of the launch's modules, each
  * with every chunk it imports statically (and so runs with it).
  */
-export function launchChunks(bundle: BundleLike, modules: readonly LaunchModule[]): ChunkLike[] {
+export function launchChunks(bundle: BundleLike, modules: readonly RegExp[]): ChunkLike[] {
   const chunks = new Map(
     Object.values(bundle)
       .filter(isChunk)
@@ -49,13 +45,13 @@ export function launchChunks(bundle: BundleLike, modules: readonly LaunchModule[
     for (const name of chunk.imports) pick(chunks.get(name));
   };
   for (const chunk of chunks.values()) {
-    if (chunk.isEntry || chunk.moduleIds.some((id) => modules.some((test) => matches(test, id)))) pick(chunk);
+    if (chunk.isEntry || chunk.moduleIds.some((id) => modules.some((test) => test.test(id)))) pick(chunk);
   }
   return [...picked.values()];
 }
 
 /** Puts the hint on the first line of each chunk a launch runs, after every other change to the code. */
-export function compileHints(modules: readonly LaunchModule[]): Plugin {
+export function compileHints(modules: readonly RegExp[]): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
