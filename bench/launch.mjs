@@ -26,7 +26,7 @@ const median = (values) => {
  */
 async function measure(browser, url, marks, seed) {
   const context = await browser.newContext({ viewport: DEFAULT_VIEWPORT });
-  // The page reports when every mark has been painted: nothing polls it or injects a script into it.
+  // The page reports once, when every mark has been painted: nothing polls it.
   let allPainted;
   const painted = new Promise((resolve) => (allPainted = resolve));
   await context.exposeBinding('__benchPainted', (_source, times) => allPainted(times));
@@ -34,10 +34,13 @@ async function measure(browser, url, marks, seed) {
     ({ values, prefix, wanted }) => {
       for (const [key, value] of Object.entries(values ?? {})) localStorage.setItem(prefix + key, value);
       const shown = {};
-      new PerformanceObserver((list) => {
+      const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) shown[entry.identifier] ??= entry.renderTime || entry.loadTime;
-        if (wanted.every((name) => shown[name] !== undefined)) window.__benchPainted(shown);
-      }).observe({ type: 'element', buffered: true });
+        if (!wanted.every((name) => shown[name] !== undefined)) return;
+        observer.disconnect();
+        window.__benchPainted(shown);
+      });
+      observer.observe({ type: 'element', buffered: true });
     },
     { values: seed, prefix: STORAGE_PREFIX, wanted: Object.values(marks) },
   );
