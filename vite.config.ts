@@ -17,8 +17,8 @@ const START_WEB_PLUGINS =
 const LAUNCH_MODULES = [
   START_WEB_PLUGINS,
   /[\\/]src[\\/]locations[\\/]LocationListPage\.vue$/,
-  /[\\/]src[\\/]shell[\\/]bars\.ts$/,
-  /[\\/]src[\\/]service[\\/]mockServer\.ts$/,
+  /[\\/]src[\\/]frame[\\/]bars\.ts$/,
+  /[\\/]src[\\/]service[\\/]mock[\\/]mockServer\.ts$/,
 ];
 
 export default defineConfig(() => ({

@@ -7,21 +7,21 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
-import App from './App.vue';
+import App from './app/App.vue';
 import { startPhone } from './platform/choosePhone';
 import { buildSettings } from './settings';
-import { createAlertApp } from './shell/app';
-import { createIonicUi } from './shell/ionicUi';
-import { installHardwareBack, installKeyboardFlags, installNavigation } from './shell/navigation';
-import { ROUTES } from './shell/routeNames';
-import { routeDef } from './shell/routes';
-import { resetStoredAuthToken } from './shell/startup';
-import { loadStore } from './shell/store';
-import { afterFirstScreen } from './shell/firstScreen';
-import { loadBars } from './shell/barsChunk';
-import { APP_KEY } from './shell/useApp';
+import { createAlertApp } from './app/app';
+import { createIonicUi } from './ui/ionicUi';
+import { installHardwareBack, installKeyboardFlags, installNavigation } from './navigation/navigation';
+import { ROUTES } from './core/routeNames';
+import { routeDef } from './navigation/routes';
+import { resetStoredAuthToken } from './app/startup';
+import { loadStore } from './core/store';
+import { afterFirstScreen } from './frame/firstScreen';
+import { loadBars } from './frame/barsChunk';
+import { APP_KEY } from './state/useApp';
 import { installLocationList } from './locations/addMoreLocation';
-import { installConnectivity } from './shell/connectivity';
+import { installConnectivity } from './app/connectivity';
 
 async function start(): Promise<void> {
   const mode = import.meta.env.MODE;
@@ -58,7 +58,7 @@ async function start(): Promise<void> {
   // ends), of the mock server (whose request comes first, when it is in use) and of the frame's
   // bars, which are then built, hidden.
   afterFirstScreen(() => {
-    const mock = app.root.currentServer.url === settings.mockHost ? import('./service/mockServer') : undefined;
+    const mock = app.root.currentServer.url === settings.mockHost ? import('./service/mock/mockServer') : undefined;
     void Promise.allSettled([routeDef(ROUTES.locationslist)?.component?.(), mock, loadBars()]).then(() => {
       app.root.barsReady = true;
     });

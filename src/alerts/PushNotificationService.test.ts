@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePhone, type FakePhoneOptions } from '../platform/fake';
 import type { PushPayload } from '../platform/types';
-import { createEventBus } from '../shell/events';
-import type { DeviceRecord, NotificationRecord } from '../shell/rootState';
-import { createMemoryStore } from '../shell/store';
+import { createEventBus } from '../core/events';
+import type { DeviceRecord, NotificationRecord } from '../state/rootState';
+import { createMemoryStore } from '../core/store';
 import { DEVICE_INFO_KEY, createPushNotificationService } from './PushNotificationService';
 
 const SENDER_ID = '184512096403';

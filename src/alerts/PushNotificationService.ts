@@ -3,8 +3,8 @@
 
 import type { ListenerHandle, Phone, PushOptions, PushPayload } from '../platform/types';
 import type { Settings } from '../settings';
-import type { AlertApp } from '../shell/context';
-import type { DeviceRecord, NotificationRecord, RootState } from '../shell/rootState';
+import type { AlertApp } from '../state/context';
+import type { DeviceRecord, NotificationRecord, RootState } from '../state/rootState';
 
 /** JSON text of the device record; replaced at every registration, read at later starts. */
 export const DEVICE_INFO_KEY = 'deviceInfo';

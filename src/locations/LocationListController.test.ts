@@ -4,9 +4,9 @@ import { createFakePhone, type FakePhoneOptions } from '../platform/fake';
 import type { CompanionPort } from '../platform/types';
 import type { PublicLocation } from '../service/records';
 import { productionSettings } from '../settings';
-import { createAlertApp } from '../shell/app';
-import { loadStore } from '../shell/store';
-import { createFakeUi } from '../shell/testing';
+import { createAlertApp } from '../app/app';
+import { loadStore } from '../core/store';
+import { createFakeUi } from '../testing/fakeApp';
 import {
   DISABLE_FAILED_MSG,
   SWITCH_OFF_POINT,

@@ -1,9 +1,9 @@
 // The location list: saved places, the current-location row and the monitor switch.
 
 import { reactive } from 'vue';
-import type { AlertApp } from '../shell/context';
-import { CURRENT_LOCATION_ENDPOINT, POST } from '../shell/constants';
-import { ROUTES } from '../shell/routeNames';
+import type { AlertApp } from '../state/context';
+import { CURRENT_LOCATION_ENDPOINT, POST } from '../core/constants';
+import { ROUTES } from '../core/routeNames';
 import type { PublicLocation } from '../service/records';
 import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, MONITOR_KEY, POSITION_TIMEOUT_MS } from './tracking';
 

@@ -1,7 +1,7 @@
 // "Add a Location", the footer button of the location list, as a root-state operation.
 
-import type { AlertApp } from '../shell/context';
-import { ROUTES } from '../shell/routeNames';
+import type { AlertApp } from '../state/context';
+import { ROUTES } from '../core/routeNames';
 
 /** Puts "Add a Location" on the root state. */
 export function installLocationList(app: Pick<AlertApp, 'root' | 'flags' | 'publicGoogleService' | 'nav'>): void {

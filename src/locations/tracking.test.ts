@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import type { BackgroundLocation } from '../platform/types';
-import { TEST_AUTH_TOKEN, startLaunchTest, type LaunchTest } from '../shell/launchTesting';
-import { ROUTES } from '../shell/routeNames';
+import { TEST_AUTH_TOKEN, startLaunchTest, type LaunchTest } from '../testing/appHarness';
+import { ROUTES } from '../core/routeNames';
 import { LOCATION_DISABLED_MSG, TRACKING_FAILED_MSG } from './tracking';
 
 const BACKGROUND_FIX = 'PUT /PublicMobileApp/CurrentLocation';

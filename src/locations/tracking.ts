@@ -4,12 +4,12 @@
 
 import type { BackgroundGeolocationConfig, BackgroundLocation, ListenerHandle } from '../platform/types';
 import type { StatusMessageResponse } from '../service/records';
-import { CURRENT_LOCATION_ENDPOINT, PUT } from '../shell/constants';
-import type { AlertApp } from '../shell/context';
-import { HttpFailure, type HttpResponse } from '../shell/http';
-import { responseStatusMessage } from '../shell/responseHook';
-import { ROUTES } from '../shell/routeNames';
-import { INIT_APP_KEY } from '../shell/startup';
+import { CURRENT_LOCATION_ENDPOINT, PUT } from '../core/constants';
+import type { AlertApp } from '../state/context';
+import { HttpFailure, type HttpResponse } from '../http/http';
+import { responseStatusMessage } from '../http/responseHook';
+import { ROUTES } from '../core/routeNames';
+import { INIT_APP_KEY } from '../app/startup';
 
 /** JSON text of `{ Latitude, Longitude }`: the last position known to the app. */
 export const CURRENT_LOCATION_KEY = 'CurrentLocation';

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ageFilter } from '../alerts/filterOptions';
-import { defaultFilterRecord, type FilterRecord } from '../alerts/filterRecord';
-import { MAP_PROBE_TIMEOUT_MS, SERVICE_TIMEOUT_MS } from '../shell/constants';
-import type { PublicServices } from '../shell/context';
-import { createEventBus, type EventName } from '../shell/events';
-import { HttpFailure, type HttpRequest, type HttpResponse } from '../shell/http';
+import { ageFilter } from './filterOptions';
+import { defaultFilterRecord, type FilterRecord } from './filterRecord';
+import { MAP_PROBE_TIMEOUT_MS, SERVICE_TIMEOUT_MS } from '../core/constants';
+import type { PublicServices } from '../state/context';
+import { createEventBus, type EventName } from '../core/events';
+import { HttpFailure, type HttpRequest, type HttpResponse } from '../http/http';
 import type { PublicServicesDeps } from './PublicServices';
 import { createPublicServices } from './PublicServices';
 import type { PublicAlert, PublicLocation } from './records';
-import { createRecordingHttp, outcomeOf, type Answer } from './testHarness';
+import { createRecordingHttp, outcomeOf, type Answer } from '../testing/recordingBackend';
 
 const BASE = 'https://alerts.example.test/api';
 const DEFAULT_QUERY = 'LocationIds=[-1]&WeatherAlertEnabled=true&EmergencyAlertEnabled=true&CommunityAlertEnabled=true';

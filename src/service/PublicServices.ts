@@ -1,13 +1,13 @@
 // Client of the public alert service: one operation per endpoint and the caches of the run
 // (the location list, the last alert page, the last alert detail).
 
-import { buildFilterQuery } from '../alerts/filterOptions';
-import { MAP_PROBE_TIMEOUT_MS } from '../shell/constants';
-import type { FilterOptions, PublicServices } from '../shell/context';
-import type { EventBus } from '../shell/events';
-import type { Flags } from '../shell/flags';
-import type { HttpClient } from '../shell/http';
-import type { RootState } from '../shell/rootState';
+import { buildFilterQuery } from './filterOptions';
+import { MAP_PROBE_TIMEOUT_MS } from '../core/constants';
+import type { FilterOptions, PublicServices } from '../state/context';
+import type { EventBus } from '../core/events';
+import type { Flags } from '../core/flags';
+import type { HttpClient } from '../http/http';
+import type { RootState } from '../state/rootState';
 import type { Settings } from '../settings';
 import type {
   LocationPreferenceUpdate,

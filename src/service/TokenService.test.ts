@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { SERVICE_TIMEOUT_MS } from '../shell/constants';
-import { createEventBus, type EventName } from '../shell/events';
-import { HttpFailure } from '../shell/http';
+import { SERVICE_TIMEOUT_MS } from '../core/constants';
+import { createEventBus, type EventName } from '../core/events';
+import { HttpFailure } from '../http/http';
 import type { RegInfo } from './records';
-import { createRecordingHttp, outcomeOf } from './testHarness';
+import { createRecordingHttp, outcomeOf } from '../testing/recordingBackend';
 import { createTokenService } from './TokenService';
 
 const BASE = 'https://alerts.example.test/api';

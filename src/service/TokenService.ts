@@ -1,6 +1,6 @@
 // The test notification: the service answers by sending a push notification to this device.
 
-import type { TokenService } from '../shell/context';
+import type { TokenService } from '../state/context';
 import type { RegInfo, StatusMessageResponse } from './records';
 import { createServiceCall, type ServiceCallDeps } from './serviceCall';
 

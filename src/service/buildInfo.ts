@@ -1,6 +1,6 @@
 // The app-information record of this build, as the companion's AppInfo service answers it.
 
-import type { AppInfoRecord } from '../shell/rootState';
+import type { AppInfoRecord } from '../state/rootState';
 
 export const APP_IDENTIFIER = 'com.Revozoz.RizaziZur';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SERVICE_TIMEOUT_MS } from '../shell/constants';
+import { SERVICE_TIMEOUT_MS } from '../core/constants';
 import type { CompanionPort, CompanionService } from '../platform/types';
 import { createCompanion, MSG_BAD_ADDRESS, MSG_BAD_EXTRAS, MSG_BAD_METHOD, MSG_NO_SERVER } from './companion';
-import { createRecordingHttp, type Answer } from './testHarness';
+import { createRecordingHttp, type Answer } from '../testing/recordingBackend';
 
 const BASE = 'https://alerts.example.test/api';
 

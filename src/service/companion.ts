@@ -2,8 +2,8 @@
 // place and position reports go out through the app's HTTP client. Its requests bypass the
 // response hook and raise no loading events; the callers report progress and failure.
 
-import { DELETE, GET, POST, PUT, SERVICE_TIMEOUT_MS } from '../shell/constants';
-import { HttpFailure, type HttpClient, type HttpMethod, type HttpResponse } from '../shell/http';
+import { DELETE, GET, POST, PUT, SERVICE_TIMEOUT_MS } from '../core/constants';
+import { HttpFailure, type HttpClient, type HttpMethod, type HttpResponse } from '../http/http';
 import type { CompanionPort, CompanionService } from '../platform/types';
 import { buildAppInfo } from './buildInfo';
 import type { RegInfo } from './records';

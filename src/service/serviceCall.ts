@@ -1,10 +1,10 @@
 // The course of one call to the alert service: loading events around the request, the
 // caller's cache update between `httpCallSuccess` and the caller's own success step.
 
-import { SERVICE_TIMEOUT_MS } from '../shell/constants';
-import type { EventBus } from '../shell/events';
-import type { Flags } from '../shell/flags';
-import { HttpFailure, type HttpClient, type HttpMethod, type HttpResponse } from '../shell/http';
+import { SERVICE_TIMEOUT_MS } from '../core/constants';
+import type { EventBus } from '../core/events';
+import type { Flags } from '../core/flags';
+import { HttpFailure, type HttpClient, type HttpMethod, type HttpResponse } from '../http/http';
 
 export interface ServiceCallDeps {
   http: HttpClient;

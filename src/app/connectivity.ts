@@ -1,0 +1,228 @@
+// Connectivity and return to the foreground: the app's view of the network, loading the map
+// script and reporting its load, the map-service check on idle maps, and the resume handling
+// with its screen refresh.
+
+import type { PublicGoogleServiceApi } from '../service/PublicGoogleService';
+import { MONITOR_KEY } from '../locations/tracking';
+import type { ListenerHandle, Phone } from '../platform/types';
+import type { Settings } from '../settings';
+import type { AlertApp } from '../state/context';
+import { ROUTES } from '../core/routeNames';
+import { INIT_APP_KEY } from './startup';
+
+/** The name under which the map script finds its ready callback. */
+export const MAP_READY_CALLBACK = 'mapAPILoadSuccess';
+/** The load report reaches the place objects on the next turn, once the script has finished. */
+export const MAP_LOAD_REPORT_DELAY_MS = 0;
+
+declare global {
+  interface Window {
+    /** Called by the map script once it is ready. */
+    mapAPILoadSuccess?: () => void;
+    /** Called when a later request of the map script fails. */
+    mapAPILoadError?: () => void;
+  }
+}
+
+export type ConnectivityApp = Pick<
+  AlertApp,
+  'store' | 'events' | 'flags' | 'root' | 'publicServices' | 'filterOptions' | 'nav' | 'appController' | 'debug'
+> & {
+  phone: Pick<Phone, 'lifecycle' | 'network' | 'keyboard' | 'locationDiagnostic' | 'mapScript'>;
+  settings: Pick<Settings, 'mapScriptUrl' | 'mapApiKey'>;
+};
+
+export interface Connectivity {
+  /** The page's own request of the map script while it loads: ready callback only. */
+  requestMapScriptAtLoad(): void;
+  /** Request the map script again, reporting a failed load too. */
+  loadGoogleMapAPI(): void;
+  mapAPILoadSuccess(): void;
+  mapAPILoadError(): void;
+  notifyGoolgeAppInitialization(isMapReady: boolean): void;
+  /** Stop listening to the phone and the event bus and take the callbacks off the page. */
+  remove(): void;
+}
+
+/** The script address: the setting with the key (when there is one), the places library and the ready callback. */
+export function mapScriptAddress(settings: Pick<Settings, 'mapScriptUrl' | 'mapApiKey'>): string {
+  const query = new URLSearchParams();
+  if (settings.mapApiKey !== '') query.set('key', settings.mapApiKey);
+  query.set('libraries', 'places');
+  query.set('callback', MAP_READY_CALLBACK);
+  const joiner = settings.mapScriptUrl.includes('?') ? '&' : '?';
+  return `${settings.mapScriptUrl}${joiner}${query.toString()}`;
+}
+
+export function installConnectivity(app: ConnectivityApp, googleService: PublicGoogleServiceApi): Connectivity {
+  const { phone, store, events, flags, root, publicServices, filterOptions } = app;
+  const address = mapScriptAddress(app.settings);
+  const handles: ListenerHandle[] = [];
+  const failed =
+    (what: string) =>
+    (error: unknown): void =>
+      app.debug(`${what} failed: ${String(error)}`);
+
+  // ---- The map script ----
+
+  // Success comes only through the ready callback named in the address: the script element's own
+  // load event also fires for a page that is not the map script.
+  function requestMapScriptAtLoad(): void {
+    phone.mapScript.load(address);
+  }
+
+  function loadGoogleMapAPI(): void {
+    phone.mapScript.load(address, undefined, mapAPILoadError);
+  }
+
+  function notifyGoolgeAppInitialization(isMapReady: boolean): void {
+    setTimeout(() => root.startToInitPlaceAPI?.(isMapReady), MAP_LOAD_REPORT_DELAY_MS);
+  }
+
+  function mapAPILoadSuccess(): void {
+    flags.isGoogleAPILoaded = true;
+    notifyGoolgeAppInitialization(true);
+  }
+
+  function mapAPILoadError(): void {
+    flags.isGoogleAPILoaded = false;
+    notifyGoolgeAppInitialization(false);
+  }
+
+  root.loadGoogleMapAPI = loadGoogleMapAPI;
+  root.checkGoogleAPIAndPrompt = (isScriptNeeded) => googleService.checkGoogleAPIAndPrompt(isScriptNeeded);
+  root.startToInitPlaceAPI = (isMapReady) => {
+    if (isMapReady) {
+      googleService.initGooglePlaceAPI();
+      googleService.initGeocoderAPI();
+    } else if (flags._isNetworkAlive) {
+      googleService.checkGoogleAPIAndPrompt();
+    }
+  };
+
+  if (typeof window !== 'undefined') {
+    window.mapAPILoadSuccess = mapAPILoadSuccess;
+    window.mapAPILoadError = mapAPILoadError;
+  }
+
+  // ---- Maps on screen ----
+
+  app.appController.onMapIdleCheckGoogleAPI = () => {
+    if (!flags._isNetworkAlive) {
+      root.showHttpErrorMsg(0, 0, '');
+      return;
+    }
+    publicServices
+      .mapServicesAlive()
+      .then(
+        () => undefined,
+        () => googleService.checkGoogleAPIAndPrompt(false),
+      )
+      .catch(failed('Map idle check'));
+  };
+  app.appController.isGoogleMapAppear = (visible) => {
+    root.isMapVisible = visible;
+  };
+
+  // ---- Network ----
+
+  handles.push(
+    phone.lifecycle.addListener('offline', () => {
+      try {
+        phone.keyboard?.hide().catch(() => undefined);
+      } catch {
+        // Closing the keyboard is a courtesy only.
+      }
+      flags._isNetworkAlive = false;
+      if (store.get(INIT_APP_KEY) !== 'true' && !flags.isGoogleAPILoaded) root.retryPopup(true);
+      else root.showHttpErrorMsg(0, 1, '');
+    }),
+  );
+
+  // Nothing is reloaded: the next action finds the network back.
+  handles.push(
+    phone.lifecycle.addListener('online', () => {
+      if (phone.network.connectionType !== 'none') flags._isNetworkAlive = true;
+    }),
+  );
+
+  // ---- Resume ----
+
+  const stopResetListener = events.on('resetDataOnAppResume', () => {
+    root.isAlertsCache = false;
+    root.publicAlertPagePosition = undefined;
+    root.cacheDataForAlerts = undefined;
+    flags.isNewAlertArrived = false;
+  });
+
+  const isMonitoringWithoutLocation = (): boolean =>
+    root.isLocationEnabled === false && store.get(MONITOR_KEY) === 'true';
+
+  root.onAppResume = () => {
+    switch (root.currentRoute) {
+      case ROUTES.publicalerts:
+        root.alertRefresh?.();
+        return;
+      case ROUTES.mapfull:
+        root.mapRefresh?.();
+        if (isMonitoringWithoutLocation()) {
+          publicServices.disableCurrentLocation();
+          root.filters = filterOptions.initFilterItems();
+          store.remove(MONITOR_KEY);
+        }
+        return;
+      case ROUTES.locationslist:
+        if (isMonitoringWithoutLocation()) {
+          publicServices.disableCurrentLocation();
+          store.remove(MONITOR_KEY);
+          app.nav.go(ROUTES.locationslist, undefined, { reload: true }).catch(failed('Location list reload'));
+        }
+        return;
+    }
+  };
+
+  function afterLocationAnswer(enabled: boolean | undefined): void {
+    root.isLocationEnabled = enabled;
+    const onAppResume = () => root.onAppResume?.();
+    if (enabled === false && store.get(MONITOR_KEY) === 'true') root.offMonitorLocation?.(false, onAppResume);
+    else onAppResume();
+  }
+
+  handles.push(
+    phone.lifecycle.addListener('resume', () => {
+      events.emit('resetDataOnAppResume');
+      events.emit('removeAllToaster');
+      if (store.get(INIT_APP_KEY) === 'true' && !googleService.isGoogleDefined()) {
+        if (!flags._isNetworkAlive) {
+          root.retryPopup(true);
+          return;
+        }
+        googleService.checkGoogleAPIAndPrompt();
+      }
+      const diagnostic = phone.locationDiagnostic;
+      if (!diagnostic) {
+        afterLocationAnswer(undefined);
+        return;
+      }
+      diagnostic
+        .isLocationEnabled()
+        .then(afterLocationAnswer, () => afterLocationAnswer(undefined))
+        .catch(failed('Resume'));
+    }),
+  );
+
+  return {
+    requestMapScriptAtLoad,
+    loadGoogleMapAPI,
+    mapAPILoadSuccess,
+    mapAPILoadError,
+    notifyGoolgeAppInitialization,
+    remove() {
+      for (const handle of handles.splice(0)) handle.remove();
+      stopResetListener();
+      if (typeof window === 'undefined') return;
+      if (window.mapAPILoadSuccess === mapAPILoadSuccess) delete window.mapAPILoadSuccess;
+      if (window.mapAPILoadError === mapAPILoadError) delete window.mapAPILoadError;
+    },
+  };
+}

@@ -1,0 +1,164 @@
+// Start-up: the root state's first values, browser-run defaults and the device-ready handling.
+
+import { reactive } from 'vue';
+import { defaultFilterRecord } from '../service/filterRecord';
+import type { Phone } from '../platform/types';
+import { buildAppInfo } from '../service/buildInfo';
+import type { Settings } from '../settings';
+import type { AlertApp } from '../state/context';
+import { dateObj, dateTime } from '../core/dates';
+import { findIndex } from '../core/findIndex';
+import type { Flags } from '../core/flags';
+import type { HttpClient } from '../http/http';
+import type { AppInfoRecord, RootState } from '../state/rootState';
+import { CURRENT_SERVER_KEY, changeServer, defaultServerList, selectServer } from '../state/servers';
+import { NO_CHROME } from '../navigation/routes';
+import type { Store } from '../core/store';
+
+export const AUTH_TOKEN_KEY = 'hk-AuthToken';
+export const INIT_APP_KEY = 'initapp';
+/** The splash screen hides this long after device ready. */
+export const SPLASH_HIDE_DELAY_MS = 4500;
+export const NOTIFY_SOUND = { assetId: 'notify', assetPath: 'sound/custom.wav', volume: 0.9, voices: 1, delay: 0 };
+
+/** The record browser-run mode uses in place of the companion's answer. */
+export const BROWSER_APP_INFO: AppInfoRecord = {
+  appMode: 'Debug',
+  identifier: 'com.Revozoz.RizaziZur',
+  version: '1.0.0',
+  build: '1.0',
+};
+
+/** Run while the page loads: no token of an earlier run may be used; every launch registers anew. */
+export function resetStoredAuthToken(store: Store): void {
+  store.set(AUTH_TOKEN_KEY, 'null');
+}
+
+/** The device id the app reports: a fixed placeholder in browser-run mode. */
+export function deviceId(phone: Phone, settings: Settings): string {
+  return phone.hasBridge ? phone.device.info.id : settings.browserDeviceId;
+}
+
+/** Whether the phone reports a usable connection. */
+export function isNetworkChecker(phone: Phone): boolean {
+  const type = phone.network.connectionType;
+  return type !== 'unknown' && type !== 'none';
+}
+
+type RootDeps = { phone: Phone; settings: Settings; store: Store; flags: Flags; http: HttpClient };
+
+/** The root state (reactive) with its data and shared operations, in the order of the start-up. */
+export function createRootState({ phone, settings, store, flags, http }: RootDeps): RootState {
+  const unset = (name: string) => () => {
+    throw new Error(`${name} is not installed yet`);
+  };
+  const root: RootState = reactive<RootState>({
+    isNetworkChecker: () => isNetworkChecker(phone),
+    deviceInfo: { deviceToken: '', deviceType: phone.platform },
+    isFreshAuthToken: false,
+    appInfo: undefined,
+    defaultUrls: defaultServerList(settings),
+    serverUrls: [],
+    currentServer: { url: '' },
+    isMapVisible: true,
+    isAlertsCache: false,
+    editSearch: false,
+    mapCoordsForDetail: undefined,
+    isLocationEnabled: undefined,
+    currentRoute: '',
+    totalUnreadAlerts: 0,
+    filters: defaultFilterRecord(),
+    keyboardOpen: false,
+    backToHome: false,
+    titleText: '',
+    ...NO_CHROME,
+    isQuietHourScreen: false,
+    authScreen: true,
+    mapIconHighlight: false,
+    alertIconHighlight: false,
+    drawerOpen: false,
+    drawerReady: false,
+    barsReady: false,
+    findIndex,
+    dateTime,
+    dateObj,
+    changeServer: (host) => changeServer({ store, flags, root }, host),
+    // The token lives in memory only; the store's copy is always "null".
+    getAuthToken: () => http.getAuthToken(),
+    showHttpErrorMsg: unset('showHttpErrorMsg'),
+    retryPopup: unset('retryPopup'),
+    serverDownAlert: unset('serverDownAlert'),
+    getOneWeekData: unset('getOneWeekData'),
+  }) as RootState;
+  selectServer({ store, flags, root, settings });
+  if (!phone.hasBridge) {
+    root.appInfo = { ...BROWSER_APP_INFO };
+    root.deviceInfo = { deviceToken: settings.browserTestToken, deviceType: 'android' };
+    flags._isNetworkAlive = true;
+  }
+  return root;
+}
+
+/** The companion's answer when it is a usable app-information record. */
+export function asAppInfo(value: unknown): AppInfoRecord | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  const texts = ['appMode', 'identifier', 'version', 'build'].every((key) => typeof record[key] === 'string');
+  if (!texts || (record.uid !== undefined && typeof record.uid !== 'string')) return undefined;
+  return { ...(record as unknown as AppInfoRecord) };
+}
+
+type DeviceReadyDeps = Pick<AlertApp, 'phone' | 'settings' | 'store' | 'flags' | 'root' | 'companion' | 'debug'>;
+
+/** What the app does when the phone bridge reports device ready. */
+export function handleDeviceReady(app: DeviceReadyDeps): void {
+  const { phone, settings, store, flags, root, companion } = app;
+  // In browser-run mode the network is held usable whatever the browser reports.
+  if (phone.hasBridge) flags._isNetworkAlive = root.isNetworkChecker();
+  const buildFacts = () => buildAppInfo(deviceId(phone, settings), import.meta.env.MODE);
+
+  const withAppInfo = (record: AppInfoRecord) => {
+    root.appInfo = record;
+    if (store.get(CURRENT_SERVER_KEY) === settings.retiredHost) root.changeServer(settings.hosts.production);
+    // Without a phone bridge the auth-token screen starts the launch itself.
+    if (store.get(INIT_APP_KEY) !== 'true' || !phone.hasBridge) return;
+    const launch = () => root.appIsReady?.();
+    const diagnostic = phone.locationDiagnostic;
+    if (!diagnostic) {
+      launch();
+      return;
+    }
+    diagnostic.isLocationEnabled().then(
+      (enabled) => {
+        root.isLocationEnabled = enabled;
+        launch();
+      },
+      () => {
+        root.isLocationEnabled = undefined;
+        launch();
+      },
+    );
+  };
+  companion.exec(
+    'AppInfo',
+    'getAppInfo',
+    [],
+    // Browser-run mode keeps the record it was given at start.
+    (record) => withAppInfo(!phone.hasBridge && root.appInfo ? root.appInfo : (asAppInfo(record) ?? buildFacts())),
+    (error) => {
+      // Without the record a later run would never leave the auth-token screen: go on with the build's own facts.
+      app.debug({ appInfoFailed: String(error) });
+      withAppInfo(buildFacts());
+    },
+  );
+
+  setTimeout(() => void phone.splash?.hide().catch(() => undefined), SPLASH_HIDE_DELAY_MS);
+
+  const keyboard = phone.keyboard;
+  if (keyboard) {
+    keyboard.setAccessoryBarVisible(false).catch(() => undefined);
+    keyboard.setScrollDisabled(true).catch(() => undefined);
+  }
+
+  phone.audio?.preload(NOTIFY_SOUND).catch((error: unknown) => console.error('Sound preload failed', error));
+}

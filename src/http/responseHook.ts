@@ -1,0 +1,50 @@
+// The one place where a failed request is reported to the user. Callers give success steps
+// only; what the user sees for a failure is decided here.
+
+import type { Flags } from '../core/flags';
+import type { HttpRequest, HttpResponse, ResponseHook } from './http';
+import type { RootState } from '../state/rootState';
+import { ROUTES } from '../core/routeNames';
+
+export const SESSION_EXPIRED_MSG = 'Your authentication session is expired. Please relaunch the app.';
+
+export interface ResponseHookDeps {
+  root: Pick<RootState, 'currentRoute' | 'showHttpErrorMsg' | 'retryPopup' | 'serverDownAlert'>;
+  flags: Pick<Flags, 'isGoogleAPILoaded' | '_isNetworkAlive'>;
+}
+
+/** The `Message` of a `ResponseStatus` in the body, when there is a non-empty one. */
+export function responseStatusMessage(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null || !('ResponseStatus' in data)) return undefined;
+  const status: unknown = data.ResponseStatus;
+  if (typeof status !== 'object' || status === null || !('Message' in status)) return undefined;
+  const message: unknown = status.Message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+export function createResponseHook(deps: ResponseHookDeps): ResponseHook {
+  const { root, flags } = deps;
+
+  function reportNoResponse(): void {
+    if (!flags.isGoogleAPILoaded) root.retryPopup(true);
+    else if (root.currentRoute === ROUTES.authtoken) root.retryPopup(false);
+    else if (flags._isNetworkAlive) root.serverDownAlert();
+    else root.showHttpErrorMsg(0, 0, '');
+  }
+
+  return (request: HttpRequest, response: HttpResponse, ok: boolean): void => {
+    // Successes pass unchanged, even with a ResponseStatus: the caller decides.
+    if (ok) return;
+    // The map-service probe's own failure is its caller's business.
+    if (response.status === 0 && !request.thirdParty) {
+      reportNoResponse();
+      return;
+    }
+    if (response.status === 401) {
+      root.showHttpErrorMsg(401, 0, SESSION_EXPIRED_MSG);
+      return;
+    }
+    const message = responseStatusMessage(response.data);
+    if (message !== undefined) root.showHttpErrorMsg(response.status, 0, message);
+  };
+}

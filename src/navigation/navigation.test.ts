@@ -1,0 +1,417 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { createFakePhone, type FakePhoneOptions } from '../platform/fake';
+import { productionSettings } from '../settings';
+import { createAlertApp } from '../app/app';
+import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
+import {
+  EXIT_MESSAGE,
+  EXIT_TITLE,
+  HARDWARE_BACK_PRIORITY,
+  chromeFor,
+  fallbackAddress,
+  installHardwareBack,
+  installKeyboardFlags,
+  installNavigation,
+  nextBackStack,
+} from './navigation';
+import { ROUTES } from '../core/routeNames';
+import { ALERT_NOT_AVAILABLE_MSG, alertDetails } from './routes';
+import type { PublicAlertDetail } from '../service/records';
+import { loadStore } from '../core/store';
+import { createFakeUi } from '../testing/fakeApp';
+
+const base = [{ ...BASE_BACK_STACK_ENTRY }];
+
+/** Walks a series of screen changes (to, from) from the base entry. */
+function walk(steps: [string, string, Record<string, string>?][]): BackStackEntry[] {
+  return steps.reduce<BackStackEntry[]>((stack, [to, from, params]) => nextBackStack(stack, to, from, params), base);
+}
+
+describe('back stack', () => {
+  it('list → alerts → details → back → back: the details entry goes, then the list resets it', () => {
+    const afterDetails = walk([
+      [ROUTES.publicalerts, ROUTES.locationslist],
+      [ROUTES.publicalertDetails, ROUTES.publicalerts],
+    ]);
+    expect(afterDetails.map((e) => e.lastCurrentState)).toEqual(['', ROUTES.publicalerts, ROUTES.publicalertDetails]);
+    const back = nextBackStack(afterDetails, ROUTES.publicalerts, ROUTES.publicalertDetails, { id: '5' });
+    expect(back.map((e) => e.lastCurrentState)).toEqual(['', ROUTES.publicalerts]);
+    expect(nextBackStack(back, ROUTES.locationslist, ROUTES.publicalerts)).toEqual(base);
+  });
+
+  it('keeps the parameters of the route left', () => {
+    const stack = walk([[ROUTES.mapfull, ROUTES.publicalertDetails, { id: '7' }]]);
+    expect(stack.at(-1)).toEqual({
+      lastCurrentState: ROUTES.mapfull,
+      lastFromState: ROUTES.publicalertDetails,
+      lastFromStateParam: { id: '7' },
+    });
+  });
+
+  it('stays when the route entered is the last one entered', () => {
+    const stack = walk([[ROUTES.feedback, ROUTES.publicsetting]]);
+    expect(nextBackStack(stack, ROUTES.feedback, ROUTES.feedback)).toEqual(stack);
+  });
+
+  it('never empties the list', () => {
+    // Leaving the first screen for the list's base route from the base entry.
+    expect(nextBackStack(base, '', ROUTES.locationslist)).toEqual(base);
+  });
+});
+
+describe('chrome', () => {
+  it.each([
+    [ROUTES.intro, '', { topBar: false, authScreen: true, isBottomMenuBar: false }],
+    [
+      ROUTES.locationslist,
+      '',
+      { topBar: true, homeButton: true, alertTabBar: true, isBackBtn: false, isCenterText: false },
+    ],
+    [
+      ROUTES.publicalerts,
+      '',
+      { filterBtn: true, isBottomMenuBar: true, alertIconHighlight: true, mapIconHighlight: false },
+    ],
+    [ROUTES.publicalertDetails, ROUTES.mapfull, { isBackBtn: true, mapIconHighlight: true, alertIconHighlight: false }],
+    [ROUTES.publicalertDetails, ROUTES.publicalerts, { alertIconHighlight: true, mapIconHighlight: false }],
+    [ROUTES.publicalertDetails, ROUTES.locationslist, { alertIconHighlight: false, mapIconHighlight: false }],
+    [ROUTES.quiethours, ROUTES.publicsetting, { isQuietHourScreen: true, isBackBtn: true, isBottomMenuBar: false }],
+    [ROUTES.publicsetting, '', { homeButton: true, isCenterText: true, isBottomMenuBar: true, authScreen: false }],
+  ])('%s from %j', (to, from, expected) => {
+    expect(chromeFor(to, from)).toMatchObject(expected);
+  });
+});
+
+async function startApp(options: FakePhoneOptions = {}, stored: Record<string, string> = {}) {
+  const phone = createFakePhone({ ...options, store: stored });
+  const store = await loadStore(phone.preferences);
+  const ui = createFakeUi({ withPlainConfirm: true });
+  const app = createAlertApp(phone, productionSettings(), { store, ui, fetch: vi.fn(), mode: 'test' });
+  installNavigation(app, { history: createMemoryHistory() });
+  const go = vi.fn(() => Promise.resolve(true));
+  app.nav.go = go;
+  app.flags._isNetworkAlive = true;
+  return { app, phone, go, ui };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('goBack', () => {
+  it.each([ROUTES.editlocation, ROUTES.mapfull, ROUTES.publicalerts, ROUTES.locationslist, ROUTES.publicsetting])(
+    'goes to the location list from %s',
+    async (route) => {
+      const { app, go } = await startApp();
+      app.root.currentRoute = route;
+      app.root.goBack?.();
+      expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
+    },
+  );
+
+  it('follows backToHome once and clears it', async () => {
+    const { app, go } = await startApp();
+    app.root.currentRoute = ROUTES.publicalertDetails;
+    app.root.backToHome = true;
+    app.root.goBack?.();
+    expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
+    expect(app.root.backToHome).toBe(false);
+  });
+
+  it('returns to the route left, with its parameters', async () => {
+    const { app, go } = await startApp();
+    app.flags.appStates = walk([
+      [ROUTES.publicsetting, ROUTES.locationslist],
+      [ROUTES.feedback, ROUTES.publicsetting],
+    ]);
+    app.root.currentRoute = ROUTES.feedback;
+    app.root.goBack?.();
+    expect(go).toHaveBeenCalledWith(ROUTES.publicsetting, undefined);
+
+    app.flags.appStates = walk([[ROUTES.server, ROUTES.publicalertDetails, { id: '3' }]]);
+    app.root.currentRoute = ROUTES.server;
+    app.root.goBack?.();
+    expect(go).toHaveBeenLastCalledWith(ROUTES.publicalertDetails, { id: '3' });
+  });
+
+  it('does nothing on the first screen of a run', async () => {
+    const { app, go } = await startApp();
+    app.flags.appStates = walk([[ROUTES.intro, '']]);
+    app.root.currentRoute = ROUTES.intro;
+    app.root.goBack?.();
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('hands over to the quiet-hours screen', async () => {
+    const { app, go } = await startApp();
+    app.root.currentRoute = ROUTES.quiethours;
+    app.root.quietBackPress = vi.fn();
+    app.root.goBack?.();
+    expect(app.root.quietBackPress).toHaveBeenCalledOnce();
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('shows the no-network dialog and stays while offline', async () => {
+    const { app, go, phone } = await startApp();
+    app.flags._isNetworkAlive = false;
+    app.root.currentRoute = ROUTES.publicalertDetails;
+    app.root.goBack?.();
+    expect(go).not.toHaveBeenCalled();
+    expect(phone.control.dialogs.map((d) => d.message)).toEqual(['You are not connected to the network.']);
+  });
+});
+
+describe('hardware back', () => {
+  function press(target: EventTarget) {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    target.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    return handlers;
+  }
+
+  it('registers below the overlays and asks before quitting on the list', async () => {
+    const { app, phone } = await startApp({ dialogs: [0] });
+    const target = new EventTarget();
+    installHardwareBack(app, target);
+    app.root.currentRoute = ROUTES.locationslist;
+    const [registered] = press(target);
+    expect(registered.priority).toBe(HARDWARE_BACK_PRIORITY);
+    expect(HARDWARE_BACK_PRIORITY).toBeLessThan(99);
+    registered.handler();
+    await vi.waitFor(() => expect(phone.control.callsOf('lifecycle', 'exitApp')).toHaveLength(1));
+    expect(phone.control.dialogs[0]).toMatchObject({ kind: 'confirm', title: EXIT_TITLE, message: EXIT_MESSAGE });
+  });
+
+  it.each([[1], [-1]])('stays when the exit question is answered %s', async (answer) => {
+    const { app, phone } = await startApp({ dialogs: [answer] });
+    const target = new EventTarget();
+    installHardwareBack(app, target);
+    app.root.currentRoute = ROUTES.locationslist;
+    press(target)[0].handler();
+    await vi.waitFor(() => expect(phone.control.dialogs[0].answer).toBe(answer));
+    expect(phone.control.callsOf('lifecycle', 'exitApp')).toHaveLength(0);
+  });
+
+  it('goes back elsewhere', async () => {
+    const { app, go } = await startApp();
+    const target = new EventTarget();
+    installHardwareBack(app, target);
+    app.root.currentRoute = ROUTES.publicalerts;
+    press(target)[0].handler();
+    expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
+  });
+});
+
+describe('fallback route', () => {
+  it.each([
+    [{ initapp: 'true' }, '/main/authtoken'],
+    [{}, '/main/intro'],
+    [{ initapp: 'false' }, '/main/intro'],
+  ])('with %j is %s', async (stored, address) => {
+    const { app } = await startApp({}, stored);
+    expect(fallbackAddress(app)).toBe(address);
+  });
+});
+
+describe('tabs and drawer', () => {
+  it.each([
+    ['myalertslist', ROUTES.publicalerts],
+    ['mylocations', ROUTES.locationslist],
+    ['settings', ROUTES.publicsetting],
+  ] as const)('%s goes to %s', async (type, route) => {
+    const { app, go } = await startApp();
+    app.root.goOnTapedState?.(type);
+    expect(go).toHaveBeenCalledWith(route);
+  });
+
+  describe('the map', () => {
+    async function mapApp(probe: 'ok' | 'down', options: FakePhoneOptions = {}) {
+      const started = await startApp(options);
+      const { app } = started;
+      app.publicServices.mapServicesAlive = vi.fn(() =>
+        probe === 'ok' ? Promise.resolve({ status: 200, data: null }) : Promise.reject(new Error('down')),
+      );
+      app.root.checkGoogleAPIAndPrompt = vi.fn();
+      app.root.loadGoogleMapAPI = vi.fn();
+      const events: string[] = [];
+      app.events.on('httpCallStarted', () => events.push('started'));
+      app.events.on('httpCallSuccess', () => events.push('success'));
+      return { ...started, events };
+    }
+
+    it('without network shows the no-network dialog and probes nothing', async () => {
+      const { app, go, phone } = await mapApp('ok');
+      app.flags._isNetworkAlive = false;
+      app.root.goOnTapedState?.('myalerts');
+      expect(app.publicServices.mapServicesAlive).not.toHaveBeenCalled();
+      expect(go).not.toHaveBeenCalled();
+      expect(phone.control.dialogs).toHaveLength(1);
+    });
+
+    it('with the service up and the script there goes to the map', async () => {
+      const { app, go, events } = await mapApp('ok', { mapDefined: true });
+      app.root.goOnTapedState?.('myalerts');
+      await vi.waitFor(() => expect(go).toHaveBeenCalledWith(ROUTES.mapfull));
+      expect(events).toEqual(['started', 'success']);
+      expect(app.root.loadGoogleMapAPI).not.toHaveBeenCalled();
+    });
+
+    it('after a small map failed asks for the script again, then goes', async () => {
+      const { app, go } = await mapApp('ok', { mapDefined: true });
+      app.root.isMapVisible = false;
+      app.root.goOnTapedState?.('myalerts');
+      await vi.waitFor(() => expect(go).toHaveBeenCalledWith(ROUTES.mapfull));
+      expect(app.root.loadGoogleMapAPI).toHaveBeenCalledOnce();
+      expect(app.root.isMapVisible).toBe(true);
+    });
+
+    it.each([
+      ['the script is missing', 'ok' as const, false],
+      ['the probe fails', 'down' as const, true],
+    ])('starts the map-service check when %s', async (_case, probe, defined) => {
+      const { app, go, events } = await mapApp(probe, { mapDefined: defined });
+      app.root.goOnTapedState?.('myalerts');
+      await vi.waitFor(() => expect(app.root.checkGoogleAPIAndPrompt).toHaveBeenCalledOnce());
+      expect(go).not.toHaveBeenCalled();
+      expect(events).toEqual(['started', 'success']);
+    });
+  });
+});
+
+describe('screen changes through the router', () => {
+  async function routed(fetchAnswer: () => Promise<Response>, platform: 'android' | 'web' = 'android') {
+    const phone = createFakePhone({ platform, store: { currentServer: 'alerts.test' } });
+    const store = await loadStore(phone.preferences);
+    const app = createAlertApp(phone, productionSettings(), {
+      store,
+      ui: createFakeUi(),
+      fetch: vi.fn(fetchAnswer),
+      mode: 'test',
+    });
+    app.flags._isNetworkAlive = true;
+    const router = installNavigation(app, { history: createMemoryHistory() });
+    const events: string[] = [];
+    for (const name of ['removeAllToaster', 'closeAllPopup', 'stateChangeStart'] as const) {
+      app.events.on(name, () => events.push(name));
+    }
+    return { app, router, events, phone };
+  }
+
+  it('sets the route, the chrome and the back stack, closes toasts and popups and drops the alert cache', async () => {
+    const { app, events } = await routed(() =>
+      Promise.resolve(new Response(JSON.stringify({ LocationsModel: [] }), { status: 200 })),
+    );
+    app.root.isAlertsCache = true;
+    app.flags.isNewAlertArrived = true;
+    expect(await app.nav.go(ROUTES.authtoken)).toBe(true);
+    expect(app.root.currentRoute).toBe(ROUTES.authtoken);
+    expect(app.root.authScreen).toBe(true);
+    expect(await app.nav.go(ROUTES.locationslist)).toBe(true);
+    expect(app.root).toMatchObject({ currentRoute: ROUTES.locationslist, topBar: true, authScreen: false });
+    expect(app.root.isAlertsCache).toBe(false);
+    expect(app.flags.isNewAlertArrived).toBe(false);
+    expect(app.flags.appStates).toEqual([BASE_BACK_STACK_ENTRY]);
+    expect(events).toEqual([
+      'stateChangeStart',
+      'removeAllToaster',
+      'closeAllPopup',
+      'stateChangeStart',
+      'removeAllToaster',
+      'closeAllPopup',
+    ]);
+  });
+
+  it('stays on the current screen when the fetch before entry fails', async () => {
+    const { app, phone } = await routed(() => Promise.resolve(new Response('{}', { status: 500 })));
+    await app.nav.go(ROUTES.authtoken);
+    expect(await app.nav.go(ROUTES.locationslist)).toBe(false);
+    expect(app.root.currentRoute).toBe(ROUTES.authtoken);
+    // A 500 without a message shows nothing; the overlay is down again.
+    expect(phone.control.dialogs).toHaveLength(0);
+  });
+
+  it.each([
+    ['web', 1],
+    ['android', 0],
+  ] as const)(
+    'entering the auth-token picture on %s starts the launch there %i time(s), before any page is built',
+    async (platform, times) => {
+      const { app } = await routed(() => Promise.reject(new Error('no network')), platform);
+      const register = vi.fn();
+      app.root.callRegisterDeviceAPI = register;
+      expect(await app.nav.go(ROUTES.authtoken)).toBe(true);
+      expect(register).toHaveBeenCalledTimes(times);
+    },
+  );
+
+  it('reports a route whose screen is not built yet as not reachable', async () => {
+    const { app } = await routed(() => Promise.reject(new Error('no network')));
+    expect(await app.nav.go(ROUTES.quiethours)).toBe(false);
+  });
+
+  it('enters the same route again when asked to reload', async () => {
+    let fetches = 0;
+    const { app } = await routed(() => {
+      fetches++;
+      return Promise.resolve(new Response(JSON.stringify({ LocationsModel: [] }), { status: 200 }));
+    });
+    await app.nav.go(ROUTES.locationslist);
+    await app.nav.go(ROUTES.locationslist, undefined, { reload: true });
+    expect(fetches).toBe(2);
+  });
+});
+
+describe('keyboard', () => {
+  it('follows the keyboard, and hides the feedback title on a 320-pixel Android screen', async () => {
+    const { app, phone } = await startApp({ platform: 'android' });
+    installKeyboardFlags(app, () => 320);
+    app.root.currentRoute = ROUTES.feedback;
+    app.root.isCenterText = true;
+    phone.control.emitKeyboard('show');
+    expect(app.root).toMatchObject({ keyboardOpen: true, isCenterText: false });
+    phone.control.emitKeyboard('hide');
+    expect(app.root).toMatchObject({ keyboardOpen: false, isCenterText: true });
+  });
+
+  it('leaves the title alone on wider screens', async () => {
+    const { app, phone } = await startApp({ platform: 'android' });
+    installKeyboardFlags(app, () => 390);
+    app.root.currentRoute = ROUTES.feedback;
+    app.root.isCenterText = true;
+    phone.control.emitKeyboard('show');
+    expect(app.root.isCenterText).toBe(true);
+  });
+});
+
+describe('alert details before entry', () => {
+  async function withDetail(body: unknown) {
+    const started = await startApp();
+    started.app.publicServices.getPublicAlertDetail = vi.fn(() =>
+      Promise.resolve({ status: 200, data: body as PublicAlertDetail }),
+    );
+    return started;
+  }
+
+  it('hands over the details', async () => {
+    const body = { PublicMobileAlertModel: { Id: 5 } };
+    const { app } = await withDetail(body);
+    expect(await alertDetails(app, { id: '5' })).toBe(body);
+  });
+
+  it.each([
+    [false, []],
+    [true, [ROUTES.locationslist]],
+  ])('a missing alert shows the error and stays out (opened by a notification: %s)', async (notified, routes) => {
+    const { app, phone, go } = await withDetail({ ResponseStatus: { ErrorCode: 'InternalServerError', Message: 'x' } });
+    app.root.isNotificationArrived = notified;
+    expect(await alertDetails(app, { id: '5' })).toBe(false);
+    expect(phone.control.dialogs.map((d) => [d.title, d.message])).toEqual([['Error', ALERT_NOT_AVAILABLE_MSG]]);
+    expect(go.mock.calls.map((c) => (c as unknown[])[0])).toEqual(routes);
+    expect(app.root.isNotificationArrived).toBe(false);
+  });
+});

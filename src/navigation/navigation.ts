@@ -1,0 +1,250 @@
+// Screen changes: the router with its fetch before entry, the back stack, the chrome flags,
+// the back operation, the tab and drawer navigation, the hardware back button and the keyboard.
+
+import { createRouter, createWebHistory, type Router, type RouteRecordRaw } from 'vue-router';
+import type { AlertApp } from '../state/context';
+import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
+import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
+import { NO_CHROME, ONBOARDING_ROUTES, ROUTE_TABLE, routeAddress, routeDef, type Resolved } from './routes';
+import { INIT_APP_KEY } from '../app/startup';
+
+export const EXIT_TITLE = 'Exit Application';
+export const EXIT_MESSAGE = 'Are you sure you want to quit?';
+/** Below Ionic's overlays (100) and menu (99), so an open popup takes the press first. */
+export const HARDWARE_BACK_PRIORITY = 10;
+
+/** Routes whose back goes straight to the location list. */
+const BACK_TO_HOME_ROUTES: readonly string[] = [
+  ROUTES.editlocation,
+  ROUTES.mapfull,
+  ROUTES.publicalerts,
+  ROUTES.locationslist,
+  ROUTES.publicsetting,
+];
+
+/** The back stack after entering `to` from `from` (with the parameters of `from`). */
+export function nextBackStack(
+  stack: readonly BackStackEntry[],
+  to: string,
+  from: string,
+  fromParams?: RouteParams,
+): BackStackEntry[] {
+  if (to === ROUTES.locationslist) return [{ ...BASE_BACK_STACK_ENTRY }];
+  const last = stack[stack.length - 1];
+  if (last.lastCurrentState === to) return [...stack];
+  // The user went back: the entry that led here is done.
+  if (last.lastCurrentState === from && last.lastFromState === to && stack.length > 1) return stack.slice(0, -1);
+  const entry: BackStackEntry = { lastCurrentState: to, lastFromState: from };
+  if (fromParams && Object.keys(fromParams).length > 0) entry.lastFromStateParam = { ...fromParams };
+  return [...stack, entry];
+}
+
+/** Chrome and highlight flags of the route entered `to` from `from`. */
+export function chromeFor(to: string, from: string) {
+  return {
+    ...(routeDef(to)?.chrome ?? NO_CHROME),
+    isQuietHourScreen: to === ROUTES.quiethours,
+    authScreen: (ONBOARDING_ROUTES as readonly string[]).includes(to),
+    mapIconHighlight: to === ROUTES.mapfull || (to === ROUTES.publicalertDetails && from === ROUTES.mapfull),
+    alertIconHighlight:
+      to === ROUTES.publicalerts || (to === ROUTES.publicalertDetails && from === ROUTES.publicalerts),
+  };
+}
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** What the route fetched before entry. */
+    resolved?: Resolved;
+  }
+}
+
+/** The fallback address: the auth-token screen on a later run, the intro on a first. */
+export function fallbackAddress(app: Pick<AlertApp, 'store'>): string {
+  return app.store.get(INIT_APP_KEY) === 'true' ? '/main/authtoken' : '/main/intro';
+}
+
+/** Builds the router over the route table and binds `app.nav` and the root's navigation operations to it. */
+export function installNavigation(app: AlertApp, options: { history?: Router['options']['history'] } = {}): Router {
+  const { root, flags, events, phone, store } = app;
+  const records: RouteRecordRaw[] = ROUTE_TABLE.filter((def) => def.component).map((def) => ({
+    name: def.name,
+    path: routeAddress(def),
+    component: def.component!,
+  }));
+  records.push({ path: '/:pathMatch(.*)*', redirect: () => fallbackAddress({ store }) });
+  const router = createRouter({ history: options.history ?? createWebHistory(), routes: records });
+
+  router.beforeEach(async (to, from) => {
+    const toName = String(to.name ?? '');
+    events.emit('stateChangeStart', toName, String(from.name ?? ''));
+    const def = routeDef(toName);
+    to.meta.resolved = undefined;
+    if (!def?.resolve) return true;
+    try {
+      const resolved = await def.resolve(app, to.params as RouteParams);
+      if (resolved === false) return false;
+      to.meta.resolved = resolved;
+      return true;
+    } catch {
+      // The failure has been reported by the response hook; the user stays where they were.
+      return false;
+    }
+  });
+
+  router.afterEach((to, from, failure) => {
+    if (failure) return;
+    const toName = String(to.name ?? '');
+    const fromName = String(from.name ?? '');
+    flags.appStates = nextBackStack(flags.appStates, toName, fromName, from.params as RouteParams);
+    Object.assign(root, chromeFor(toName, fromName));
+    if (!routeDef(toName)?.keepsAlertCache) {
+      root.isAlertsCache = false;
+      root.publicAlertPagePosition = undefined;
+      root.cacheDataForAlerts = undefined;
+      flags.isNewAlertArrived = false;
+    }
+    root.currentRoute = toName;
+    events.emit('removeAllToaster');
+    events.emit('closeAllPopup');
+    if (phone.keyboard) {
+      phone.keyboard.setAccessoryBarVisible(routeDef(toName)?.accessoryBar ?? false).catch(() => undefined);
+    }
+    events.emit('stateChangeSuccess', toName, fromName);
+    routeDef(toName)?.entered?.(app);
+  });
+
+  app.nav = {
+    async go(name: RouteName, params?: RouteParams, opts?: { reload?: boolean }) {
+      if (!router.hasRoute(name)) return false;
+      try {
+        const failure = await router.push({ name, params, force: opts?.reload });
+        return !failure;
+      } catch (error) {
+        // A screen whose code could not be loaded, for one: the user stays where they were.
+        app.debug(`Navigation to ${name} failed: ${String(error)}`);
+        return false;
+      }
+    },
+  };
+
+  events.on('stateChangeStart', () => {
+    root.drawerOpen = false;
+    root.closePopOver?.();
+  });
+  events.on('closeCustomSideMenu', () => {
+    root.drawerOpen = false;
+  });
+
+  const noNetwork = () => root.showHttpErrorMsg(0, 0, '');
+
+  root.toggleDrawer = () => {
+    root.drawerOpen = !root.drawerOpen;
+  };
+  root.closePopOver = () => root.popover?.hide();
+
+  root.goBack = () => {
+    if (!flags._isNetworkAlive) return noNetwork();
+    const current = root.currentRoute;
+    if (root.backToHome || BACK_TO_HOME_ROUTES.includes(current)) {
+      root.backToHome = false;
+      void app.nav.go(ROUTES.locationslist);
+      return;
+    }
+    if (current === ROUTES.quiethours && root.quietBackPress) return root.quietBackPress();
+    const last = flags.appStates[flags.appStates.length - 1];
+    if (!last.lastFromState || !routeDef(last.lastFromState)) return;
+    void app.nav.go(last.lastFromState as RouteName, last.lastFromStateParam);
+  };
+
+  root.goOnTapedState = (type) => {
+    switch (type) {
+      case 'myalertslist':
+        void app.nav.go(ROUTES.publicalerts);
+        return;
+      case 'mylocations':
+        void app.nav.go(ROUTES.locationslist);
+        return;
+      case 'settings':
+        void app.nav.go(ROUTES.publicsetting);
+        return;
+      case 'myalerts':
+        enterMap();
+    }
+  };
+
+  function enterMap(): void {
+    if (!flags._isNetworkAlive) return noNetwork();
+    events.emit('httpCallStarted');
+    app.publicServices.mapServicesAlive().then(
+      () => {
+        events.emit('httpCallSuccess');
+        if (!app.publicGoogleService.isGoogleDefined()) {
+          root.checkGoogleAPIAndPrompt?.();
+          return;
+        }
+        if (!root.isMapVisible) {
+          root.loadGoogleMapAPI?.();
+          root.isMapVisible = true;
+        }
+        void app.nav.go(ROUTES.mapfull);
+      },
+      () => {
+        events.emit('httpCallSuccess');
+        root.checkGoogleAPIAndPrompt?.();
+      },
+    );
+  }
+
+  // Side drawer: it exists from the first screen on; the options only tune its motion.
+  root.initializeSideMenu = () => {
+    root.drawerReady = true;
+  };
+
+  return router;
+}
+
+/** The hardware back button: the exit question on the location list, back elsewhere. */
+export function installHardwareBack(app: AlertApp, target: EventTarget = document): () => void {
+  const { root, phone, ui } = app;
+  const onBack = () => {
+    if (root.currentRoute !== ROUTES.locationslist) {
+      root.goBack?.();
+      return;
+    }
+    if (phone.dialogs) {
+      void phone.dialogs
+        // "OK" is the confirming button (shown second on the phone); a dismissed dialog never quits.
+        .confirm({ title: EXIT_TITLE, message: EXIT_MESSAGE, buttons: ['OK', 'Cancel'] })
+        .then((button) => {
+          if (button === 0) phone.lifecycle.exitApp();
+        });
+    } else if (ui.plainConfirm?.(EXIT_MESSAGE)) {
+      phone.lifecycle.exitApp();
+    }
+  };
+  const listener = (event: Event) => {
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+      HARDWARE_BACK_PRIORITY,
+      onBack,
+    );
+  };
+  target.addEventListener('ionBackButton', listener);
+  return () => target.removeEventListener('ionBackButton', listener);
+}
+
+/** Keyboard shown or hidden: the flag, and the title of the feedback screen on small Android phones. */
+export function installKeyboardFlags(app: AlertApp, windowWidth: () => number = () => window.innerWidth): void {
+  const { root, phone } = app;
+  const keyboard = phone.keyboard;
+  if (!keyboard) return;
+  const narrowFeedback = () =>
+    phone.platform === 'android' && windowWidth() === 320 && root.currentRoute === ROUTES.feedback;
+  keyboard.addListener('show', () => {
+    root.keyboardOpen = true;
+    if (narrowFeedback()) root.isCenterText = false;
+  });
+  keyboard.addListener('hide', () => {
+    root.keyboardOpen = false;
+    if (narrowFeedback()) root.isCenterText = true;
+  });
+}

@@ -1,0 +1,214 @@
+// The route table as data: every screen's name, address, page, controller, fetch before entry
+// and chrome. A route whose page is not built yet is kept here but not registered.
+
+import type { Component } from 'vue';
+// The two screens a start can open on come with the app itself: no extra fetch before the first paint.
+import AuthTokenPage from '../onboarding/AuthTokenPage.vue';
+import { createAuthTokenController } from '../onboarding/OnboardingControllers';
+import type { AlertApp } from '../state/context';
+import type { Chrome } from '../state/rootState';
+import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
+
+/** What a route fetched before entry; handed to its controller. */
+export type Resolved = unknown;
+
+/** A fetch before entry: resolves with what the screen needs, or false to stay where the user is. */
+export type Resolver = (app: AlertApp, params: RouteParams) => Promise<Resolved | false>;
+
+export interface RouteDef {
+  name: RouteName;
+  /** Address below "/main". */
+  path: string;
+  page: string;
+  controller: string;
+  /** The screen's component, once it is built. */
+  component?: () => Promise<Component>;
+  resolve?: Resolver;
+  /** What entering the screen starts, run as the route is entered, before its page is built. */
+  entered?: (app: AlertApp) => void;
+  chrome: Chrome;
+  /** The keyboard's accessory bar is shown on this screen. */
+  accessoryBar: boolean;
+  /** Entering this screen keeps the alert cache. */
+  keepsAlertCache: boolean;
+}
+
+const bars = (flags: string): Chrome => ({
+  topBar: flags.includes('T'),
+  homeButton: flags.includes('H'),
+  isBackBtn: flags.includes('B'),
+  alertTabBar: flags.includes('A'),
+  isCenterText: flags.includes('C'),
+  filterBtn: flags.includes('F'),
+  isBottomMenuBar: flags.includes('M'),
+});
+
+/** The chrome of a screen that shows none (and of the app before its first screen). */
+export const NO_CHROME: Readonly<Chrome> = bars('');
+
+const alertPageOne: Resolver = async (app) => {
+  if (app.root.isAlertsCache) return null;
+  return (await app.publicServices.getPublicAlertList(1)).data;
+};
+
+export const ALERT_NOT_AVAILABLE_MSG = 'The alert message was not available.';
+
+/** The alert's details, unless the service says it has none: then the error, and no screen. */
+export const alertDetails: Resolver = async (app, params) => {
+  const { status, data } = await app.publicServices.getPublicAlertDetail(params.id);
+  if (data?.ResponseStatus?.ErrorCode !== 'InternalServerError') return data;
+  app.root.showHttpErrorMsg(status, 0, ALERT_NOT_AVAILABLE_MSG);
+  if (app.root.isNotificationArrived) {
+    app.root.isNotificationArrived = false;
+    void app.nav.go(ROUTES.locationslist);
+  }
+  return false;
+};
+
+export const ROUTE_TABLE: readonly RouteDef[] = [
+  {
+    name: ROUTES.intro,
+    path: '/intro',
+    page: 'intro',
+    controller: 'introController',
+    component: () => import('../onboarding/IntroPage.vue'),
+    chrome: NO_CHROME,
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.authtoken,
+    path: '/authtoken',
+    page: 'authtoken',
+    controller: 'AuthTokenController',
+    component: () => Promise.resolve(AuthTokenPage),
+    // The launch's wait starts on entry, not once the picture's page is set up.
+    entered: (app) => createAuthTokenController(app).enter(),
+    chrome: NO_CHROME,
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.permission,
+    path: '/permission',
+    page: 'permission',
+    controller: 'PermissionController',
+    component: () => import('../onboarding/PermissionPage.vue'),
+    chrome: NO_CHROME,
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.locationslist,
+    path: '/locationslist',
+    page: 'locationsList',
+    controller: 'LocationListController',
+    component: () => import('../locations/LocationListPage.vue'),
+    resolve: async (app) => (await app.publicServices.getAllLocationList()).data,
+    chrome: bars('THA'),
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.addlocation,
+    path: '/addlocation',
+    page: 'publicAddLocation',
+    controller: 'PublicAddLocationController',
+    chrome: bars('TBC'),
+    accessoryBar: true,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.editlocation,
+    path: '/editlocation',
+    page: 'publicEditLocation',
+    controller: 'PublicEditLocationController',
+    chrome: bars('TBC'),
+    accessoryBar: true,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.publicalerts,
+    path: '/publicalerts',
+    page: 'publicAlertList',
+    controller: 'PublicAlertListController',
+    resolve: async (app) => {
+      if (app.root.isAlertsCache) return null;
+      app.flags.isNewAlertArrived = false;
+      return (await app.publicServices.getPublicAlertList(1)).data;
+    },
+    chrome: bars('THAFM'),
+    accessoryBar: false,
+    keepsAlertCache: true,
+  },
+  {
+    name: ROUTES.publicalertDetails,
+    path: '/publicalertDetails/:id',
+    page: 'publicAlertDetails',
+    controller: 'PublicAlertDetailsController',
+    resolve: alertDetails,
+    chrome: bars('TBCM'),
+    accessoryBar: false,
+    keepsAlertCache: true,
+  },
+  {
+    name: ROUTES.mapfull,
+    path: '/mapfull',
+    page: 'mapFull',
+    controller: 'MapFullController',
+    resolve: alertPageOne,
+    chrome: bars('THAFM'),
+    accessoryBar: false,
+    keepsAlertCache: true,
+  },
+  {
+    name: ROUTES.publicsetting,
+    path: '/publicsetting',
+    page: 'publicSettings',
+    controller: 'PublicSettingsController',
+    resolve: async (app) =>
+      app.filterOptions.read().AllDurations ? null : (await app.publicServices.getUnreadAlertCount()).data,
+    chrome: bars('THCM'),
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.feedback,
+    path: '/feedback',
+    page: 'feedback',
+    controller: 'FeedbackController',
+    chrome: bars('TBC'),
+    accessoryBar: true,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.server,
+    path: '/server',
+    page: 'server',
+    controller: 'ServerConfigController',
+    chrome: bars('TBC'),
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
+  {
+    name: ROUTES.quiethours,
+    path: '/quiethours',
+    page: 'quiethours',
+    controller: 'QuietHoursController',
+    resolve: async (app) => (await app.publicServices.getQuietHours()).data,
+    chrome: bars('TBC'),
+    accessoryBar: true,
+    keepsAlertCache: false,
+  },
+];
+
+export const ONBOARDING_ROUTES: readonly RouteName[] = [ROUTES.intro, ROUTES.permission, ROUTES.authtoken];
+
+export function routeDef(name: string): RouteDef | undefined {
+  return ROUTE_TABLE.find((route) => route.name === name);
+}
+
+/** The address of a route, "/main" followed by its own. */
+export function routeAddress(def: RouteDef): string {
+  return '/main' + def.path;
+}

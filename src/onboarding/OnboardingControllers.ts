@@ -1,0 +1,75 @@
+// Controllers of the three onboarding screens: intro pager, permission steps, auth-token picture.
+
+import { reactive } from 'vue';
+import type { AlertApp } from '../state/context';
+import { ROUTES } from '../core/routeNames';
+
+export const INTRO_SLIDE_COUNT = 4;
+
+type OnboardingApp = Pick<AlertApp, 'root' | 'flags' | 'phone' | 'nav' | 'appController'>;
+
+export function createIntroController(app: OnboardingApp) {
+  const state = reactive({ slide: 0 });
+  const android = app.phone.platform === 'android';
+  return {
+    state,
+    /** Picture of each slide (1-based names), with the Android variants on Android. */
+    pictureNames: Array.from({ length: INTRO_SLIDE_COUNT }, (_, i) =>
+      i === 0 ? 'welcome1' : `welcome${i + 1}${android ? '_android' : ''}`,
+    ),
+    showSlide(index: number) {
+      state.slide = Math.max(0, Math.min(INTRO_SLIDE_COUNT - 1, index));
+    },
+    /** "Skip" and "Get Started". */
+    start() {
+      if (!app.flags._isNetworkAlive) {
+        app.root.retryPopup(false);
+        return;
+      }
+      if (android) app.appController.initPushAPI();
+      else void app.nav.go(ROUTES.permission);
+    },
+  };
+}
+
+export const PERMISSION_STEPS = [
+  {
+    heading: 'Enable Notifications',
+    texts: ['Receive advance warning of severe weather and public safety alerts.'],
+  },
+  {
+    heading: 'Enable Locations',
+    texts: [
+      'Click Ok if you want to receive alerts for your current location and anywhere you travel.',
+      'Receive alerts for other locations that matter to you by saving those addresses in My Locations.',
+    ],
+  },
+] as const;
+
+export function createPermissionController(app: OnboardingApp) {
+  const state = reactive({ step: 1 as 1 | 2 });
+  return {
+    state,
+    enter() {
+      state.step = 1;
+      app.appController.initPushAPI();
+    },
+    continue() {
+      if (!app.phone.hasBridge || state.step === 2) {
+        app.appController.goToLaunchState();
+        return;
+      }
+      state.step = 2;
+      app.root.initRegister?.();
+    },
+  };
+}
+
+export function createAuthTokenController(app: OnboardingApp) {
+  return {
+    enter() {
+      // Without a phone bridge nothing else launches the app.
+      if (!app.phone.hasBridge) app.root.callRegisterDeviceAPI?.(() => app.root.goToLaunch?.());
+    },
+  };
+}

@@ -1,0 +1,481 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePhoneOptions } from '../platform/fake';
+import type { CompanionPort } from '../platform/types';
+import { demoSettings } from '../settings';
+import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
+import { NOTIFICATION_ALLOWED_KEY, REGISTER_FAILED_MSG } from './launch';
+import { TEST_AUTH_TOKEN, startLaunchTest, type LaunchTest, type LaunchTestOptions } from '../testing/appHarness';
+import type { NotificationRecord } from '../state/rootState';
+import { ROUTES } from '../core/routeNames';
+
+const REGISTER = 'POST /PublicMobileApp/RegisterDevice';
+const LOCATIONS = 'GET /PublicMobileApp/Locations';
+const CURRENT_LOCATION = 'POST /PublicMobileApp/CurrentLocation/';
+const FIX = { latitude: 43.615, longitude: -116.2023 };
+
+/** Runs what is due now: promise callbacks, 0 ms timers and the fake network. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Past the registration chain's wait. */
+async function pastChainWait(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ASYNC_TASK_WAIT_MS);
+  await settle();
+}
+
+/** Replaces the companion's answer to one action for its next `times` calls. */
+function failAction(t: LaunchTest, action: string, error: unknown, times = 1) {
+  const companion: CompanionPort = t.app.companion;
+  const real = companion.exec.bind(companion);
+  let left = times;
+  return vi.spyOn(companion, 'exec').mockImplementation((service, name, args, ok, fail) => {
+    if (name === action && left > 0) {
+      left--;
+      queueMicrotask(() => fail?.(error));
+      return;
+    }
+    real(service, name, args, ok, fail);
+  });
+}
+
+/** What 4.5's handling does with a notification tapped outside the app, enough for the launch. */
+function rememberTapped(t: LaunchTest) {
+  t.root.onNotification = (record: NotificationRecord, foreground: boolean) => {
+    if (foreground || record.id === undefined) return;
+    t.root.backToHome = true;
+    t.root.isNotificationArrived = true;
+    t.root.notificationObj = { route: ROUTES.publicalertDetails, id: record.id };
+  };
+}
+
+function laterRun(phone: FakePhoneOptions = {}, options: Omit<LaunchTestOptions, 'phone'> = {}) {
+  return startLaunchTest({
+    ...options,
+    phone: {
+      ...phone,
+      store: {
+        initapp: 'true',
+        deviceInfo: JSON.stringify({ deviceToken: 'stored-token', deviceType: 'android' }),
+        ...phone.store,
+      },
+    },
+  });
+}
+
+/** Device ready, the app information and the location answer, then the later-run launch up to the chain's end. */
+async function launchLater(t: LaunchTest): Promise<void> {
+  t.control.fireDeviceReady();
+  await settle();
+  await pastChainWait();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('first run on Android', () => {
+  it('goes from the push registration through the chain and the first fix to the location list', async () => {
+    const t = await startLaunchTest({ phone: { platform: 'android' } });
+    t.app.appController.initPushAPI();
+    await settle();
+
+    expect(t.root.deviceInfo).toEqual({ deviceToken: 'fake-registration-id', deviceType: 'android' });
+    expect(t.store.get(NOTIFICATION_ALLOWED_KEY)).toBe('true');
+    // The hand-over waits for the chain.
+    expect(t.service.sent(REGISTER)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(ASYNC_TASK_WAIT_MS - 1);
+    expect(t.service.sent(REGISTER)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+
+    expect(t.service.sent(REGISTER)[0].body).toEqual({
+      DeviceToken: 'fake-registration-id',
+      DeviceType: 'android',
+      DeviceUId: 'fake-device-0001',
+    });
+    expect(t.root.regInfo).toEqual({
+      DeviceToken: 'fake-registration-id',
+      DeviceType: 'android',
+      DeviceUId: 'fake-device-0001',
+    });
+    expect(t.app.http.getAuthToken()).toBe(TEST_AUTH_TOKEN);
+    expect(t.store.get('hk-AuthToken')).toBe('null');
+    const trace = t.store.get('debug_log') ?? '';
+    expect(trace).toContain('Device registration succeeded');
+    expect(trace).not.toContain(TEST_AUTH_TOKEN);
+
+    expect(t.store.get('initapp')).toBe('true');
+    expect(t.control.callsOf('position', 'getCurrentPosition').map((c) => c.args[0])).toEqual([{ timeoutMs: 12000 }]);
+    const [report] = t.service.sent(CURRENT_LOCATION);
+    expect(report.body).toEqual({ Latitude: FIX.latitude, Longitude: FIX.longitude, CurrentLocationEnable: true });
+    expect(report.headers['hk-AuthToken']).toBe(TEST_AUTH_TOKEN);
+    expect(t.control.callsOf('backgroundGeolocation').map((c) => c.method)).toEqual(['configure', 'start']);
+    expect(t.store.get('backroundGeoCalled')).toBe('true');
+    expect(JSON.parse(t.store.get('CurrentLocation') ?? '')).toEqual({
+      Latitude: FIX.latitude,
+      Longitude: FIX.longitude,
+    });
+
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+    expect(t.sideMenu).toHaveLength(1);
+    expect(t.root.isFreshAuthToken).toBe(true);
+    expect(t.events).toEqual([
+      'httpCallStarted', // push registration
+      'httpCallSuccess',
+      'httpCallStarted', // register
+      'httpCallSuccess',
+      'httpCallStarted', // position
+      'httpCallSuccess',
+      'httpCallStarted', // addCurrentLocation
+      'httpCallSuccess',
+    ]);
+    expect(t.ui.loadingText).toBeNull();
+  });
+
+  it.each([
+    [true, false, 1],
+    [true, true, 0],
+    [false, false, 0],
+  ])('with the network up %s and the map defined %s starts the map check %s times', async (alive, defined, checks) => {
+    const t = await startLaunchTest({ phone: { mapDefined: defined } });
+    t.app.flags._isNetworkAlive = alive;
+    t.app.appController.goToLaunchState();
+    await settle();
+    expect(t.mapChecks).toHaveLength(checks);
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+});
+
+describe('first run on iOS', () => {
+  it('stores the registration on the permission screen and leaves the list to the second Continue', async () => {
+    const t = await startLaunchTest({ phone: { platform: 'ios', osVersion: '17.4' } });
+    t.control.fireDeviceReady();
+    await settle();
+    t.app.appController.initPushAPI();
+    await settle();
+    await pastChainWait();
+    expect(t.root.deviceInfo).toEqual({ deviceToken: 'fake-registration-id', deviceType: 'ios' });
+    expect(t.service.sent(REGISTER)).toHaveLength(0);
+
+    // "Continue" on step 1.
+    t.root.initRegister?.();
+    await settle();
+    await pastChainWait();
+    expect(t.control.callsOf('push', 'hasPermission')).toHaveLength(1);
+    expect(t.service.sent(REGISTER)[0].body).toEqual({
+      DeviceToken: 'fake-registration-id',
+      DeviceType: 'ios',
+      DeviceMode: 'Debug',
+      DeviceUId: 'fake-device-0001',
+    });
+    expect(t.service.sent(CURRENT_LOCATION)).toHaveLength(1);
+    expect(t.store.get('backroundGeoCalled')).toBe('true');
+    expect(t.routes).toEqual([]);
+
+    // "Continue" on step 2.
+    t.app.appController.goToLaunchState();
+    await settle();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+    expect(t.root.isFreshAuthToken).toBe(true);
+  });
+});
+
+describe('browser-run mode', () => {
+  it('registers against the mock server and reports the first fix without push', async () => {
+    const t = await startLaunchTest({ phone: { platform: 'web' }, settings: demoSettings() });
+    t.app.appController.initPushAPI();
+    await settle();
+    await pastChainWait();
+    expect(t.app.http.getAuthToken()).toMatch(/^\d+$/);
+    expect(t.root.regInfo?.DeviceToken).toBe(t.app.settings.browserTestToken);
+    expect(t.control.callsOf('position', 'getCurrentPosition')).toHaveLength(1);
+    expect(JSON.parse(t.store.get('CurrentLocation') ?? '').Latitude).toBe(FIX.latitude);
+    // Everything was answered in the app; no push, no tracking plug-in, no automatic move.
+    expect(t.service.requests).toEqual([]);
+    expect(t.control.callsOf('push')).toEqual([]);
+    expect(t.routes).toEqual([]);
+  });
+
+  it('from the auth-token screen leads to the location list', async () => {
+    const t = await startLaunchTest({ phone: { platform: 'web' }, settings: demoSettings() });
+    t.root.callRegisterDeviceAPI?.(() => t.root.goToLaunch?.());
+    await pastChainWait();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+    expect(t.root.isFreshAuthToken).toBe(true);
+  });
+});
+
+describe('notification permission', () => {
+  it.each([
+    ['android', '4.3', 'true', 0],
+    ['android', '4.4', 'false', 1],
+    ['android', '4.4.2', 'false', 1],
+    ['android', '14', 'false', 1],
+    ['ios', '4.3', 'false', 1],
+  ] as const)('%s %s stores %s after %s questions', async (platform, osVersion, stored, questions) => {
+    const t = await startLaunchTest({ phone: { platform, osVersion, pushPermission: false } });
+    t.root.initRegister?.();
+    await settle();
+    expect(t.store.get(NOTIFICATION_ALLOWED_KEY)).toBe(stored);
+    expect(t.control.callsOf('push', 'hasPermission')).toHaveLength(questions);
+    await pastChainWait();
+    expect(t.service.sent(REGISTER)).toHaveLength(1);
+  });
+
+  it('"false" gives regInfo the null token while the hand-over carries the push token', async () => {
+    const t = await startLaunchTest({ phone: { pushPermission: false } });
+    const exec = vi.spyOn(t.app.companion, 'exec');
+    t.root.deviceInfo = { deviceToken: 'push-token', deviceType: 'android' };
+    t.root.initRegister?.();
+    await settle();
+    await pastChainWait();
+    expect(t.root.regInfo).toEqual({ DeviceToken: null, DeviceType: 'android', DeviceUId: 'fake-device-0001' });
+    const handOver = exec.mock.calls.find((call) => call[1] === 'addregistrationdata');
+    expect(handOver?.[2]).toEqual(['push-token', 'android', '', 'fake-device-0001', t.app.flags.rootUrl]);
+    expect(t.service.sent(REGISTER)[0].body).toMatchObject({ DeviceToken: 'push-token' });
+  });
+});
+
+describe('registration failures', () => {
+  it('a failed hand-over offers Retry, which repeats the chain with the same continuation', async () => {
+    const t = await startLaunchTest();
+    failAction(t, 'addregistrationdata', 'no bridge');
+    const done = vi.fn();
+    t.root.callRegisterDeviceAPI?.(done);
+    await pastChainWait();
+    expect(t.control.dialogs).toEqual([
+      expect.objectContaining({
+        kind: 'confirm',
+        title: 'Error',
+        message: REGISTER_FAILED_MSG,
+        buttons: ['Retry', 'OK'],
+      }),
+    ]);
+    expect(t.service.sent(REGISTER)).toHaveLength(0);
+
+    t.control.answerDialog(0, 0);
+    await settle();
+    expect(t.service.sent(REGISTER)).toHaveLength(0);
+    await pastChainWait();
+    expect(t.service.sent(REGISTER)).toHaveLength(1);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: {} }, 500],
+    ['no response', 'no-response' as const, 0],
+  ])('a failed register (%s) hides the overlay and offers Retry of the whole chain', async (_case, answer, status) => {
+    const t = await startLaunchTest();
+    t.service.answer(REGISTER, [answer, { status: 200, body: { AuthToken: TEST_AUTH_TOKEN } }]);
+    const done = vi.fn();
+    t.root.callRegisterDeviceAPI?.(done);
+    await pastChainWait();
+    expect(t.events).toEqual(['httpCallStarted', `globalErrorHandler:${status}`]);
+    expect(t.ui.loadingText).toBeNull();
+    expect(t.app.http.getAuthToken()).toBeNull();
+    expect(done).not.toHaveBeenCalled();
+    expect(t.control.dialogs.map((d) => d.message)).toEqual([REGISTER_FAILED_MSG]);
+
+    t.control.answerDialog(0, 0);
+    await pastChainWait();
+    expect(t.service.sent(REGISTER)).toHaveLength(2);
+    expect(done).toHaveBeenCalledOnce();
+    expect(t.app.http.getAuthToken()).toBe(TEST_AUTH_TOKEN);
+  });
+
+  it('"OK" after a failed register leaves the launch where it is', async () => {
+    const t = await startLaunchTest();
+    t.service.answer(REGISTER, { status: 500, body: {} });
+    const done = vi.fn();
+    t.root.callRegisterDeviceAPI?.(done);
+    await pastChainWait();
+    t.control.answerDialog(0, 1);
+    await pastChainWait();
+    expect(t.service.sent(REGISTER)).toHaveLength(1);
+    expect(done).not.toHaveBeenCalled();
+    expect(t.routes).toEqual([]);
+  });
+
+  it('a register answer without a token counts as a failure', async () => {
+    const t = await startLaunchTest();
+    vi.spyOn(t.app.companion, 'exec').mockImplementation((_s, action, _a, ok) => {
+      queueMicrotask(() => ok?.(action === 'register' ? '' : 'OK'));
+    });
+    const done = vi.fn();
+    t.root.callRegisterDeviceAPI?.(done);
+    await pastChainWait();
+    expect(done).not.toHaveBeenCalled();
+    expect(t.events).toEqual(['httpCallStarted', 'globalErrorHandler:0']);
+    expect(t.control.dialogs.map((d) => d.message)).toEqual([REGISTER_FAILED_MSG]);
+  });
+});
+
+describe('a push registration error on the first run', () => {
+  it('hides the overlay and registers with an empty push token on Android', async () => {
+    const t = await startLaunchTest({ phone: { pushRegistrationId: null } });
+    t.app.appController.initPushAPI();
+    await settle();
+    expect(t.ui.loadingText).toBe('');
+    t.control.emitPushError('SERVICE_NOT_AVAILABLE');
+    expect(t.ui.loadingText).toBeNull();
+    expect(JSON.parse(t.store.get('deviceInfo') ?? '')).toEqual({ deviceToken: '', deviceType: 'android' });
+    await settle();
+    await pastChainWait();
+    expect(t.service.sent(REGISTER)[0].body).toMatchObject({ DeviceToken: '' });
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+});
+
+describe('later run', () => {
+  it('takes the stored device record, starts push without registering, and ends on the list', async () => {
+    const t = await laterRun();
+    const exec = vi.spyOn(t.app.companion, 'exec');
+    const notified = vi.fn();
+    t.root.onNotification = notified;
+    await launchLater(t);
+
+    expect(t.control.callsOf('push', 'init')).toHaveLength(1);
+    // The registration the plug-in reports is not taken on a later run.
+    expect(t.root.deviceInfo).toEqual({ deviceToken: 'stored-token', deviceType: 'android' });
+    expect(exec.mock.calls.find((call) => call[1] === 'StartNewRelic')?.slice(0, 3)).toEqual([
+      'ZiZuzireRiruru',
+      'StartNewRelic',
+      ['fake-device-0001'],
+    ]);
+    expect(t.control.callsOf('push', 'hasPermission')).toHaveLength(1);
+    expect(t.service.sent(REGISTER)[0].body).toMatchObject({ DeviceToken: 'stored-token' });
+    expect(t.app.http.getAuthToken()).toBe(TEST_AUTH_TOKEN);
+    expect(t.control.callsOf('position')).toEqual([]);
+    expect(t.control.callsOf('backgroundGeolocation')).toEqual([]);
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+    expect(t.root.isFreshAuthToken).toBe(true);
+    expect(t.sideMenu).toHaveLength(1);
+    expect(t.events.filter((e) => e === 'httpCallStarted')).toHaveLength(1);
+
+    t.control.emitNotification({ message: 'm', additionalData: { foreground: true } });
+    expect(notified).toHaveBeenCalledExactlyOnceWith({ message: 'm' }, true);
+  });
+
+  it('without a stored device record registers with the empty token', async () => {
+    const t = await laterRun({ store: { deviceInfo: 'not json' } });
+    await launchLater(t);
+    expect(t.service.sent(REGISTER)[0].body).toMatchObject({ DeviceToken: '' });
+  });
+
+  it('a Retry of the launch adds no second notification listener', async () => {
+    const t = await laterRun();
+    const notified = vi.fn();
+    t.root.onNotification = notified;
+    await launchLater(t);
+    t.root.appIsReady?.();
+    await pastChainWait();
+    expect(t.control.callsOf('push', 'init')).toHaveLength(1);
+    t.control.emitNotification({ message: 'once' });
+    expect(notified).toHaveBeenCalledOnce();
+  });
+
+  const monitoring = {
+    isMonitorCurrentLocation: 'true',
+    backroundGeoCalled: 'true',
+    CurrentLocation: JSON.stringify({ Latitude: 1, Longitude: 2 }),
+  };
+
+  it('with location services off while monitoring tells the service, clears the keys, then shows the list', async () => {
+    const t = await laterRun({ locationEnabled: false, store: monitoring });
+    await launchLater(t);
+    expect(t.service.sent(CURRENT_LOCATION).map((r) => r.body)).toEqual([
+      { Latitude: '43.5658231', Longitude: '-116.22231599', CurrentLocationEnable: false },
+    ]);
+    expect(t.store.get('backroundGeoCalled')).toBeNull();
+    expect(t.store.get('CurrentLocation')).toBeNull();
+    expect(t.control.callsOf('backgroundGeolocation').map((c) => c.method)).toEqual(['stop']);
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+
+  it('with location services off, an answer with a message shows it, keeps the flags and still goes on', async () => {
+    const t = await laterRun({ locationEnabled: false, store: monitoring });
+    t.service.answer(CURRENT_LOCATION, { status: 200, body: { ResponseStatus: { Message: 'Not now' } } });
+    await launchLater(t);
+    expect(t.ui.toastLog).toEqual([expect.objectContaining({ kind: 'error', message: 'Not now' })]);
+    expect(t.store.get('backroundGeoCalled')).toBe('true');
+    expect(t.store.get('CurrentLocation')).not.toBeNull();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: {} }, [ROUTES.locationslist]],
+    ['no answer (the retry dialog takes over)', 'no-response' as const, []],
+  ])('with location services off and %s when telling the service', async (_case, answer, routes) => {
+    const t = await laterRun({ locationEnabled: false, store: monitoring });
+    t.service.answer(CURRENT_LOCATION, answer);
+    await launchLater(t);
+    expect(t.store.get('backroundGeoCalled')).toBe('true');
+    expect(t.routes).toEqual(routes);
+  });
+
+  it.each([
+    ['on', true],
+    ['not known', 'error' as const],
+  ])('with location services %s sets tracking up again', async (_case, locationEnabled) => {
+    const t = await laterRun({ locationEnabled, store: monitoring });
+    await launchLater(t);
+    expect(t.service.sent(CURRENT_LOCATION)).toEqual([]);
+    expect(t.control.callsOf('backgroundGeolocation').map((c) => c.method)).toEqual(['configure', 'start']);
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+});
+
+describe('a later run started by a notification', () => {
+  const place = { Id: 7, DisplayName: 'Home', FullAddress: 'Boise', Latitude: 1, Longitude: 2, CurrentLocation: false };
+
+  async function notifiedRun(options: Omit<LaunchTestOptions, 'phone'> = {}) {
+    const t = await laterRun({}, options);
+    rememberTapped(t);
+    t.service.answer(LOCATIONS, { status: 200, body: { LocationsModel: [place] } });
+    t.control.emitNotification({
+      message: 'New alert',
+      additionalData: { foreground: false, custom_notification: { type: 'activealert', id: 101 } },
+    });
+    return t;
+  }
+
+  it('fetches the locations, rebuilds the filter, waits for the chain and opens the details', async () => {
+    const t = await notifiedRun();
+    await launchLater(t);
+    expect(t.service.sent(LOCATIONS)).toHaveLength(1);
+    expect(t.root.filters.Locations.map((l) => l.Id)).toEqual([7]);
+    expect(t.root.isFreshAuthToken).toBe(true);
+    expect(t.routes).toEqual([]);
+    await pastChainWait();
+    expect(t.routes).toEqual([[ROUTES.publicalertDetails, { id: '101' }]]);
+    expect(t.root.backToHome).toBe(true);
+  });
+
+  it('goes to the list when the details cannot be entered', async () => {
+    const t = await notifiedRun({ failingRoutes: [ROUTES.publicalertDetails] });
+    await launchLater(t);
+    await pastChainWait();
+    expect(t.routes).toEqual([[ROUTES.publicalertDetails, { id: '101' }], ROUTES.locationslist]);
+  });
+
+  it('goes to the list when the locations cannot be fetched', async () => {
+    const t = await notifiedRun();
+    t.service.answer(LOCATIONS, 'no-response');
+    await launchLater(t);
+    await pastChainWait();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+
+  it('goes to the list when the remembered route is not a screen', async () => {
+    const t = await notifiedRun();
+    await launchLater(t);
+    t.root.notificationObj = { route: 'main.nowhere', id: 1 };
+    await pastChainWait();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+});

@@ -1,0 +1,209 @@
+// The launch: push start, the registration chain that obtains the run's auth token, the
+// first-run and later-run sequences, and the way to the first screen.
+
+import type { PushNotificationService } from '../alerts/PushNotificationService';
+import { DEVICE_INFO_KEY } from '../alerts/PushNotificationService';
+import { BACKGROUND_GEO_KEY, MONITOR_KEY } from '../locations/tracking';
+import type { RegInfo } from '../service/records';
+import type { AlertApp } from '../state/context';
+import type { DeviceRecord } from '../state/rootState';
+import { ROUTES, type RouteName } from '../core/routeNames';
+import { deviceId } from '../app/startup';
+
+/** "true" or "false": whether the phone lets the app show notifications. */
+export const NOTIFICATION_ALLOWED_KEY = 'notificationallowed';
+/** Android releases below this one have no notification permission: the app counts it as given. */
+export const ANDROID_NOTIFICATION_PERMISSION_VERSION = 4.4;
+
+export const REGISTER_FAILED_TITLE = 'Error';
+export const REGISTER_FAILED_MSG = 'Unable to register with the server.';
+
+export interface LaunchDeps {
+  push: PushNotificationService;
+}
+
+export interface Launch {
+  /** The last link of the registration chain: the auth token; `callback` runs once it is in place. */
+  registerToken(callback: () => void): void;
+}
+
+const ROUTE_NAMES: readonly string[] = Object.values(ROUTES);
+
+function isRouteName(name: unknown): name is RouteName {
+  return typeof name === 'string' && ROUTE_NAMES.includes(name);
+}
+
+/** The device record stored by the last push registration, when it can be read. */
+export function storedDeviceRecord(text: string | null): DeviceRecord | undefined {
+  if (text === null) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { deviceToken, deviceType } = value as Partial<Record<keyof DeviceRecord, unknown>>;
+  if (typeof deviceToken !== 'string' || typeof deviceType !== 'string') return undefined;
+  return { deviceToken, deviceType };
+}
+
+/** Whether an Android version text (read as a decimal number) predates the notification permission. */
+export function predatesNotificationPermission(osVersion: string): boolean {
+  return parseFloat(osVersion) < ANDROID_NOTIFICATION_PERMISSION_VERSION;
+}
+
+/** The companion's answer to `register` as the token text, or undefined when it holds none. */
+function tokenOf(result: unknown): string | undefined {
+  if (typeof result === 'string' && result !== '') return result;
+  if (typeof result === 'number' && Number.isFinite(result)) return String(result);
+  return undefined;
+}
+
+export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
+  const { phone, settings, store, events, flags, root, http, companion } = app;
+  const { push } = deps;
+  const id = deviceId(phone, settings);
+
+  const initCurrentLocation = (): void => root.initCurrentLocation?.();
+  const goToLaunch = (): void => root.goToLaunch?.();
+  const callRegisterDeviceAPI = (callback: () => void): void => root.callRegisterDeviceAPI?.(callback);
+
+  function checkMapService(): void {
+    if (flags._isNetworkAlive && !app.publicGoogleService.isGoogleDefined()) root.checkGoogleAPIAndPrompt?.();
+  }
+
+  /** Retry repeats the whole chain with the same continuation. */
+  function offerRetry(callback: () => void): void {
+    app.dialogs.showRetryDialog(REGISTER_FAILED_TITLE, REGISTER_FAILED_MSG, callRegisterDeviceAPI, callback);
+  }
+
+  function registerToken(callback: () => void): void {
+    const failed = (status: number): void => {
+      events.emit('globalErrorHandler', status);
+      offerRetry(callback);
+    };
+    events.emit('httpCallStarted');
+    companion.exec(
+      'ZiZuzireRiruru',
+      'register',
+      [{ ...phone.device.info, id }],
+      (result) => {
+        const token = tokenOf(result);
+        if (token === undefined) {
+          app.debug('Device registration answered without a token');
+          failed(0);
+          return;
+        }
+        events.emit('httpCallSuccess');
+        // Memory only: the token never reaches the store or the debug trace.
+        http.setAuthToken(token);
+        app.debug('Device registration succeeded');
+        callback();
+      },
+      (error) => {
+        app.debug(`Device registration failed: ${String(error)}`);
+        failed(typeof error === 'number' ? error : 0);
+      },
+    );
+  }
+
+  function buildRegInfo(): RegInfo {
+    const { deviceToken, deviceType } = root.deviceInfo;
+    const DeviceToken = store.get(NOTIFICATION_ALLOWED_KEY) === 'false' ? null : deviceToken;
+    if (deviceType === 'android') return { DeviceToken, DeviceType: deviceType, DeviceUId: id };
+    return { DeviceToken, DeviceType: deviceType, DeviceMode: root.appInfo?.appMode ?? '', DeviceUId: id };
+  }
+
+  /** Records whether notifications may be shown. Without a push plug-in there is nothing to ask. */
+  async function recordNotificationPermission(): Promise<void> {
+    if (phone.platform === 'android' && predatesNotificationPermission(phone.device.info.osVersion)) {
+      store.set(NOTIFICATION_ALLOWED_KEY, 'true');
+      return;
+    }
+    if (!phone.push) return;
+    store.set(NOTIFICATION_ALLOWED_KEY, String(await push.hasPermission()));
+  }
+
+  root.callRegisterDeviceAPI = (callback) => {
+    root.regInfo = buildRegInfo();
+    void app.interceptor.asyncTask().then(() => {
+      const { deviceToken, deviceType } = root.deviceInfo;
+      companion.exec(
+        'ZiZuzireRiruru',
+        'addregistrationdata',
+        [deviceToken, deviceType, root.appInfo?.appMode ?? '', id, flags.rootUrl],
+        () => registerToken(callback),
+        (error) => {
+          app.debug(`Registration hand-over failed: ${String(error)}`);
+          offerRetry(callback);
+        },
+      );
+    });
+  };
+
+  root.initRegister = () => {
+    void recordNotificationPermission().then(() => callRegisterDeviceAPI(initCurrentLocation));
+  };
+
+  app.appController.initPushAPI = () => {
+    if (!phone.hasBridge) {
+      callRegisterDeviceAPI(initCurrentLocation);
+      return;
+    }
+    void push.init().then(() => {
+      push.register();
+      push.notification();
+    });
+  };
+
+  app.appController.goToLaunchState = () => {
+    void app.nav.go(ROUTES.locationslist);
+    root.initializeSideMenu?.();
+    root.isFreshAuthToken = true;
+    checkMapService();
+  };
+
+  root.appIsReady = () => {
+    const stored = storedDeviceRecord(store.get(DEVICE_INFO_KEY));
+    if (stored) root.deviceInfo = stored;
+    // A later run takes notifications but does not register with the push service again.
+    void push.init().then(() => push.notification());
+    companion.exec('ZiZuzireRiruru', 'StartNewRelic', [id]);
+    void recordNotificationPermission().then(() => callRegisterDeviceAPI(goToLaunch));
+  };
+
+  root.goToLaunch = () => {
+    if (root.isLocationEnabled === false && store.get(MONITOR_KEY) === 'true') {
+      root.offMonitorLocation?.(true);
+      return;
+    }
+    if (store.get(BACKGROUND_GEO_KEY) === 'true') root.initBackgroundGeoLocation?.(false, true);
+    root.stateRouteLauncher?.();
+  };
+
+  /** The notified alert's details, or the location list when they cannot be opened. */
+  async function openNotifiedAlert(): Promise<void> {
+    try {
+      await app.publicServices.getAllLocationList();
+      root.filters = app.filterOptions.initFilterItems();
+      await app.interceptor.asyncTask();
+      const target = root.notificationObj;
+      if (target && isRouteName(target.route) && (await app.nav.go(target.route, { id: String(target.id) }))) return;
+    } catch (error) {
+      app.debug(`Opening the notified alert failed: ${String(error)}`);
+    }
+    // Never left on the auth-token picture.
+    await app.nav.go(ROUTES.locationslist);
+  }
+
+  root.stateRouteLauncher = () => {
+    checkMapService();
+    if (root.isNotificationArrived) void openNotifiedAlert();
+    else void app.nav.go(ROUTES.locationslist);
+    root.isFreshAuthToken = true;
+    root.initializeSideMenu?.();
+  };
+
+  return { registerToken };
+}

@@ -1,0 +1,147 @@
+// The alert filter service: the filter record in the store, the changes the popover makes
+// to it, the query the alert requests carry and the age filter applied to alert pages.
+
+import type { AlertApp, FilterOptions } from '../state/context';
+import type { Store } from '../core/store';
+import type { PublicAlertPage, PublicLocation } from './records';
+import { defaultFilterRecord, type FilterLocationEntry, type FilterRecord, type FilterTypeEntry } from './filterRecord';
+
+export const FILTER_OPTIONS_KEY = 'filterOptions';
+
+export type FilterChange = 'allAlert' | 'allLocation' | 'showExpired';
+
+/** The id list sent when every saved location is selected. */
+const ALL_LOCATIONS_ID = -1;
+
+function flag(entry: FilterTypeEntry | undefined): string {
+  return entry?.FilterValue === true ? 'true' : 'false';
+}
+
+/** The filter query the alert requests append (brackets and commas are sent as they stand). */
+export function buildFilterQuery(record: FilterRecord): string {
+  const ids =
+    record.AllLocations && record.Locations.length > 0
+      ? [ALL_LOCATIONS_ID]
+      : record.Locations.filter((entry) => entry.FilterValue).map((entry) => entry.Id);
+  const [weather, emergency, community] = record.AllAlerts
+    ? ['true', 'true', 'true']
+    : [flag(record.AlertType[1]), flag(record.AlertType[2]), flag(record.AlertType[3])];
+  return (
+    `LocationIds=[${ids.join(',')}]&WeatherAlertEnabled=${weather}` +
+    `&EmergencyAlertEnabled=${emergency}&CommunityAlertEnabled=${community}`
+  );
+}
+
+/**
+ * The age filter. While expired alerts are hidden it returns a copy without them and with the
+ * unread count recounted (`unread`); the page itself stays as it is so it can be filtered again
+ * with the other setting. Otherwise it returns the page itself and no count.
+ */
+export function ageFilter(page: PublicAlertPage, record: FilterRecord): { page: PublicAlertPage; unread?: number } {
+  if (!record.AllDurations) return { page };
+  const alerts = (Array.isArray(page.PublicAlerts) ? page.PublicAlerts : []).filter((alert) => !alert.Expired);
+  const unread = alerts.filter((alert) => !alert.Read).length;
+  return { page: { ...page, PublicAlerts: alerts, TotalUnreadAlerts: unread }, unread };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored value is used only when it has the record's shape and the four type entries in order. */
+function isFilterRecord(value: unknown): value is FilterRecord {
+  if (!isObject(value)) return false;
+  if (
+    typeof value.AllDurations !== 'boolean' ||
+    typeof value.AllLocations !== 'boolean' ||
+    typeof value.AllAlerts !== 'boolean'
+  ) {
+    return false;
+  }
+  if (!Array.isArray(value.Locations) || !value.Locations.every(isObject)) return false;
+  const types = value.AlertType;
+  const expected = defaultFilterRecord().AlertType;
+  return (
+    Array.isArray(types) &&
+    types.length === expected.length &&
+    types.every(
+      (entry: unknown, i) => isObject(entry) && entry.Id === expected[i].Id && typeof entry.FilterValue === 'boolean',
+    )
+  );
+}
+
+function parseRecord(text: string | null): FilterRecord | undefined {
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isFilterRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createFilterOptions(deps: { store: Store; getLocations: () => PublicLocation[] }): FilterOptions {
+  const { store, getLocations } = deps;
+
+  const write = (record: FilterRecord): void => store.set(FILTER_OPTIONS_KEY, JSON.stringify(record));
+
+  const reset = (): void => {
+    store.remove(FILTER_OPTIONS_KEY);
+    write(defaultFilterRecord());
+  };
+
+  const read = (): FilterRecord => {
+    const stored = parseRecord(store.get(FILTER_OPTIONS_KEY));
+    if (stored) return stored;
+    const record = defaultFilterRecord();
+    write(record);
+    return record;
+  };
+
+  // Filter choices last one run.
+  reset();
+
+  return {
+    read,
+    reset,
+
+    initFilterItems() {
+      const record = read();
+      const previous = record.Locations;
+      record.Locations = getLocations().map((location): FilterLocationEntry => {
+        const match = previous.find((entry) => entry.Id === location.Id);
+        return { ...location, FilterValue: match ? match.FilterValue === true : true };
+      });
+      write(record);
+      return record;
+    },
+
+    set(record, type?: FilterChange) {
+      // Entry 0 stands for all types and is never switched.
+      const types = record.AlertType.slice(1);
+      if (type === 'allAlert') {
+        for (const entry of types) entry.FilterValue = record.AllAlerts;
+      } else if (type === 'allLocation') {
+        for (const entry of record.Locations) entry.FilterValue = record.AllLocations;
+      } else if (type === 'showExpired') {
+        record.AllDurations = !record.AllDurations;
+      } else {
+        record.AllAlerts = types.every((entry) => entry.FilterValue);
+        record.AllLocations = record.Locations.every((entry) => entry.FilterValue);
+      }
+      write(record);
+      return record;
+    },
+  };
+}
+
+/** Puts the age filter on the root state and starts `filters` from the stored record. */
+export function installFilter(app: Pick<AlertApp, 'root' | 'store' | 'filterOptions'>): void {
+  const { root, filterOptions } = app;
+  root.getOneWeekData = (page) => {
+    const result = ageFilter(page, filterOptions.read());
+    if (result.unread !== undefined) root.totalUnreadAlerts = result.unread;
+    return result.page;
+  };
+  root.filters = filterOptions.read();
+}

@@ -1,0 +1,365 @@
+// The in-app mock of the alert service: answers the requests to its host that it has a route
+// for from canned alerts and a little state in the store; every other request goes to the network.
+
+import { MOCK_HOST } from '../../settings';
+import type { HttpBackend, HttpRequest, HttpResponse } from '../../http/http';
+import type { NotificationRecord, RootState } from '../../state/rootState';
+import type { Store } from '../../core/store';
+import { MOCK_LOCATIONS_KEY, mockRouteFor, type MockRoute } from './mockBackend';
+import type { PublicAlert, PublicAlertPage, QuietHours } from '../records';
+
+export { MOCK_LOCATIONS_KEY };
+
+export const MOCK_QUIET_HOURS_KEY = 'quietHour';
+
+/** Wait before the test notification echoes back. */
+export const TEST_ECHO_DELAY_MS = 3000;
+
+export const TEST_NOTIFICATION: NotificationRecord = {
+  type: 'testnotification',
+  message: 'Test Notification from Revozoz.',
+};
+
+export const MOCK_ALERT_CHANNELS = ['MobileApp', 'Email'];
+
+/** Preferences of every place the mock creates, the current location included. */
+export const DEFAULT_LOCATION_PREFERENCES = {
+  WeatherAlertSeverity: 2,
+  EmergencyAlertEnabled: true,
+  CommunityAlertEnabled: false,
+};
+
+const SUCCESS = { StatusMessage: 'Success' };
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Ids arrive as numbers or as text (from a path or a form), so "3" and 3 are the same id. */
+function sameId(a: unknown, b: unknown): boolean {
+  const idLike = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v !== '');
+  return idLike(a) && idLike(b) && String(a) === String(b);
+}
+
+/** The companion may send coordinates as decimal text; stored places carry numbers. */
+function coordinate(value: unknown): unknown {
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return value;
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The request body as an object, whether it came as an object or as JSON text. */
+function bodyOf(request: HttpRequest): Json {
+  const body = typeof request.body === 'string' ? parseJson(request.body) : request.body;
+  return isObject(body) ? body : {};
+}
+
+function mockAlerts(): PublicAlert[] {
+  const alert = (fields: Omit<PublicAlert, 'Severity' | 'IsHidden' | 'icon'>): PublicAlert => ({
+    ...fields,
+    Severity: '',
+    IsHidden: false,
+    icon: `img/alert_icons/${fields.EventCode}.png`,
+  });
+  return [
+    alert({
+      Id: 101,
+      Title: 'Severe Thunderstorm Warning',
+      Message:
+        'The National Weather Service has issued a severe thunderstorm warning for central Oklahoma County. ' +
+        'Quarter size hail and 60 mph wind gusts are possible. Move to an interior room on the lowest floor.',
+      AlertType: 'Weather Alert',
+      EventCode: 'SVA',
+      EventCodeDescription: 'Severe Thunderstorm Warning',
+      SentFrom: '',
+      SentSource: 'NWS Norman OK',
+      AlertEffectedArea: 'Oklahoma County, OK',
+      SentTime: '03/05/16 02:07 PM',
+      ExpiredTime: '03/05/16 04:15 PM',
+      Read: false,
+      Expired: false,
+      Latitude: 35.4676,
+      Longitude: -97.5164,
+    }),
+    alert({
+      Id: 102,
+      Title: 'Flood Advisory',
+      Message:
+        'Minor flooding of low-lying and poor drainage areas along Buffalo Bayou. ' +
+        'Turn around, do not drown when encountering flooded roads.',
+      AlertType: 'Weather Alert',
+      EventCode: 'FLA',
+      EventCodeDescription: 'Flood Advisory',
+      SentFrom: '',
+      SentSource: 'NWS Houston/Galveston TX',
+      AlertEffectedArea: 'Harris County, TX',
+      SentTime: '03/04/16 09:30 AM',
+      ExpiredTime: '03/04/16 06:00 PM',
+      Read: false,
+      Expired: true,
+      Latitude: 29.7604,
+      Longitude: -95.3698,
+    }),
+    alert({
+      Id: 103,
+      Title: 'Boil Water Notice',
+      Message:
+        'Due to a water main break, residents east of Saginaw Street should boil tap water for one minute ' +
+        'before drinking or cooking until further notice.',
+      AlertType: 'Emergency Alert',
+      EventCode: 'EA',
+      EventCodeDescription: 'Emergency Alert',
+      SentFrom: 'Genesee County Emergency Management',
+      SentSource: '',
+      AlertEffectedArea: 'Flint, MI',
+      SentTime: '03/05/16 11:42 AM',
+      ExpiredTime: '03/08/16 11:42 AM',
+      Read: false,
+      Expired: false,
+      Latitude: 43.0125,
+      Longitude: -83.6875,
+    }),
+    alert({
+      Id: 104,
+      Title: 'Shelter in Place Lifted',
+      Message: 'The shelter-in-place order for the area around the rail yard has been lifted. Air quality is normal.',
+      AlertType: 'Emergency Alert',
+      EventCode: 'EA',
+      EventCodeDescription: 'Emergency Alert',
+      SentFrom: 'Chicago Office of Emergency Management',
+      SentSource: '',
+      AlertEffectedArea: 'Chicago, IL',
+      SentTime: '03/02/16 07:15 PM',
+      ExpiredTime: '03/03/16 07:15 AM',
+      Read: true,
+      Expired: true,
+      Latitude: 41.8781,
+      Longitude: -87.6298,
+    }),
+    alert({
+      Id: 105,
+      Title: 'Road Closure on Colfax Avenue',
+      Message: 'Colfax Avenue between Broadway and Lincoln Street is closed for repairs. Please use 14th Avenue.',
+      AlertType: 'Community Alert',
+      EventCode: 'CA',
+      EventCodeDescription: 'Community Alert',
+      SentFrom: 'City and County of Denver Public Works',
+      SentSource: '',
+      AlertEffectedArea: 'Denver, CO',
+      SentTime: '03/05/16 08:00 AM',
+      ExpiredTime: '03/09/16 05:00 PM',
+      Read: false,
+      Expired: false,
+      Latitude: 39.7392,
+      Longitude: -104.9903,
+    }),
+    alert({
+      Id: 106,
+      Title: 'Farmers Market Moved Indoors',
+      Message: "Saturday's farmers market at Pike Place will be held indoors because of the wind forecast.",
+      AlertType: 'Community Alert',
+      EventCode: 'CA',
+      EventCodeDescription: 'Community Alert',
+      SentFrom: 'Seattle Department of Neighborhoods',
+      SentSource: '',
+      AlertEffectedArea: 'Seattle, WA',
+      SentTime: '02/26/16 10:20 AM',
+      ExpiredTime: '02/27/16 03:00 PM',
+      Read: true,
+      Expired: true,
+      Latitude: 47.6062,
+      Longitude: -122.3321,
+    }),
+    // The same alert sent again with its update: the service repeats the id.
+    alert({
+      Id: 105,
+      Title: 'Road Closure on Colfax Avenue (Update)',
+      Message: 'The Colfax Avenue closure now extends east to Grant Street. Detour signs are posted.',
+      AlertType: 'Community Alert',
+      EventCode: 'CA',
+      EventCodeDescription: 'Community Alert',
+      SentFrom: 'City and County of Denver Public Works',
+      SentSource: '',
+      AlertEffectedArea: 'Denver, CO',
+      SentTime: '03/05/16 01:30 PM',
+      ExpiredTime: '03/09/16 05:00 PM',
+      Read: true,
+      Expired: false,
+      Latitude: 39.7402,
+      Longitude: -104.9847,
+    }),
+  ];
+}
+
+/** A fresh copy each time: what a caller does to an answer never reaches the canned data. */
+export function mockAlertPage(): PublicAlertPage {
+  return { TotalPages: 1, CurrentPage: 1, TotalUnreadAlerts: 1, PublicAlerts: mockAlerts() };
+}
+
+type Answer = (request: HttpRequest) => unknown;
+const routeKey = (route: MockRoute): string => `${route.method} ${route.path}`;
+
+export interface MockServerDeps {
+  store: Store;
+  root: Pick<RootState, 'detailId' | 'mockDelId' | 'onNotification'>;
+  /** Host the mock answers for. */
+  host?: string;
+  now?: () => number;
+}
+
+export function createMockServer(deps: MockServerDeps): HttpBackend {
+  const { store, root } = deps;
+  const now = deps.now ?? Date.now;
+  const prefix = `/${deps.host ?? MOCK_HOST}/api`;
+  let testEchoPending = false;
+
+  // An unreadable stored list counts as empty.
+  const readLocations = (): Json[] => {
+    const stored = parseJson(store.get(MOCK_LOCATIONS_KEY));
+    return isObject(stored) && Array.isArray(stored.LocationsModel) ? stored.LocationsModel.filter(isObject) : [];
+  };
+  const writeLocations = (list: Json[]): void =>
+    store.set(MOCK_LOCATIONS_KEY, JSON.stringify({ LocationsModel: list }));
+
+  const currentLocationUpdate = (body: Json): void => {
+    const list = readLocations();
+    if (body.CurrentLocationEnable === true) {
+      const record: Json = {
+        Id: 0,
+        DisplayName: 'Current Location',
+        FullAddress: '',
+        ...DEFAULT_LOCATION_PREFERENCES,
+        CurrentLocation: true,
+        Latitude: coordinate(body.Latitude),
+        Longitude: coordinate(body.Longitude),
+      };
+      if (list.length > 0 && list[0].CurrentLocation === true) list[0] = record;
+      else list.unshift(record);
+    } else {
+      const index = list.findIndex((location) => sameId(location.Id, 0));
+      if (index >= 0) list.splice(index, 1);
+    }
+    writeLocations(list);
+  };
+
+  const preferenceUpdate = (body: Json): void => {
+    const list = readLocations();
+    const location = list.find((entry) => sameId(entry.Id, body.Id));
+    const key = body.PreferenceKey;
+    // "__proto__" would swap the record's prototype instead of setting a field.
+    if (!location || typeof key !== 'string' || key === '__proto__') return;
+    location[key] = body.PreferenceValue;
+    writeLocations(list);
+  };
+
+  const deleteLocation = (): void => {
+    const list = readLocations();
+    const index = list.findIndex((location) => sameId(location.Id, root.mockDelId));
+    if (index >= 0) list.splice(index, 1);
+    writeLocations(list);
+  };
+
+  const changeLocation = (body: Json): void => {
+    const list = readLocations();
+    const location = list.find((entry) => sameId(entry.Id, body.Id));
+    if (location) {
+      for (const field of ['Id', 'GooglePlaceId', 'DisplayName']) {
+        if (field in body) location[field] = body[field];
+        else delete location[field];
+      }
+      if ('FullAddress' in body) location.FullAddress = body.FullAddress;
+      if ('Latitude' in body) location.Latitude = coordinate(body.Latitude);
+      if ('Longitude' in body) location.Longitude = coordinate(body.Longitude);
+    }
+    writeLocations(list);
+  };
+
+  const addLocation = (body: Json): void => {
+    const list = readLocations();
+    list.push({
+      Id: now(),
+      DisplayName: body.DisplayName,
+      FullAddress: body.FullAddress,
+      GooglePlaceId: body.PlaceId,
+      Latitude: coordinate(body.Latitude),
+      Longitude: coordinate(body.Longitude),
+      ...DEFAULT_LOCATION_PREFERENCES,
+      CurrentLocation: false,
+    });
+    writeLocations(list);
+  };
+
+  const readQuietHours = (): unknown => {
+    const stored = parseJson(store.get(MOCK_QUIET_HOURS_KEY));
+    if (isObject(stored)) return stored;
+    const record: QuietHours = { QuietTimeEnabled: false, QuietTimeStartUtc: 0, QuietTimeEndUtc: 0 };
+    store.set(MOCK_QUIET_HOURS_KEY, JSON.stringify(record));
+    return record;
+  };
+
+  const testEcho = (): void => {
+    if (testEchoPending) return;
+    testEchoPending = true;
+    setTimeout(() => {
+      testEchoPending = false;
+      root.onNotification?.({ ...TEST_NOTIFICATION }, true);
+    }, TEST_ECHO_DELAY_MS);
+  };
+
+  // Keyed by method and path; the order in which they are tried is the front's.
+  const answers: Record<string, Answer> = {
+    'GET /PublicMobileApp/Alerts': () => mockAlertPage(),
+    'GET /PublicMobileApp/Alert': () => {
+      const alert = mockAlerts().find((entry) => sameId(entry.Id, root.detailId));
+      return alert ? { PublicMobileAlertModel: alert, AlertChannels: [...MOCK_ALERT_CHANNELS] } : {};
+    },
+    'POST /PublicMobileApp/CurrentLocation': (request) => (currentLocationUpdate(bodyOf(request)), SUCCESS),
+    'GET /PublicMobileApp/Locations': () => {
+      const stored = parseJson(store.get(MOCK_LOCATIONS_KEY));
+      return isObject(stored) && Array.isArray(stored.LocationsModel) ? stored : { LocationsModel: [] };
+    },
+    'GET /PublicMobileApp/QuietHours': () => readQuietHours(),
+    'PUT /PublicMobileApp/QuietHours': (request) => {
+      const body = bodyOf(request);
+      const record = {
+        QuietTimeEnabled: body.QuietTimeEnabled,
+        QuietTimeStartUtc: body.QuietTimeStart,
+        QuietTimeEndUtc: body.QuietTimeEnd,
+      };
+      store.set(MOCK_QUIET_HOURS_KEY, JSON.stringify(record));
+      return SUCCESS;
+    },
+    'PUT /PublicMobileApp/LocationPreference': (request) => (preferenceUpdate(bodyOf(request)), SUCCESS),
+    'DELETE /PublicMobileApp/Location': () => (deleteLocation(), SUCCESS),
+    'PUT /PublicMobileApp/Location': (request) => (changeLocation(bodyOf(request)), SUCCESS),
+    'POST /PublicMobileApp/Location': (request) => (addLocation(bodyOf(request)), SUCCESS),
+    'POST /PublicMobileApp/TestPushNotification': () => (testEcho(), SUCCESS),
+    'POST /PublicMobileFeedback': () => ({ FeedbackStatus: 'Ok' }),
+    'POST /PublicMobileApp/RegisterDevice': () => ({ AuthToken: now() }),
+  };
+
+  return {
+    handle(request) {
+      const route = mockRouteFor(request, prefix);
+      // No route: the request goes to the network.
+      if (!route) return undefined;
+      const response: HttpResponse = { status: 200, data: copyJson(answers[routeKey(route)](request)) };
+      return Promise.resolve(response);
+    },
+  };
+}
+
+/** Answers are handed out as copies, as a real response would be. */
+function copyJson(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value)) as unknown;
+}

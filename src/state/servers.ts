@@ -1,0 +1,72 @@
+// The alert service host: the server list, the current host and the base URL.
+
+import type { Settings } from '../settings';
+import type { Flags } from '../core/flags';
+import type { RootState, ServerEntry } from './rootState';
+import type { Store } from '../core/store';
+
+export const SERVER_URLS_KEY = 'serverUrls';
+export const CURRENT_SERVER_KEY = 'currentServer';
+
+export function defaultServerList(settings: Settings): ServerEntry[] {
+  return [
+    { value: settings.hosts.production, name: 'prod', protocol: 'https' },
+    { value: settings.hosts.development, name: 'dev', protocol: 'https' },
+    { value: settings.hosts.staging, name: 'staging', protocol: 'https' },
+  ];
+}
+
+/** The base URL: protocol, "://", host and "/api"; an absent protocol counts as "https". */
+export function appendPrepix(host: string, protocol?: string): string {
+  return `${protocol || 'https'}://${host}/api`;
+}
+
+/** The host with the protocol of the first default entry for it (none when no default matches). */
+export function getServer(defaultUrls: readonly ServerEntry[], host: string): { host: string; protocol?: string } {
+  return { host, protocol: defaultUrls.find((entry) => entry.value === host)?.protocol };
+}
+
+function readServerList(store: Store): ServerEntry[] | undefined {
+  const text = store.get(SERVER_URLS_KEY);
+  if (!text) return undefined;
+  try {
+    const list: unknown = JSON.parse(text);
+    const ok =
+      Array.isArray(list) &&
+      list.every((e) => typeof e === 'object' && e !== null && typeof (e as ServerEntry).value === 'string');
+    return ok ? (list as ServerEntry[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type ServerDeps = { store: Store; flags: Flags; root: Pick<RootState, 'defaultUrls' | 'currentServer'> };
+
+/** Make a host current: base URL, store and root state. Does not register again. */
+export function changeServer({ store, flags, root }: ServerDeps, host: string): void {
+  flags.rootUrl = appendPrepix(host, getServer(root.defaultUrls, host).protocol);
+  store.set(CURRENT_SERVER_KEY, host);
+  root.currentServer.url = host;
+}
+
+/** The server selection at start. */
+export function selectServer({
+  store,
+  flags,
+  root,
+  settings,
+}: ServerDeps & { settings: Settings; root: Pick<RootState, 'serverUrls'> }): void {
+  let list = readServerList(store);
+  if (!list) {
+    list = defaultServerList(settings);
+    store.set(SERVER_URLS_KEY, JSON.stringify(list));
+  }
+  root.serverUrls = list;
+  let host = store.get(CURRENT_SERVER_KEY);
+  if (!host) {
+    host = settings.hosts.production;
+    store.set(CURRENT_SERVER_KEY, host);
+  }
+  root.currentServer.url = host;
+  flags.rootUrl = appendPrepix(host, getServer(root.defaultUrls, host).protocol);
+}

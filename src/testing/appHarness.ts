@@ -1,0 +1,122 @@
+// Test support for the launch and tracking tests: a whole app on a fake phone and fake UI,
+// with a service that answers by method and path, a navigator that records the routes
+// entered, and a log of the loading events.
+
+import { createFakePhone, type FakePhone, type FakePhoneOptions } from '../platform/fake';
+import { productionSettings, type Settings } from '../settings';
+import { createAlertApp } from '../app/app';
+import type { RouteName, RouteParams } from '../core/routeNames';
+import { resetStoredAuthToken } from '../app/startup';
+import { loadStore } from '../core/store';
+import { createFakeUi } from './fakeApp';
+
+/** How the service answers one request: a status with a body, or no answer at all. */
+export type ServiceAnswer = { status: number; body?: unknown } | 'no-response';
+
+export interface SentRequest {
+  method: string;
+  /** The path under "/api". */
+  path: string;
+  url: string;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+export const TEST_AUTH_TOKEN = 'auth-token-7f3a';
+
+export const DEFAULT_ANSWERS: Record<string, ServiceAnswer> = {
+  'POST /PublicMobileApp/RegisterDevice': { status: 200, body: { AuthToken: TEST_AUTH_TOKEN } },
+  'GET /PublicMobileApp/Locations': { status: 200, body: { LocationsModel: [] } },
+  'POST /PublicMobileApp/CurrentLocation/': { status: 200, body: { StatusMessage: 'Success' } },
+  'PUT /PublicMobileApp/CurrentLocation': { status: 200, body: { StatusMessage: 'Success' } },
+};
+
+/** A network that answers from a table keyed "METHOD /path"; a list answers its entries in turn. */
+export function createServiceFetch() {
+  const answers = new Map<string, ServiceAnswer | ServiceAnswer[]>(Object.entries(DEFAULT_ANSWERS));
+  const requests: SentRequest[] = [];
+  const fetch: typeof globalThis.fetch = async (input, init) => {
+    const url = String(input);
+    const method = init?.method ?? 'GET';
+    const path = new URL(url).pathname.replace(/^\/api/, '');
+    const text = typeof init?.body === 'string' ? init.body : undefined;
+    requests.push({
+      method,
+      path,
+      url,
+      body: text === undefined ? undefined : (JSON.parse(text) as unknown),
+      headers: { ...(init?.headers as Record<string, string> | undefined) },
+    });
+    const entry = answers.get(`${method} ${path}`);
+    const answer = Array.isArray(entry) ? (entry.length > 1 ? entry.shift() : entry[0]) : entry;
+    if (answer === undefined || answer === 'no-response') throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status });
+  };
+  return {
+    fetch,
+    requests,
+    /** Set the answer (or answers in turn) for "METHOD /path". */
+    answer(key: string, answer: ServiceAnswer | ServiceAnswer[]) {
+      answers.set(key, answer);
+    },
+    sent(key: string): SentRequest[] {
+      return requests.filter((r) => `${r.method} ${r.path}` === key);
+    },
+  };
+}
+
+export interface LaunchTestOptions {
+  phone?: FakePhoneOptions;
+  settings?: Settings;
+  /** Routes whose navigation resolves false (a failed fetch before entry). */
+  failingRoutes?: RouteName[];
+}
+
+export async function startLaunchTest(options: LaunchTestOptions = {}) {
+  // The mock server's handlers load on first use; loaded here, fake timers need not wait for it.
+  await import('../service/mock/mockServer');
+  // Dialogs stay open until the test answers them.
+  const phone: FakePhone = createFakePhone({ dialogFallback: 'pending', ...options.phone });
+  const store = await loadStore(phone.preferences);
+  resetStoredAuthToken(store);
+  const service = createServiceFetch();
+  const ui = createFakeUi();
+  const settings = options.settings ?? productionSettings();
+  const app = createAlertApp(phone, settings, { store, ui, fetch: service.fetch, mode: 'test' });
+
+  const routes: (RouteName | [RouteName, RouteParams])[] = [];
+  const failing = new Set(options.failingRoutes ?? []);
+  app.nav = {
+    async go(name, params) {
+      routes.push(params ? [name, params] : name);
+      if (failing.has(name)) return false;
+      app.root.currentRoute = name;
+      return true;
+    },
+  };
+  const sideMenu: number[] = [];
+  app.root.initializeSideMenu = () => void sideMenu.push(1);
+  const mapChecks: number[] = [];
+  app.root.checkGoogleAPIAndPrompt = () => void mapChecks.push(1);
+
+  const events: string[] = [];
+  for (const name of ['httpCallStarted', 'httpCallSuccess', 'globalErrorHandler'] as const) {
+    app.events.on(name, (...args: unknown[]) => events.push(args.length ? `${name}:${args.join(',')}` : name));
+  }
+
+  return {
+    phone,
+    control: phone.control,
+    store,
+    app,
+    root: app.root,
+    ui,
+    service,
+    routes,
+    events,
+    sideMenu,
+    mapChecks,
+  };
+}
+
+export type LaunchTest = Awaited<ReturnType<typeof startLaunchTest>>;

@@ -1,0 +1,204 @@
+// Test support for shell tests: a fake UI that behaves like the toast area (toasts go after
+// their duration on the current timers) and a fake dialogs port whose dialogs stay open until
+// the test answers them.
+
+import type { ConfirmOptions, DialogsPort, PromptOptions } from '../platform/types';
+import { createEventBus, type EventBus } from '../core/events';
+import { createFlags, type Flags, type Popup } from '../core/flags';
+import { createHttpClient, type HttpClient } from '../http/http';
+import type { RootState } from '../state/rootState';
+import type { ToastKind, UiPort } from '../ui/ui';
+
+export interface FakeToast {
+  kind: ToastKind;
+  message: string;
+  durationMs: number;
+}
+
+export interface FakePopup {
+  title: string;
+  message: string;
+  open: boolean;
+}
+
+export interface FakeUi extends UiPort {
+  /** The overlay's text while shown ('' for spinner only), null while hidden. */
+  loadingText: string | null;
+  /** Toasts on screen now. */
+  toasts: FakeToast[];
+  /** Every toast ever shown. */
+  toastLog: FakeToast[];
+  /** Every popup ever shown. */
+  popups: FakePopup[];
+  /** Messages of plain alerts, in order. */
+  plainAlerts: string[];
+  /** Messages of plain confirms, in order. */
+  plainConfirms: string[];
+  /** What the next plain confirms answer (true when the list is empty). */
+  confirmAnswers: boolean[];
+}
+
+export function createFakeUi(options: { withPlainConfirm?: boolean } = {}): FakeUi {
+  const live = new Map<FakeToast, { onGone: () => void; timer: ReturnType<typeof setTimeout> }>();
+  const ui: FakeUi = {
+    loadingText: null,
+    toasts: [],
+    toastLog: [],
+    popups: [],
+    plainAlerts: [],
+    plainConfirms: [],
+    confirmAnswers: [],
+    showLoading(text) {
+      ui.loadingText = text ?? '';
+    },
+    hideLoading() {
+      ui.loadingText = null;
+    },
+    isLoading: () => ui.loadingText !== null,
+    showToast(kind, message, durationMs, onGone) {
+      const toast: FakeToast = { kind, message, durationMs };
+      ui.toasts.push(toast);
+      ui.toastLog.push(toast);
+      live.set(toast, { onGone, timer: setTimeout(() => gone(toast), durationMs) });
+    },
+    removeAllToasts() {
+      for (const toast of [...ui.toasts]) gone(toast);
+    },
+    showPopup({ title, message }): Popup {
+      const popup: FakePopup = { title, message, open: true };
+      ui.popups.push(popup);
+      return {
+        close() {
+          popup.open = false;
+        },
+      };
+    },
+    plainAlert(message) {
+      ui.plainAlerts.push(message);
+    },
+  };
+  function gone(toast: FakeToast): void {
+    const entry = live.get(toast);
+    if (!entry) return;
+    live.delete(toast);
+    clearTimeout(entry.timer);
+    ui.toasts.splice(ui.toasts.indexOf(toast), 1);
+    entry.onGone();
+  }
+  if (options.withPlainConfirm) {
+    ui.plainConfirm = (message) => {
+      ui.plainConfirms.push(message);
+      return ui.confirmAnswers.shift() ?? true;
+    };
+  }
+  return ui;
+}
+
+export interface FakeDialog {
+  kind: 'alert' | 'confirm' | 'prompt';
+  title: string;
+  message: string;
+  buttons: string[];
+  /** Tap a button (its index; alerts have one) and, for a prompt, give the text typed. */
+  answer(button?: number, text?: string): void;
+  /** Make the plug-in call fail. */
+  fail(error: unknown): void;
+}
+
+export interface FakeDialogs extends DialogsPort {
+  /** Every dialog shown, in order. */
+  shown: FakeDialog[];
+  /** Dialogs not answered yet. */
+  open(): FakeDialog[];
+}
+
+export function createFakeDialogs(): FakeDialogs {
+  const answered = new Set<FakeDialog>();
+  function show<T>(
+    kind: FakeDialog['kind'],
+    title: string,
+    message: string,
+    buttons: readonly string[],
+    result: (button: number, text: string | undefined) => T,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const dialog: FakeDialog = {
+        kind,
+        title,
+        message,
+        buttons: [...buttons],
+        answer(button = 0, text) {
+          answered.add(dialog);
+          resolve(result(button, text));
+        },
+        fail(error) {
+          answered.add(dialog);
+          reject(error);
+        },
+      };
+      fake.shown.push(dialog);
+    });
+  }
+  const fake: FakeDialogs = {
+    shown: [],
+    open: () => fake.shown.filter((d) => !answered.has(d)),
+    alert: ({ title, message, button }) => show('alert', title, message, [button], () => undefined),
+    confirm: ({ title, message, buttons }: ConfirmOptions) => show('confirm', title, message, buttons, (b) => b),
+    prompt: ({ title, message, buttons, defaultText }: PromptOptions) =>
+      show('prompt', title, message, buttons, (button, text) => ({ button, text: text ?? defaultText ?? '' })),
+  };
+  return fake;
+}
+
+/** The parts of the app context that the shell's reporting needs, with fakes. */
+export interface ShellTestApp {
+  phone: { dialogs?: FakeDialogs };
+  events: EventBus;
+  flags: Flags;
+  root: ShellTestRoot;
+  http: HttpClient;
+  ui: FakeUi;
+  debug: (message: unknown) => void;
+  /** Every event raised, in order, as "name" or "name:arg". */
+  eventLog: string[];
+}
+
+export type ShellTestRoot = Pick<
+  RootState,
+  'currentRoute' | 'appIsReady' | 'checkGoogleAPIAndPrompt' | 'showHttpErrorMsg' | 'retryPopup' | 'serverDownAlert'
+>;
+
+export function createShellTestApp(
+  options: { nativeDialogs?: boolean; plainConfirm?: boolean; fetch?: typeof fetch } = {},
+): ShellTestApp & { dialogs?: FakeDialogs } {
+  const dialogs = options.nativeDialogs === false ? undefined : createFakeDialogs();
+  const events = createEventBus();
+  const eventLog: string[] = [];
+  const emit = events.emit.bind(events);
+  const logged: EventBus = {
+    on: events.on.bind(events),
+    emit(name, ...args) {
+      eventLog.push(args.length ? `${name}:${args.join(',')}` : name);
+      emit(name, ...args);
+    },
+  };
+  const unset = (): never => {
+    throw new Error('not installed');
+  };
+  return {
+    phone: { dialogs },
+    dialogs,
+    events: logged,
+    flags: createFlags(),
+    root: {
+      currentRoute: 'main.locationslist',
+      showHttpErrorMsg: unset,
+      retryPopup: unset,
+      serverDownAlert: unset,
+    },
+    http: createHttpClient({ fetch: options.fetch ?? (() => Promise.reject(new TypeError('offline'))) }),
+    ui: createFakeUi({ withPlainConfirm: options.plainConfirm }),
+    debug: () => {},
+    eventLog,
+  };
+}

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serverDownMsg } from '../core/constants';
+import { NO_NETWORK_MSG, RETRY_OFFLINE_WAIT_MS, RETRY_RELAUNCH_WAIT_MS } from './dialogs';
+import { installHttpConventions } from './httpConventions';
+import { SESSION_EXPIRED_MSG } from '../http/responseHook';
+import { createShellTestApp } from '../testing/fakeApp';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function setUp(options: Parameters<typeof createShellTestApp>[0] = {}) {
+  const app = createShellTestApp(options);
+  const installed = installHttpConventions(app);
+  const dialogs = app.dialogs;
+  const openDialogs = () => (dialogs ? dialogs.open().map((d) => [d.title, d.message, d.buttons.join('|')]) : []);
+  return { ...app, ...installed, nativeDialogs: dialogs, openDialogs };
+}
+
+const serviceGet = { method: 'GET' as const, url: 'https://svc.test/api/PublicMobileApp/Locations', timeoutMs: 60000 };
+
+describe('failures through the response hook', () => {
+  it('two status-0 failures before the map script loaded give one retry dialog', async () => {
+    const { http, openDialogs } = setUp();
+    await Promise.allSettled([http.request(serviceGet), http.request(serviceGet)]);
+    expect(openDialogs()).toEqual([['Error', NO_NETWORK_MSG, 'Retry']]);
+  });
+
+  it('two status-0 failures offline after the map script loaded give two error dialogs', async () => {
+    const { http, flags, openDialogs } = setUp();
+    flags.isGoogleAPILoaded = true;
+    flags._isNetworkAlive = false;
+    await Promise.allSettled([http.request(serviceGet), http.request(serviceGet)]);
+    expect(openDialogs()).toEqual([
+      ['Error', NO_NETWORK_MSG, 'OK'],
+      ['Error', NO_NETWORK_MSG, 'OK'],
+    ]);
+  });
+
+  it('a 401 shows the session message and hides the overlay', async () => {
+    const { http, ui, openDialogs } = setUp({ fetch: async () => new Response('', { status: 401 }) });
+    ui.showLoading();
+    await http.request(serviceGet).catch(() => {});
+    expect(openDialogs()).toEqual([['Error', SESSION_EXPIRED_MSG, 'OK']]);
+    expect(ui.loadingText).toBeNull();
+  });
+});
+
+describe('showHttpErrorMsg', () => {
+  it.each<{ status: number; errorMsg: string; message: string }>([
+    { status: 0, errorMsg: 'ignored', message: NO_NETWORK_MSG },
+    { status: 500, errorMsg: 'Database down', message: 'Database down' },
+  ])('status $status shows "$message" in a dialog and hides the overlay', ({ status, errorMsg, message }) => {
+    const { root, ui, openDialogs } = setUp();
+    ui.showLoading();
+    root.showHttpErrorMsg(status, 0, errorMsg);
+    expect(openDialogs()).toEqual([['Error', message, 'OK']]);
+    expect(ui.loadingText).toBeNull();
+  });
+
+  it('status 0 with toast 1 shows the error toast, hides the overlay and shows no dialog', () => {
+    const { root, ui, flags, openDialogs } = setUp();
+    ui.showLoading();
+    root.showHttpErrorMsg(0, 1, 'ignored');
+    expect(ui.toasts).toEqual([{ kind: 'error', message: NO_NETWORK_MSG, durationMs: 4000 }]);
+    expect(flags.isToaster).toBe(false);
+    expect(ui.loadingText).toBeNull();
+    expect(openDialogs()).toEqual([]);
+  });
+
+  it('status 0 with toast 1 while a toast is on screen shows nothing and leaves the overlay', () => {
+    const { root, ui, toasts, openDialogs } = setUp();
+    toasts.showInfoToaster('Saved');
+    ui.showLoading();
+    root.showHttpErrorMsg(0, 1, '');
+    expect(ui.toastLog.map((t) => t.message)).toEqual(['Saved']);
+    expect(ui.loadingText).toBe('');
+    expect(openDialogs()).toEqual([]);
+  });
+
+  it('without native dialogs shows an in-app popup in the first slot, which a screen change closes', () => {
+    const { root, ui, flags, events } = setUp({ nativeDialogs: false });
+    root.showHttpErrorMsg(500, 0, 'First');
+    root.showHttpErrorMsg(500, 0, 'Second');
+    expect(ui.popups).toEqual([
+      { title: 'Error', message: 'First', open: true },
+      { title: 'Error', message: 'Second', open: true },
+    ]);
+    expect(flags.isPoupOpenObject).toHaveLength(1);
+
+    events.emit('closeAllPopup');
+    expect(ui.popups.map((p) => p.open)).toEqual([true, false]);
+    expect(flags.isPoupOpenObject).toEqual([]);
+  });
+});
+
+describe('retryPopup', () => {
+  it.each<{ online: boolean; message: string }>([
+    { online: false, message: NO_NETWORK_MSG },
+    { online: true, message: serverDownMsg },
+  ])('shows one dialog at a time (online $online)', ({ online, message }) => {
+    const { root, flags, openDialogs } = setUp();
+    flags._isNetworkAlive = online;
+    root.retryPopup(true);
+    root.retryPopup(false);
+    expect(openDialogs()).toEqual([['Error', message, 'Retry']]);
+    expect(flags.isRetryCalled).toBe(true);
+  });
+
+  it('Retry while still offline shows the overlay for 1500 ms, then the dialog again', async () => {
+    const { root, ui, flags, nativeDialogs, openDialogs } = setUp();
+    root.retryPopup(true);
+    nativeDialogs?.open()[0].answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(flags.isRetryCalled).toBe(false);
+    expect(ui.loadingText).toBe('');
+    expect(openDialogs()).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(RETRY_OFFLINE_WAIT_MS - 1);
+    expect(ui.loadingText).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ui.loadingText).toBeNull();
+    expect(openDialogs()).toEqual([['Error', NO_NETWORK_MSG, 'Retry']]);
+  });
+
+  it('Retry on the auth-token screen starts the launch again after 1000 ms', async () => {
+    const { root, ui, flags, nativeDialogs, eventLog } = setUp();
+    const appIsReady = vi.fn();
+    root.appIsReady = appIsReady;
+    root.currentRoute = 'main.authtoken';
+    flags._isNetworkAlive = true;
+    root.retryPopup(false);
+    nativeDialogs?.open()[0].answer();
+    await vi.advanceTimersByTimeAsync(RETRY_RELAUNCH_WAIT_MS - 1);
+    expect(ui.loadingText).toBe('');
+    expect(appIsReady).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(appIsReady).toHaveBeenCalledOnce();
+    expect(ui.loadingText).toBeNull();
+    expect(eventLog).toEqual(['httpCallStarted', 'httpCallSuccess']);
+  });
+
+  it.each<{ getGoogleScript: boolean; loaded: boolean; check: boolean }>([
+    { getGoogleScript: true, loaded: false, check: true },
+    { getGoogleScript: true, loaded: true, check: false },
+    { getGoogleScript: false, loaded: false, check: false },
+  ])(
+    'Retry elsewhere while online (script needed $getGoogleScript, loaded $loaded) starts the check: $check',
+    async ({ getGoogleScript, loaded, check }) => {
+      const { root, ui, flags, nativeDialogs, eventLog } = setUp();
+      const checkGoogleAPIAndPrompt = vi.fn();
+      root.checkGoogleAPIAndPrompt = checkGoogleAPIAndPrompt;
+      root.appIsReady = vi.fn();
+      flags._isNetworkAlive = true;
+      flags.isGoogleAPILoaded = loaded;
+      root.retryPopup(getGoogleScript);
+      nativeDialogs?.open()[0].answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(eventLog).toEqual(['httpCallStarted', 'httpCallSuccess']);
+      expect(ui.loadingText).toBeNull();
+      expect(checkGoogleAPIAndPrompt).toHaveBeenCalledTimes(check ? 1 : 0);
+      expect(root.appIsReady).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a failing dialog plug-in does not keep the dialog from showing again', async () => {
+    const { root, flags, nativeDialogs } = setUp();
+    root.retryPopup(true);
+    nativeDialogs?.open()[0].fail(new Error('plug-in gone'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(flags.isRetryCalled).toBe(false);
+    root.retryPopup(true);
+    expect(nativeDialogs?.open()).toHaveLength(1);
+  });
+
+  it('without native dialogs shows a plain alert each time and nothing follows it', async () => {
+    const { root, ui, eventLog } = setUp({ nativeDialogs: false });
+    root.retryPopup(true);
+    root.retryPopup(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ui.plainAlerts).toEqual([NO_NETWORK_MSG, NO_NETWORK_MSG]);
+    expect(eventLog).toEqual([]);
+  });
+});
+
+describe('serverDownAlert', () => {
+  it('shows one more dialog per call', () => {
+    const { root, openDialogs } = setUp();
+    root.serverDownAlert();
+    root.serverDownAlert();
+    expect(openDialogs()).toEqual([
+      ['Error', serverDownMsg, 'Ok'],
+      ['Error', serverDownMsg, 'Ok'],
+    ]);
+  });
+
+  it('without native dialogs is a plain alert', () => {
+    const { root, ui } = setUp({ nativeDialogs: false });
+    root.serverDownAlert();
+    expect(ui.plainAlerts).toEqual([serverDownMsg]);
+  });
+});
+
+describe('showRetryDialog', () => {
+  it('Retry calls back with res and lets the dialog show again', async () => {
+    const { dialogs, flags, nativeDialogs, openDialogs } = setUp();
+    const callback = vi.fn();
+    dialogs.showRetryDialog('Save failed', 'Could not save.', callback, { id: 7 });
+    dialogs.showRetryDialog('Save failed', 'Again?', callback, { id: 8 });
+    expect(openDialogs()).toEqual([['Save failed', 'Could not save.', 'Retry|OK']]);
+
+    nativeDialogs?.open()[0].answer(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ id: 7 });
+    expect(flags.dialogVisible).toBe(false);
+  });
+
+  it.each<{ name: string; button: number }>([
+    { name: 'OK', button: 1 },
+    { name: 'dismissing', button: -1 },
+  ])('$name calls nothing back and a later failure shows the dialog again', async ({ button }) => {
+    const { dialogs, nativeDialogs } = setUp();
+    const callback = vi.fn();
+    dialogs.showRetryDialog('T', 'First', callback, 1);
+    nativeDialogs?.open()[0].answer(button);
+    await vi.advanceTimersByTimeAsync(0);
+    dialogs.showRetryDialog('T', 'Second', callback, 2);
+    expect(nativeDialogs?.open().map((d) => d.message)).toEqual(['Second']);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each<{ answer: boolean; calls: number }>([
+    { answer: true, calls: 1 },
+    { answer: false, calls: 0 },
+  ])('without native dialogs uses the browser confirm (answer $answer)', ({ answer, calls }) => {
+    const { dialogs, ui, flags } = setUp({ nativeDialogs: false, plainConfirm: true });
+    ui.confirmAnswers.push(answer);
+    const callback = vi.fn();
+    dialogs.showRetryDialog('T', 'Could not save.', callback, 'res');
+    expect(ui.plainConfirms).toEqual(['Could not save.']);
+    expect(callback).toHaveBeenCalledTimes(calls);
+    expect(flags.dialogVisible).toBe(false);
+  });
+});

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { installHttpConventions } from './httpConventions';
+import { createShellTestApp } from '../testing/fakeApp';
+import { TOAST_DURATION_MS } from './toasts';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function setUp() {
+  const app = createShellTestApp();
+  return { ...app, ...installHttpConventions(app) };
+}
+
+it.each([
+  ['showErrorToaster', 'error'],
+  ['showSuccessToaster', 'success'],
+  ['showInfoToaster', 'info'],
+] as const)('%s shows a %s toast for 4000 ms', (operation, kind) => {
+  const { toasts, ui } = setUp();
+  toasts[operation]('Location saved');
+  expect(ui.toasts).toEqual([{ kind, message: 'Location saved', durationMs: TOAST_DURATION_MS }]);
+});
+
+it('drops a toast asked for while another is on screen, and takes the next once it has gone', () => {
+  const { toasts, ui, flags } = setUp();
+  toasts.showSuccessToaster('First');
+  toasts.showErrorToaster('Dropped');
+  expect(flags.isToaster).toBe(false);
+
+  vi.advanceTimersByTime(TOAST_DURATION_MS);
+  expect(ui.toasts).toEqual([]);
+  expect(flags.isToaster).toBe(true);
+
+  toasts.showInfoToaster('Third');
+  expect(ui.toastLog.map((t) => t.message)).toEqual(['First', 'Third']);
+});
+
+it('removing all toasts at a screen change lets the next toast show', () => {
+  const { toasts, ui, events } = setUp();
+  toasts.showInfoToaster('First');
+  events.emit('removeAllToaster');
+  expect(ui.toasts).toEqual([]);
+  toasts.showInfoToaster('Next');
+  expect(ui.toasts.map((t) => t.message)).toEqual(['Next']);
+});

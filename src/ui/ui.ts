@@ -1,0 +1,25 @@
+// What the shell needs from the screen framework: the one loading overlay, toasts,
+// in-app popups and the browser's own alert. Implemented with Ionic in the app, faked in tests.
+
+import type { Popup } from '../core/flags';
+
+export type ToastKind = 'error' | 'success' | 'info';
+
+export interface UiPort {
+  /** Show the loading overlay (spinner, optional text); replaces what it shows. Synchronous for callers. */
+  showLoading(text?: string): void;
+  /** Hide the loading overlay. */
+  hideLoading(): void;
+  /** Whether the overlay is shown. */
+  isLoading(): boolean;
+  /** Show a toast for `durationMs`; `onGone` runs when it has gone. */
+  showToast(kind: ToastKind, message: string, durationMs: number, onGone: () => void): void;
+  /** Remove every toast. */
+  removeAllToasts(): void;
+  /** An in-app alert popup with one "OK" button. */
+  showPopup(options: { title: string; message: string }): Popup;
+  /** The browser's own blocking alert. */
+  plainAlert(message: string): void;
+  /** The browser's own blocking confirm; true for "OK". Absent where there is none. */
+  plainConfirm?(message: string): boolean;
+}
