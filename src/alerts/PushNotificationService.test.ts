@@ -4,7 +4,8 @@ import type { PushPayload } from '../platform/types';
 import { createEventBus } from '../core/events';
 import type { DeviceRecord, NotificationRecord } from '../state/rootState';
 import { createMemoryStore } from '../core/store';
-import { DEVICE_INFO_KEY, createPushNotificationService } from './PushNotificationService';
+import { createPushNotificationService } from './PushNotificationService';
+import { DEVICE_INFO_KEY } from '../core/storeKeys';
 
 const SENDER_ID = '184512096403';
 

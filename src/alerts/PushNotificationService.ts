@@ -5,9 +5,7 @@ import type { ListenerHandle, Phone, PushOptions, PushPayload } from '../platfor
 import type { Settings } from '../settings';
 import type { AlertApp } from '../state/context';
 import type { DeviceRecord, NotificationRecord, RootState } from '../state/rootState';
-
-/** JSON text of the device record; replaced at every registration, read at later starts. */
-export const DEVICE_INFO_KEY = 'deviceInfo';
+import { DEVICE_INFO_KEY } from '../core/storeKeys';
 
 export interface PushNotificationService {
   /** Set the plug-in up with the app's options; resolves at once. Repeated calls set it up once. */

@@ -10,7 +10,7 @@ import { installMockServer } from '../service/mock/mockBackend';
 import { createPublicServices } from '../service/PublicServices';
 import { createTokenService } from '../service/TokenService';
 import type { Settings } from '../settings';
-import type { AlertApp, PublicServices } from '../state/context';
+import type { AlertApp } from '../state/context';
 import { createDebugTrace } from '../core/debugTrace';
 import { createEventBus } from '../core/events';
 import { createFlags } from '../core/flags';
@@ -21,6 +21,7 @@ import { installLaunch } from '../onboarding/launch';
 import { createRootState, deviceId, handleDeviceReady } from './startup';
 import type { Store } from '../core/store';
 import type { UiPort } from '../ui/ui';
+import type { PublicServices } from '../service/PublicServices';
 
 export interface AlertAppOptions {
   store: Store;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMapsNamespace } from '../../dev/maps/namespace';
 import { MAP_CHECK_PROBE_DELAY_MS, createPublicGoogleService } from '../service/PublicGoogleService';
-import { MONITOR_KEY } from '../locations/tracking';
 import { createFakePhone, type FakePhoneOptions } from '../platform/fake';
 import { productionSettings } from '../settings';
 import { createAlertApp } from './app';
@@ -11,9 +10,10 @@ import { serverDownMsg } from '../core/constants';
 import { NO_NETWORK_MSG } from '../ui/dialogs';
 import { LOCATION_SERVICES_LOADING_TEXT } from '../ui/httpConventions';
 import { ROUTES } from '../core/routeNames';
-import { INIT_APP_KEY, resetStoredAuthToken } from './startup';
+import { resetStoredAuthToken } from './startup';
 import { loadStore } from '../core/store';
 import { createFakeUi } from '../testing/fakeApp';
+import { MONITOR_KEY, INIT_APP_KEY } from '../core/storeKeys';
 
 const settings = productionSettings();
 const SCRIPT_ADDRESS = mapScriptAddress(settings);

@@ -3,12 +3,11 @@
 // with its screen refresh.
 
 import type { PublicGoogleServiceApi } from '../service/PublicGoogleService';
-import { MONITOR_KEY } from '../locations/tracking';
 import type { ListenerHandle, Phone } from '../platform/types';
 import type { Settings } from '../settings';
 import type { AlertApp } from '../state/context';
 import { ROUTES } from '../core/routeNames';
-import { INIT_APP_KEY } from './startup';
+import { MONITOR_KEY, INIT_APP_KEY } from '../core/storeKeys';
 
 /** The name under which the map script finds its ready callback. */
 export const MAP_READY_CALLBACK = 'mapAPILoadSuccess';

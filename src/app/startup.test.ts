@@ -4,10 +4,10 @@ import type { FakePhoneOptions } from '../platform/fake';
 import type { CompanionPort } from '../platform/types';
 import { productionSettings } from '../settings';
 import { createAlertApp } from './app';
-import { DEBUG_LOG_KEY } from '../core/debugTrace';
-import { AUTH_TOKEN_KEY, BROWSER_APP_INFO, SPLASH_HIDE_DELAY_MS, resetStoredAuthToken } from './startup';
+import { BROWSER_APP_INFO, SPLASH_HIDE_DELAY_MS, resetStoredAuthToken } from './startup';
 import { loadStore } from '../core/store';
 import { createFakeUi } from '../testing/fakeApp';
+import { DEBUG_LOG_KEY, AUTH_TOKEN_KEY } from '../core/storeKeys';
 
 const settings = productionSettings();
 const prod = settings.hosts.production;

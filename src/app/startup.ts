@@ -11,12 +11,12 @@ import { findIndex } from '../core/findIndex';
 import type { Flags } from '../core/flags';
 import type { HttpClient } from '../http/http';
 import type { AppInfoRecord, RootState } from '../state/rootState';
-import { CURRENT_SERVER_KEY, changeServer, defaultServerList, selectServer } from '../state/servers';
+import { changeServer, defaultServerList, selectServer } from '../state/servers';
 import { NO_CHROME } from '../navigation/routes';
 import type { Store } from '../core/store';
+import { CURRENT_SERVER_KEY } from '../core/storeKeys';
+import { AUTH_TOKEN_KEY, INIT_APP_KEY } from '../core/storeKeys';
 
-export const AUTH_TOKEN_KEY = 'hk-AuthToken';
-export const INIT_APP_KEY = 'initapp';
 /** The splash screen hides this long after device ready. */
 export const SPLASH_HIDE_DELAY_MS = 4500;
 export const NOTIFY_SOUND = { assetId: 'notify', assetPath: 'sound/custom.wav', volume: 0.9, voices: 1, delay: 0 };

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEBUG_LOG_KEY, DEBUG_LOG_LIMIT, createDebugTrace, traceTime } from './debugTrace';
+import { DEBUG_LOG_LIMIT, createDebugTrace, traceTime } from './debugTrace';
 import { createMemoryStore } from './store';
+import { DEBUG_LOG_KEY } from './storeKeys';
 
 const entries = (text: string | null) => JSON.parse(text ?? 'null') as { name: string; time: string }[];
 

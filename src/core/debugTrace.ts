@@ -1,8 +1,8 @@
 // Debug messages go to the console and to a trace in the store under `debug_log`.
 
 import type { Store } from './store';
+import { DEBUG_LOG_KEY } from './storeKeys';
 
-export const DEBUG_LOG_KEY = 'debug_log';
 /** Only the newest entries are kept so the trace can never fill the store. */
 export const DEBUG_LOG_LIMIT = 300;
 

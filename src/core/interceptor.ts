@@ -1,8 +1,6 @@
 // Short waits that follow one another across the whole app, so steps that each wait a
 // moment (registration hand-over, opening a notified alert) never overlap.
 
-import type { Interceptor } from '../state/context';
-
 /** Length of each wait of the chain. */
 export const ASYNC_TASK_WAIT_MS = 300;
 
@@ -25,4 +23,9 @@ export function createInterceptor(): Interceptor {
       return chain;
     },
   };
+}
+
+export interface Interceptor {
+  /** Resolves 300 ms after every earlier requested wait has completed. */
+  asyncTask(): Promise<void>;
 }

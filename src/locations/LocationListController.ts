@@ -5,7 +5,8 @@ import type { AlertApp } from '../state/context';
 import { CURRENT_LOCATION_ENDPOINT, POST } from '../core/constants';
 import { ROUTES } from '../core/routeNames';
 import type { PublicLocation } from '../service/records';
-import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, MONITOR_KEY, POSITION_TIMEOUT_MS } from './tracking';
+import { POSITION_TIMEOUT_MS } from './tracking';
+import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, MONITOR_KEY } from '../core/storeKeys';
 
 /** The service wants a position even when monitoring stops; this fixed point fills it. */
 export const SWITCH_OFF_POINT = { latitude: 45.0655694, longitude: -88.0213028 } as const;

@@ -9,14 +9,7 @@ import type { AlertApp } from '../state/context';
 import { HttpFailure, type HttpResponse } from '../http/http';
 import { responseStatusMessage } from '../http/responseHook';
 import { ROUTES } from '../core/routeNames';
-import { INIT_APP_KEY } from '../app/startup';
-
-/** JSON text of `{ Latitude, Longitude }`: the last position known to the app. */
-export const CURRENT_LOCATION_KEY = 'CurrentLocation';
-/** "true" while background tracking is meant to run. */
-export const BACKGROUND_GEO_KEY = 'backroundGeoCalled';
-/** "true" or "false": mirror of the location list's monitor switch. */
-export const MONITOR_KEY = 'isMonitorCurrentLocation';
+import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, INIT_APP_KEY } from '../core/storeKeys';
 
 /** Longest wait for a one-shot position fix. */
 export const POSITION_TIMEOUT_MS = 12000;

@@ -6,7 +6,7 @@ import type { AlertApp } from '../state/context';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
 import { NO_CHROME, ONBOARDING_ROUTES, ROUTE_TABLE, routeAddress, routeDef, type Resolved } from './routes';
-import { INIT_APP_KEY } from '../app/startup';
+import { INIT_APP_KEY } from '../core/storeKeys';
 
 export const EXIT_TITLE = 'Exit Application';
 export const EXIT_MESSAGE = 'Are you sure you want to quit?';

@@ -3,10 +3,11 @@ import type { FakePhoneOptions } from '../platform/fake';
 import type { CompanionPort } from '../platform/types';
 import { demoSettings } from '../settings';
 import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
-import { NOTIFICATION_ALLOWED_KEY, REGISTER_FAILED_MSG } from './launch';
+import { REGISTER_FAILED_MSG } from './launch';
 import { TEST_AUTH_TOKEN, startLaunchTest, type LaunchTest, type LaunchTestOptions } from '../testing/appHarness';
 import type { NotificationRecord } from '../state/rootState';
 import { ROUTES } from '../core/routeNames';
+import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
 
 const REGISTER = 'POST /PublicMobileApp/RegisterDevice';
 const LOCATIONS = 'GET /PublicMobileApp/Locations';

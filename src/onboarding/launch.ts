@@ -2,16 +2,14 @@
 // first-run and later-run sequences, and the way to the first screen.
 
 import type { PushNotificationService } from '../alerts/PushNotificationService';
-import { DEVICE_INFO_KEY } from '../alerts/PushNotificationService';
-import { BACKGROUND_GEO_KEY, MONITOR_KEY } from '../locations/tracking';
 import type { RegInfo } from '../service/records';
 import type { AlertApp } from '../state/context';
 import type { DeviceRecord } from '../state/rootState';
 import { ROUTES, type RouteName } from '../core/routeNames';
 import { deviceId } from '../app/startup';
+import { DEVICE_INFO_KEY, BACKGROUND_GEO_KEY, MONITOR_KEY } from '../core/storeKeys';
+import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
 
-/** "true" or "false": whether the phone lets the app show notifications. */
-export const NOTIFICATION_ALLOWED_KEY = 'notificationallowed';
 /** Android releases below this one have no notification permission: the app counts it as given. */
 export const ANDROID_NOTIFICATION_PERMISSION_VERSION = 4.4;
 

@@ -3,10 +3,10 @@
 // objects kept for the whole run.
 
 import type { Phone } from '../platform/types';
-import type { PublicServices } from '../state/context';
 import type { EventBus } from '../core/events';
 import type { Flags } from '../core/flags';
 import type { RootState } from '../state/rootState';
+import type { PublicServices } from './PublicServices';
 
 /** Wait before each probe of the map-service check. */
 export const MAP_CHECK_PROBE_DELAY_MS = 1000;

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ageFilter } from './filterOptions';
 import { defaultFilterRecord, type FilterRecord } from './filterRecord';
 import { MAP_PROBE_TIMEOUT_MS, SERVICE_TIMEOUT_MS } from '../core/constants';
-import type { PublicServices } from '../state/context';
 import { createEventBus, type EventName } from '../core/events';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../http/http';
 import type { PublicServicesDeps } from './PublicServices';
 import { createPublicServices } from './PublicServices';
 import type { PublicAlert, PublicLocation } from './records';
 import { createRecordingHttp, outcomeOf, type Answer } from '../testing/recordingBackend';
+import type { PublicServices } from './PublicServices';
 
 const BASE = 'https://alerts.example.test/api';
 const DEFAULT_QUERY = 'LocationIds=[-1]&WeatherAlertEnabled=true&EmergencyAlertEnabled=true&CommunityAlertEnabled=true';

@@ -3,20 +3,28 @@
 
 import { buildFilterQuery } from './filterOptions';
 import { MAP_PROBE_TIMEOUT_MS } from '../core/constants';
-import type { FilterOptions, PublicServices } from '../state/context';
 import type { EventBus } from '../core/events';
 import type { Flags } from '../core/flags';
-import type { HttpClient } from '../http/http';
+import type { HttpClient, HttpResponse } from '../http/http';
 import type { RootState } from '../state/rootState';
 import type { Settings } from '../settings';
 import type {
+  CurrentLocationUpdate,
+  FeedbackRequest,
   LocationPreferenceUpdate,
+  LocationsResponse,
   PreferenceKey,
+  PublicAlert,
   PublicAlertDetail,
   PublicAlertPage,
   PublicLocation,
+  QuietHours,
+  QuietHoursUpdate,
+  StatusMessageResponse,
+  UnreadCount,
 } from './records';
 import { createServiceCall } from './serviceCall';
+import type { FilterOptions } from './filterOptions';
 
 export interface PublicServicesDeps {
   http: HttpClient;
@@ -183,4 +191,23 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
   };
 
   return services;
+}
+
+export interface PublicServices {
+  getPublicAlertList(pageNo: number): Promise<HttpResponse<PublicAlertPage>>;
+  fetchPublicAlerts(): PublicAlertPage;
+  getPublicAlertDetail(id: number | string): Promise<HttpResponse<PublicAlertDetail>>;
+  fetchPublicAlertsDetails(): PublicAlert | undefined;
+  getUnreadAlertCount(): Promise<HttpResponse<UnreadCount>>;
+  getAllLocationList(): Promise<HttpResponse<LocationsResponse>>;
+  currentLocationsList(): PublicLocation[];
+  disableCurrentLocation(): void;
+  updateLocationPreferences(update: LocationPreferenceUpdate): Promise<HttpResponse<StatusMessageResponse>>;
+  deletePublicLocation(id: number | string): Promise<HttpResponse<StatusMessageResponse>>;
+  addCurrentLocation(update: CurrentLocationUpdate): Promise<HttpResponse<StatusMessageResponse>>;
+  getQuietHours(): Promise<HttpResponse<QuietHours>>;
+  updateQuietHours(update: QuietHoursUpdate): Promise<HttpResponse<StatusMessageResponse>>;
+  sendFeedback(request: FeedbackRequest): Promise<HttpResponse<StatusMessageResponse>>;
+  mapServicesAlive(): Promise<HttpResponse>;
+  getFilterQueryString(): string;
 }

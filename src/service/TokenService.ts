@@ -1,7 +1,7 @@
 // The test notification: the service answers by sending a push notification to this device.
 
-import type { TokenService } from '../state/context';
 import type { RegInfo, StatusMessageResponse } from './records';
+import type { HttpResponse } from '../http/http';
 import { createServiceCall, type ServiceCallDeps } from './serviceCall';
 
 export type TokenServiceDeps = ServiceCallDeps;
@@ -18,4 +18,8 @@ export function createTokenService(deps: TokenServiceDeps): TokenService {
       });
     },
   };
+}
+
+export interface TokenService {
+  testNotification(regInfo: RegInfo): Promise<HttpResponse<StatusMessageResponse>>;
 }

@@ -3,8 +3,9 @@ import type { PublicAlert, PublicAlertPage, PublicLocation } from './records';
 import type { AlertApp } from '../state/context';
 import type { RootState } from '../state/rootState';
 import { createMemoryStore, type Store } from '../core/store';
-import { FILTER_OPTIONS_KEY, ageFilter, buildFilterQuery, createFilterOptions, installFilter } from './filterOptions';
+import { ageFilter, buildFilterQuery, createFilterOptions, installFilter } from './filterOptions';
 import { defaultFilterRecord, type FilterRecord } from './filterRecord';
+import { FILTER_OPTIONS_KEY } from '../core/storeKeys';
 
 function location(Id: number, DisplayName = `Place ${Id}`, CurrentLocation = false): PublicLocation {
   return {

@@ -1,12 +1,11 @@
 // The alert filter service: the filter record in the store, the changes the popover makes
 // to it, the query the alert requests carry and the age filter applied to alert pages.
 
-import type { AlertApp, FilterOptions } from '../state/context';
+import type { AlertApp } from '../state/context';
 import type { Store } from '../core/store';
 import type { PublicAlertPage, PublicLocation } from './records';
 import { defaultFilterRecord, type FilterLocationEntry, type FilterRecord, type FilterTypeEntry } from './filterRecord';
-
-export const FILTER_OPTIONS_KEY = 'filterOptions';
+import { FILTER_OPTIONS_KEY } from '../core/storeKeys';
 
 export type FilterChange = 'allAlert' | 'allLocation' | 'showExpired';
 
@@ -144,4 +143,15 @@ export function installFilter(app: Pick<AlertApp, 'root' | 'store' | 'filterOpti
     return result.page;
   };
   root.filters = filterOptions.read();
+}
+
+export interface FilterOptions {
+  /** The stored record with the location cache merged in; stored again. */
+  initFilterItems(): FilterRecord;
+  /** Apply one change of the popover, store the record and return it. */
+  set(record: FilterRecord, type?: 'allAlert' | 'allLocation' | 'showExpired'): FilterRecord;
+  /** The stored record. */
+  read(): FilterRecord;
+  /** Reset the stored record to the defaults (done once at start). */
+  reset(): void;
 }

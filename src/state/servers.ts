@@ -4,9 +4,7 @@ import type { Settings } from '../settings';
 import type { Flags } from '../core/flags';
 import type { RootState, ServerEntry } from './rootState';
 import type { Store } from '../core/store';
-
-export const SERVER_URLS_KEY = 'serverUrls';
-export const CURRENT_SERVER_KEY = 'currentServer';
+import { CURRENT_SERVER_KEY, SERVER_URLS_KEY } from '../core/storeKeys';
 
 export function defaultServerList(settings: Settings): ServerEntry[] {
   return [

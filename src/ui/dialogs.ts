@@ -4,12 +4,12 @@
 
 import type { Phone } from '../platform/types';
 import { serverDownMsg } from '../core/constants';
-import type { Dialogs, Toasts } from '../state/context';
 import type { EventBus } from '../core/events';
 import type { Flags } from '../core/flags';
 import type { RootState } from '../state/rootState';
 import type { UiPort } from './ui';
 import { ROUTES } from '../core/routeNames';
+import type { Toasts } from './toasts';
 
 export const NO_NETWORK_MSG = 'You are not connected to the network.';
 const ERROR_TITLE = 'Error';
@@ -147,4 +147,9 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
   }
 
   return { showHttpErrorMsg, retryPopup, serverDownAlert, showRetryDialog };
+}
+
+export interface Dialogs {
+  /** The retry-or-OK dialog. */
+  showRetryDialog<R>(title: string, message: string, callbackFn: (res: R) => void, res: R): void;
 }

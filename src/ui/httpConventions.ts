@@ -2,10 +2,12 @@
 // closing of popups at screen changes, the error dialogs on the root state and the response hook.
 
 import type { Phone } from '../platform/types';
-import type { AlertApp, Dialogs, Toasts } from '../state/context';
+import type { AlertApp } from '../state/context';
 import { createShellDialogs } from './dialogs';
 import { createResponseHook } from '../http/responseHook';
 import { createToasts } from './toasts';
+import type { Toasts } from './toasts';
+import type { Dialogs } from './dialogs';
 
 export const LOCATION_SERVICES_LOADING_TEXT = 'Connecting with Location Services...';
 

@@ -1,7 +1,6 @@
 // Short notes at the bottom of the screen, one at a time: a toast asked for while another is
 // on screen is dropped, not queued.
 
-import type { Toasts } from '../state/context';
 import type { EventBus } from '../core/events';
 import type { Flags } from '../core/flags';
 import type { ToastKind, UiPort } from './ui';
@@ -28,4 +27,10 @@ export function createToasts(deps: ToastsDeps): Toasts {
     showSuccessToaster: (message) => show('success', message),
     showInfoToaster: (message) => show('info', message),
   };
+}
+
+export interface Toasts {
+  showErrorToaster(message: string): void;
+  showSuccessToaster(message: string): void;
+  showInfoToaster(message: string): void;
 }

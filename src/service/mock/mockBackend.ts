@@ -3,8 +3,7 @@
 
 import type { AlertApp } from '../../state/context';
 import type { HttpBackend, HttpMethod, HttpRequest } from '../../http/http';
-
-export const MOCK_LOCATIONS_KEY = 'locationList';
+import { MOCK_LOCATIONS_KEY } from '../../core/storeKeys';
 
 export interface MockRoute {
   method: HttpMethod;

@@ -3,9 +3,10 @@ import { demoSettings } from '../../settings';
 import type { HttpBackend, HttpClient, HttpMethod } from '../../http/http';
 import type { RootState } from '../../state/rootState';
 import { createMemoryStore } from '../../core/store';
-import { MOCK_LOCATIONS_KEY, MOCK_QUIET_HOURS_KEY, TEST_ECHO_DELAY_MS, createMockServer } from './mockServer';
+import { TEST_ECHO_DELAY_MS, createMockServer } from './mockServer';
 import { installMockServer, MOCK_ROUTES } from './mockBackend';
 import type { PublicAlertDetail, PublicAlertPage } from '../records';
+import { MOCK_LOCATIONS_KEY, MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
 
 const BASE = 'https://mock.rizazizur/api';
 const NOW = 1457186820000;

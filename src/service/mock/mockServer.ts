@@ -5,12 +5,10 @@ import { MOCK_HOST } from '../../settings';
 import type { HttpBackend, HttpRequest, HttpResponse } from '../../http/http';
 import type { NotificationRecord, RootState } from '../../state/rootState';
 import type { Store } from '../../core/store';
-import { MOCK_LOCATIONS_KEY, mockRouteFor, type MockRoute } from './mockBackend';
+import { mockRouteFor, type MockRoute } from './mockBackend';
 import type { PublicAlert, PublicAlertPage, QuietHours } from '../records';
-
-export { MOCK_LOCATIONS_KEY };
-
-export const MOCK_QUIET_HOURS_KEY = 'quietHour';
+import { MOCK_LOCATIONS_KEY } from '../../core/storeKeys';
+import { MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
 
 /** Wait before the test notification echoes back. */
 export const TEST_ECHO_DELAY_MS = 3000;

@@ -1,0 +1,58 @@
+// The import rule of src/: each folder imports only from the folders above it in LAYERS, and
+// nothing imports in a circle (type imports and imports on demand count). Tests and test helpers
+// may use any layer.
+
+/** Top to bottom. Folders in one entry are siblings: they do not import each other. */
+const LAYERS = [
+  ['settings\\.ts', 'env\\.d\\.ts', 'assets', 'theme\\.css'],
+  ['platform'],
+  ['core'],
+  ['http'],
+  ['service'],
+  ['ui'],
+  ['state'],
+  ['locations', 'alerts', 'settings'],
+  ['navigation'],
+  ['frame'],
+  ['onboarding'],
+  ['app'],
+  ['main\\.ts'],
+  ['testing'],
+];
+
+const TESTS = '(\\.test\\.ts$|^src/testing/)';
+const at = (name) => `^src/${name}(/|$)`;
+
+const layerRules = LAYERS.flatMap((layer, index) =>
+  layer.map((name) => {
+    const below = LAYERS.slice(index + 1).flat();
+    const siblings = layer.filter((other) => other !== name);
+    return {
+      name: `layer-${name.replace(/\\/g, '')}`,
+      comment: `src/${name.replace(/\\/g, '')} imports only from the layers above it`,
+      severity: 'error',
+      from: { path: at(name), pathNot: TESTS },
+      to: { path: [...below, ...siblings].map(at) },
+    };
+  }),
+);
+
+module.exports = {
+  forbidden: [
+    ...layerRules,
+    {
+      name: 'no-circular',
+      comment: 'No import cycles, type imports and imports on demand included',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist[^/]*)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.mjs', '.d.ts'] },
+  },
+};
