@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePhone, type FakePhoneOptions } from '../platform/fake';
 import type { PushPayload } from '../platform/types';
 import { createEventBus } from '../core/events';
-import type { DeviceRecord, NotificationRecord } from '../state/rootState';
 import { createMemoryStore } from '../core/store';
 import { createPushNotificationService } from './PushNotificationService';
 import { DEVICE_INFO_KEY } from '../core/storeKeys';
+import type { DeviceRecord, NotificationRecord } from '../service/records';
 
 const SENDER_ID = '184512096403';
 

@@ -4,8 +4,9 @@
 import type { ListenerHandle, Phone, PushOptions, PushPayload } from '../platform/types';
 import type { Settings } from '../settings';
 import type { AlertApp } from '../state/context';
-import type { DeviceRecord, NotificationRecord, RootState } from '../state/rootState';
+import type { RootState } from '../state/rootState';
 import { DEVICE_INFO_KEY } from '../core/storeKeys';
+import type { DeviceRecord, NotificationRecord } from '../service/records';
 
 export interface PushNotificationService {
   /** Set the plug-in up with the app's options; resolves at once. Repeated calls set it up once. */
@@ -64,7 +65,7 @@ export function createPushNotificationService(deps: PushNotificationDeps): PushN
     store.set(DEVICE_INFO_KEY, JSON.stringify(record));
     events.emit('httpCallSuccess');
     // On iOS the permission screen goes on with the registration.
-    if (phone.platform === 'android') root.initRegister?.();
+    if (phone.platform === 'android') root.initRegister();
   }
 
   function onRegistration(token: string): void {
@@ -112,7 +113,7 @@ export function createPushNotificationService(deps: PushNotificationDeps): PushN
       const push = phone.push;
       if (!push || notificationHandle) return;
       notificationHandle = push.addListener('notification', (payload) => {
-        root.onNotification?.(toNotificationRecord(payload), payload.additionalData?.foreground === true);
+        root.onNotification(toNotificationRecord(payload), payload.additionalData?.foreground === true);
       });
     },
 

@@ -1,83 +1,130 @@
-// The composition root: builds the app context once at start, passing each part its dependencies.
+// The composition root: builds the app once at start, passing each part its dependencies, installs
+// every feature and wires the operations each one offers into the root state. Tests build the app
+// through this function too, so they run the production wiring in its production order.
 
-import { createFilterOptions, installFilter } from '../service/filterOptions';
+import type { RouterHistory } from 'vue-router';
 import { createPushNotificationService } from '../alerts/PushNotificationService';
-import { createPublicGoogleService } from '../service/PublicGoogleService';
-import { installTracking } from '../locations/tracking';
-import type { Phone } from '../platform/types';
-import { createCompanion } from '../service/companion';
-import { installMockServer } from '../service/mock/mockBackend';
-import { createPublicServices } from '../service/PublicServices';
-import { createTokenService } from '../service/TokenService';
-import type { Settings } from '../settings';
-import type { AlertApp } from '../state/context';
 import { createDebugTrace } from '../core/debugTrace';
 import { createEventBus } from '../core/events';
 import { createFlags } from '../core/flags';
-import { createHttpClient } from '../http/http';
-import { installHttpConventions } from '../ui/httpConventions';
 import { createInterceptor } from '../core/interceptor';
-import { installLaunch } from '../onboarding/launch';
-import { createRootState, deviceId, handleDeviceReady } from './startup';
 import type { Store } from '../core/store';
+import { createHttpClient } from '../http/http';
+import { installLocationList } from '../locations/locationList';
+import { installTracking } from '../locations/tracking';
+import {
+  installHardwareBack,
+  installKeyboardFlags,
+  installNavigation,
+  type Navigation,
+} from '../navigation/navigation';
+import { installLaunch } from '../onboarding/launch';
+import type { Phone } from '../platform/types';
+import { createCompanion } from '../service/companion';
+import { createFilterOptions, installFilter } from '../service/filterOptions';
+import { installMockServer } from '../service/mock/mockBackend';
+import { createPublicGoogleService } from '../service/PublicGoogleService';
+import { createPublicServices } from '../service/PublicServices';
+import { createTokenService } from '../service/TokenService';
+import type { Settings } from '../settings';
+import { uninstalledAppController, type AlertApp } from '../state/context';
+import { notInstalled } from '../state/rootState';
+import { installHttpConventions } from '../ui/httpConventions';
 import type { UiPort } from '../ui/ui';
-import type { PublicServices } from '../service/PublicServices';
+import { installConnectivity, type Connectivity } from './connectivity';
+import { createRootState, handleDeviceReady } from './startup';
+import { deviceId } from '../core/device';
 
 export interface AlertAppOptions {
   store: Store;
   ui: UiPort;
+  /** The router's history: the page's address in the app, a memory history in tests. */
+  history: RouterHistory;
   /** The network; tests pass their own. */
   fetch?: typeof fetch;
   /** The build mode ('production', 'demo', 'e2e', 'test'). */
   mode?: string;
+  /** Where the screen framework raises the hardware back button; the page's document by default. */
+  backButtonTarget?: EventTarget;
+  /** The window's width; the page's by default. */
+  windowWidth?: () => number;
+}
+
+export interface AlertAppInstance {
+  app: AlertApp;
+  router: Navigation['router'];
+  connectivity: Connectivity;
+  /** Enter the screen of the page's address (or the fallback): it may start the launch. */
+  enterFirstScreen(): Promise<void>;
 }
 
 /** Builds the app and starts listening for device ready. The store's token reset happens before, at load. */
-export function createAlertApp(phone: Phone, settings: Settings, options: AlertAppOptions): AlertApp {
+export function createAlertApp(phone: Phone, settings: Settings, options: AlertAppOptions): AlertAppInstance {
   const { store, ui } = options;
   const mode = options.mode ?? import.meta.env.MODE;
   const events = createEventBus();
   const flags = createFlags();
   const http = createHttpClient({ fetch: options.fetch, onDebug: (message) => debug(message) });
   const debug = createDebugTrace(store, () => http.getAuthToken());
-
   const root = createRootState({ phone, settings, store, flags, http });
 
   // The filter reads the location cache only when asked, so it can be built before the services.
   const filterOptions = createFilterOptions({ store, getLocations: () => publicServices.currentLocationsList() });
-  installFilter({ root, store, filterOptions });
-  const publicServices: PublicServices = createPublicServices({ http, events, flags, root, filterOptions, settings });
+  Object.assign(root, installFilter({ root, filterOptions }));
+  root.filters = filterOptions.read();
+  const publicServices = createPublicServices({ http, events, flags, root, filterOptions, settings });
   const tokenService = createTokenService({ http, events, flags });
   const companion = phone.companion ?? createCompanion({ http, deviceId: deviceId(phone, settings), mode });
 
   const base = { phone, settings, store, events, flags, root, http, ui, debug };
-  const { toasts, dialogs } = installHttpConventions(base);
+  const reporting = installHttpConventions(base);
+  Object.assign(root, reporting.operations);
 
   const publicGoogleService = createPublicGoogleService({ phone, events, flags, root, publicServices, debug });
   const app: AlertApp = {
     ...base,
     publicGoogleService,
     interceptor: createInterceptor(),
-    toasts,
-    dialogs,
+    toasts: reporting.toasts,
+    dialogs: reporting.dialogs,
     filterOptions,
     publicServices,
     tokenService,
     companion,
-    nav: { go: () => Promise.reject(new Error('The router is not ready yet')) },
-    appController: {
-      initPushAPI: () => undefined,
-      goToLaunchState: () => undefined,
-      onMapIdleCheckGoogleAPI: () => undefined,
-      isGoogleMapAppear: () => undefined,
-    },
+    nav: { go: notInstalled('nav.go') },
+    appController: uninstalledAppController(),
   };
 
   installMockServer(app);
-  installTracking(app);
-  installLaunch(app, { push: createPushNotificationService(app) });
+  Object.assign(root, installTracking(app));
+  const launch = installLaunch(app, { push: createPushNotificationService(app) });
+  Object.assign(root, launch.operations);
+  Object.assign(app.appController, launch.appController);
+
+  const connectivity = installConnectivity(app, publicGoogleService);
+  Object.assign(root, connectivity.operations);
+  Object.assign(app.appController, connectivity.appController);
+
+  const navigation = installNavigation(app, options.history);
+  app.nav = navigation.nav;
+  Object.assign(root, navigation.operations);
+  installKeyboardFlags(app, options.windowWidth);
+  const backButtonTarget = options.backButtonTarget ?? globalThis.document;
+  if (backButtonTarget) installHardwareBack(app, backButtonTarget);
+
+  Object.assign(root, installLocationList(app));
+
   phone.lifecycle.onDeviceReady(() => handleDeviceReady(app));
   // Entries written while setting up belong to no run.
   debug.reset();
-  return app;
+
+  const { router } = navigation;
+  return {
+    app,
+    router,
+    connectivity,
+    async enterFirstScreen() {
+      await router.push(router.options.history.location);
+    },
+  };
 }

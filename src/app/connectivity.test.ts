@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMapsNamespace } from '../../dev/maps/namespace';
-import { MAP_CHECK_PROBE_DELAY_MS, createPublicGoogleService } from '../service/PublicGoogleService';
-import { createFakePhone, type FakePhoneOptions } from '../platform/fake';
+import { MAP_CHECK_PROBE_DELAY_MS } from '../service/PublicGoogleService';
+import type { FakePhoneOptions } from '../platform/fake';
 import { productionSettings } from '../settings';
-import { createAlertApp } from './app';
-import { type Connectivity, installConnectivity, mapScriptAddress } from './connectivity';
+import { type Connectivity, mapScriptAddress } from './connectivity';
 import type { Navigator } from '../state/context';
 import { serverDownMsg } from '../core/constants';
 import { NO_NETWORK_MSG } from '../ui/dialogs';
 import { LOCATION_SERVICES_LOADING_TEXT } from '../ui/httpConventions';
 import { ROUTES } from '../core/routeNames';
-import { resetStoredAuthToken } from './startup';
-import { loadStore } from '../core/store';
-import { createFakeUi } from '../testing/fakeApp';
+import { buildTestApp } from '../testing/appHarness';
 import { MONITOR_KEY, INIT_APP_KEY } from '../core/storeKeys';
 
 const settings = productionSettings();
@@ -22,9 +19,6 @@ let installed: Connectivity[] = [];
 
 /** A whole app with the connectivity handling, a network whose map-service answer the test sets, and online. */
 async function startApp(options: FakePhoneOptions = {}, { online = true } = {}) {
-  const phone = createFakePhone({ mapScript: 'pending', mapDefined: false, ...options });
-  const store = await loadStore(phone.preferences);
-  resetStoredAuthToken(store);
   const probe = { alive: false, times: [] as number[] };
   const fetch = vi.fn(async (input: RequestInfo | URL): Promise<Response> => {
     if (String(input).startsWith(settings.mapScriptUrl)) {
@@ -33,11 +27,13 @@ async function startApp(options: FakePhoneOptions = {}, { online = true } = {}) 
     }
     throw new TypeError('Failed to fetch');
   });
-  const ui = createFakeUi();
-  const app = createAlertApp(phone, settings, { store, ui, fetch, mode: 'test' });
+  const { app, phone, store, ui, connectivity } = await buildTestApp({
+    phone: { mapScript: 'pending', mapDefined: false, ...options },
+    settings,
+    fetch,
+  });
   app.flags._isNetworkAlive = online;
-  const googleService = createPublicGoogleService(app);
-  const connectivity = installConnectivity(app, googleService);
+  const googleService = app.publicGoogleService;
   installed.push(connectivity);
   let checksStarted = 0;
   app.events.on('googleCallStarted', () => (checksStarted += 1));
@@ -117,7 +113,7 @@ describe('the map-service script', () => {
   ])('when requested again and failing, is marked not loaded; %s', async (_case, online, checks) => {
     const { phone, app, ui, checksStarted } = await startApp({}, { online });
     app.flags.isGoogleAPILoaded = true;
-    app.root.loadGoogleMapAPI?.();
+    app.root.loadGoogleMapAPI();
     expect(phone.control.mapScripts).toEqual([{ src: SCRIPT_ADDRESS, state: 'pending' }]);
     phone.control.settleMapScript(0, 'error');
     expect(app.flags.isGoogleAPILoaded).toBe(false);
@@ -132,7 +128,7 @@ describe('the map-service check', () => {
   it('probes five times, 1000 ms apart and under the overlay each time, then shows the server-down dialog once', async () => {
     const { app, ui, probe, dialogs, checksStarted, googleService } = await startApp();
     const start = Date.now();
-    app.root.checkGoogleAPIAndPrompt?.();
+    app.root.checkGoogleAPIAndPrompt();
     for (let round = 1; round <= 5; round++) {
       expect(ui.loadingText).toBe(LOCATION_SERVICES_LOADING_TEXT);
       expect(googleService.isCheckingStarted).toBe(true);
@@ -151,7 +147,7 @@ describe('the map-service check', () => {
 
   it('after three failures and a success counts anew: five more failures before the dialog', async () => {
     const { app, probe, phone, dialogs, googleService } = await startApp();
-    app.root.checkGoogleAPIAndPrompt?.();
+    app.root.checkGoogleAPIAndPrompt();
     await vi.advanceTimersByTimeAsync(3 * MAP_CHECK_PROBE_DELAY_MS);
     expect(googleService.apiUnavailCount).toBe(3);
     probe.alive = true;
@@ -161,7 +157,7 @@ describe('the map-service check', () => {
     expect(phone.control.mapScripts.map((s) => s.src)).toEqual([SCRIPT_ADDRESS]);
 
     probe.alive = false;
-    app.root.checkGoogleAPIAndPrompt?.();
+    app.root.checkGoogleAPIAndPrompt();
     await vi.advanceTimersByTimeAsync(4 * MAP_CHECK_PROBE_DELAY_MS);
     expect(googleService.apiUnavailCount).toBe(4);
     expect(dialogs()).toEqual([]);
@@ -172,7 +168,7 @@ describe('the map-service check', () => {
 
   it('shows the retry dialog when a probe fails while offline, and probes no more', async () => {
     const { app, probe, dialogs, googleService } = await startApp({}, { online: false });
-    app.root.checkGoogleAPIAndPrompt?.();
+    app.root.checkGoogleAPIAndPrompt();
     await vi.advanceTimersByTimeAsync(MAP_CHECK_PROBE_DELAY_MS);
     expect(dialogs()).toEqual([`Error|${NO_NETWORK_MSG}|Retry`]);
     expect(googleService.apiUnavailCount).toBe(0);
@@ -416,7 +412,7 @@ describe('the screen refresh after resume', () => {
       done.push(`reload ${name}`);
       return true;
     });
-    app.root.onAppResume?.();
+    app.root.onAppResume();
     expect(done).toEqual(expected);
     if (expected.includes('initFilterItems')) expect(app.root.filters).toEqual(filters);
   });

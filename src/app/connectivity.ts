@@ -5,7 +5,8 @@
 import type { PublicGoogleServiceApi } from '../service/PublicGoogleService';
 import type { ListenerHandle, Phone } from '../platform/types';
 import type { Settings } from '../settings';
-import type { AlertApp } from '../state/context';
+import type { AlertApp, AppController } from '../state/context';
+import type { RootOperations } from '../state/rootState';
 import { ROUTES } from '../core/routeNames';
 import { MONITOR_KEY, INIT_APP_KEY } from '../core/storeKeys';
 
@@ -25,7 +26,7 @@ declare global {
 
 export type ConnectivityApp = Pick<
   AlertApp,
-  'store' | 'events' | 'flags' | 'root' | 'publicServices' | 'filterOptions' | 'nav' | 'appController' | 'debug'
+  'store' | 'events' | 'flags' | 'root' | 'publicServices' | 'filterOptions' | 'nav' | 'debug'
 > & {
   phone: Pick<Phone, 'lifecycle' | 'network' | 'keyboard' | 'locationDiagnostic' | 'mapScript'>;
   settings: Pick<Settings, 'mapScriptUrl' | 'mapApiKey'>;
@@ -41,6 +42,13 @@ export interface Connectivity {
   notifyGoolgeAppInitialization(isMapReady: boolean): void;
   /** Stop listening to the phone and the event bus and take the callbacks off the page. */
   remove(): void;
+  /** For the root state. */
+  operations: Pick<
+    RootOperations,
+    'loadGoogleMapAPI' | 'checkGoogleAPIAndPrompt' | 'startToInitPlaceAPI' | 'onAppResume'
+  >;
+  /** For the frame controller. */
+  appController: Pick<AppController, 'onMapIdleCheckGoogleAPI' | 'isGoogleMapAppear'>;
 }
 
 /** The script address: the setting with the key (when there is one), the places library and the ready callback. */
@@ -75,7 +83,7 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
   }
 
   function notifyGoolgeAppInitialization(isMapReady: boolean): void {
-    setTimeout(() => root.startToInitPlaceAPI?.(isMapReady), MAP_LOAD_REPORT_DELAY_MS);
+    setTimeout(() => startToInitPlaceAPI(isMapReady), MAP_LOAD_REPORT_DELAY_MS);
   }
 
   function mapAPILoadSuccess(): void {
@@ -88,9 +96,9 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
     notifyGoolgeAppInitialization(false);
   }
 
-  root.loadGoogleMapAPI = loadGoogleMapAPI;
-  root.checkGoogleAPIAndPrompt = (isScriptNeeded) => googleService.checkGoogleAPIAndPrompt(isScriptNeeded);
-  root.startToInitPlaceAPI = (isMapReady) => {
+  const checkGoogleAPIAndPrompt: RootOperations['checkGoogleAPIAndPrompt'] = (isScriptNeeded) =>
+    googleService.checkGoogleAPIAndPrompt(isScriptNeeded);
+  const startToInitPlaceAPI: RootOperations['startToInitPlaceAPI'] = (isMapReady) => {
     if (isMapReady) {
       googleService.initGooglePlaceAPI();
       googleService.initGeocoderAPI();
@@ -106,7 +114,7 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
 
   // ---- Maps on screen ----
 
-  app.appController.onMapIdleCheckGoogleAPI = () => {
+  const onMapIdleCheckGoogleAPI: AppController['onMapIdleCheckGoogleAPI'] = () => {
     if (!flags._isNetworkAlive) {
       root.showHttpErrorMsg(0, 0, '');
       return;
@@ -119,7 +127,7 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
       )
       .catch(failed('Map idle check'));
   };
-  app.appController.isGoogleMapAppear = (visible) => {
+  const isGoogleMapAppear: AppController['isGoogleMapAppear'] = (visible) => {
     root.isMapVisible = visible;
   };
 
@@ -157,13 +165,13 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
   const isMonitoringWithoutLocation = (): boolean =>
     root.isLocationEnabled === false && store.get(MONITOR_KEY) === 'true';
 
-  root.onAppResume = () => {
+  const onAppResume: RootOperations['onAppResume'] = () => {
     switch (root.currentRoute) {
       case ROUTES.publicalerts:
-        root.alertRefresh?.();
+        root.alertRefresh();
         return;
       case ROUTES.mapfull:
-        root.mapRefresh?.();
+        root.mapRefresh();
         if (isMonitoringWithoutLocation()) {
           publicServices.disableCurrentLocation();
           root.filters = filterOptions.initFilterItems();
@@ -182,8 +190,7 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
 
   function afterLocationAnswer(enabled: boolean | undefined): void {
     root.isLocationEnabled = enabled;
-    const onAppResume = () => root.onAppResume?.();
-    if (enabled === false && store.get(MONITOR_KEY) === 'true') root.offMonitorLocation?.(false, onAppResume);
+    if (enabled === false && store.get(MONITOR_KEY) === 'true') root.offMonitorLocation(false, onAppResume);
     else onAppResume();
   }
 
@@ -211,6 +218,8 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
   );
 
   return {
+    operations: { loadGoogleMapAPI, checkGoogleAPIAndPrompt, startToInitPlaceAPI, onAppResume },
+    appController: { onMapIdleCheckGoogleAPI, isGoogleMapAppear },
     requestMapScriptAtLoad,
     loadGoogleMapAPI,
     mapAPILoadSuccess,

@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePhone, type FakePhone } from '../platform/fake';
 import type { FakePhoneOptions } from '../platform/fake';
 import type { CompanionPort } from '../platform/types';
 import { productionSettings } from '../settings';
-import { createAlertApp } from './app';
-import { BROWSER_APP_INFO, SPLASH_HIDE_DELAY_MS, resetStoredAuthToken } from './startup';
-import { loadStore } from '../core/store';
-import { createFakeUi } from '../testing/fakeApp';
+import { buildTestApp } from '../testing/appHarness';
+import { BROWSER_APP_INFO, SPLASH_HIDE_DELAY_MS } from './startup';
 import { DEBUG_LOG_KEY, AUTH_TOKEN_KEY } from '../core/storeKeys';
 
 const settings = productionSettings();
 const prod = settings.hosts.production;
 
 async function start(options: FakePhoneOptions = {}) {
-  const phone: FakePhone = createFakePhone(options);
-  const store = await loadStore(phone.preferences);
-  resetStoredAuthToken(store);
   const fetch = vi.fn(() => Promise.reject(new TypeError('offline in tests')));
-  const app = createAlertApp(phone, settings, { store, ui: createFakeUi(), fetch, mode: 'test' });
+  const { phone, store, app } = await buildTestApp({ phone: options, settings, fetch });
   return { phone, store, app, fetch };
 }
 

@@ -10,12 +10,14 @@ import { dateObj, dateTime } from '../core/dates';
 import { findIndex } from '../core/findIndex';
 import type { Flags } from '../core/flags';
 import type { HttpClient } from '../http/http';
-import type { AppInfoRecord, RootState } from '../state/rootState';
+import { uninstalledOperations, type RootState } from '../state/rootState';
 import { changeServer, defaultServerList, selectServer } from '../state/servers';
 import { NO_CHROME } from '../navigation/routes';
 import type { Store } from '../core/store';
 import { CURRENT_SERVER_KEY } from '../core/storeKeys';
 import { AUTH_TOKEN_KEY, INIT_APP_KEY } from '../core/storeKeys';
+import type { AppInfoRecord } from '../service/records';
+import { deviceId } from '../core/device';
 
 /** The splash screen hides this long after device ready. */
 export const SPLASH_HIDE_DELAY_MS = 4500;
@@ -34,11 +36,6 @@ export function resetStoredAuthToken(store: Store): void {
   store.set(AUTH_TOKEN_KEY, 'null');
 }
 
-/** The device id the app reports: a fixed placeholder in browser-run mode. */
-export function deviceId(phone: Phone, settings: Settings): string {
-  return phone.hasBridge ? phone.device.info.id : settings.browserDeviceId;
-}
-
 /** Whether the phone reports a usable connection. */
 export function isNetworkChecker(phone: Phone): boolean {
   const type = phone.network.connectionType;
@@ -49,9 +46,6 @@ type RootDeps = { phone: Phone; settings: Settings; store: Store; flags: Flags; 
 
 /** The root state (reactive) with its data and shared operations, in the order of the start-up. */
 export function createRootState({ phone, settings, store, flags, http }: RootDeps): RootState {
-  const unset = (name: string) => () => {
-    throw new Error(`${name} is not installed yet`);
-  };
   const root: RootState = reactive<RootState>({
     isNetworkChecker: () => isNetworkChecker(phone),
     deviceInfo: { deviceToken: '', deviceType: phone.platform },
@@ -85,10 +79,7 @@ export function createRootState({ phone, settings, store, flags, http }: RootDep
     changeServer: (host) => changeServer({ store, flags, root }, host),
     // The token lives in memory only; the store's copy is always "null".
     getAuthToken: () => http.getAuthToken(),
-    showHttpErrorMsg: unset('showHttpErrorMsg'),
-    retryPopup: unset('retryPopup'),
-    serverDownAlert: unset('serverDownAlert'),
-    getOneWeekData: unset('getOneWeekData'),
+    ...uninstalledOperations(),
   }) as RootState;
   selectServer({ store, flags, root, settings });
   if (!phone.hasBridge) {
@@ -122,7 +113,7 @@ export function handleDeviceReady(app: DeviceReadyDeps): void {
     if (store.get(CURRENT_SERVER_KEY) === settings.retiredHost) root.changeServer(settings.hosts.production);
     // Without a phone bridge the auth-token screen starts the launch itself.
     if (store.get(INIT_APP_KEY) !== 'true' || !phone.hasBridge) return;
-    const launch = () => root.appIsReady?.();
+    const launch = () => root.appIsReady();
     const diagnostic = phone.locationDiagnostic;
     if (!diagnostic) {
       launch();

@@ -17,7 +17,7 @@ function setUp(state: { loaded?: boolean; route?: string; online?: boolean } = {
     serverDownAlert: vi.fn(),
   };
   const flags = { isGoogleAPILoaded: state.loaded ?? true, _isNetworkAlive: state.online ?? true };
-  const hook = createResponseHook({ root, flags });
+  const hook = createResponseHook({ currentRoute: () => root.currentRoute, reports: root, flags });
   const reports = () => [
     ...root.showHttpErrorMsg.mock.calls.map((args) => ['showHttpErrorMsg', ...args]),
     ...root.retryPopup.mock.calls.map((args) => ['retryPopup', ...args]),

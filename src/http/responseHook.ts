@@ -3,13 +3,21 @@
 
 import type { Flags } from '../core/flags';
 import type { HttpRequest, HttpResponse, ResponseHook } from './http';
-import type { RootState } from '../state/rootState';
 import { ROUTES } from '../core/routeNames';
 
 export const SESSION_EXPIRED_MSG = 'Your authentication session is expired. Please relaunch the app.';
 
+/** The reports of a failed request; the UI layer supplies them. */
+export interface FailureReports {
+  showHttpErrorMsg(status: number, toast: 0 | 1, errorMsg: string): void;
+  retryPopup(getGoogleScript: boolean): void;
+  serverDownAlert(): void;
+}
+
 export interface ResponseHookDeps {
-  root: Pick<RootState, 'currentRoute' | 'showHttpErrorMsg' | 'retryPopup' | 'serverDownAlert'>;
+  /** The route on screen when a response fails. */
+  currentRoute(): string;
+  reports: FailureReports;
   flags: Pick<Flags, 'isGoogleAPILoaded' | '_isNetworkAlive'>;
 }
 
@@ -23,13 +31,13 @@ export function responseStatusMessage(data: unknown): string | undefined {
 }
 
 export function createResponseHook(deps: ResponseHookDeps): ResponseHook {
-  const { root, flags } = deps;
+  const { reports, flags } = deps;
 
   function reportNoResponse(): void {
-    if (!flags.isGoogleAPILoaded) root.retryPopup(true);
-    else if (root.currentRoute === ROUTES.authtoken) root.retryPopup(false);
-    else if (flags._isNetworkAlive) root.serverDownAlert();
-    else root.showHttpErrorMsg(0, 0, '');
+    if (!flags.isGoogleAPILoaded) reports.retryPopup(true);
+    else if (deps.currentRoute() === ROUTES.authtoken) reports.retryPopup(false);
+    else if (flags._isNetworkAlive) reports.serverDownAlert();
+    else reports.showHttpErrorMsg(0, 0, '');
   }
 
   return (request: HttpRequest, response: HttpResponse, ok: boolean): void => {
@@ -41,10 +49,10 @@ export function createResponseHook(deps: ResponseHookDeps): ResponseHook {
       return;
     }
     if (response.status === 401) {
-      root.showHttpErrorMsg(401, 0, SESSION_EXPIRED_MSG);
+      reports.showHttpErrorMsg(401, 0, SESSION_EXPIRED_MSG);
       return;
     }
     const message = responseStatusMessage(response.data);
-    if (message !== undefined) root.showHttpErrorMsg(response.status, 0, message);
+    if (message !== undefined) reports.showHttpErrorMsg(response.status, 0, message);
   };
 }

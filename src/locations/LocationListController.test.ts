@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
-import { createFakePhone, type FakePhoneOptions } from '../platform/fake';
+import type { FakePhoneOptions } from '../platform/fake';
 import type { CompanionPort } from '../platform/types';
 import type { PublicLocation } from '../service/records';
-import { productionSettings } from '../settings';
-import { createAlertApp } from '../app/app';
-import { loadStore } from '../core/store';
-import { createFakeUi } from '../testing/fakeApp';
+import { buildTestApp } from '../testing/appHarness';
 import {
   DISABLE_FAILED_MSG,
   SWITCH_OFF_POINT,
   alertTypesOn,
   createLocationListController,
 } from './LocationListController';
-import { installLocationList } from './addMoreLocation';
 
 const place = (Id: number, more: Partial<PublicLocation> = {}): PublicLocation => ({
   Id,
@@ -54,20 +50,20 @@ function recordingCompanion(geocoder: 'ok' | string) {
 async function setup(locations: PublicLocation[], options: FakePhoneOptions & { geocoder?: 'ok' | string } = {}) {
   const { geocoder = 'ok', ...phoneOptions } = options;
   const { companion, calls } = recordingCompanion(geocoder);
-  const phone = createFakePhone({
-    companion,
-    dialogFallback: 0,
-    ...phoneOptions,
-    store: { currentServer: 'mock.rizazizur', locationList: JSON.stringify({ LocationsModel: locations }) },
+  const { app, phone, store } = await buildTestApp({
+    phone: {
+      companion,
+      dialogFallback: 0,
+      ...phoneOptions,
+      store: { currentServer: 'mock.rizazizur', locationList: JSON.stringify({ LocationsModel: locations }) },
+    },
+    fetch: vi.fn(),
   });
-  const store = await loadStore(phone.preferences);
-  const app = createAlertApp(phone, productionSettings(), { store, ui: createFakeUi(), fetch: vi.fn(), mode: 'test' });
   app.flags._isNetworkAlive = true;
   const go = vi.fn(() => Promise.resolve(true));
   app.nav.go = go;
   app.root.initBackgroundGeoLocation = vi.fn();
   app.root.triggerLocationError = vi.fn();
-  installLocationList(app);
   await app.publicServices.getAllLocationList();
   const controller = createLocationListController(app);
   controller.enter();
@@ -257,13 +253,13 @@ describe('Add a Location', () => {
     const { app, phone, go } = await setup([], { mapDefined: false });
     app.root.checkGoogleAPIAndPrompt = vi.fn();
     app.flags._isNetworkAlive = false;
-    app.root.addMoreLocation?.();
+    app.root.addMoreLocation();
     expect(phone.control.dialogs.map((d) => d.message)).toEqual(['You are not connected to the network.']);
     app.flags._isNetworkAlive = true;
-    app.root.addMoreLocation?.();
+    app.root.addMoreLocation();
     expect(app.root.checkGoogleAPIAndPrompt).toHaveBeenCalledOnce();
     phone.control.answers.mapDefined = true;
-    app.root.addMoreLocation?.();
+    app.root.addMoreLocation();
     expect(go).toHaveBeenCalledWith('main.addlocation');
   });
 

@@ -77,7 +77,7 @@ export function createLocationListController(app: ListApp) {
   async function switchOn(): Promise<void> {
     if (!(await locationServicesOn())) {
       state.monitor = false;
-      root.triggerLocationError?.();
+      root.triggerLocationError();
       return;
     }
     events.emit('httpCallStarted');
@@ -88,7 +88,7 @@ export function createLocationListController(app: ListApp) {
     } catch {
       events.emit('httpCallSuccess');
       state.monitor = false;
-      root.triggerLocationError?.();
+      root.triggerLocationError();
       return;
     }
     events.emit('httpCallSuccess');
@@ -100,7 +100,7 @@ export function createLocationListController(app: ListApp) {
       true,
       () => {
         store.set(CURRENT_LOCATION_KEY, JSON.stringify({ Latitude: latitude, Longitude: longitude }));
-        root.initBackgroundGeoLocation?.(false, true);
+        root.initBackgroundGeoLocation(false, true);
         store.set(MONITOR_KEY, 'true');
         publicServices.getAllLocationList().then(
           () => {
@@ -125,7 +125,7 @@ export function createLocationListController(app: ListApp) {
       () => {
         store.remove(CURRENT_LOCATION_KEY);
         store.remove(BACKGROUND_GEO_KEY);
-        root.initBackgroundGeoLocation?.(true, false);
+        root.initBackgroundGeoLocation(true, false);
         void app.nav.go(ROUTES.locationslist, undefined, { reload: true });
       },
       () => app.dialogs.showRetryDialog('Error', DISABLE_FAILED_MSG, switchOff, undefined),

@@ -34,7 +34,7 @@ afterEach(() => {
 describe('tracking set-up', () => {
   it('configures the plug-in with the full options, starts it and records the start flag', async () => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation?.(false, true);
+    t.root.initBackgroundGeoLocation(false, true);
     expect(bgCalls(t)).toEqual(['configure', 'start']);
     expect(t.control.callsOf('backgroundGeolocation', 'configure')[0].args[0]).toEqual({
       stationaryRadius: 1,
@@ -58,15 +58,15 @@ describe('tracking set-up', () => {
 
   it('without the start flag runs tracking but records nothing', async () => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation?.(false, false);
+    t.root.initBackgroundGeoLocation(false, false);
     expect(bgCalls(t)).toEqual(['configure', 'start']);
     expect(t.store.get('backroundGeoCalled')).toBeNull();
   });
 
   it('stops tracking, after which fixes are not handled', async () => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation?.(false, true);
-    t.root.initBackgroundGeoLocation?.(true, false);
+    t.root.initBackgroundGeoLocation(false, true);
+    t.root.initBackgroundGeoLocation(true, false);
     t.control.emitLocation(here(1, 2), 3);
     await settle();
     expect(bgCalls(t)).toEqual(['configure', 'start', 'stop']);
@@ -75,14 +75,14 @@ describe('tracking set-up', () => {
 
   it('does nothing without the plug-in', async () => {
     const t = await registered({ absent: ['backgroundGeolocation'] });
-    t.root.initBackgroundGeoLocation?.(false, true);
-    t.root.initBackgroundGeoLocation?.(true, false);
+    t.root.initBackgroundGeoLocation(false, true);
+    t.root.initBackgroundGeoLocation(true, false);
     expect(t.store.get('backroundGeoCalled')).toBeNull();
   });
 
   it('replaces the handlers of earlier set-ups, so each fix is sent once', async () => {
     const t = await registered();
-    for (let i = 0; i < 3; i++) t.root.initBackgroundGeoLocation?.(false, true);
+    for (let i = 0; i < 3; i++) t.root.initBackgroundGeoLocation(false, true);
     t.control.emitLocation(here(1, 2), 9);
     t.control.emitHeartbeat(here(1, 2));
     await settle();
@@ -95,7 +95,7 @@ describe('fix handler', () => {
   it('hands the fix to the companion as a PUT with empty extras and finishes the task on success', async () => {
     const t = await registered();
     const exec = vi.spyOn(t.app.companion, 'exec');
-    t.root.initBackgroundGeoLocation?.(false, true);
+    t.root.initBackgroundGeoLocation(false, true);
     t.control.emitLocation(here(43.6, -116.2), 42);
     expect(exec.mock.calls[0].slice(0, 3)).toEqual([
       'ZiZuzireRiruru',
@@ -115,7 +115,7 @@ describe('fix handler', () => {
     ['a motion change', (t: LaunchTest) => t.control.emitMotionChange(true, here(5, 6))],
   ])('sends %s fix, which has no task to finish', async (_case, emit) => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation?.(false, true);
+    t.root.initBackgroundGeoLocation(false, true);
     emit(t);
     await settle();
     expect(t.service.sent(BACKGROUND_FIX).map((r) => r.body)).toEqual([{ Latitude: 5, Longitude: 6 }]);
@@ -124,7 +124,7 @@ describe('fix handler', () => {
 
   it('ignores events that carry no position', async () => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation?.(false, true);
+    t.root.initBackgroundGeoLocation(false, true);
     t.control.emitHeartbeat(undefined as unknown as BackgroundLocation);
     t.control.emitLocation({} as BackgroundLocation, 3);
     await settle();
@@ -136,7 +136,7 @@ describe('fix handler', () => {
     [null, null],
   ])('with backroundGeoCalled %s stores the fix as CurrentLocation %o', async (flag, stored) => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation?.(false, false);
+    t.root.initBackgroundGeoLocation(false, false);
     if (flag) t.store.set('backroundGeoCalled', flag);
     t.control.emitLocation(here(5, 6), 1);
     expect(JSON.parse(t.store.get('CurrentLocation') ?? 'null')).toEqual(stored);
@@ -148,7 +148,7 @@ describe('fix handler', () => {
     const t = await registered();
     const refresh = vi.fn();
     t.root.mapRefresh = refresh;
-    t.root.initBackgroundGeoLocation?.(false, true);
+    t.root.initBackgroundGeoLocation(false, true);
     t.control.emitLocation(here(1, 1), 1);
     t.root.currentRoute = ROUTES.mapfull;
     t.control.emitLocation(here(1, 1), 2);
@@ -162,7 +162,7 @@ describe('fix handler', () => {
         { status: 500, body: {} },
         { status: 200, body: {} },
       ]);
-      t.root.initBackgroundGeoLocation?.(false, true);
+      t.root.initBackgroundGeoLocation(false, true);
       t.control.emitLocation(here(1, 1), 1);
       await settle();
       return t;
@@ -196,7 +196,7 @@ describe('fix handler', () => {
     it('failures of overlapping reports show a single dialog for the set-up', async () => {
       const t = await registered();
       t.service.answer(BACKGROUND_FIX, { status: 500, body: {} });
-      t.root.initBackgroundGeoLocation?.(false, true);
+      t.root.initBackgroundGeoLocation(false, true);
       t.control.emitLocation(here(1, 1), 1);
       t.control.emitLocation(here(2, 2), 2);
       await settle();
@@ -225,7 +225,7 @@ describe('triggerLocationError', () => {
     ['"Ok" only closes', 0, 0],
   ])('shows the native dialog; %s', async (_case, button, opened) => {
     const t = await registered();
-    t.root.triggerLocationError?.();
+    t.root.triggerLocationError();
     expect(t.control.dialogs).toEqual([
       expect.objectContaining({
         kind: 'confirm',
@@ -241,7 +241,7 @@ describe('triggerLocationError', () => {
 
   it('without native dialogs shows an error toast', async () => {
     const t = await registered({ absent: ['dialogs'] });
-    t.root.triggerLocationError?.();
+    t.root.triggerLocationError();
     expect(t.ui.toastLog).toEqual([expect.objectContaining({ kind: 'error', message: 'Location Services Disabled' })]);
   });
 });
@@ -249,7 +249,7 @@ describe('triggerLocationError', () => {
 describe('initCurrentLocation', () => {
   it('keeps the overlay up while the fix is awaited and passes the 12000 ms time-out', async () => {
     const t = await registered({ position: 'pending' });
-    t.root.initCurrentLocation?.();
+    t.root.initCurrentLocation();
     expect(t.store.get('initapp')).toBe('true');
     expect(t.control.callsOf('position', 'getCurrentPosition')[0].args).toEqual([{ timeoutMs: 12000 }]);
     await settle();
@@ -265,7 +265,7 @@ describe('initCurrentLocation', () => {
     ['android' as const, 'denied' as const, [ROUTES.locationslist]],
   ])('on %s without a fix (%s) hides the overlay and shows the location dialog', async (platform, answer, routes) => {
     const t = await registered({ platform, position: 'pending' });
-    t.root.initCurrentLocation?.();
+    t.root.initCurrentLocation();
     t.control.answerPosition(answer);
     await settle();
     expect(t.ui.loadingText).toBeNull();
@@ -277,7 +277,7 @@ describe('initCurrentLocation', () => {
 
   it('without the position plug-in counts as no fix', async () => {
     const t = await registered({ absent: ['position'] });
-    t.root.initCurrentLocation?.();
+    t.root.initCurrentLocation();
     await settle();
     expect(t.control.dialogs.map((d) => d.title)).toEqual(['Location Services Disabled']);
     expect(t.routes).toEqual([ROUTES.locationslist]);
@@ -285,7 +285,7 @@ describe('initCurrentLocation', () => {
 
   it('ignores a fix without a position', async () => {
     const t = await registered({ position: { latitude: null, longitude: 2 } });
-    t.root.initCurrentLocation?.();
+    t.root.initCurrentLocation();
     await settle();
     expect(t.service.sent(CURRENT_LOCATION)).toEqual([]);
     expect(t.store.get('CurrentLocation')).toBeNull();
@@ -298,7 +298,7 @@ describe('initCurrentLocation', () => {
   ])('on %s an answer with a message sets no tracking up', async (platform, routes) => {
     const t = await registered({ platform });
     t.service.answer(CURRENT_LOCATION, { status: 200, body: { ResponseStatus: { Message: 'Busy' } } });
-    t.root.initCurrentLocation?.();
+    t.root.initCurrentLocation();
     await settle();
     expect(bgCalls(t)).toEqual([]);
     expect(t.store.get('CurrentLocation')).toBeNull();
@@ -309,7 +309,7 @@ describe('initCurrentLocation', () => {
   it('a failed report is left to the shell and does not go on', async () => {
     const t = await registered();
     t.service.answer(CURRENT_LOCATION, { status: 500, body: { ResponseStatus: { Message: 'Broken' } } });
-    t.root.initCurrentLocation?.();
+    t.root.initCurrentLocation();
     await settle();
     expect(t.control.dialogs.map((d) => d.message)).toEqual(['Broken']);
     expect(bgCalls(t)).toEqual([]);
@@ -323,7 +323,7 @@ describe('offMonitorLocation', () => {
   it('without the launcher calls the callback once the service has accepted', async () => {
     const t = await registered({ store: monitoring });
     const done = vi.fn();
-    t.root.offMonitorLocation?.(false, done);
+    t.root.offMonitorLocation(false, done);
     await settle();
     expect(t.service.sent(CURRENT_LOCATION).map((r) => r.body)).toEqual([
       { Latitude: '43.5658231', Longitude: '-116.22231599', CurrentLocationEnable: false },
@@ -339,7 +339,7 @@ describe('offMonitorLocation', () => {
     const t = await registered({ store: monitoring });
     t.service.answer(CURRENT_LOCATION, 'no-response');
     const done = vi.fn();
-    t.root.offMonitorLocation?.(false, done);
+    t.root.offMonitorLocation(false, done);
     await settle();
     expect(done).not.toHaveBeenCalled();
     expect(t.store.get('backroundGeoCalled')).toBe('true');

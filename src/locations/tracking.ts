@@ -6,6 +6,7 @@ import type { BackgroundGeolocationConfig, BackgroundLocation, ListenerHandle } 
 import type { StatusMessageResponse } from '../service/records';
 import { CURRENT_LOCATION_ENDPOINT, PUT } from '../core/constants';
 import type { AlertApp } from '../state/context';
+import type { RootOperations } from '../state/rootState';
 import { HttpFailure, type HttpResponse } from '../http/http';
 import { responseStatusMessage } from '../http/responseHook';
 import { ROUTES } from '../core/routeNames';
@@ -70,7 +71,12 @@ interface SetUp {
   dialogShown: boolean;
 }
 
-export function installTracking(app: TrackingApp): void {
+export type TrackingOperations = Pick<
+  RootOperations,
+  'initBackgroundGeoLocation' | 'triggerLocationError' | 'initCurrentLocation' | 'offMonitorLocation'
+>;
+
+export function installTracking(app: TrackingApp): TrackingOperations {
   const { phone, store, events, flags, root, publicServices, toasts } = app;
   const { debug } = app;
   const onAndroid = phone.platform === 'android';
@@ -90,7 +96,7 @@ export function installTracking(app: TrackingApp): void {
     setUp.paused = true;
     if (setUp.dialogShown) return;
     setUp.dialogShown = true;
-    const tryAgain = () => root.initBackgroundGeoLocation?.(setUp.stopTracking, setUp.startTracking);
+    const tryAgain = () => initBackgroundGeoLocation(setUp.stopTracking, setUp.startTracking);
     if (phone.dialogs) {
       phone.dialogs
         .confirm({ title: TRACKING_FAILED_TITLE, message: TRACKING_FAILED_MSG, buttons: TRACKING_FAILED_BUTTONS })
@@ -110,7 +116,7 @@ export function installTracking(app: TrackingApp): void {
       if (!location?.coords) return;
       const { latitude, longitude } = location.coords;
       if (store.get(BACKGROUND_GEO_KEY) === 'true') storeCurrentLocation(latitude, longitude);
-      if (root.currentRoute === ROUTES.mapfull) root.mapRefresh?.();
+      if (root.currentRoute === ROUTES.mapfull) root.mapRefresh();
       if (setUp.paused) return;
       const bg = phone.backgroundGeolocation;
       app.companion.exec(
@@ -130,7 +136,7 @@ export function installTracking(app: TrackingApp): void {
     };
   }
 
-  root.initBackgroundGeoLocation = (stopTracking, startTracking) => {
+  const initBackgroundGeoLocation: RootOperations['initBackgroundGeoLocation'] = (stopTracking, startTracking) => {
     const bg = phone.backgroundGeolocation;
     if (!bg) return;
     // Handlers of an earlier set-up go first, so fixes are never handled (and sent) twice.
@@ -152,7 +158,7 @@ export function installTracking(app: TrackingApp): void {
     if (startTracking) store.set(BACKGROUND_GEO_KEY, 'true');
   };
 
-  root.triggerLocationError = () => {
+  const triggerLocationError: RootOperations['triggerLocationError'] = () => {
     if (!phone.dialogs) {
       toasts.showErrorToaster(LOCATION_DISABLED_TITLE);
       return;
@@ -180,13 +186,13 @@ export function installTracking(app: TrackingApp): void {
     }
   }
 
-  root.initCurrentLocation = () => {
+  const initCurrentLocation: RootOperations['initCurrentLocation'] = () => {
     events.emit('httpCallStarted');
     store.set(INIT_APP_KEY, 'true');
     void requestFix().then(async (fix) => {
       events.emit('httpCallSuccess');
       if (!fix) {
-        root.triggerLocationError?.();
+        triggerLocationError();
         goOnOnAndroid();
         return;
       }
@@ -205,34 +211,36 @@ export function installTracking(app: TrackingApp): void {
         return;
       }
       if (responseStatusMessage(response.data) === undefined) {
-        root.initBackgroundGeoLocation?.(false, true);
+        initBackgroundGeoLocation(false, true);
         storeCurrentLocation(latitude, longitude);
       }
       goOnOnAndroid();
     });
   };
 
-  root.offMonitorLocation = (launcher, callback) => {
+  const offMonitorLocation: RootOperations['offMonitorLocation'] = (launcher, callback) => {
     publicServices.addCurrentLocation({ ...MONITOR_OFF_POINT, CurrentLocationEnable: false }).then(
       (response) => {
         const message = responseStatusMessage(response.data);
         if (message !== undefined) {
           toasts.showErrorToaster(message);
           // The stored flags stay; a launch still goes on to its first screen.
-          if (launcher) root.stateRouteLauncher?.();
+          if (launcher) root.stateRouteLauncher();
           return;
         }
         store.remove(BACKGROUND_GEO_KEY);
-        root.initBackgroundGeoLocation?.(true, false);
+        initBackgroundGeoLocation(true, false);
         store.remove(CURRENT_LOCATION_KEY);
-        if (launcher) root.stateRouteLauncher?.();
+        if (launcher) root.stateRouteLauncher();
         else callback?.();
       },
       // Reported by the response hook; a launch still goes on to its first screen, or stays on
       // the auth-token picture's Retry when there was no answer at all.
       (failure: unknown) => {
-        if (launcher && !(failure instanceof HttpFailure && failure.status === 0)) root.stateRouteLauncher?.();
+        if (launcher && !(failure instanceof HttpFailure && failure.status === 0)) root.stateRouteLauncher();
       },
     );
   };
+
+  return { initBackgroundGeoLocation, triggerLocationError, initCurrentLocation, offMonitorLocation };
 }

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
-import { createFakePhone, type FakePhoneOptions } from '../platform/fake';
-import { productionSettings } from '../settings';
-import { createAlertApp } from '../app/app';
+import type { FakePhoneOptions } from '../platform/fake';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
 import {
   EXIT_MESSAGE,
@@ -10,15 +7,12 @@ import {
   HARDWARE_BACK_PRIORITY,
   chromeFor,
   fallbackAddress,
-  installHardwareBack,
-  installKeyboardFlags,
-  installNavigation,
   nextBackStack,
 } from './navigation';
 import { ROUTES } from '../core/routeNames';
 import { ALERT_NOT_AVAILABLE_MSG, alertDetails } from './routes';
 import type { PublicAlertDetail } from '../service/records';
-import { loadStore } from '../core/store';
+import { buildTestApp } from '../testing/appHarness';
 import { createFakeUi } from '../testing/fakeApp';
 
 const base = [{ ...BASE_BACK_STACK_ENTRY }];
@@ -83,16 +77,20 @@ describe('chrome', () => {
   });
 });
 
-async function startApp(options: FakePhoneOptions = {}, stored: Record<string, string> = {}) {
-  const phone = createFakePhone({ ...options, store: stored });
-  const store = await loadStore(phone.preferences);
-  const ui = createFakeUi({ withPlainConfirm: true });
-  const app = createAlertApp(phone, productionSettings(), { store, ui, fetch: vi.fn(), mode: 'test' });
-  installNavigation(app, { history: createMemoryHistory() });
+async function startApp(
+  options: FakePhoneOptions = {},
+  stored: Record<string, string> = {},
+  windowWidth?: () => number,
+) {
+  const { app, phone, ui, backButtonTarget } = await buildTestApp({
+    phone: { ...options, store: stored },
+    ui: createFakeUi({ withPlainConfirm: true }),
+    windowWidth,
+  });
   const go = vi.fn(() => Promise.resolve(true));
   app.nav.go = go;
   app.flags._isNetworkAlive = true;
-  return { app, phone, go, ui };
+  return { app, phone, go, ui, backButtonTarget };
 }
 
 beforeEach(() => {
@@ -106,7 +104,7 @@ describe('goBack', () => {
     async (route) => {
       const { app, go } = await startApp();
       app.root.currentRoute = route;
-      app.root.goBack?.();
+      app.root.goBack();
       expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
     },
   );
@@ -115,7 +113,7 @@ describe('goBack', () => {
     const { app, go } = await startApp();
     app.root.currentRoute = ROUTES.publicalertDetails;
     app.root.backToHome = true;
-    app.root.goBack?.();
+    app.root.goBack();
     expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
     expect(app.root.backToHome).toBe(false);
   });
@@ -127,12 +125,12 @@ describe('goBack', () => {
       [ROUTES.feedback, ROUTES.publicsetting],
     ]);
     app.root.currentRoute = ROUTES.feedback;
-    app.root.goBack?.();
+    app.root.goBack();
     expect(go).toHaveBeenCalledWith(ROUTES.publicsetting, undefined);
 
     app.flags.appStates = walk([[ROUTES.server, ROUTES.publicalertDetails, { id: '3' }]]);
     app.root.currentRoute = ROUTES.server;
-    app.root.goBack?.();
+    app.root.goBack();
     expect(go).toHaveBeenLastCalledWith(ROUTES.publicalertDetails, { id: '3' });
   });
 
@@ -140,7 +138,7 @@ describe('goBack', () => {
     const { app, go } = await startApp();
     app.flags.appStates = walk([[ROUTES.intro, '']]);
     app.root.currentRoute = ROUTES.intro;
-    app.root.goBack?.();
+    app.root.goBack();
     expect(go).not.toHaveBeenCalled();
   });
 
@@ -148,7 +146,7 @@ describe('goBack', () => {
     const { app, go } = await startApp();
     app.root.currentRoute = ROUTES.quiethours;
     app.root.quietBackPress = vi.fn();
-    app.root.goBack?.();
+    app.root.goBack();
     expect(app.root.quietBackPress).toHaveBeenCalledOnce();
     expect(go).not.toHaveBeenCalled();
   });
@@ -157,7 +155,7 @@ describe('goBack', () => {
     const { app, go, phone } = await startApp();
     app.flags._isNetworkAlive = false;
     app.root.currentRoute = ROUTES.publicalertDetails;
-    app.root.goBack?.();
+    app.root.goBack();
     expect(go).not.toHaveBeenCalled();
     expect(phone.control.dialogs.map((d) => d.message)).toEqual(['You are not connected to the network.']);
   });
@@ -175,9 +173,7 @@ describe('hardware back', () => {
   }
 
   it('registers below the overlays and asks before quitting on the list', async () => {
-    const { app, phone } = await startApp({ dialogs: [0] });
-    const target = new EventTarget();
-    installHardwareBack(app, target);
+    const { app, phone, backButtonTarget: target } = await startApp({ dialogs: [0] });
     app.root.currentRoute = ROUTES.locationslist;
     const [registered] = press(target);
     expect(registered.priority).toBe(HARDWARE_BACK_PRIORITY);
@@ -188,9 +184,7 @@ describe('hardware back', () => {
   });
 
   it.each([[1], [-1]])('stays when the exit question is answered %s', async (answer) => {
-    const { app, phone } = await startApp({ dialogs: [answer] });
-    const target = new EventTarget();
-    installHardwareBack(app, target);
+    const { app, phone, backButtonTarget: target } = await startApp({ dialogs: [answer] });
     app.root.currentRoute = ROUTES.locationslist;
     press(target)[0].handler();
     await vi.waitFor(() => expect(phone.control.dialogs[0].answer).toBe(answer));
@@ -198,9 +192,7 @@ describe('hardware back', () => {
   });
 
   it('goes back elsewhere', async () => {
-    const { app, go } = await startApp();
-    const target = new EventTarget();
-    installHardwareBack(app, target);
+    const { app, go, backButtonTarget: target } = await startApp();
     app.root.currentRoute = ROUTES.publicalerts;
     press(target)[0].handler();
     expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
@@ -225,7 +217,7 @@ describe('tabs and drawer', () => {
     ['settings', ROUTES.publicsetting],
   ] as const)('%s goes to %s', async (type, route) => {
     const { app, go } = await startApp();
-    app.root.goOnTapedState?.(type);
+    app.root.goOnTapedState(type);
     expect(go).toHaveBeenCalledWith(route);
   });
 
@@ -247,7 +239,7 @@ describe('tabs and drawer', () => {
     it('without network shows the no-network dialog and probes nothing', async () => {
       const { app, go, phone } = await mapApp('ok');
       app.flags._isNetworkAlive = false;
-      app.root.goOnTapedState?.('myalerts');
+      app.root.goOnTapedState('myalerts');
       expect(app.publicServices.mapServicesAlive).not.toHaveBeenCalled();
       expect(go).not.toHaveBeenCalled();
       expect(phone.control.dialogs).toHaveLength(1);
@@ -255,7 +247,7 @@ describe('tabs and drawer', () => {
 
     it('with the service up and the script there goes to the map', async () => {
       const { app, go, events } = await mapApp('ok', { mapDefined: true });
-      app.root.goOnTapedState?.('myalerts');
+      app.root.goOnTapedState('myalerts');
       await vi.waitFor(() => expect(go).toHaveBeenCalledWith(ROUTES.mapfull));
       expect(events).toEqual(['started', 'success']);
       expect(app.root.loadGoogleMapAPI).not.toHaveBeenCalled();
@@ -264,7 +256,7 @@ describe('tabs and drawer', () => {
     it('after a small map failed asks for the script again, then goes', async () => {
       const { app, go } = await mapApp('ok', { mapDefined: true });
       app.root.isMapVisible = false;
-      app.root.goOnTapedState?.('myalerts');
+      app.root.goOnTapedState('myalerts');
       await vi.waitFor(() => expect(go).toHaveBeenCalledWith(ROUTES.mapfull));
       expect(app.root.loadGoogleMapAPI).toHaveBeenCalledOnce();
       expect(app.root.isMapVisible).toBe(true);
@@ -275,7 +267,7 @@ describe('tabs and drawer', () => {
       ['the probe fails', 'down' as const, true],
     ])('starts the map-service check when %s', async (_case, probe, defined) => {
       const { app, go, events } = await mapApp(probe, { mapDefined: defined });
-      app.root.goOnTapedState?.('myalerts');
+      app.root.goOnTapedState('myalerts');
       await vi.waitFor(() => expect(app.root.checkGoogleAPIAndPrompt).toHaveBeenCalledOnce());
       expect(go).not.toHaveBeenCalled();
       expect(events).toEqual(['started', 'success']);
@@ -285,16 +277,11 @@ describe('tabs and drawer', () => {
 
 describe('screen changes through the router', () => {
   async function routed(fetchAnswer: () => Promise<Response>, platform: 'android' | 'web' = 'android') {
-    const phone = createFakePhone({ platform, store: { currentServer: 'alerts.test' } });
-    const store = await loadStore(phone.preferences);
-    const app = createAlertApp(phone, productionSettings(), {
-      store,
-      ui: createFakeUi(),
+    const { app, phone, router } = await buildTestApp({
+      phone: { platform, store: { currentServer: 'alerts.test' } },
       fetch: vi.fn(fetchAnswer),
-      mode: 'test',
     });
     app.flags._isNetworkAlive = true;
-    const router = installNavigation(app, { history: createMemoryHistory() });
     const events: string[] = [];
     for (const name of ['removeAllToaster', 'closeAllPopup', 'stateChangeStart'] as const) {
       app.events.on(name, () => events.push(name));
@@ -368,8 +355,7 @@ describe('screen changes through the router', () => {
 
 describe('keyboard', () => {
   it('follows the keyboard, and hides the feedback title on a 320-pixel Android screen', async () => {
-    const { app, phone } = await startApp({ platform: 'android' });
-    installKeyboardFlags(app, () => 320);
+    const { app, phone } = await startApp({ platform: 'android' }, {}, () => 320);
     app.root.currentRoute = ROUTES.feedback;
     app.root.isCenterText = true;
     phone.control.emitKeyboard('show');
@@ -379,8 +365,7 @@ describe('keyboard', () => {
   });
 
   it('leaves the title alone on wider screens', async () => {
-    const { app, phone } = await startApp({ platform: 'android' });
-    installKeyboardFlags(app, () => 390);
+    const { app, phone } = await startApp({ platform: 'android' }, {}, () => 390);
     app.root.currentRoute = ROUTES.feedback;
     app.root.isCenterText = true;
     phone.control.emitKeyboard('show');

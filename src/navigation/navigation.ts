@@ -1,8 +1,9 @@
 // Screen changes: the router with its fetch before entry, the back stack, the chrome flags,
 // the back operation, the tab and drawer navigation, the hardware back button and the keyboard.
 
-import { createRouter, createWebHistory, type Router, type RouteRecordRaw } from 'vue-router';
-import type { AlertApp } from '../state/context';
+import { createRouter, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router';
+import type { AlertApp, Navigator } from '../state/context';
+import type { RootOperations } from '../state/rootState';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
 import { NO_CHROME, ONBOARDING_ROUTES, ROUTE_TABLE, routeAddress, routeDef, type Resolved } from './routes';
@@ -63,8 +64,20 @@ export function fallbackAddress(app: Pick<AlertApp, 'store'>): string {
   return app.store.get(INIT_APP_KEY) === 'true' ? '/main/authtoken' : '/main/intro';
 }
 
-/** Builds the router over the route table and binds `app.nav` and the root's navigation operations to it. */
-export function installNavigation(app: AlertApp, options: { history?: Router['options']['history'] } = {}): Router {
+export interface Navigation {
+  router: Router;
+  nav: Navigator;
+  operations: Pick<
+    RootOperations,
+    'goOnTapedState' | 'goBack' | 'toggleDrawer' | 'initializeSideMenu' | 'closePopOver'
+  >;
+}
+
+/**
+ * Builds the router over the route table, with the navigator on it and the navigation operations,
+ * which go through the app's navigator.
+ */
+export function installNavigation(app: AlertApp, history: RouterHistory): Navigation {
   const { root, flags, events, phone, store } = app;
   const records: RouteRecordRaw[] = ROUTE_TABLE.filter((def) => def.component).map((def) => ({
     name: def.name,
@@ -72,7 +85,7 @@ export function installNavigation(app: AlertApp, options: { history?: Router['op
     component: def.component!,
   }));
   records.push({ path: '/:pathMatch(.*)*', redirect: () => fallbackAddress({ store }) });
-  const router = createRouter({ history: options.history ?? createWebHistory(), routes: records });
+  const router = createRouter({ history, routes: records });
 
   router.beforeEach(async (to, from) => {
     const toName = String(to.name ?? '');
@@ -113,7 +126,7 @@ export function installNavigation(app: AlertApp, options: { history?: Router['op
     routeDef(toName)?.entered?.(app);
   });
 
-  app.nav = {
+  const nav: Navigator = {
     async go(name: RouteName, params?: RouteParams, opts?: { reload?: boolean }) {
       if (!router.hasRoute(name)) return false;
       try {
@@ -129,7 +142,7 @@ export function installNavigation(app: AlertApp, options: { history?: Router['op
 
   events.on('stateChangeStart', () => {
     root.drawerOpen = false;
-    root.closePopOver?.();
+    closePopOver();
   });
   events.on('closeCustomSideMenu', () => {
     root.drawerOpen = false;
@@ -137,12 +150,12 @@ export function installNavigation(app: AlertApp, options: { history?: Router['op
 
   const noNetwork = () => root.showHttpErrorMsg(0, 0, '');
 
-  root.toggleDrawer = () => {
+  const toggleDrawer: RootOperations['toggleDrawer'] = () => {
     root.drawerOpen = !root.drawerOpen;
   };
-  root.closePopOver = () => root.popover?.hide();
+  const closePopOver: RootOperations['closePopOver'] = () => root.popover?.hide();
 
-  root.goBack = () => {
+  const goBack: RootOperations['goBack'] = () => {
     if (!flags._isNetworkAlive) return noNetwork();
     const current = root.currentRoute;
     if (root.backToHome || BACK_TO_HOME_ROUTES.includes(current)) {
@@ -150,13 +163,13 @@ export function installNavigation(app: AlertApp, options: { history?: Router['op
       void app.nav.go(ROUTES.locationslist);
       return;
     }
-    if (current === ROUTES.quiethours && root.quietBackPress) return root.quietBackPress();
+    if (current === ROUTES.quiethours) return root.quietBackPress();
     const last = flags.appStates[flags.appStates.length - 1];
     if (!last.lastFromState || !routeDef(last.lastFromState)) return;
     void app.nav.go(last.lastFromState as RouteName, last.lastFromStateParam);
   };
 
-  root.goOnTapedState = (type) => {
+  const goOnTapedState: RootOperations['goOnTapedState'] = (type) => {
     switch (type) {
       case 'myalertslist':
         void app.nav.go(ROUTES.publicalerts);
@@ -179,28 +192,28 @@ export function installNavigation(app: AlertApp, options: { history?: Router['op
       () => {
         events.emit('httpCallSuccess');
         if (!app.publicGoogleService.isGoogleDefined()) {
-          root.checkGoogleAPIAndPrompt?.();
+          root.checkGoogleAPIAndPrompt();
           return;
         }
         if (!root.isMapVisible) {
-          root.loadGoogleMapAPI?.();
+          root.loadGoogleMapAPI();
           root.isMapVisible = true;
         }
         void app.nav.go(ROUTES.mapfull);
       },
       () => {
         events.emit('httpCallSuccess');
-        root.checkGoogleAPIAndPrompt?.();
+        root.checkGoogleAPIAndPrompt();
       },
     );
   }
 
   // Side drawer: it exists from the first screen on; the options only tune its motion.
-  root.initializeSideMenu = () => {
+  const initializeSideMenu: RootOperations['initializeSideMenu'] = () => {
     root.drawerReady = true;
   };
 
-  return router;
+  return { router, nav, operations: { goOnTapedState, goBack, toggleDrawer, initializeSideMenu, closePopOver } };
 }
 
 /** The hardware back button: the exit question on the location list, back elsewhere. */
@@ -208,7 +221,7 @@ export function installHardwareBack(app: AlertApp, target: EventTarget = documen
   const { root, phone, ui } = app;
   const onBack = () => {
     if (root.currentRoute !== ROUTES.locationslist) {
-      root.goBack?.();
+      root.goBack();
       return;
     }
     if (phone.dialogs) {
@@ -233,7 +246,7 @@ export function installHardwareBack(app: AlertApp, target: EventTarget = documen
 }
 
 /** Keyboard shown or hidden: the flag, and the title of the feedback screen on small Android phones. */
-export function installKeyboardFlags(app: AlertApp, windowWidth: () => number = () => window.innerWidth): void {
+export function installKeyboardFlags(app: AlertApp, windowWidth = (): number => window.innerWidth): void {
   const { root, phone } = app;
   const keyboard = phone.keyboard;
   if (!keyboard) return;

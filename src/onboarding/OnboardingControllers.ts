@@ -60,7 +60,7 @@ export function createPermissionController(app: OnboardingApp) {
         return;
       }
       state.step = 2;
-      app.root.initRegister?.();
+      app.root.initRegister();
     },
   };
 }
@@ -69,7 +69,7 @@ export function createAuthTokenController(app: OnboardingApp) {
   return {
     enter() {
       // Without a phone bridge nothing else launches the app.
-      if (!app.phone.hasBridge) app.root.callRegisterDeviceAPI?.(() => app.root.goToLaunch?.());
+      if (!app.phone.hasBridge) app.root.callRegisterDeviceAPI(() => app.root.goToLaunch());
     },
   };
 }

@@ -5,9 +5,9 @@ import { demoSettings } from '../settings';
 import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
 import { REGISTER_FAILED_MSG } from './launch';
 import { TEST_AUTH_TOKEN, startLaunchTest, type LaunchTest, type LaunchTestOptions } from '../testing/appHarness';
-import type { NotificationRecord } from '../state/rootState';
 import { ROUTES } from '../core/routeNames';
 import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
+import type { NotificationRecord } from '../service/records';
 
 const REGISTER = 'POST /PublicMobileApp/RegisterDevice';
 const LOCATIONS = 'GET /PublicMobileApp/Locations';
@@ -164,7 +164,7 @@ describe('first run on iOS', () => {
     expect(t.service.sent(REGISTER)).toHaveLength(0);
 
     // "Continue" on step 1.
-    t.root.initRegister?.();
+    t.root.initRegister();
     await settle();
     await pastChainWait();
     expect(t.control.callsOf('push', 'hasPermission')).toHaveLength(1);
@@ -204,7 +204,7 @@ describe('browser-run mode', () => {
 
   it('from the auth-token screen leads to the location list', async () => {
     const t = await startLaunchTest({ phone: { platform: 'web' }, settings: demoSettings() });
-    t.root.callRegisterDeviceAPI?.(() => t.root.goToLaunch?.());
+    t.root.callRegisterDeviceAPI(() => t.root.goToLaunch());
     await pastChainWait();
     expect(t.routes).toEqual([ROUTES.locationslist]);
     expect(t.root.isFreshAuthToken).toBe(true);
@@ -220,7 +220,7 @@ describe('notification permission', () => {
     ['ios', '4.3', 'false', 1],
   ] as const)('%s %s stores %s after %s questions', async (platform, osVersion, stored, questions) => {
     const t = await startLaunchTest({ phone: { platform, osVersion, pushPermission: false } });
-    t.root.initRegister?.();
+    t.root.initRegister();
     await settle();
     expect(t.store.get(NOTIFICATION_ALLOWED_KEY)).toBe(stored);
     expect(t.control.callsOf('push', 'hasPermission')).toHaveLength(questions);
@@ -232,7 +232,7 @@ describe('notification permission', () => {
     const t = await startLaunchTest({ phone: { pushPermission: false } });
     const exec = vi.spyOn(t.app.companion, 'exec');
     t.root.deviceInfo = { deviceToken: 'push-token', deviceType: 'android' };
-    t.root.initRegister?.();
+    t.root.initRegister();
     await settle();
     await pastChainWait();
     expect(t.root.regInfo).toEqual({ DeviceToken: null, DeviceType: 'android', DeviceUId: 'fake-device-0001' });
@@ -247,7 +247,7 @@ describe('registration failures', () => {
     const t = await startLaunchTest();
     failAction(t, 'addregistrationdata', 'no bridge');
     const done = vi.fn();
-    t.root.callRegisterDeviceAPI?.(done);
+    t.root.callRegisterDeviceAPI(done);
     await pastChainWait();
     expect(t.control.dialogs).toEqual([
       expect.objectContaining({
@@ -274,7 +274,7 @@ describe('registration failures', () => {
     const t = await startLaunchTest();
     t.service.answer(REGISTER, [answer, { status: 200, body: { AuthToken: TEST_AUTH_TOKEN } }]);
     const done = vi.fn();
-    t.root.callRegisterDeviceAPI?.(done);
+    t.root.callRegisterDeviceAPI(done);
     await pastChainWait();
     expect(t.events).toEqual(['httpCallStarted', `globalErrorHandler:${status}`]);
     expect(t.ui.loadingText).toBeNull();
@@ -293,7 +293,7 @@ describe('registration failures', () => {
     const t = await startLaunchTest();
     t.service.answer(REGISTER, { status: 500, body: {} });
     const done = vi.fn();
-    t.root.callRegisterDeviceAPI?.(done);
+    t.root.callRegisterDeviceAPI(done);
     await pastChainWait();
     t.control.answerDialog(0, 1);
     await pastChainWait();
@@ -308,7 +308,7 @@ describe('registration failures', () => {
       queueMicrotask(() => ok?.(action === 'register' ? '' : 'OK'));
     });
     const done = vi.fn();
-    t.root.callRegisterDeviceAPI?.(done);
+    t.root.callRegisterDeviceAPI(done);
     await pastChainWait();
     expect(done).not.toHaveBeenCalled();
     expect(t.events).toEqual(['httpCallStarted', 'globalErrorHandler:0']);
@@ -373,7 +373,7 @@ describe('later run', () => {
     const notified = vi.fn();
     t.root.onNotification = notified;
     await launchLater(t);
-    t.root.appIsReady?.();
+    t.root.appIsReady();
     await pastChainWait();
     expect(t.control.callsOf('push', 'init')).toHaveLength(1);
     t.control.emitNotification({ message: 'once' });

@@ -2,13 +2,13 @@
 // first-run and later-run sequences, and the way to the first screen.
 
 import type { PushNotificationService } from '../alerts/PushNotificationService';
-import type { RegInfo } from '../service/records';
-import type { AlertApp } from '../state/context';
-import type { DeviceRecord } from '../state/rootState';
+import type { DeviceRecord, RegInfo } from '../service/records';
+import type { AlertApp, AppController } from '../state/context';
+import type { RootOperations } from '../state/rootState';
 import { ROUTES, type RouteName } from '../core/routeNames';
-import { deviceId } from '../app/startup';
 import { DEVICE_INFO_KEY, BACKGROUND_GEO_KEY, MONITOR_KEY } from '../core/storeKeys';
 import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
+import { deviceId } from '../core/device';
 
 /** Android releases below this one have no notification permission: the app counts it as given. */
 export const ANDROID_NOTIFICATION_PERMISSION_VERSION = 4.4;
@@ -23,6 +23,13 @@ export interface LaunchDeps {
 export interface Launch {
   /** The last link of the registration chain: the auth token; `callback` runs once it is in place. */
   registerToken(callback: () => void): void;
+  /** For the root state. */
+  operations: Pick<
+    RootOperations,
+    'callRegisterDeviceAPI' | 'initRegister' | 'appIsReady' | 'goToLaunch' | 'stateRouteLauncher'
+  >;
+  /** For the frame controller. */
+  appController: Pick<AppController, 'initPushAPI' | 'goToLaunchState'>;
 }
 
 const ROUTE_NAMES: readonly string[] = Object.values(ROUTES);
@@ -63,12 +70,10 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   const { push } = deps;
   const id = deviceId(phone, settings);
 
-  const initCurrentLocation = (): void => root.initCurrentLocation?.();
-  const goToLaunch = (): void => root.goToLaunch?.();
-  const callRegisterDeviceAPI = (callback: () => void): void => root.callRegisterDeviceAPI?.(callback);
+  const initCurrentLocation = (): void => root.initCurrentLocation();
 
   function checkMapService(): void {
-    if (flags._isNetworkAlive && !app.publicGoogleService.isGoogleDefined()) root.checkGoogleAPIAndPrompt?.();
+    if (flags._isNetworkAlive && !app.publicGoogleService.isGoogleDefined()) root.checkGoogleAPIAndPrompt();
   }
 
   /** Retry repeats the whole chain with the same continuation. */
@@ -123,7 +128,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     store.set(NOTIFICATION_ALLOWED_KEY, String(await push.hasPermission()));
   }
 
-  root.callRegisterDeviceAPI = (callback) => {
+  const callRegisterDeviceAPI: RootOperations['callRegisterDeviceAPI'] = (callback) => {
     root.regInfo = buildRegInfo();
     void app.interceptor.asyncTask().then(() => {
       const { deviceToken, deviceType } = root.deviceInfo;
@@ -140,11 +145,11 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     });
   };
 
-  root.initRegister = () => {
+  const initRegister: RootOperations['initRegister'] = () => {
     void recordNotificationPermission().then(() => callRegisterDeviceAPI(initCurrentLocation));
   };
 
-  app.appController.initPushAPI = () => {
+  const initPushAPI: AppController['initPushAPI'] = () => {
     if (!phone.hasBridge) {
       callRegisterDeviceAPI(initCurrentLocation);
       return;
@@ -155,14 +160,14 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     });
   };
 
-  app.appController.goToLaunchState = () => {
+  const goToLaunchState: AppController['goToLaunchState'] = () => {
     void app.nav.go(ROUTES.locationslist);
-    root.initializeSideMenu?.();
+    root.initializeSideMenu();
     root.isFreshAuthToken = true;
     checkMapService();
   };
 
-  root.appIsReady = () => {
+  const appIsReady: RootOperations['appIsReady'] = () => {
     const stored = storedDeviceRecord(store.get(DEVICE_INFO_KEY));
     if (stored) root.deviceInfo = stored;
     // A later run takes notifications but does not register with the push service again.
@@ -171,13 +176,13 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     void recordNotificationPermission().then(() => callRegisterDeviceAPI(goToLaunch));
   };
 
-  root.goToLaunch = () => {
+  const goToLaunch: RootOperations['goToLaunch'] = () => {
     if (root.isLocationEnabled === false && store.get(MONITOR_KEY) === 'true') {
-      root.offMonitorLocation?.(true);
+      root.offMonitorLocation(true);
       return;
     }
-    if (store.get(BACKGROUND_GEO_KEY) === 'true') root.initBackgroundGeoLocation?.(false, true);
-    root.stateRouteLauncher?.();
+    if (store.get(BACKGROUND_GEO_KEY) === 'true') root.initBackgroundGeoLocation(false, true);
+    stateRouteLauncher();
   };
 
   /** The notified alert's details, or the location list when they cannot be opened. */
@@ -195,13 +200,17 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     await app.nav.go(ROUTES.locationslist);
   }
 
-  root.stateRouteLauncher = () => {
+  const stateRouteLauncher: RootOperations['stateRouteLauncher'] = () => {
     checkMapService();
     if (root.isNotificationArrived) void openNotifiedAlert();
     else void app.nav.go(ROUTES.locationslist);
     root.isFreshAuthToken = true;
-    root.initializeSideMenu?.();
+    root.initializeSideMenu();
   };
 
-  return { registerToken };
+  return {
+    registerToken,
+    operations: { callRegisterDeviceAPI, initRegister, appIsReady, goToLaunch, stateRouteLauncher },
+    appController: { initPushAPI, goToLaunchState },
+  };
 }

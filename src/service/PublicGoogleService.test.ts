@@ -20,7 +20,7 @@ function setUp(options: { defined?: boolean; probe?: () => Promise<HttpResponse>
     retryPopup: vi.fn(),
     serverDownAlert: vi.fn(),
     loadGoogleMapAPI: vi.fn(),
-    startToInitPlaceAPI: undefined as ((isMapReady: boolean) => void) | undefined,
+    startToInitPlaceAPI: vi.fn(),
   };
   const deps: PublicGoogleServiceDeps = {
     phone: { mapScript: { load: vi.fn(), isDefined: () => options.defined ?? true } },
@@ -66,7 +66,6 @@ describe('the map-service check', () => {
   it('goes round through startToInitPlaceAPI(false) after a failure while online', async () => {
     const probe = () => Promise.reject(new HttpFailure(0, null));
     const { service, root } = setUp({ probe });
-    root.startToInitPlaceAPI = vi.fn();
     service.checkGoogleAPIAndPrompt();
     await vi.advanceTimersByTimeAsync(MAP_CHECK_PROBE_DELAY_MS);
     expect(root.startToInitPlaceAPI).toHaveBeenCalledExactlyOnceWith(false);

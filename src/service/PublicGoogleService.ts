@@ -5,7 +5,6 @@
 import type { Phone } from '../platform/types';
 import type { EventBus } from '../core/events';
 import type { Flags } from '../core/flags';
-import type { RootState } from '../state/rootState';
 import type { PublicServices } from './PublicServices';
 
 /** Wait before each probe of the map-service check. */
@@ -42,7 +41,12 @@ export interface PublicGoogleServiceDeps {
   phone: Pick<Phone, 'mapScript'>;
   events: EventBus;
   flags: Pick<Flags, '_isNetworkAlive'>;
-  root: Pick<RootState, 'retryPopup' | 'serverDownAlert' | 'startToInitPlaceAPI' | 'loadGoogleMapAPI'>;
+  root: {
+    retryPopup(getGoogleScript: boolean): void;
+    serverDownAlert(): void;
+    startToInitPlaceAPI(isMapReady: boolean): void;
+    loadGoogleMapAPI(): void;
+  };
   publicServices: Pick<PublicServices, 'mapServicesAlive'>;
   debug?: (message: unknown) => void;
 }
@@ -72,7 +76,7 @@ export function createPublicGoogleService(deps: PublicGoogleServiceDeps): Public
     events.emit('httpCallSuccess');
     service.isCheckingStarted = false;
     service.apiUnavailCount = 0;
-    if (isScriptNeeded) root.loadGoogleMapAPI?.();
+    if (isScriptNeeded) root.loadGoogleMapAPI();
   }
 
   function probeFailed(): void {
@@ -89,8 +93,7 @@ export function createPublicGoogleService(deps: PublicGoogleServiceDeps): Public
       return;
     }
     // The next round goes through the same entry as a failed script load.
-    if (root.startToInitPlaceAPI) root.startToInitPlaceAPI(false);
-    else service.checkGoogleAPIAndPrompt(true);
+    root.startToInitPlaceAPI(false);
   }
 
   const service: PublicGoogleServiceApi = {

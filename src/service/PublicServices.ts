@@ -6,7 +6,6 @@ import { MAP_PROBE_TIMEOUT_MS } from '../core/constants';
 import type { EventBus } from '../core/events';
 import type { Flags } from '../core/flags';
 import type { HttpClient, HttpResponse } from '../http/http';
-import type { RootState } from '../state/rootState';
 import type { Settings } from '../settings';
 import type {
   CurrentLocationUpdate,
@@ -26,11 +25,20 @@ import type {
 import { createServiceCall } from './serviceCall';
 import type { FilterOptions } from './filterOptions';
 
+/** The root-state members the client keeps up to date, and the age filter it applies. */
+export interface ServiceClientRoot {
+  detailId?: number | string;
+  mockDelId?: number | string;
+  totalUnreadAlerts: number;
+  getQuietObj?: unknown;
+  getOneWeekData(page: PublicAlertPage): PublicAlertPage;
+}
+
 export interface PublicServicesDeps {
   http: HttpClient;
   events: EventBus;
   flags: Pick<Flags, 'rootUrl'>;
-  root: Pick<RootState, 'detailId' | 'mockDelId' | 'totalUnreadAlerts' | 'getQuietObj' | 'getOneWeekData'>;
+  root: ServiceClientRoot;
   filterOptions: Pick<FilterOptions, 'read'>;
   settings: Pick<Settings, 'mapScriptUrl'>;
 }

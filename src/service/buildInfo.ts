@@ -1,6 +1,5 @@
+import type { AppInfoRecord } from './records';
 // The app-information record of this build, as the companion's AppInfo service answers it.
-
-import type { AppInfoRecord } from '../state/rootState';
 
 export const APP_IDENTIFIER = 'com.Revozoz.RizaziZur';
 

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { PublicAlert, PublicAlertPage, PublicLocation } from './records';
-import type { AlertApp } from '../state/context';
-import type { RootState } from '../state/rootState';
 import { createMemoryStore, type Store } from '../core/store';
 import { ageFilter, buildFilterQuery, createFilterOptions, installFilter } from './filterOptions';
 import { defaultFilterRecord, type FilterRecord } from './filterRecord';
@@ -365,31 +363,24 @@ describe('installFilter', () => {
   function install() {
     const store = createMemoryStore();
     const filterOptions = createFilterOptions({ store, getLocations: () => [location(1)] });
-    const root = { totalUnreadAlerts: 7 } as unknown as RootState;
-    const app: Pick<AlertApp, 'root' | 'store' | 'filterOptions'> = { root, store, filterOptions };
-    installFilter(app);
-    return { root, filterOptions };
+    const root = { totalUnreadAlerts: 7 };
+    return { root, filterOptions, ...installFilter({ root, filterOptions }) };
   }
 
-  it('starts filters from the stored record', () => {
-    const { root } = install();
-    expect(root.filters).toEqual(defaultFilterRecord());
-  });
-
   it('getOneWeekData filters with the stored record and sets the unread count to the recount', () => {
-    const { root } = install();
+    const { root, getOneWeekData } = install();
     const original = page();
-    const shown = root.getOneWeekData(original);
+    const shown = getOneWeekData(original);
     expect(shown.PublicAlerts?.map((a) => a.Id)).toEqual([2, 3, 5]);
     expect(root.totalUnreadAlerts).toBe(2);
     expect(original).toEqual(page());
   });
 
   it('getOneWeekData follows a Show Expired change and then leaves the unread count alone', () => {
-    const { root, filterOptions } = install();
-    filterOptions.set(root.filters, 'showExpired');
+    const { root, filterOptions, getOneWeekData } = install();
+    filterOptions.set(filterOptions.read(), 'showExpired');
     const original = page();
-    expect(root.getOneWeekData(original)).toBe(original);
+    expect(getOneWeekData(original)).toBe(original);
     expect(root.totalUnreadAlerts).toBe(7);
   });
 });

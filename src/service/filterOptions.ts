@@ -1,7 +1,6 @@
 // The alert filter service: the filter record in the store, the changes the popover makes
 // to it, the query the alert requests carry and the age filter applied to alert pages.
 
-import type { AlertApp } from '../state/context';
 import type { Store } from '../core/store';
 import type { PublicAlertPage, PublicLocation } from './records';
 import { defaultFilterRecord, type FilterLocationEntry, type FilterRecord, type FilterTypeEntry } from './filterRecord';
@@ -134,15 +133,21 @@ export function createFilterOptions(deps: { store: Store; getLocations: () => Pu
   };
 }
 
-/** Puts the age filter on the root state and starts `filters` from the stored record. */
-export function installFilter(app: Pick<AlertApp, 'root' | 'store' | 'filterOptions'>): void {
-  const { root, filterOptions } = app;
-  root.getOneWeekData = (page) => {
-    const result = ageFilter(page, filterOptions.read());
-    if (result.unread !== undefined) root.totalUnreadAlerts = result.unread;
-    return result.page;
+/** The age filter as the alert pages pass it: the stored choice, and the unread count it recounts. */
+export function installFilter(deps: {
+  root: { totalUnreadAlerts: number };
+  filterOptions: Pick<FilterOptions, 'read'>;
+}): {
+  getOneWeekData(page: PublicAlertPage): PublicAlertPage;
+} {
+  const { root, filterOptions } = deps;
+  return {
+    getOneWeekData(page) {
+      const result = ageFilter(page, filterOptions.read());
+      if (result.unread !== undefined) root.totalUnreadAlerts = result.unread;
+      return result.page;
+    },
   };
-  root.filters = filterOptions.read();
 }
 
 export interface FilterOptions {

@@ -132,3 +132,25 @@ export interface StatusMessageResponse extends WithResponseStatus {
   StatusMessage?: string;
   FeedbackStatus?: string;
 }
+
+export interface DeviceRecord {
+  deviceToken: string;
+  deviceType: string;
+}
+
+export interface AppInfoRecord {
+  appMode: string;
+  identifier: string;
+  version: string;
+  build: string;
+  uid?: string;
+}
+
+/** A notification as the app handles it. */
+export interface NotificationRecord {
+  message?: string;
+  type?: string;
+  id?: number | string;
+  expiration_time?: unknown;
+  issued_time?: unknown;
+}

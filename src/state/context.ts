@@ -13,7 +13,7 @@ import type { PublicServices } from '../service/PublicServices';
 import type { TokenService } from '../service/TokenService';
 import type { Dialogs } from '../ui/dialogs';
 import type { Toasts } from '../ui/toasts';
-import type { RootState } from './rootState';
+import { notInstalled, type RootState } from './rootState';
 import type { RouteName, RouteParams } from '../core/routeNames';
 import type { Store } from '../core/store';
 import type { UiPort } from '../ui/ui';
@@ -38,6 +38,16 @@ export interface AppController {
   isGoogleMapAppear(visible: boolean): void;
 }
 
+/** The frame controller before its operations are installed: each throws an error naming itself. */
+export function uninstalledAppController(): AppController {
+  return {
+    initPushAPI: notInstalled('appController.initPushAPI'),
+    goToLaunchState: notInstalled('appController.goToLaunchState'),
+    onMapIdleCheckGoogleAPI: notInstalled('appController.onMapIdleCheckGoogleAPI'),
+    isGoogleMapAppear: notInstalled('appController.isGoogleMapAppear'),
+  };
+}
+
 export interface AlertApp {
   phone: Phone;
   settings: Settings;
@@ -58,8 +68,8 @@ export interface AlertApp {
   companion: CompanionPort;
   /** The map service: availability check, place predictions, geocoder. */
   publicGoogleService: PublicGoogleServiceApi;
-  /** Screen navigation; bound to the router once it exists. */
+  /** Screen navigation over the router. */
   nav: Navigator;
-  /** The frame controller's operations; filled in as the features are installed. */
+  /** The frame controller's operations, installed by the features that own them. */
   appController: AppController;
 }

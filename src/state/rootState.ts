@@ -1,8 +1,9 @@
-// The app's root state: one reactive object that every screen reads and writes.
-// Each feature contributes its members in its own install function.
+// The app's root state: one reactive object that every screen reads and writes, and the
+// operations one feature offers the others. Each operation is installed by its feature and wired
+// by the composition root; until then it throws an error that names it.
 
 import type { FilterRecord } from '../service/filterRecord';
-import type { PublicAlertPage, RegInfo } from '../service/records';
+import type { AppInfoRecord, DeviceRecord, NotificationRecord, PublicAlertPage, RegInfo } from '../service/records';
 
 export interface ServerEntry {
   /** Host, optionally with ":port", without scheme or path. */
@@ -11,28 +12,6 @@ export interface ServerEntry {
   name: string;
   /** "https" for the built-in entries; absent in entries the user adds. */
   protocol?: string;
-}
-
-export interface DeviceRecord {
-  deviceToken: string;
-  deviceType: string;
-}
-
-export interface AppInfoRecord {
-  appMode: string;
-  identifier: string;
-  version: string;
-  build: string;
-  uid?: string;
-}
-
-/** A notification as the app handles it. */
-export interface NotificationRecord {
-  message?: string;
-  type?: string;
-  id?: number | string;
-  expiration_time?: unknown;
-  issued_time?: unknown;
 }
 
 /** The bars and buttons of the frame that a screen shows. */
@@ -46,7 +25,7 @@ export interface Chrome {
   isBottomMenuBar: boolean;
 }
 
-export interface RootState extends Chrome {
+export interface RootData extends Chrome {
   // Start-up
   deviceInfo: DeviceRecord;
   appInfo?: AppInfoRecord;
@@ -78,18 +57,6 @@ export interface RootState extends Chrome {
   isNotificationArrived?: boolean;
   notificationObj?: { route: string; id: number | string };
 
-  // Operations installed at start
-  changeServer(host: string): void;
-  getAuthToken(): string | null;
-  findIndex<T>(list: readonly T[], field: keyof T & string, value: unknown): number;
-  dateTime(date: Date | null | undefined, withTime?: boolean): string;
-  dateObj(wireDate: string | null | undefined): string;
-  showHttpErrorMsg(status: number, toast: 0 | 1, errorMsg: string): void;
-  retryPopup(getGoogleScript: boolean): void;
-  serverDownAlert(): void;
-  getOneWeekData(page: PublicAlertPage): PublicAlertPage;
-  isNetworkChecker(): boolean;
-
   // Navigation chrome
   keyboardOpen: boolean;
   /** The next back goes to the location list. */
@@ -113,34 +80,109 @@ export interface RootState extends Chrome {
   // Locations
   /** The `Id` of the record the edit screen opens. */
   editId?: number;
+}
 
-  // Filled in by later features; callers test for them.
-  goOnTapedState?: (type: 'myalerts' | 'myalertslist' | 'mylocations' | 'settings') => void;
-  goBack?: () => void;
-  toggleDrawer?: () => void;
-  initializeSideMenu?: () => void;
-  closePopOver?: () => void;
-  initRegister?: () => void;
-  callRegisterDeviceAPI?: (callback: () => void) => void;
-  goToLaunch?: () => void;
-  stateRouteLauncher?: () => void;
-  startToInitPlaceAPI?: (isMapReady: boolean) => void;
-  onAppResume?: () => void;
-  initCurrentLocation?: () => void;
-  initBackgroundGeoLocation?: (stopTracking: boolean, startTracking: boolean) => void;
-  offMonitorLocation?: (launcher: boolean, callback?: () => void) => void;
-  triggerLocationError?: () => void;
-  addMoreLocation?: () => void;
-  /** Request the map-service script again. */
-  loadGoogleMapAPI?: () => void;
-  /** The quiet-hours screen's own back handling. */
-  quietBackPress?: () => void;
+/** Shared helpers of the root state, there from the start. */
+export interface RootHelpers {
+  changeServer(host: string): void;
+  getAuthToken(): string | null;
+  findIndex<T>(list: readonly T[], field: keyof T & string, value: unknown): number;
+  dateTime(date: Date | null | undefined, withTime?: boolean): string;
+  dateObj(wireDate: string | null | undefined): string;
+  isNetworkChecker(): boolean;
+}
+
+/** The operations features offer each other, each installed by its feature. */
+export interface RootOperations {
+  // Reporting (ui)
+  showHttpErrorMsg(status: number, toast: 0 | 1, errorMsg: string): void;
+  retryPopup(getGoogleScript: boolean): void;
+  serverDownAlert(): void;
+  // Filter
+  getOneWeekData(page: PublicAlertPage): PublicAlertPage;
+  // Navigation
+  goOnTapedState(type: 'myalerts' | 'myalertslist' | 'mylocations' | 'settings'): void;
+  goBack(): void;
+  toggleDrawer(): void;
+  initializeSideMenu(): void;
+  closePopOver(): void;
+  // Launch
+  initRegister(): void;
+  callRegisterDeviceAPI(callback: () => void): void;
+  goToLaunch(): void;
+  stateRouteLauncher(): void;
   /** The later-run launch. */
-  appIsReady?: () => void;
+  appIsReady(): void;
+  // Connectivity
+  startToInitPlaceAPI(isMapReady: boolean): void;
+  onAppResume(): void;
+  /** Request the map-service script again. */
+  loadGoogleMapAPI(): void;
   /** Start the map-service check. */
-  checkGoogleAPIAndPrompt?: (isScriptNeeded?: boolean) => void;
+  checkGoogleAPIAndPrompt(isScriptNeeded?: boolean): void;
+  // Tracking
+  initCurrentLocation(): void;
+  initBackgroundGeoLocation(stopTracking: boolean, startTracking: boolean): void;
+  offMonitorLocation(launcher: boolean, callback?: () => void): void;
+  triggerLocationError(): void;
+  // Location list
+  addMoreLocation(): void;
+  // Published by screens not built yet; callers test the route first.
+  /** The quiet-hours screen's own back handling. */
+  quietBackPress(): void;
   /** Handling of an arrived notification. */
-  onNotification?: (record: NotificationRecord, foreground: boolean) => void;
-  alertRefresh?: () => void;
-  mapRefresh?: () => void;
+  onNotification(record: NotificationRecord, foreground: boolean): void;
+  alertRefresh(): void;
+  mapRefresh(): void;
+}
+
+export type RootState = RootData & RootHelpers & RootOperations;
+
+/** Marks a stand-in that throws until its operation is installed. */
+const NOT_INSTALLED = Symbol('not installed');
+
+/** A stand-in for an operation that throws an error naming it until the operation is installed. */
+export function notInstalled<F extends (...args: never[]) => unknown>(name: string): F {
+  const stub = () => {
+    throw new Error(`${name} is used before it is installed`);
+  };
+  return Object.assign(stub, { [NOT_INSTALLED]: true }) as unknown as F;
+}
+
+/** Whether a member is still the stand-in of an operation not installed. */
+export function isNotInstalled(value: unknown): boolean {
+  return typeof value === 'function' && NOT_INSTALLED in value;
+}
+
+/** Every operation, not installed yet. */
+export function uninstalledOperations(): RootOperations {
+  return {
+    showHttpErrorMsg: notInstalled('showHttpErrorMsg'),
+    retryPopup: notInstalled('retryPopup'),
+    serverDownAlert: notInstalled('serverDownAlert'),
+    getOneWeekData: notInstalled('getOneWeekData'),
+    goOnTapedState: notInstalled('goOnTapedState'),
+    goBack: notInstalled('goBack'),
+    toggleDrawer: notInstalled('toggleDrawer'),
+    initializeSideMenu: notInstalled('initializeSideMenu'),
+    closePopOver: notInstalled('closePopOver'),
+    initRegister: notInstalled('initRegister'),
+    callRegisterDeviceAPI: notInstalled('callRegisterDeviceAPI'),
+    goToLaunch: notInstalled('goToLaunch'),
+    stateRouteLauncher: notInstalled('stateRouteLauncher'),
+    appIsReady: notInstalled('appIsReady'),
+    startToInitPlaceAPI: notInstalled('startToInitPlaceAPI'),
+    onAppResume: notInstalled('onAppResume'),
+    loadGoogleMapAPI: notInstalled('loadGoogleMapAPI'),
+    checkGoogleAPIAndPrompt: notInstalled('checkGoogleAPIAndPrompt'),
+    initCurrentLocation: notInstalled('initCurrentLocation'),
+    initBackgroundGeoLocation: notInstalled('initBackgroundGeoLocation'),
+    offMonitorLocation: notInstalled('offMonitorLocation'),
+    triggerLocationError: notInstalled('triggerLocationError'),
+    addMoreLocation: notInstalled('addMoreLocation'),
+    quietBackPress: notInstalled('quietBackPress'),
+    onNotification: notInstalled('onNotification'),
+    alertRefresh: notInstalled('alertRefresh'),
+    mapRefresh: notInstalled('mapRefresh'),
+  };
 }

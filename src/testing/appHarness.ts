@@ -8,7 +8,8 @@ import { createAlertApp } from '../app/app';
 import type { RouteName, RouteParams } from '../core/routeNames';
 import { resetStoredAuthToken } from '../app/startup';
 import { loadStore } from '../core/store';
-import { createFakeUi } from './fakeApp';
+import { createMemoryHistory } from 'vue-router';
+import { createFakeUi, type FakeUi } from './fakeApp';
 
 /** How the service answers one request: a status with a body, or no answer at all. */
 export type ServiceAnswer = { status: number; body?: unknown } | 'no-response';
@@ -65,6 +66,38 @@ export function createServiceFetch() {
   };
 }
 
+export interface TestAppOptions {
+  phone?: FakePhone | FakePhoneOptions;
+  settings?: Settings;
+  fetch?: typeof fetch;
+  ui?: FakeUi;
+  windowWidth?: () => number;
+}
+
+/** The whole app on a fake phone, built the way the page builds it, with a memory history. */
+export async function buildTestApp(options: TestAppOptions = {}) {
+  const phone = isFakePhone(options.phone) ? options.phone : createFakePhone(options.phone);
+  const store = await loadStore(phone.preferences);
+  resetStoredAuthToken(store);
+  const ui = options.ui ?? createFakeUi();
+  const settings = options.settings ?? productionSettings();
+  const backButtonTarget = new EventTarget();
+  const instance = createAlertApp(phone, settings, {
+    store,
+    ui,
+    history: createMemoryHistory(),
+    fetch: options.fetch ?? (() => Promise.reject(new TypeError('Failed to fetch'))),
+    mode: 'test',
+    backButtonTarget,
+    windowWidth: options.windowWidth,
+  });
+  return { ...instance, phone, store, ui, settings, backButtonTarget };
+}
+
+function isFakePhone(value: TestAppOptions['phone']): value is FakePhone {
+  return typeof value === 'object' && 'control' in value;
+}
+
 export interface LaunchTestOptions {
   phone?: FakePhoneOptions;
   settings?: Settings;
@@ -76,13 +109,12 @@ export async function startLaunchTest(options: LaunchTestOptions = {}) {
   // The mock server's handlers load on first use; loaded here, fake timers need not wait for it.
   await import('../service/mock/mockServer');
   // Dialogs stay open until the test answers them.
-  const phone: FakePhone = createFakePhone({ dialogFallback: 'pending', ...options.phone });
-  const store = await loadStore(phone.preferences);
-  resetStoredAuthToken(store);
   const service = createServiceFetch();
-  const ui = createFakeUi();
-  const settings = options.settings ?? productionSettings();
-  const app = createAlertApp(phone, settings, { store, ui, fetch: service.fetch, mode: 'test' });
+  const { app, phone, store, ui } = await buildTestApp({
+    phone: { dialogFallback: 'pending', ...options.phone },
+    settings: options.settings,
+    fetch: service.fetch,
+  });
 
   const routes: (RouteName | [RouteName, RouteParams])[] = [];
   const failing = new Set(options.failingRoutes ?? []);

@@ -6,7 +6,8 @@ import type { ConfirmOptions, DialogsPort, PromptOptions } from '../platform/typ
 import { createEventBus, type EventBus } from '../core/events';
 import { createFlags, type Flags, type Popup } from '../core/flags';
 import { createHttpClient, type HttpClient } from '../http/http';
-import type { RootState } from '../state/rootState';
+import { notInstalled, type RootState } from '../state/rootState';
+import { installHttpConventions } from '../ui/httpConventions';
 import type { ToastKind, UiPort } from '../ui/ui';
 
 export interface FakeToast {
@@ -168,6 +169,13 @@ export type ShellTestRoot = Pick<
   'currentRoute' | 'appIsReady' | 'checkGoogleAPIAndPrompt' | 'showHttpErrorMsg' | 'retryPopup' | 'serverDownAlert'
 >;
 
+/** The shell's reporting installed on a test app, wired into its root state as the app wires it. */
+export function installShellReporting(app: ShellTestApp) {
+  const installed = installHttpConventions(app);
+  Object.assign(app.root, installed.operations);
+  return installed;
+}
+
 export function createShellTestApp(
   options: { nativeDialogs?: boolean; plainConfirm?: boolean; fetch?: typeof fetch } = {},
 ): ShellTestApp & { dialogs?: FakeDialogs } {
@@ -182,9 +190,6 @@ export function createShellTestApp(
       emit(name, ...args);
     },
   };
-  const unset = (): never => {
-    throw new Error('not installed');
-  };
   return {
     phone: { dialogs },
     dialogs,
@@ -192,9 +197,11 @@ export function createShellTestApp(
     flags: createFlags(),
     root: {
       currentRoute: 'main.locationslist',
-      showHttpErrorMsg: unset,
-      retryPopup: unset,
-      serverDownAlert: unset,
+      appIsReady: notInstalled('appIsReady'),
+      checkGoogleAPIAndPrompt: notInstalled('checkGoogleAPIAndPrompt'),
+      showHttpErrorMsg: notInstalled('showHttpErrorMsg'),
+      retryPopup: notInstalled('retryPopup'),
+      serverDownAlert: notInstalled('serverDownAlert'),
     },
     http: createHttpClient({ fetch: options.fetch ?? (() => Promise.reject(new TypeError('offline'))) }),
     ui: createFakeUi({ withPlainConfirm: options.plainConfirm }),

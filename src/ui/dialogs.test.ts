@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverDownMsg } from '../core/constants';
 import { NO_NETWORK_MSG, RETRY_OFFLINE_WAIT_MS, RETRY_RELAUNCH_WAIT_MS } from './dialogs';
-import { installHttpConventions } from './httpConventions';
 import { SESSION_EXPIRED_MSG } from '../http/responseHook';
-import { createShellTestApp } from '../testing/fakeApp';
+import { createShellTestApp, installShellReporting } from '../testing/fakeApp';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -14,7 +13,7 @@ afterEach(() => {
 
 function setUp(options: Parameters<typeof createShellTestApp>[0] = {}) {
   const app = createShellTestApp(options);
-  const installed = installHttpConventions(app);
+  const installed = installShellReporting(app);
   const dialogs = app.dialogs;
   const openDialogs = () => (dialogs ? dialogs.open().map((d) => [d.title, d.message, d.buttons.join('|')]) : []);
   return { ...app, ...installed, nativeDialogs: dialogs, openDialogs };

@@ -6,9 +6,9 @@ import type { Phone } from '../platform/types';
 import { serverDownMsg } from '../core/constants';
 import type { EventBus } from '../core/events';
 import type { Flags } from '../core/flags';
-import type { RootState } from '../state/rootState';
 import type { UiPort } from './ui';
 import { ROUTES } from '../core/routeNames';
+import type { FailureReports } from '../http/responseHook';
 import type { Toasts } from './toasts';
 
 export const NO_NETWORK_MSG = 'You are not connected to the network.';
@@ -27,17 +27,18 @@ export interface ShellDialogsDeps {
   phone: Pick<Phone, 'dialogs'>;
   ui: UiPort;
   flags: Flags;
-  root: Pick<RootState, 'currentRoute' | 'appIsReady' | 'checkGoogleAPIAndPrompt'>;
+  root: {
+    readonly currentRoute: string;
+    /** The later-run launch, started again after Retry on the auth-token screen. */
+    appIsReady(): void;
+    checkGoogleAPIAndPrompt(isScriptNeeded?: boolean): void;
+  };
   events: EventBus;
   toasts: Pick<Toasts, 'showErrorToaster'>;
   debug?: (message: unknown) => void;
 }
 
-export interface ShellDialogs extends Dialogs {
-  showHttpErrorMsg(status: number, toast: 0 | 1, errorMsg: string): void;
-  retryPopup(getGoogleScript: boolean): void;
-  serverDownAlert(): void;
-}
+export interface ShellDialogs extends Dialogs, FailureReports {}
 
 export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
   const { phone, ui, flags, root, events, toasts } = deps;
@@ -77,12 +78,12 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
       events.emit('httpCallStarted');
       setTimeout(() => {
         events.emit('httpCallSuccess');
-        root.appIsReady?.();
+        root.appIsReady();
       }, RETRY_RELAUNCH_WAIT_MS);
     } else {
       events.emit('httpCallStarted');
       events.emit('httpCallSuccess');
-      if (getGoogleScript && !flags.isGoogleAPILoaded) root.checkGoogleAPIAndPrompt?.();
+      if (getGoogleScript && !flags.isGoogleAPILoaded) root.checkGoogleAPIAndPrompt();
     }
   }
 

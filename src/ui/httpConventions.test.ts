@@ -59,13 +59,10 @@ describe('closeAllPopup', () => {
   });
 });
 
-it('puts the error operations on the root state and hooks the HTTP client', async () => {
-  const { root, http, phone } = setUp({
+it('hooks the HTTP client, reporting through its own dialogs', async () => {
+  const { http, phone } = setUp({
     fetch: async () => new Response(JSON.stringify({ ResponseStatus: { Message: 'Bad Id' } }), { status: 400 }),
   });
-  expect(typeof root.showHttpErrorMsg).toBe('function');
-  expect(typeof root.retryPopup).toBe('function');
-  expect(typeof root.serverDownAlert).toBe('function');
   await http.request({ method: 'GET', url: 'https://svc.test/api/x', timeoutMs: 60000 }).catch(() => {});
   expect(phone.dialogs?.open().map((d) => d.message)).toEqual(['Bad Id']);
 });

@@ -1,25 +1,35 @@
 // Wires the shell's progress and failure reporting: the loading overlay and toast events, the
-// closing of popups at screen changes, the error dialogs on the root state and the response hook.
+// closing of popups at screen changes, the error dialogs and the response hook.
 
+import type { EventBus } from '../core/events';
+import type { Flags } from '../core/flags';
+import type { HttpClient } from '../http/http';
+import { createResponseHook, type FailureReports } from '../http/responseHook';
 import type { Phone } from '../platform/types';
-import type { AlertApp } from '../state/context';
-import { createShellDialogs } from './dialogs';
-import { createResponseHook } from '../http/responseHook';
-import { createToasts } from './toasts';
-import type { Toasts } from './toasts';
-import type { Dialogs } from './dialogs';
+import { createShellDialogs, type Dialogs, type ShellDialogsDeps } from './dialogs';
+import { createToasts, type Toasts } from './toasts';
+import type { UiPort } from './ui';
 
 export const LOCATION_SERVICES_LOADING_TEXT = 'Connecting with Location Services...';
 
-export type HttpConventionsApp = Pick<AlertApp, 'events' | 'flags' | 'http' | 'ui' | 'debug'> & {
+export interface HttpConventionsApp {
   phone: Pick<Phone, 'dialogs'>;
-  root: Pick<
-    AlertApp['root'],
-    'currentRoute' | 'appIsReady' | 'checkGoogleAPIAndPrompt' | 'showHttpErrorMsg' | 'retryPopup' | 'serverDownAlert'
-  >;
-};
+  events: EventBus;
+  flags: Flags;
+  http: HttpClient;
+  ui: UiPort;
+  debug(message: unknown): void;
+  root: ShellDialogsDeps['root'];
+}
 
-export function installHttpConventions(app: HttpConventionsApp): { toasts: Toasts; dialogs: Dialogs } {
+export interface HttpConventions {
+  toasts: Toasts;
+  dialogs: Dialogs;
+  /** The reports of failures, for the root state. */
+  operations: FailureReports;
+}
+
+export function installHttpConventions(app: HttpConventionsApp): HttpConventions {
   const { events, flags, root, http, ui } = app;
 
   // One overlay, no counting: the first hide hides it even while other requests are open.
@@ -52,11 +62,13 @@ export function installHttpConventions(app: HttpConventionsApp): { toasts: Toast
     toasts,
     debug: (message) => app.debug(message),
   });
-  root.showHttpErrorMsg = shellDialogs.showHttpErrorMsg;
-  root.retryPopup = shellDialogs.retryPopup;
-  root.serverDownAlert = shellDialogs.serverDownAlert;
+  const operations: FailureReports = {
+    showHttpErrorMsg: shellDialogs.showHttpErrorMsg,
+    retryPopup: shellDialogs.retryPopup,
+    serverDownAlert: shellDialogs.serverDownAlert,
+  };
 
-  http.setResponseHook(createResponseHook({ root, flags }));
+  http.setResponseHook(createResponseHook({ currentRoute: () => root.currentRoute, reports: operations, flags }));
 
-  return { toasts, dialogs: { showRetryDialog: shellDialogs.showRetryDialog } };
+  return { toasts, dialogs: { showRetryDialog: shellDialogs.showRetryDialog }, operations };
 }

@@ -1,39 +1,22 @@
 // The mock server's front: which requests it answers, known at start; its handlers and canned
 // data load on the first request it answers, so they stay out of the first screen's scripts.
 
-import type { AlertApp } from '../../state/context';
-import type { HttpBackend, HttpMethod, HttpRequest } from '../../http/http';
+import type { Store } from '../../core/store';
+import type { HttpBackend, HttpClient } from '../../http/http';
+import type { Settings } from '../../settings';
+import type { MockServerDeps } from './mockServer';
+import { mockRouteFor } from './mockRoutes';
 import { MOCK_LOCATIONS_KEY } from '../../core/storeKeys';
 
-export interface MockRoute {
-  method: HttpMethod;
-  path: string;
-}
-
-/** Tried in order: a path that begins with another must come first. */
-export const MOCK_ROUTES: readonly MockRoute[] = [
-  { method: 'GET', path: '/PublicMobileApp/Alerts' },
-  { method: 'GET', path: '/PublicMobileApp/Alert' },
-  { method: 'POST', path: '/PublicMobileApp/CurrentLocation' },
-  { method: 'GET', path: '/PublicMobileApp/Locations' },
-  { method: 'GET', path: '/PublicMobileApp/QuietHours' },
-  { method: 'PUT', path: '/PublicMobileApp/QuietHours' },
-  { method: 'PUT', path: '/PublicMobileApp/LocationPreference' },
-  { method: 'DELETE', path: '/PublicMobileApp/Location' },
-  { method: 'PUT', path: '/PublicMobileApp/Location' },
-  { method: 'POST', path: '/PublicMobileApp/Location' },
-  { method: 'POST', path: '/PublicMobileApp/TestPushNotification' },
-  { method: 'POST', path: '/PublicMobileFeedback' },
-  { method: 'POST', path: '/PublicMobileApp/RegisterDevice' },
-];
-
-/** The route that answers a request to the mock under `prefix` ("/<host>/api"); none sends it to the network. */
-export function mockRouteFor(request: HttpRequest, prefix: string): MockRoute | undefined {
-  return MOCK_ROUTES.find((route) => route.method === request.method && request.url.includes(prefix + route.path));
+export interface MockServerApp {
+  http: HttpClient;
+  store: Store;
+  root: MockServerDeps['root'];
+  settings: Pick<Settings, 'mockHost'>;
 }
 
 /** Puts the mock in front of the network and gives it an empty place list on first use. */
-export function installMockServer(app: Pick<AlertApp, 'http' | 'store' | 'root' | 'settings'>): void {
+export function installMockServer(app: MockServerApp): void {
   const { http, store, root, settings } = app;
   if (store.get(MOCK_LOCATIONS_KEY) === null) store.set(MOCK_LOCATIONS_KEY, JSON.stringify({ LocationsModel: [] }));
   const prefix = `/${settings.mockHost}/api`;

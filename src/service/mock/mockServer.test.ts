@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoSettings } from '../../settings';
 import type { HttpBackend, HttpClient, HttpMethod } from '../../http/http';
-import type { RootState } from '../../state/rootState';
+import { notInstalled } from '../../state/rootState';
 import { createMemoryStore } from '../../core/store';
-import { TEST_ECHO_DELAY_MS, createMockServer } from './mockServer';
-import { installMockServer, MOCK_ROUTES } from './mockBackend';
+import { TEST_ECHO_DELAY_MS, createMockServer, type MockServerDeps } from './mockServer';
+import { installMockServer } from './mockBackend';
+import { MOCK_ROUTES } from './mockRoutes';
 import type { PublicAlertDetail, PublicAlertPage } from '../records';
 import { MOCK_LOCATIONS_KEY, MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
 
 const BASE = 'https://mock.rizazizur/api';
 const NOW = 1457186820000;
 
-type Root = Pick<RootState, 'detailId' | 'mockDelId' | 'onNotification'>;
+type Root = MockServerDeps['root'];
 type Loc = Record<string, unknown>;
 
 function place(Id: number, extra: Loc = {}): Loc {
@@ -130,7 +131,11 @@ describe('routing', () => {
   });
 
   it('answers for the host it is given', async () => {
-    const server = createMockServer({ store: createMemoryStore(), root: {}, host: 'localhost:8090' });
+    const server = createMockServer({
+      store: createMemoryStore(),
+      root: { onNotification: vi.fn() },
+      host: 'localhost:8090',
+    });
     expect(
       server.handle({ method: 'GET', url: 'http://localhost:8090/api/PublicMobileApp/Alerts', timeoutMs: 1 }),
     ).toBeDefined();
@@ -451,7 +456,7 @@ describe('test echo', () => {
   it('calls the notification handling that is installed when the timer fires', async () => {
     vi.useFakeTimers();
     const { root, send } = setup();
-    root.onNotification = undefined;
+    root.onNotification = notInstalled('onNotification');
     await send('POST', '/PublicMobileApp/TestPushNotification', {});
     const later = vi.fn();
     root.onNotification = later;
@@ -471,7 +476,7 @@ describe('installMockServer', () => {
       addBackend: (backend) => void backends.push(backend),
       setResponseHook: () => undefined,
     };
-    const root = {} as RootState;
+    const root: MockServerDeps['root'] = { onNotification: vi.fn() };
     installMockServer({ http, store, root, settings: demoSettings() });
     return { store, backends, root };
   }

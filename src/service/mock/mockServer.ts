@@ -3,12 +3,12 @@
 
 import { MOCK_HOST } from '../../settings';
 import type { HttpBackend, HttpRequest, HttpResponse } from '../../http/http';
-import type { NotificationRecord, RootState } from '../../state/rootState';
 import type { Store } from '../../core/store';
-import { mockRouteFor, type MockRoute } from './mockBackend';
+import { mockRouteFor, type MockRoute } from './mockRoutes';
 import type { PublicAlert, PublicAlertPage, QuietHours } from '../records';
 import { MOCK_LOCATIONS_KEY } from '../../core/storeKeys';
 import { MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
+import type { NotificationRecord } from '../records';
 
 /** Wait before the test notification echoes back. */
 export const TEST_ECHO_DELAY_MS = 3000;
@@ -209,7 +209,11 @@ const routeKey = (route: MockRoute): string => `${route.method} ${route.path}`;
 
 export interface MockServerDeps {
   store: Store;
-  root: Pick<RootState, 'detailId' | 'mockDelId' | 'onNotification'>;
+  root: {
+    detailId?: number | string;
+    mockDelId?: number | string;
+    onNotification(record: NotificationRecord, foreground: boolean): void;
+  };
   /** Host the mock answers for. */
   host?: string;
   now?: () => number;
@@ -310,7 +314,7 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
     testEchoPending = true;
     setTimeout(() => {
       testEchoPending = false;
-      root.onNotification?.({ ...TEST_NOTIFICATION }, true);
+      root.onNotification({ ...TEST_NOTIFICATION }, true);
     }, TEST_ECHO_DELAY_MS);
   };
 

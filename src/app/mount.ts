@@ -1,0 +1,33 @@
+// Puts the built app on the page: the Vue app with its router, then what waits for the first
+// screen to be on it.
+
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { loadBars } from '../frame/barsChunk';
+import { afterFirstScreen } from '../frame/firstScreen';
+import { ROUTES } from '../core/routeNames';
+import { routeDef } from '../navigation/routes';
+import { APP_KEY } from '../state/useApp';
+import type { LoadingState } from '../ui/ionicUi';
+import App from './App.vue';
+import type { AlertAppInstance } from './app';
+
+export function mountAlertApp(instance: AlertAppInstance, selector: string, loading: LoadingState): void {
+  const { app, router, connectivity } = instance;
+  // Service text is shown as text: Ionic's HTML templates stay off (its default).
+  const vue = createApp(App, { loading }).use(IonicVue, { hardwareBackButton: true, animated: false }).use(router);
+  vue.provide(APP_KEY, app);
+  vue.mount(selector);
+  // Asked for while the page loads, so that it is there long before the launch looks for it.
+  connectivity.requestMapScriptAtLoad();
+  // While a launch waits on its first screen: the code of the location list (where every launch
+  // ends), of the mock server (whose request comes first, when it is in use) and of the frame's
+  // bars, which are then built, hidden.
+  afterFirstScreen(() => {
+    const mock =
+      app.root.currentServer.url === app.settings.mockHost ? import('../service/mock/mockServer') : undefined;
+    void Promise.allSettled([routeDef(ROUTES.locationslist)?.component?.(), mock, loadBars()]).then(() => {
+      app.root.barsReady = true;
+    });
+  });
+}
