@@ -19,6 +19,8 @@ import {
   type Navigation,
 } from '../navigation/navigation';
 import { installLaunch } from '../onboarding/launch';
+import { ONBOARDING_SCREEN_ROUTES } from '../onboarding/routes';
+import { SCREEN_ROUTES } from '../navigation/routes';
 import type { Phone } from '../platform/types';
 import { createCompanion } from '../service/companion';
 import { createFilterOptions, installFilter } from '../service/filterOptions';
@@ -105,7 +107,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   Object.assign(root, connectivity.operations);
   Object.assign(app.appController, connectivity.appController);
 
-  const navigation = installNavigation(app, options.history);
+  const navigation = installNavigation(app, options.history, [...ONBOARDING_SCREEN_ROUTES, ...SCREEN_ROUTES]);
   app.nav = navigation.nav;
   Object.assign(root, navigation.operations);
   installKeyboardFlags(app, options.windowWidth);

@@ -6,7 +6,7 @@ import type { AlertApp, Navigator } from '../state/context';
 import type { RootOperations } from '../state/rootState';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
-import { NO_CHROME, ONBOARDING_ROUTES, ROUTE_TABLE, routeAddress, routeDef, type Resolved } from './routes';
+import { NO_CHROME, ONBOARDING_ROUTES, routeAddress, routeDef, type Resolved, type RouteDef } from './routes';
 import { INIT_APP_KEY } from '../core/storeKeys';
 
 export const EXIT_TITLE = 'Exit Application';
@@ -77,20 +77,22 @@ export interface Navigation {
  * Builds the router over the route table, with the navigator on it and the navigation operations,
  * which go through the app's navigator.
  */
-export function installNavigation(app: AlertApp, history: RouterHistory): Navigation {
+export function installNavigation(app: AlertApp, history: RouterHistory, table: readonly RouteDef[]): Navigation {
   const { root, flags, events, phone, store } = app;
-  const records: RouteRecordRaw[] = ROUTE_TABLE.filter((def) => def.component).map((def) => ({
-    name: def.name,
-    path: routeAddress(def),
-    component: def.component!,
-  }));
+  const records: RouteRecordRaw[] = table
+    .filter((def) => def.component)
+    .map((def) => ({
+      name: def.name,
+      path: routeAddress(def),
+      component: def.component!,
+    }));
   records.push({ path: '/:pathMatch(.*)*', redirect: () => fallbackAddress({ store }) });
   const router = createRouter({ history, routes: records });
 
   router.beforeEach(async (to, from) => {
     const toName = String(to.name ?? '');
     events.emit('stateChangeStart', toName, String(from.name ?? ''));
-    const def = routeDef(toName);
+    const def = routeDef(toName, table);
     to.meta.resolved = undefined;
     if (!def?.resolve) return true;
     try {
@@ -110,7 +112,7 @@ export function installNavigation(app: AlertApp, history: RouterHistory): Naviga
     const fromName = String(from.name ?? '');
     flags.appStates = nextBackStack(flags.appStates, toName, fromName, from.params as RouteParams);
     Object.assign(root, chromeFor(toName, fromName));
-    if (!routeDef(toName)?.keepsAlertCache) {
+    if (!routeDef(toName, table)?.keepsAlertCache) {
       root.isAlertsCache = false;
       root.publicAlertPagePosition = undefined;
       root.cacheDataForAlerts = undefined;
@@ -120,10 +122,10 @@ export function installNavigation(app: AlertApp, history: RouterHistory): Naviga
     events.emit('removeAllToaster');
     events.emit('closeAllPopup');
     if (phone.keyboard) {
-      phone.keyboard.setAccessoryBarVisible(routeDef(toName)?.accessoryBar ?? false).catch(() => undefined);
+      phone.keyboard.setAccessoryBarVisible(routeDef(toName, table)?.accessoryBar ?? false).catch(() => undefined);
     }
     events.emit('stateChangeSuccess', toName, fromName);
-    routeDef(toName)?.entered?.(app);
+    routeDef(toName, table)?.entered?.(app);
   });
 
   const nav: Navigator = {
@@ -165,7 +167,7 @@ export function installNavigation(app: AlertApp, history: RouterHistory): Naviga
     }
     if (current === ROUTES.quiethours) return root.quietBackPress();
     const last = flags.appStates[flags.appStates.length - 1];
-    if (!last.lastFromState || !routeDef(last.lastFromState)) return;
+    if (!last.lastFromState || !routeDef(last.lastFromState, table)) return;
     void app.nav.go(last.lastFromState as RouteName, last.lastFromStateParam);
   };
 

@@ -1,10 +1,8 @@
-// The route table as data: every screen's name, address, page, controller, fetch before entry
-// and chrome. A route whose page is not built yet is kept here but not registered.
+// The route table as data: every screen's name, address, fetch before entry and chrome. A route
+// whose page is not built yet is kept here but not registered. The onboarding screens' routes come
+// with the onboarding; the composition root joins the two.
 
 import type { Component } from 'vue';
-// The two screens a start can open on come with the app itself: no extra fetch before the first paint.
-import AuthTokenPage from '../onboarding/AuthTokenPage.vue';
-import { createAuthTokenController } from '../onboarding/OnboardingControllers';
 import type { AlertApp } from '../state/context';
 import type { Chrome } from '../state/rootState';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
@@ -19,8 +17,6 @@ export interface RouteDef {
   name: RouteName;
   /** Address below "/main". */
   path: string;
-  page: string;
-  controller: string;
   /** The screen's component, once it is built. */
   component?: () => Promise<Component>;
   resolve?: Resolver;
@@ -65,44 +61,11 @@ export const alertDetails: Resolver = async (app, params) => {
   return false;
 };
 
-export const ROUTE_TABLE: readonly RouteDef[] = [
-  {
-    name: ROUTES.intro,
-    path: '/intro',
-    page: 'intro',
-    controller: 'introController',
-    component: () => import('../onboarding/IntroPage.vue'),
-    chrome: NO_CHROME,
-    accessoryBar: false,
-    keepsAlertCache: false,
-  },
-  {
-    name: ROUTES.authtoken,
-    path: '/authtoken',
-    page: 'authtoken',
-    controller: 'AuthTokenController',
-    component: () => Promise.resolve(AuthTokenPage),
-    // The launch's wait starts on entry, not once the picture's page is set up.
-    entered: (app) => createAuthTokenController(app).enter(),
-    chrome: NO_CHROME,
-    accessoryBar: false,
-    keepsAlertCache: false,
-  },
-  {
-    name: ROUTES.permission,
-    path: '/permission',
-    page: 'permission',
-    controller: 'PermissionController',
-    component: () => import('../onboarding/PermissionPage.vue'),
-    chrome: NO_CHROME,
-    accessoryBar: false,
-    keepsAlertCache: false,
-  },
+/** The routes of the app's screens after onboarding, whose screens add theirs. */
+export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.locationslist,
     path: '/locationslist',
-    page: 'locationsList',
-    controller: 'LocationListController',
     component: () => import('../locations/LocationListPage.vue'),
     resolve: async (app) => (await app.publicServices.getAllLocationList()).data,
     chrome: bars('THA'),
@@ -112,8 +75,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   {
     name: ROUTES.addlocation,
     path: '/addlocation',
-    page: 'publicAddLocation',
-    controller: 'PublicAddLocationController',
     chrome: bars('TBC'),
     accessoryBar: true,
     keepsAlertCache: false,
@@ -121,8 +82,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   {
     name: ROUTES.editlocation,
     path: '/editlocation',
-    page: 'publicEditLocation',
-    controller: 'PublicEditLocationController',
     chrome: bars('TBC'),
     accessoryBar: true,
     keepsAlertCache: false,
@@ -130,8 +89,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   {
     name: ROUTES.publicalerts,
     path: '/publicalerts',
-    page: 'publicAlertList',
-    controller: 'PublicAlertListController',
     resolve: async (app) => {
       if (app.root.isAlertsCache) return null;
       app.flags.isNewAlertArrived = false;
@@ -144,8 +101,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   {
     name: ROUTES.publicalertDetails,
     path: '/publicalertDetails/:id',
-    page: 'publicAlertDetails',
-    controller: 'PublicAlertDetailsController',
     resolve: alertDetails,
     chrome: bars('TBCM'),
     accessoryBar: false,
@@ -154,8 +109,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   {
     name: ROUTES.mapfull,
     path: '/mapfull',
-    page: 'mapFull',
-    controller: 'MapFullController',
     resolve: alertPageOne,
     chrome: bars('THAFM'),
     accessoryBar: false,
@@ -164,8 +117,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   {
     name: ROUTES.publicsetting,
     path: '/publicsetting',
-    page: 'publicSettings',
-    controller: 'PublicSettingsController',
     resolve: async (app) =>
       app.filterOptions.read().AllDurations ? null : (await app.publicServices.getUnreadAlertCount()).data,
     chrome: bars('THCM'),
@@ -175,8 +126,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   {
     name: ROUTES.feedback,
     path: '/feedback',
-    page: 'feedback',
-    controller: 'FeedbackController',
     chrome: bars('TBC'),
     accessoryBar: true,
     keepsAlertCache: false,
@@ -184,8 +133,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   {
     name: ROUTES.server,
     path: '/server',
-    page: 'server',
-    controller: 'ServerConfigController',
     chrome: bars('TBC'),
     accessoryBar: false,
     keepsAlertCache: false,
@@ -193,8 +140,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   {
     name: ROUTES.quiethours,
     path: '/quiethours',
-    page: 'quiethours',
-    controller: 'QuietHoursController',
     resolve: async (app) => (await app.publicServices.getQuietHours()).data,
     chrome: bars('TBC'),
     accessoryBar: true,
@@ -204,8 +149,9 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
 
 export const ONBOARDING_ROUTES: readonly RouteName[] = [ROUTES.intro, ROUTES.permission, ROUTES.authtoken];
 
-export function routeDef(name: string): RouteDef | undefined {
-  return ROUTE_TABLE.find((route) => route.name === name);
+/** The entry of a route in a table (the screens' routes by default). */
+export function routeDef(name: string, table: readonly RouteDef[] = SCREEN_ROUTES): RouteDef | undefined {
+  return table.find((route) => route.name === name);
 }
 
 /** The address of a route, "/main" followed by its own. */
