@@ -43,8 +43,7 @@ export function createLocationListController(app: ListApp) {
   });
 
   const alertError = (message: string) => {
-    if (phone.dialogs) void phone.dialogs.alert({ title: 'Error', message, button: 'Ok' });
-    else flags.isPoupOpenObject[0] = app.ui.showPopup({ title: 'Error', message });
+    app.dialogs.alert({ title: 'Error', message, button: 'Ok' }, 'popup');
   };
 
   const geocoder = (latitude: number, longitude: number, enable: boolean, ok: () => void, fail: (e: unknown) => void) =>

@@ -11,6 +11,7 @@ import { HttpFailure, type HttpResponse } from '../http/http';
 import { responseStatusMessage } from '../http/responseHook';
 import { ROUTES } from '../core/routeNames';
 import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, INIT_APP_KEY } from '../core/storeKeys';
+import { NO_ANSWER } from '../ui/appDialogs';
 
 /** Longest wait for a one-shot position fix. */
 export const POSITION_TIMEOUT_MS = 12000;
@@ -58,7 +59,7 @@ type TrackingApp = Pick<
   | 'publicServices'
   | 'companion'
   | 'toasts'
-  | 'ui'
+  | 'dialogs'
   | 'appController'
   | 'debug'
 >;
@@ -97,17 +98,11 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     if (setUp.dialogShown) return;
     setUp.dialogShown = true;
     const tryAgain = () => initBackgroundGeoLocation(setUp.stopTracking, setUp.startTracking);
-    if (phone.dialogs) {
-      phone.dialogs
-        .confirm({ title: TRACKING_FAILED_TITLE, message: TRACKING_FAILED_MSG, buttons: TRACKING_FAILED_BUTTONS })
-        .then((button) => {
-          // "OK" leaves the set-up paused until the next one.
-          if (button === TRY_AGAIN) tryAgain();
-        })
-        .catch((error: unknown) => debug(`Tracking dialog failed: ${String(error)}`));
-    } else if (app.ui.plainConfirm?.(TRACKING_FAILED_MSG)) {
-      tryAgain();
-    }
+    const question = { title: TRACKING_FAILED_TITLE, message: TRACKING_FAILED_MSG, buttons: TRACKING_FAILED_BUTTONS };
+    app.dialogs.confirm(question, TRY_AGAIN, (button) => {
+      // "OK" leaves the set-up paused until the next one.
+      if (button === TRY_AGAIN) tryAgain();
+    });
   }
 
   function fixHandler(setUp: SetUp) {
@@ -159,16 +154,22 @@ export function installTracking(app: TrackingApp): TrackingOperations {
   };
 
   const triggerLocationError: RootOperations['triggerLocationError'] = () => {
-    if (!phone.dialogs) {
+    // Without native dialogs the note is a toast.
+    if (!app.dialogs.native) {
       toasts.showErrorToaster(LOCATION_DISABLED_TITLE);
       return;
     }
-    phone.dialogs
-      .confirm({ title: LOCATION_DISABLED_TITLE, message: LOCATION_DISABLED_MSG, buttons: LOCATION_DISABLED_BUTTONS })
-      .then((button) => {
-        if (button === SETTINGS) return phone.settingsOpener?.openAppSettings();
-      })
-      .catch((error: unknown) => debug(`Location dialog failed: ${String(error)}`));
+    const question = {
+      title: LOCATION_DISABLED_TITLE,
+      message: LOCATION_DISABLED_MSG,
+      buttons: LOCATION_DISABLED_BUTTONS,
+    };
+    app.dialogs.confirm(question, NO_ANSWER, (button) => {
+      if (button !== SETTINGS) return;
+      phone.settingsOpener
+        ?.openAppSettings()
+        .catch((error: unknown) => debug(`Opening settings failed: ${String(error)}`));
+    });
   };
 
   /** The onboarding step after a fix or its failure: only Android moves on by itself. */

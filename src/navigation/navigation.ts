@@ -220,22 +220,16 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
 
 /** The hardware back button: the exit question on the location list, back elsewhere. */
 export function installHardwareBack(app: AlertApp, target: EventTarget = document): () => void {
-  const { root, phone, ui } = app;
+  const { root, phone, dialogs } = app;
   const onBack = () => {
     if (root.currentRoute !== ROUTES.locationslist) {
       root.goBack();
       return;
     }
-    if (phone.dialogs) {
-      void phone.dialogs
-        // "OK" is the confirming button (shown second on the phone); a dismissed dialog never quits.
-        .confirm({ title: EXIT_TITLE, message: EXIT_MESSAGE, buttons: ['OK', 'Cancel'] })
-        .then((button) => {
-          if (button === 0) phone.lifecycle.exitApp();
-        });
-    } else if (ui.plainConfirm?.(EXIT_MESSAGE)) {
-      phone.lifecycle.exitApp();
-    }
+    // "OK" is the confirming button (shown second on the phone); a dismissed dialog never quits.
+    dialogs.confirm({ title: EXIT_TITLE, message: EXIT_MESSAGE, buttons: ['OK', 'Cancel'] }, 0, (button) => {
+      if (button === 0) phone.lifecycle.exitApp();
+    });
   };
   const listener = (event: Event) => {
     (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(

@@ -1,8 +1,7 @@
 // The app's error dialogs: the general error report, the retry dialog, the server-down
-// dialog and the retry-or-OK dialog. Native dialogs where the phone has them; otherwise the
-// in-app popup or the browser's own dialogs.
+// dialog and the retry-or-OK dialog, each with the fallback it shows without native dialogs.
 
-import type { Phone } from '../platform/types';
+import { createAppDialogs, type AppDialogs, type AppDialogsDeps } from './appDialogs';
 import { serverDownMsg } from '../core/constants';
 import type { EventBus } from '../core/events';
 import type { Flags } from '../core/flags';
@@ -23,8 +22,7 @@ export const RETRY_OFFLINE_WAIT_MS = 1500;
 /** Overlay shown after Retry on the auth-token screen, before the launch starts again. */
 export const RETRY_RELAUNCH_WAIT_MS = 1000;
 
-export interface ShellDialogsDeps {
-  phone: Pick<Phone, 'dialogs'>;
+export interface ShellDialogsDeps extends AppDialogsDeps {
   ui: UiPort;
   flags: Flags;
   root: {
@@ -35,18 +33,19 @@ export interface ShellDialogsDeps {
   };
   events: EventBus;
   toasts: Pick<Toasts, 'showErrorToaster'>;
-  debug?: (message: unknown) => void;
+}
+
+/** The app's dialogs, for every feature. */
+export interface Dialogs extends AppDialogs {
+  /** The retry-or-OK dialog. */
+  showRetryDialog<R>(title: string, message: string, callbackFn: (res: R) => void, res: R): void;
 }
 
 export interface ShellDialogs extends Dialogs, FailureReports {}
 
 export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
-  const { phone, ui, flags, root, events, toasts } = deps;
-  const debug = (message: unknown): void => deps.debug?.(message);
-  const failed =
-    (what: string) =>
-    (error: unknown): void =>
-      debug(`${what} failed: ${String(error)}`);
+  const { ui, flags, root, events, toasts } = deps;
+  const dialogs = createAppDialogs(deps);
 
   function showHttpErrorMsg(status: number, toast: 0 | 1, errorMsg: string): void {
     const message = status === 0 ? NO_NETWORK_MSG : errorMsg;
@@ -58,12 +57,7 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
       return;
     }
     ui.hideLoading();
-    if (phone.dialogs) {
-      phone.dialogs.alert({ title: ERROR_TITLE, message, button: OK_BUTTON }).catch(failed('Error dialog'));
-      return;
-    }
-    // A screen change closes the popup.
-    flags.isPoupOpenObject[0] = ui.showPopup({ title: ERROR_TITLE, message });
+    dialogs.alert({ title: ERROR_TITLE, message, button: OK_BUTTON }, 'popup');
   }
 
   function onRetry(getGoogleScript: boolean): void {
@@ -91,66 +85,27 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
     if (flags.isRetryCalled) return;
     flags.isRetryCalled = true;
     const message = flags._isNetworkAlive ? serverDownMsg : NO_NETWORK_MSG;
-    if (!phone.dialogs) {
-      ui.plainAlert(message);
-      // The blocking alert has closed, so the dialog is no longer open.
-      flags.isRetryCalled = false;
-      return;
-    }
-    phone.dialogs.alert({ title: ERROR_TITLE, message, button: RETRY_BUTTON }).then(
-      () => onRetry(getGoogleScript),
-      (error: unknown) => {
-        // Without this the dialog could never show again.
-        flags.isRetryCalled = false;
-        failed('Retry dialog')(error);
-      },
-    );
+    dialogs.alert({ title: ERROR_TITLE, message, button: RETRY_BUTTON }, 'browser', (native) => {
+      if (native) onRetry(getGoogleScript);
+      // The browser's alert has closed (or the native one failed): the dialog may show again.
+      else flags.isRetryCalled = false;
+    });
   }
 
   function serverDownAlert(): void {
-    if (!phone.dialogs) {
-      ui.plainAlert(serverDownMsg);
-      return;
-    }
-    phone.dialogs
-      .alert({ title: ERROR_TITLE, message: serverDownMsg, button: SERVER_DOWN_BUTTON })
-      .catch(failed('Server-down dialog'));
+    dialogs.alert({ title: ERROR_TITLE, message: serverDownMsg, button: SERVER_DOWN_BUTTON }, 'browser');
   }
 
   function showRetryDialog<R>(title: string, message: string, callbackFn: (res: R) => void, res: R): void {
     if (flags.dialogVisible) return;
     flags.dialogVisible = true;
-    // Whatever the answer, the dialog is closed: a later failure may show it again.
-    const answered = (retry: boolean): void => {
+    // The browser's confirm has no Retry button: its "OK" stands for Retry.
+    dialogs.confirm({ title, message, buttons: RETRY_DIALOG_BUTTONS }, 0, (button) => {
+      // Whatever the answer, the dialog is closed: a later failure may show it again.
       flags.dialogVisible = false;
-      if (retry) callbackFn(res);
-    };
-    if (phone.dialogs) {
-      phone.dialogs
-        .confirm({ title, message, buttons: RETRY_DIALOG_BUTTONS })
-        .then(
-          (button) => answered(button === 0),
-          (error: unknown) => {
-            answered(false);
-            failed('Retry-or-OK dialog')(error);
-          },
-        )
-        .catch(failed('Retry step'));
-      return;
-    }
-    if (ui.plainConfirm) {
-      // The browser's confirm has no Retry button: its "OK" stands for Retry.
-      answered(ui.plainConfirm(message));
-      return;
-    }
-    ui.plainAlert(message);
-    answered(false);
+      if (button === 0) callbackFn(res);
+    });
   }
 
-  return { showHttpErrorMsg, retryPopup, serverDownAlert, showRetryDialog };
-}
-
-export interface Dialogs {
-  /** The retry-or-OK dialog. */
-  showRetryDialog<R>(title: string, message: string, callbackFn: (res: R) => void, res: R): void;
+  return { ...dialogs, showHttpErrorMsg, retryPopup, serverDownAlert, showRetryDialog };
 }

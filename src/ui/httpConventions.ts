@@ -70,5 +70,6 @@ export function installHttpConventions(app: HttpConventionsApp): HttpConventions
 
   http.setResponseHook(createResponseHook({ currentRoute: () => root.currentRoute, reports: operations, flags }));
 
-  return { toasts, dialogs: { showRetryDialog: shellDialogs.showRetryDialog }, operations };
+  const { alert, confirm, prompt, native, showRetryDialog } = shellDialogs;
+  return { toasts, dialogs: { alert, confirm, prompt, native, showRetryDialog }, operations };
 }

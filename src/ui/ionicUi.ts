@@ -111,5 +111,6 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
     showPopup,
     plainAlert: (message) => window.alert(message),
     plainConfirm: (message) => window.confirm(message),
+    plainPrompt: (message, defaultText) => window.prompt(message, defaultText),
   };
 }

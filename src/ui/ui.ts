@@ -22,4 +22,6 @@ export interface UiPort {
   plainAlert(message: string): void;
   /** The browser's own blocking confirm; true for "OK". Absent where there is none. */
   plainConfirm?(message: string): boolean;
+  /** The browser's own blocking prompt; the text, or null when cancelled. Absent where there is none. */
+  plainPrompt?(message: string, defaultText: string): string | null;
 }

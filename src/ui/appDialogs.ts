@@ -1,0 +1,96 @@
+// Every dialog of the app goes through here: the phone's native dialog where it has one,
+// otherwise the fallback the dialog names. A fallback answers at once, in the same turn, as the
+// browser's own dialogs block; a native one answers when the user does.
+
+import type { Flags } from '../core/flags';
+import type { ConfirmOptions, Phone, PromptOptions } from '../platform/types';
+import type { UiPort } from './ui';
+
+/** What an alert becomes without native dialogs: the in-app popup (closed by the next screen change) or the browser's alert. */
+export type AlertFallback = 'popup' | 'browser';
+
+/** The answer of a confirm or prompt that was dismissed, failed or could not be asked. */
+export const NO_ANSWER = -1;
+
+export interface AppDialogs {
+  /** Whether the phone shows native dialogs. */
+  readonly native: boolean;
+  /** A one-button alert. `closed` runs once it is closed: `true` after a native dialog's button, `false` after a fallback or a failure. */
+  alert(
+    options: { title: string; message: string; button: string },
+    fallback: AlertFallback,
+    closed?: (native: boolean) => void,
+  ): void;
+  /**
+   * A two-button question; `answered` gets the index of the button tapped, or `NO_ANSWER`. Without
+   * native dialogs the browser's confirm asks, its OK standing for button `browserOk`; where the
+   * browser has none, its alert shows the message and the answer is `NO_ANSWER`.
+   */
+  confirm(options: ConfirmOptions, browserOk: number, answered: (button: number) => void): void;
+  /** A question with a text field; `answered` gets the button tapped (or `NO_ANSWER`) and the text. Without native dialogs: the browser's prompt, its OK standing for button 0. */
+  prompt(options: PromptOptions, answered: (answer: { button: number; text: string }) => void): void;
+}
+
+export interface AppDialogsDeps {
+  phone: Pick<Phone, 'dialogs'>;
+  ui: Pick<UiPort, 'showPopup' | 'plainAlert' | 'plainConfirm' | 'plainPrompt'>;
+  flags: Pick<Flags, 'isPoupOpenObject'>;
+  debug?: (message: unknown) => void;
+}
+
+export function createAppDialogs(deps: AppDialogsDeps): AppDialogs {
+  const { phone, ui, flags } = deps;
+  const failed = (title: string) => (error: unknown) => deps.debug?.(`Dialog "${title}" failed: ${String(error)}`);
+
+  return {
+    get native() {
+      return phone.dialogs !== undefined;
+    },
+
+    alert(options, fallback, closed) {
+      if (phone.dialogs) {
+        phone.dialogs.alert(options).then(
+          () => closed?.(true),
+          (error: unknown) => {
+            failed(options.title)(error);
+            closed?.(false);
+          },
+        );
+        return;
+      }
+      if (fallback === 'popup')
+        flags.isPoupOpenObject[0] = ui.showPopup({ title: options.title, message: options.message });
+      else ui.plainAlert(options.message);
+      closed?.(false);
+    },
+
+    confirm(options, browserOk, answered) {
+      if (phone.dialogs) {
+        phone.dialogs.confirm(options).then(answered, (error: unknown) => {
+          failed(options.title)(error);
+          answered(NO_ANSWER);
+        });
+        return;
+      }
+      if (ui.plainConfirm) {
+        answered(ui.plainConfirm(options.message) ? browserOk : NO_ANSWER);
+        return;
+      }
+      ui.plainAlert(options.message);
+      answered(NO_ANSWER);
+    },
+
+    prompt(options, answered) {
+      const none = { button: NO_ANSWER, text: options.defaultText ?? '' };
+      if (phone.dialogs) {
+        phone.dialogs.prompt(options).then(answered, (error: unknown) => {
+          failed(options.title)(error);
+          answered(none);
+        });
+        return;
+      }
+      const text = ui.plainPrompt?.(options.message, options.defaultText ?? '');
+      answered(typeof text === 'string' ? { button: 0, text } : none);
+    },
+  };
+}
