@@ -23,6 +23,7 @@ import { ONBOARDING_SCREEN_ROUTES } from '../onboarding/routes';
 import { SCREEN_ROUTES } from '../navigation/routes';
 import type { Phone } from '../platform/types';
 import { createCompanion } from '../service/companion';
+import { createCompanionApi } from '../service/companionApi';
 import { createFilterOptions, installFilter } from '../service/filterOptions';
 import { installMockServer } from '../service/mock/mockBackend';
 import { createPublicGoogleService } from '../service/PublicGoogleService';
@@ -76,7 +77,11 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   root.filters = filterOptions.read();
   const publicServices = createPublicServices({ http, events, flags, root, filterOptions, settings });
   const tokenService = createTokenService({ http, events, flags });
-  const companion = phone.companion ?? createCompanion({ http, deviceId: deviceId(phone, settings), mode });
+  const companion = createCompanionApi({
+    port: phone.companion ?? createCompanion({ http, deviceId: deviceId(phone, settings), mode }),
+    baseUrl: () => flags.rootUrl,
+    authToken: () => http.getAuthToken(),
+  });
 
   const base = { phone, settings, store, events, flags, root, http, ui, debug };
   const reporting = installHttpConventions(base);

@@ -130,10 +130,7 @@ export function handleDeviceReady(app: DeviceReadyDeps): void {
       },
     );
   };
-  companion.exec(
-    'AppInfo',
-    'getAppInfo',
-    [],
+  companion.getAppInfo(
     // Browser-run mode keeps the record it was given at start.
     (record) => withAppInfo(!phone.hasBridge && root.appInfo ? root.appInfo : (asAppInfo(record) ?? buildFacts())),
     (error) => {

@@ -2,7 +2,6 @@
 
 import { reactive } from 'vue';
 import type { AlertApp } from '../state/context';
-import { CURRENT_LOCATION_ENDPOINT, POST } from '../core/constants';
 import { ROUTES } from '../core/routeNames';
 import type { PublicLocation } from '../service/records';
 import { POSITION_TIMEOUT_MS } from './tracking';
@@ -46,23 +45,6 @@ export function createLocationListController(app: ListApp) {
     app.dialogs.alert({ title: 'Error', message, button: 'Ok' }, 'popup');
   };
 
-  const geocoder = (latitude: number, longitude: number, enable: boolean, ok: () => void, fail: (e: unknown) => void) =>
-    app.companion.exec(
-      'ZiZuzireRiruru',
-      'Geocoder',
-      [
-        latitude,
-        longitude,
-        flags.rootUrl,
-        root.getAuthToken(),
-        JSON.stringify({ CurrentLocationEnable: enable }),
-        POST,
-        CURRENT_LOCATION_ENDPOINT,
-      ],
-      ok,
-      fail,
-    );
-
   async function locationServicesOn(): Promise<boolean> {
     if (!phone.locationDiagnostic) return true;
     try {
@@ -93,7 +75,7 @@ export function createLocationListController(app: ListApp) {
     events.emit('httpCallSuccess');
     const { latitude, longitude } = fix;
     if (latitude === null || longitude === null || latitude === undefined || longitude === undefined) return;
-    geocoder(
+    app.companion.reportMonitorSwitch(
       latitude,
       longitude,
       true,
@@ -117,7 +99,7 @@ export function createLocationListController(app: ListApp) {
   }
 
   function switchOff(): void {
-    geocoder(
+    app.companion.reportMonitorSwitch(
       SWITCH_OFF_POINT.latitude,
       SWITCH_OFF_POINT.longitude,
       false,
@@ -154,7 +136,7 @@ export function createLocationListController(app: ListApp) {
     /** The user changed the monitor switch. */
     onCurrentToggleChange(value: boolean): Promise<void> | void {
       state.monitor = value;
-      app.companion.exec('ZiZuzireRiruru', 'currentLocationToggle', [value]);
+      app.companion.currentLocationToggle(value);
       if (!flags._isNetworkAlive) {
         state.monitor = !value;
         root.showHttpErrorMsg(0, 0, '');

@@ -94,14 +94,10 @@ describe('tracking set-up', () => {
 describe('fix handler', () => {
   it('hands the fix to the companion as a PUT with empty extras and finishes the task on success', async () => {
     const t = await registered();
-    const exec = vi.spyOn(t.app.companion, 'exec');
+    const report = vi.spyOn(t.app.companion, 'reportTrackedPosition');
     t.root.initBackgroundGeoLocation(false, true);
     t.control.emitLocation(here(43.6, -116.2), 42);
-    expect(exec.mock.calls[0].slice(0, 3)).toEqual([
-      'ZiZuzireRiruru',
-      'Geocoder',
-      [43.6, -116.2, t.app.flags.rootUrl, TEST_AUTH_TOKEN, '{}', 2, '/PublicMobileApp/CurrentLocation'],
-    ]);
+    expect(report.mock.calls[0].slice(0, 2)).toEqual([43.6, -116.2]);
     expect(t.control.callsOf('backgroundGeolocation', 'finish')).toEqual([]);
     await settle();
     const [sent] = t.service.sent(BACKGROUND_FIX);

@@ -4,7 +4,6 @@
 
 import type { BackgroundGeolocationConfig, BackgroundLocation, ListenerHandle } from '../platform/types';
 import type { StatusMessageResponse } from '../service/records';
-import { CURRENT_LOCATION_ENDPOINT, PUT } from '../core/constants';
 import type { AlertApp } from '../state/context';
 import type { RootOperations } from '../state/rootState';
 import { HttpFailure, type HttpResponse } from '../http/http';
@@ -54,7 +53,6 @@ type TrackingApp = Pick<
   | 'phone'
   | 'store'
   | 'events'
-  | 'flags'
   | 'root'
   | 'publicServices'
   | 'companion'
@@ -78,7 +76,7 @@ export type TrackingOperations = Pick<
 >;
 
 export function installTracking(app: TrackingApp): TrackingOperations {
-  const { phone, store, events, flags, root, publicServices, toasts } = app;
+  const { phone, store, events, root, publicServices, toasts } = app;
   const { debug } = app;
   const onAndroid = phone.platform === 'android';
   let handlers: ListenerHandle[] = [];
@@ -114,10 +112,9 @@ export function installTracking(app: TrackingApp): TrackingOperations {
       if (root.currentRoute === ROUTES.mapfull) root.mapRefresh();
       if (setUp.paused) return;
       const bg = phone.backgroundGeolocation;
-      app.companion.exec(
-        'ZiZuzireRiruru',
-        'Geocoder',
-        [latitude, longitude, flags.rootUrl, root.getAuthToken(), '{}', PUT, CURRENT_LOCATION_ENDPOINT],
+      app.companion.reportTrackedPosition(
+        latitude,
+        longitude,
         () => {
           // Heartbeat and motion-change fixes carry no task.
           if (taskId !== undefined) bg?.finish(taskId);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
-import type { CompanionPort } from '../platform/types';
 import { demoSettings } from '../settings';
 import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
 import { REGISTER_FAILED_MSG } from './launch';
@@ -25,18 +24,18 @@ async function pastChainWait(): Promise<void> {
   await settle();
 }
 
-/** Replaces the companion's answer to one action for its next `times` calls. */
-function failAction(t: LaunchTest, action: string, error: unknown, times = 1) {
-  const companion: CompanionPort = t.app.companion;
-  const real = companion.exec.bind(companion);
+/** Makes the companion's hand-over fail with `error` for its next `times` calls. */
+function failHandOver(t: LaunchTest, error: unknown, times = 1) {
+  const companion = t.app.companion;
+  const real = companion.addRegistrationData.bind(companion);
   let left = times;
-  return vi.spyOn(companion, 'exec').mockImplementation((service, name, args, ok, fail) => {
-    if (name === action && left > 0) {
+  return vi.spyOn(companion, 'addRegistrationData').mockImplementation((data, ok, fail) => {
+    if (left > 0) {
       left--;
-      queueMicrotask(() => fail?.(error));
+      queueMicrotask(() => fail(error));
       return;
     }
-    real(service, name, args, ok, fail);
+    real(data, ok, fail);
   });
 }
 
@@ -230,14 +229,19 @@ describe('notification permission', () => {
 
   it('"false" gives regInfo the null token while the hand-over carries the push token', async () => {
     const t = await startLaunchTest({ phone: { pushPermission: false } });
-    const exec = vi.spyOn(t.app.companion, 'exec');
+    const handOver = vi.spyOn(t.app.companion, 'addRegistrationData');
     t.root.deviceInfo = { deviceToken: 'push-token', deviceType: 'android' };
     t.root.initRegister();
     await settle();
     await pastChainWait();
     expect(t.root.regInfo).toEqual({ DeviceToken: null, DeviceType: 'android', DeviceUId: 'fake-device-0001' });
-    const handOver = exec.mock.calls.find((call) => call[1] === 'addregistrationdata');
-    expect(handOver?.[2]).toEqual(['push-token', 'android', '', 'fake-device-0001', t.app.flags.rootUrl]);
+    expect(handOver.mock.calls[0][0]).toEqual({
+      deviceToken: 'push-token',
+      deviceType: 'android',
+      appMode: '',
+      deviceId: 'fake-device-0001',
+      baseUrl: t.app.flags.rootUrl,
+    });
     expect(t.service.sent(REGISTER)[0].body).toMatchObject({ DeviceToken: 'push-token' });
   });
 });
@@ -245,7 +249,7 @@ describe('notification permission', () => {
 describe('registration failures', () => {
   it('a failed hand-over offers Retry, which repeats the chain with the same continuation', async () => {
     const t = await startLaunchTest();
-    failAction(t, 'addregistrationdata', 'no bridge');
+    failHandOver(t, 'no bridge');
     const done = vi.fn();
     t.root.callRegisterDeviceAPI(done);
     await pastChainWait();
@@ -304,9 +308,7 @@ describe('registration failures', () => {
 
   it('a register answer without a token counts as a failure', async () => {
     const t = await startLaunchTest();
-    vi.spyOn(t.app.companion, 'exec').mockImplementation((_s, action, _a, ok) => {
-      queueMicrotask(() => ok?.(action === 'register' ? '' : 'OK'));
-    });
+    vi.spyOn(t.app.companion, 'register').mockImplementation((_device, ok) => queueMicrotask(() => ok('')));
     const done = vi.fn();
     t.root.callRegisterDeviceAPI(done);
     await pastChainWait();
@@ -335,7 +337,7 @@ describe('a push registration error on the first run', () => {
 describe('later run', () => {
   it('takes the stored device record, starts push without registering, and ends on the list', async () => {
     const t = await laterRun();
-    const exec = vi.spyOn(t.app.companion, 'exec');
+    const startNewRelic = vi.spyOn(t.app.companion, 'startNewRelic');
     const notified = vi.fn();
     t.root.onNotification = notified;
     await launchLater(t);
@@ -343,11 +345,7 @@ describe('later run', () => {
     expect(t.control.callsOf('push', 'init')).toHaveLength(1);
     // The registration the plug-in reports is not taken on a later run.
     expect(t.root.deviceInfo).toEqual({ deviceToken: 'stored-token', deviceType: 'android' });
-    expect(exec.mock.calls.find((call) => call[1] === 'StartNewRelic')?.slice(0, 3)).toEqual([
-      'ZiZuzireRiruru',
-      'StartNewRelic',
-      ['fake-device-0001'],
-    ]);
+    expect(startNewRelic.mock.calls).toEqual([['fake-device-0001']]);
     expect(t.control.callsOf('push', 'hasPermission')).toHaveLength(1);
     expect(t.service.sent(REGISTER)[0].body).toMatchObject({ DeviceToken: 'stored-token' });
     expect(t.app.http.getAuthToken()).toBe(TEST_AUTH_TOKEN);

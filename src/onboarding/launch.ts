@@ -87,10 +87,8 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
       offerRetry(callback);
     };
     events.emit('httpCallStarted');
-    companion.exec(
-      'ZiZuzireRiruru',
-      'register',
-      [{ ...phone.device.info, id }],
+    companion.register(
+      { ...phone.device.info, id },
       (result) => {
         const token = tokenOf(result);
         if (token === undefined) {
@@ -132,10 +130,8 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     root.regInfo = buildRegInfo();
     void app.interceptor.asyncTask().then(() => {
       const { deviceToken, deviceType } = root.deviceInfo;
-      companion.exec(
-        'ZiZuzireRiruru',
-        'addregistrationdata',
-        [deviceToken, deviceType, root.appInfo?.appMode ?? '', id, flags.rootUrl],
+      companion.addRegistrationData(
+        { deviceToken, deviceType, appMode: root.appInfo?.appMode ?? '', deviceId: id, baseUrl: flags.rootUrl },
         () => registerToken(callback),
         (error) => {
           app.debug(`Registration hand-over failed: ${String(error)}`);
@@ -172,7 +168,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     if (stored) root.deviceInfo = stored;
     // A later run takes notifications but does not register with the push service again.
     void push.init().then(() => push.notification());
-    companion.exec('ZiZuzireRiruru', 'StartNewRelic', [id]);
+    companion.startNewRelic(id);
     void recordNotificationPermission().then(() => callRegisterDeviceAPI(goToLaunch));
   };
 

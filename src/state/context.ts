@@ -2,7 +2,8 @@
 // their own with fake ports). Each service takes the narrow part of it that it needs.
 
 import type { PublicGoogleServiceApi } from '../service/PublicGoogleService';
-import type { CompanionPort, Phone } from '../platform/types';
+import type { Phone } from '../platform/types';
+import type { CompanionApi } from '../service/companionApi';
 import type { Settings } from '../settings';
 import type { EventBus } from '../core/events';
 import type { Flags } from '../core/flags';
@@ -65,7 +66,7 @@ export interface AlertApp {
   filterOptions: FilterOptions;
   publicServices: PublicServices;
   tokenService: TokenService;
-  companion: CompanionPort;
+  companion: CompanionApi;
   /** The map service: availability check, place predictions, geocoder. */
   publicGoogleService: PublicGoogleServiceApi;
   /** Screen navigation over the router. */

@@ -1,0 +1,89 @@
+// The app's companion plug-ins as the app uses them: one named call per use, each with the
+// arguments in the order the companion reads them.
+
+import { CURRENT_LOCATION_ENDPOINT, POST, PUT } from '../core/constants';
+import type { CompanionPort, DeviceFacts } from '../platform/types';
+
+type Success = (result: unknown) => void;
+type Failure = (error: unknown) => void;
+
+/** What the registration hands over before the device registers. */
+export interface RegistrationData {
+  deviceToken: string;
+  deviceType: string;
+  appMode: string;
+  deviceId: string;
+  baseUrl: string;
+}
+
+export interface CompanionApi {
+  /** The app-information record (version, build, mode). */
+  getAppInfo(success: Success, failure: Failure): void;
+  /** Hand over what the device's registration carries. */
+  addRegistrationData(data: RegistrationData, success: Success, failure: Failure): void;
+  /** Register the device; the answer is the run's auth token. */
+  register(device: DeviceFacts, success: Success, failure: Failure): void;
+  /** Start the companion's crash and performance reporting. */
+  startNewRelic(deviceId: string): void;
+  /** Tell the companion the monitor switch's new state. */
+  currentLocationToggle(on: boolean): void;
+  /** Report a position fix of background tracking. */
+  reportTrackedPosition(latitude: number, longitude: number, success: Success, failure: Failure): void;
+  /** Report the monitor switch: the phone's position when switched on, a fixed point when off. */
+  reportMonitorSwitch(latitude: number, longitude: number, enabled: boolean, success: Success, failure: Failure): void;
+}
+
+export interface CompanionApiDeps {
+  port: CompanionPort;
+  /** The base URL of the service in use. */
+  baseUrl(): string;
+  /** The run's auth token, once registered. */
+  authToken(): string | null;
+}
+
+export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
+  const { port } = deps;
+  // Position reports carry the base URL, the token and their extra fields as JSON text.
+  const reportPosition = (
+    latitude: number,
+    longitude: number,
+    extras: Record<string, unknown>,
+    method: typeof POST | typeof PUT,
+    success: Success,
+    failure: Failure,
+  ) =>
+    port.exec(
+      'ZiZuzireRiruru',
+      'Geocoder',
+      [
+        latitude,
+        longitude,
+        deps.baseUrl(),
+        deps.authToken(),
+        JSON.stringify(extras),
+        method,
+        CURRENT_LOCATION_ENDPOINT,
+      ],
+      success,
+      failure,
+    );
+
+  return {
+    getAppInfo: (success, failure) => port.exec('AppInfo', 'getAppInfo', [], success, failure),
+    addRegistrationData: ({ deviceToken, deviceType, appMode, deviceId, baseUrl }, success, failure) =>
+      port.exec(
+        'ZiZuzireRiruru',
+        'addregistrationdata',
+        [deviceToken, deviceType, appMode, deviceId, baseUrl],
+        success,
+        failure,
+      ),
+    register: (device, success, failure) => port.exec('ZiZuzireRiruru', 'register', [device], success, failure),
+    startNewRelic: (deviceId) => port.exec('ZiZuzireRiruru', 'StartNewRelic', [deviceId]),
+    currentLocationToggle: (on) => port.exec('ZiZuzireRiruru', 'currentLocationToggle', [on]),
+    reportTrackedPosition: (latitude, longitude, success, failure) =>
+      reportPosition(latitude, longitude, {}, PUT, success, failure),
+    reportMonitorSwitch: (latitude, longitude, enabled, success, failure) =>
+      reportPosition(latitude, longitude, { CurrentLocationEnable: enabled }, POST, success, failure),
+  };
+}
