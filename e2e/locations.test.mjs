@@ -139,11 +139,8 @@ test('switch on, the companion fails: its text in an error dialog and the switch
   await page.evaluate(() => {
     const app = window.__app;
     if (!app) return;
-    const exec = app.companion.exec.bind(app.companion);
-    app.companion.exec = (service, action, args, ok, fail) =>
-      action === 'Geocoder'
-        ? setTimeout(() => fail?.('The service refused the position.'))
-        : exec(service, action, args, ok, fail);
+    app.companion.reportMonitorSwitch = (_lat, _lng, _on, _ok, fail) =>
+      setTimeout(() => fail('The service refused the position.'));
   });
   await page.click(SWITCH);
   await waitDialogs(page, 1);
@@ -162,11 +159,11 @@ test('switch off, the companion fails: the retry-or-OK dialog, and Retry sends a
   await page.evaluate(() => {
     const app = window.__app;
     if (!app) return;
-    const exec = app.companion.exec.bind(app.companion);
+    const report = app.companion.reportMonitorSwitch.bind(app.companion);
     let failures = 1;
-    app.companion.exec = (service, action, args, ok, fail) => {
-      if (action === 'Geocoder' && failures-- > 0) setTimeout(() => fail?.('down'));
-      else exec(service, action, args, ok, fail);
+    app.companion.reportMonitorSwitch = (lat, lng, on, ok, fail) => {
+      if (failures-- > 0) setTimeout(() => fail('down'));
+      else report(lat, lng, on, ok, fail);
     };
   });
   await page.click(SWITCH);
