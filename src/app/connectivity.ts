@@ -6,7 +6,7 @@ import type { PublicGoogleServiceApi } from '../service/PublicGoogleService';
 import type { ListenerHandle, Phone } from '../platform/types';
 import type { Settings } from '../settings';
 import type { AlertApp, AppController } from '../state/context';
-import type { RootOperations } from '../state/rootState';
+import { dropAlertCache, type RootOperations } from '../state/rootState';
 import { ROUTES } from '../core/routeNames';
 import { MONITOR_KEY, INIT_APP_KEY } from '../core/storeKeys';
 
@@ -155,12 +155,7 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
 
   // ---- Resume ----
 
-  const stopResetListener = events.on('resetDataOnAppResume', () => {
-    root.isAlertsCache = false;
-    root.publicAlertPagePosition = undefined;
-    root.cacheDataForAlerts = undefined;
-    flags.isNewAlertArrived = false;
-  });
+  const stopResetListener = events.on('resetDataOnAppResume', () => dropAlertCache(root, flags));
 
   const isMonitoringWithoutLocation = (): boolean =>
     root.isLocationEnabled === false && store.get(MONITOR_KEY) === 'true';

@@ -1,22 +1,13 @@
 // App-wide constants.
 
-/** HTTP method codes understood by the companion plug-in. */
-export const DEPRECATED_GET_OR_POST = -1;
+/** HTTP method codes understood by the companion plug-in (the ones the app sends). */
 export const GET = 0;
 export const POST = 1;
 export const PUT = 2;
 export const DELETE = 3;
-export const HEAD = 4;
-export const OPTIONS = 5;
-export const TRACE = 6;
-export const PATCH = 7;
-
-export type MethodCode = -1 | 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 /** Service path for current-location reports sent through the companion. */
 export const CURRENT_LOCATION_ENDPOINT = '/PublicMobileApp/CurrentLocation';
-/** Service path for saving a place through the companion. */
-export const ADD_LOCATION_ENDPOINT = '/PublicMobileApp/Location';
 
 export const serverDownMsg =
   'Remote services required by the app are temporarily unavailable, please try again later. Revozoz is currently investigating the issue.';

@@ -1,6 +1,8 @@
 // The app's event bus: named events with typed arguments.
 
-export interface AppEvents {
+import { Emitter } from '../platform/emitter';
+
+export type AppEvents = {
   httpCallStarted: [];
   googleCallStarted: [];
   httpCallSuccess: [];
@@ -10,13 +12,11 @@ export interface AppEvents {
   closeAllPopup: [];
   resetDataOnAppResume: [];
   closeCustomSideMenu: [];
-  updateRangeToServer: [value: number];
-  stopLoadingIcon: [];
   /** A screen change starts. */
   stateChangeStart: [to: string, from: string];
   /** A screen change has completed. */
   stateChangeSuccess: [to: string, from: string];
-}
+};
 
 export type EventName = keyof AppEvents;
 
@@ -26,22 +26,12 @@ export interface EventBus {
 }
 
 export function createEventBus(): EventBus {
-  const listeners = new Map<EventName, Set<(...args: never[]) => void>>();
+  const emitter = new Emitter<AppEvents>();
   return {
     on(name, fn) {
-      let set = listeners.get(name);
-      if (!set) {
-        set = new Set();
-        listeners.set(name, set);
-      }
-      set.add(fn as (...args: never[]) => void);
-      return () => set.delete(fn as (...args: never[]) => void);
+      const handle = emitter.on(name, fn);
+      return () => handle.remove();
     },
-    emit(name, ...args) {
-      const set = listeners.get(name);
-      if (!set) return;
-      // Copy so a handler that unsubscribes does not disturb this round.
-      for (const fn of [...set]) (fn as (...a: typeof args) => void)(...args);
-    },
+    emit: (name, ...args) => emitter.emit(name, ...args),
   };
 }

@@ -33,10 +33,6 @@ export interface Flags {
   appStates: BackStackEntry[];
   /** A notified alert is not yet in the kept alert list. */
   isNewAlertArrived: boolean;
-  /** Handle of the background-geolocation plug-in. */
-  bgGeo: unknown;
-  /** Build switch of the member variant; always false in this build. */
-  readonly isInternalMember: false;
 }
 
 export const BASE_BACK_STACK_ENTRY: BackStackEntry = { lastCurrentState: '', lastFromState: 'main.locationslist' };
@@ -52,7 +48,5 @@ export function createFlags(): Flags {
     isPoupOpenObject: [],
     appStates: [{ ...BASE_BACK_STACK_ENTRY }],
     isNewAlertArrived: false,
-    bgGeo: undefined,
-    isInternalMember: false,
   };
 }

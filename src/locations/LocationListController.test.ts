@@ -4,12 +4,7 @@ import type { FakePhoneOptions } from '../platform/fake';
 import type { CompanionPort } from '../platform/types';
 import type { PublicLocation } from '../service/records';
 import { buildTestApp } from '../testing/appHarness';
-import {
-  DISABLE_FAILED_MSG,
-  SWITCH_OFF_POINT,
-  alertTypesOn,
-  createLocationListController,
-} from './LocationListController';
+import { DISABLE_FAILED_MSG, alertTypesOn, createLocationListController } from './LocationListController';
 
 const place = (Id: number, more: Partial<PublicLocation> = {}): PublicLocation => ({
   Id,
@@ -221,8 +216,8 @@ describe('monitor switch', () => {
     await vi.waitFor(() => expect(go).toHaveBeenCalled());
     expect(geocoderCalls(calls)).toEqual([
       [
-        SWITCH_OFF_POINT.latitude,
-        SWITCH_OFF_POINT.longitude,
+        45.0655694,
+        -88.0213028,
         'https://mock.rizazizur/api',
         null,
         '{"CurrentLocationEnable":false}',

@@ -4,11 +4,9 @@ import { reactive } from 'vue';
 import type { AlertApp } from '../state/context';
 import { ROUTES } from '../core/routeNames';
 import type { PublicLocation } from '../service/records';
-import { POSITION_TIMEOUT_MS } from './tracking';
+import { POSITION_TIMEOUT_MS, SWITCH_OFF_POINT, storeCurrentLocation } from './tracking';
 import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, MONITOR_KEY } from '../core/storeKeys';
 
-/** The service wants a position even when monitoring stops; this fixed point fills it. */
-export const SWITCH_OFF_POINT = { latitude: 45.0655694, longitude: -88.0213028 } as const;
 export const DISABLE_FAILED_MSG = 'Unable to disable location services right now.';
 export const EMPTY_HEADING = 'My Locations';
 export const EMPTY_TEXT =
@@ -80,7 +78,7 @@ export function createLocationListController(app: ListApp) {
       longitude,
       true,
       () => {
-        store.set(CURRENT_LOCATION_KEY, JSON.stringify({ Latitude: latitude, Longitude: longitude }));
+        storeCurrentLocation(store, latitude, longitude);
         root.initBackgroundGeoLocation(false, true);
         store.set(MONITOR_KEY, 'true');
         publicServices.getAllLocationList().then(

@@ -4,6 +4,7 @@
 
 import type { BackgroundGeolocationConfig, BackgroundLocation, ListenerHandle } from '../platform/types';
 import type { StatusMessageResponse } from '../service/records';
+import type { Store } from '../core/store';
 import type { AlertApp } from '../state/context';
 import type { RootOperations } from '../state/rootState';
 import { HttpFailure, type HttpResponse } from '../http/http';
@@ -15,8 +16,13 @@ import { NO_ANSWER } from '../ui/appDialogs';
 /** Longest wait for a one-shot position fix. */
 export const POSITION_TIMEOUT_MS = 12000;
 
-/** The service wants a position even when monitoring stops; this fixed point (sent as text) fills it. */
+// The service wants a position even in a report that monitoring stops; a fixed point fills it.
+// The two reports use different points, each in the form its channel sends it: the stored data
+// and the service know both.
+/** Monitoring switched off by the app (location services off): sent to the service, as texts. */
 export const MONITOR_OFF_POINT = { Latitude: '43.5658231', Longitude: '-116.22231599' } as const;
+/** The monitor switch turned off by the user: sent through the companion, as numbers. */
+export const SWITCH_OFF_POINT = { latitude: 45.0655694, longitude: -88.0213028 } as const;
 
 /** The background-geolocation plug-in's options, passed in full at every set-up. */
 export const BACKGROUND_GEOLOCATION_OPTIONS: Readonly<BackgroundGeolocationConfig> = Object.freeze({
@@ -70,6 +76,11 @@ interface SetUp {
   dialogShown: boolean;
 }
 
+/** Keeps the last position known to the app. */
+export function storeCurrentLocation(store: Store, latitude: number, longitude: number): void {
+  store.set(CURRENT_LOCATION_KEY, JSON.stringify({ Latitude: latitude, Longitude: longitude }));
+}
+
 export type TrackingOperations = Pick<
   RootOperations,
   'initBackgroundGeoLocation' | 'triggerLocationError' | 'initCurrentLocation' | 'offMonitorLocation'
@@ -84,10 +95,6 @@ export function installTracking(app: TrackingApp): TrackingOperations {
   function removeHandlers(): void {
     for (const handle of handlers) handle.remove();
     handlers = [];
-  }
-
-  function storeCurrentLocation(latitude: number, longitude: number): void {
-    store.set(CURRENT_LOCATION_KEY, JSON.stringify({ Latitude: latitude, Longitude: longitude }));
   }
 
   function reportFailure(setUp: SetUp): void {
@@ -108,7 +115,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
       // An event without a position has nothing to report.
       if (!location?.coords) return;
       const { latitude, longitude } = location.coords;
-      if (store.get(BACKGROUND_GEO_KEY) === 'true') storeCurrentLocation(latitude, longitude);
+      if (store.get(BACKGROUND_GEO_KEY) === 'true') storeCurrentLocation(store, latitude, longitude);
       if (root.currentRoute === ROUTES.mapfull) root.mapRefresh();
       if (setUp.paused) return;
       const bg = phone.backgroundGeolocation;
@@ -210,7 +217,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
       }
       if (responseStatusMessage(response.data) === undefined) {
         initBackgroundGeoLocation(false, true);
-        storeCurrentLocation(latitude, longitude);
+        storeCurrentLocation(store, latitude, longitude);
       }
       goOnOnAndroid();
     });

@@ -3,7 +3,7 @@
 
 import { createRouter, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import type { AlertApp, Navigator } from '../state/context';
-import type { RootOperations } from '../state/rootState';
+import { dropAlertCache, type RootOperations } from '../state/rootState';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
 import { NO_CHROME, ONBOARDING_ROUTES, routeAddress, routeDef, type Resolved, type RouteDef } from './routes';
@@ -112,12 +112,7 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
     const fromName = String(from.name ?? '');
     flags.appStates = nextBackStack(flags.appStates, toName, fromName, from.params as RouteParams);
     Object.assign(root, chromeFor(toName, fromName));
-    if (!routeDef(toName, table)?.keepsAlertCache) {
-      root.isAlertsCache = false;
-      root.publicAlertPagePosition = undefined;
-      root.cacheDataForAlerts = undefined;
-      flags.isNewAlertArrived = false;
-    }
+    if (!routeDef(toName, table)?.keepsAlertCache) dropAlertCache(root, flags);
     root.currentRoute = toName;
     events.emit('removeAllToaster');
     events.emit('closeAllPopup');

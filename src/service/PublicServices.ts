@@ -24,6 +24,7 @@ import type {
 } from './records';
 import { createServiceCall } from './serviceCall';
 import type { FilterOptions } from './filterOptions';
+import { isRecord } from '../platform/isRecord';
 
 /** The root-state members the client keeps up to date, and the age filter it applies. */
 export interface ServiceClientRoot {
@@ -48,10 +49,6 @@ const PREFERENCE_KEYS: readonly PreferenceKey[] = [
   'EmergencyAlertEnabled',
   'CommunityAlertEnabled',
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The unread count of a body, when it carries a usable one. */
 function unreadCountOf(body: unknown): number | undefined {

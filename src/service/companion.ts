@@ -7,6 +7,7 @@ import { HttpFailure, type HttpClient, type HttpMethod, type HttpResponse } from
 import type { CompanionPort, CompanionService } from '../platform/types';
 import { buildAppInfo } from './buildInfo';
 import type { RegInfo } from './records';
+import { isRecord } from '../platform/isRecord';
 
 export interface CompanionDeps {
   http: HttpClient;
@@ -44,10 +45,6 @@ interface HeldRegistration {
 
 const ok = (value: unknown): Outcome => ({ ok: true, value });
 const fail = (error: string | number): Outcome => ({ ok: false, error });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An absolute http(s) address without a trailing slash, or undefined. */
 function baseUrlOf(value: unknown): string | undefined {

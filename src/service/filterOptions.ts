@@ -5,6 +5,7 @@ import type { Store } from '../core/store';
 import type { PublicAlertPage, PublicLocation } from './records';
 import { defaultFilterRecord, type FilterLocationEntry, type FilterRecord, type FilterTypeEntry } from './filterRecord';
 import { FILTER_OPTIONS_KEY } from '../core/storeKeys';
+import { isRecord } from '../platform/isRecord';
 
 export type FilterChange = 'allAlert' | 'allLocation' | 'showExpired';
 
@@ -42,13 +43,9 @@ export function ageFilter(page: PublicAlertPage, record: FilterRecord): { page: 
   return { page: { ...page, PublicAlerts: alerts, TotalUnreadAlerts: unread }, unread };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A stored value is used only when it has the record's shape and the four type entries in order. */
 function isFilterRecord(value: unknown): value is FilterRecord {
-  if (!isObject(value)) return false;
+  if (!isRecord(value)) return false;
   if (
     typeof value.AllDurations !== 'boolean' ||
     typeof value.AllLocations !== 'boolean' ||
@@ -56,14 +53,14 @@ function isFilterRecord(value: unknown): value is FilterRecord {
   ) {
     return false;
   }
-  if (!Array.isArray(value.Locations) || !value.Locations.every(isObject)) return false;
+  if (!Array.isArray(value.Locations) || !value.Locations.every(isRecord)) return false;
   const types = value.AlertType;
   const expected = defaultFilterRecord().AlertType;
   return (
     Array.isArray(types) &&
     types.length === expected.length &&
     types.every(
-      (entry: unknown, i) => isObject(entry) && entry.Id === expected[i].Id && typeof entry.FilterValue === 'boolean',
+      (entry: unknown, i) => isRecord(entry) && entry.Id === expected[i].Id && typeof entry.FilterValue === 'boolean',
     )
   );
 }

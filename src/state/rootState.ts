@@ -2,6 +2,7 @@
 // operations one feature offers the others. Each operation is installed by its feature and wired
 // by the composition root; until then it throws an error that names it.
 
+import type { Flags } from '../core/flags';
 import type { FilterRecord } from '../service/filterRecord';
 import type { AppInfoRecord, DeviceRecord, NotificationRecord, PublicAlertPage, RegInfo } from '../service/records';
 
@@ -137,6 +138,17 @@ export interface RootOperations {
 }
 
 export type RootState = RootData & RootHelpers & RootOperations;
+
+/** Drops the alert list kept across the alert screens: the next alert screen fetches anew. */
+export function dropAlertCache(
+  root: Pick<RootData, 'isAlertsCache' | 'publicAlertPagePosition' | 'cacheDataForAlerts'>,
+  flags: Pick<Flags, 'isNewAlertArrived'>,
+): void {
+  root.isAlertsCache = false;
+  root.publicAlertPagePosition = undefined;
+  root.cacheDataForAlerts = undefined;
+  flags.isNewAlertArrived = false;
+}
 
 /** Marks a stand-in that throws until its operation is installed. */
 const NOT_INSTALLED = Symbol('not installed');

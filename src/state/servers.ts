@@ -24,6 +24,11 @@ export function getServer(defaultUrls: readonly ServerEntry[], host: string): { 
   return { host, protocol: defaultUrls.find((entry) => entry.value === host)?.protocol };
 }
 
+/** The base URL of a host, with the protocol of its default entry. */
+function baseUrlFor(defaultUrls: readonly ServerEntry[], host: string): string {
+  return appendPrepix(host, getServer(defaultUrls, host).protocol);
+}
+
 function readServerList(store: Store): ServerEntry[] | undefined {
   const text = store.get(SERVER_URLS_KEY);
   if (!text) return undefined;
@@ -42,7 +47,7 @@ type ServerDeps = { store: Store; flags: Flags; root: Pick<RootState, 'defaultUr
 
 /** Make a host current: base URL, store and root state. Does not register again. */
 export function changeServer({ store, flags, root }: ServerDeps, host: string): void {
-  flags.rootUrl = appendPrepix(host, getServer(root.defaultUrls, host).protocol);
+  flags.rootUrl = baseUrlFor(root.defaultUrls, host);
   store.set(CURRENT_SERVER_KEY, host);
   root.currentServer.url = host;
 }
@@ -66,5 +71,5 @@ export function selectServer({
     store.set(CURRENT_SERVER_KEY, host);
   }
   root.currentServer.url = host;
-  flags.rootUrl = appendPrepix(host, getServer(root.defaultUrls, host).protocol);
+  flags.rootUrl = baseUrlFor(root.defaultUrls, host);
 }

@@ -2,7 +2,8 @@
 // their duration on the current timers) and a fake dialogs port whose dialogs stay open until
 // the test answers them.
 
-import type { ConfirmOptions, DialogsPort, PromptOptions } from '../platform/types';
+import { createFakeDialogs as createPhoneDialogs } from '../platform/fake/dialogs';
+import type { DialogsPort } from '../platform/types';
 import { createEventBus, type EventBus } from '../core/events';
 import { createFlags, type Flags, type Popup } from '../core/flags';
 import { createHttpClient, type HttpClient } from '../http/http';
@@ -113,42 +114,27 @@ export interface FakeDialogs extends DialogsPort {
   open(): FakeDialog[];
 }
 
+/** Native dialogs that stay open until the test answers them: the fake phone's, seen one by one. */
 export function createFakeDialogs(): FakeDialogs {
-  const answered = new Set<FakeDialog>();
-  function show<T>(
-    kind: FakeDialog['kind'],
-    title: string,
-    message: string,
-    buttons: readonly string[],
-    result: (button: number, text: string | undefined) => T,
-  ): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const dialog: FakeDialog = {
-        kind,
-        title,
-        message,
-        buttons: [...buttons],
-        answer(button = 0, text) {
-          answered.add(dialog);
-          resolve(result(button, text));
-        },
-        fail(error) {
-          answered.add(dialog);
-          reject(error);
-        },
-      };
-      fake.shown.push(dialog);
-    });
-  }
-  const fake: FakeDialogs = {
-    shown: [],
-    open: () => fake.shown.filter((d) => !answered.has(d)),
-    alert: ({ title, message, button }) => show('alert', title, message, [button], () => undefined),
-    confirm: ({ title, message, buttons }: ConfirmOptions) => show('confirm', title, message, buttons, (b) => b),
-    prompt: ({ title, message, buttons, defaultText }: PromptOptions) =>
-      show('prompt', title, message, buttons, (button, text) => ({ button, text: text ?? defaultText ?? '' })),
+  const phoneDialogs = createPhoneDialogs({ dialogs: [], dialogFallback: 'pending' });
+  const view = (index: number): FakeDialog => {
+    const { kind, title, message, buttons } = phoneDialogs.log[index];
+    return {
+      kind,
+      title,
+      message,
+      buttons,
+      answer: (button = 0, text) => phoneDialogs.answer(index, button, text),
+      fail: (error) => phoneDialogs.fail(index, error),
+    };
   };
-  return fake;
+  return {
+    ...phoneDialogs.port,
+    get shown(): FakeDialog[] {
+      return phoneDialogs.log.map((_record, index) => view(index));
+    },
+    open: () => phoneDialogs.openIndexes().map(view),
+  };
 }
 
 /** The parts of the app context that the shell's reporting needs, with fakes. */

@@ -2,6 +2,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import { Emitter } from '../emitter';
 import type { ListenerHandle, PushPayload, PushPort } from '../types';
 import { combineHandles, holdListener } from './handles';
+import { isRecord } from '../isRecord';
 
 type PushEvents = {
   registration: [{ registrationId: string }];
@@ -10,10 +11,6 @@ type PushEvents = {
 };
 
 type CustomNotification = NonNullable<NonNullable<PushPayload['additionalData']>['custom_notification']>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The app's own part arrives as a record (iOS) or, in an Android data message, as JSON text. */
 function customNotification(value: unknown): CustomNotification | undefined {

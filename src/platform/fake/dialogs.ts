@@ -4,30 +4,39 @@ import type { DialogAnswer, DialogRecord, FakeAnswers } from './types';
 interface Open {
   record: DialogRecord;
   settle(button: number, text: string): void;
+  reject(error: unknown): void;
 }
 
 export interface FakeDialogs {
   port: DialogsPort;
   log: DialogRecord[];
   answer(index: number, button?: number, text?: string): void;
+  /** Make the plug-in call of an open dialog fail. */
+  fail(index: number, error: unknown): void;
+  /** The indexes in `log` of the dialogs still open, in order. */
+  openIndexes(): number[];
 }
 
 /** Native dialogs that log what they show and take their answers from the test. */
-export function createFakeDialogs(answers: FakeAnswers): FakeDialogs {
+export function createFakeDialogs(answers: Pick<FakeAnswers, 'dialogs' | 'dialogFallback'>): FakeDialogs {
   const log: DialogRecord[] = [];
   const open = new Map<number, Open>();
 
   function show(record: DialogRecord): Promise<{ button: number; text: string }> {
     const index = log.push(record) - 1;
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const settle = (button: number, text: string) => {
         open.delete(index);
         record.answer = button;
         if (record.kind === 'prompt') record.text = text;
         resolve({ button, text });
       };
+      const fail = (error: unknown) => {
+        open.delete(index);
+        reject(error);
+      };
       const next: DialogAnswer | 'pending' = answers.dialogs.shift() ?? answers.dialogFallback;
-      if (next === 'pending') open.set(index, { record, settle });
+      if (next === 'pending') open.set(index, { record, settle, reject: fail });
       else if (typeof next === 'number') settle(next, record.defaultText ?? '');
       else settle(next.button, next.text ?? record.defaultText ?? '');
     });
@@ -40,6 +49,12 @@ export function createFakeDialogs(answers: FakeAnswers): FakeDialogs {
       if (!dialog) throw new Error(`Dialog ${index} is not open`);
       dialog.settle(button, text ?? dialog.record.defaultText ?? '');
     },
+    fail(index, error) {
+      const dialog = open.get(index);
+      if (!dialog) throw new Error(`Dialog ${index} is not open`);
+      dialog.reject(error);
+    },
+    openIndexes: () => [...open.keys()].sort((a, b) => a - b),
     port: {
       alert: async ({ title, message, button }) => {
         await show({ kind: 'alert', title, message, buttons: [button], answer: null });

@@ -5,7 +5,7 @@ import type { Store } from '../../core/store';
 import type { HttpBackend, HttpClient } from '../../http/http';
 import type { Settings } from '../../settings';
 import type { MockServerDeps } from './mockServer';
-import { mockRouteFor } from './mockRoutes';
+import { mockPrefix, mockRouteFor } from './mockRoutes';
 import { MOCK_LOCATIONS_KEY } from '../../core/storeKeys';
 
 export interface MockServerApp {
@@ -19,7 +19,7 @@ export interface MockServerApp {
 export function installMockServer(app: MockServerApp): void {
   const { http, store, root, settings } = app;
   if (store.get(MOCK_LOCATIONS_KEY) === null) store.set(MOCK_LOCATIONS_KEY, JSON.stringify({ LocationsModel: [] }));
-  const prefix = `/${settings.mockHost}/api`;
+  const prefix = mockPrefix(settings.mockHost);
   let server: Promise<HttpBackend> | undefined;
   http.addBackend({
     handle(request) {

@@ -24,6 +24,11 @@ export const MOCK_ROUTES: readonly MockRoute[] = [
   { method: 'POST', path: '/PublicMobileApp/RegisterDevice' },
 ];
 
+/** What the address of a request to the mock on `host` holds before the service path. */
+export function mockPrefix(host: string): string {
+  return `/${host}/api`;
+}
+
 /** The route that answers a request to the mock under `prefix` ("/<host>/api"); none sends it to the network. */
 export function mockRouteFor(request: HttpRequest, prefix: string): MockRoute | undefined {
   return MOCK_ROUTES.find((route) => route.method === request.method && request.url.includes(prefix + route.path));

@@ -4,11 +4,12 @@
 import { MOCK_HOST } from '../../settings';
 import type { HttpBackend, HttpRequest, HttpResponse } from '../../http/http';
 import type { Store } from '../../core/store';
-import { mockRouteFor, type MockRoute } from './mockRoutes';
+import { mockPrefix, mockRouteFor, type MockRoute } from './mockRoutes';
 import type { PublicAlert, PublicAlertPage, QuietHours } from '../records';
 import { MOCK_LOCATIONS_KEY } from '../../core/storeKeys';
 import { MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
 import type { NotificationRecord } from '../records';
+import { isRecord } from '../../platform/isRecord';
 
 /** Wait before the test notification echoes back. */
 export const TEST_ECHO_DELAY_MS = 3000;
@@ -30,10 +31,6 @@ export const DEFAULT_LOCATION_PREFERENCES = {
 const SUCCESS = { StatusMessage: 'Success' };
 
 type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Ids arrive as numbers or as text (from a path or a form), so "3" and 3 are the same id. */
 function sameId(a: unknown, b: unknown): boolean {
@@ -59,7 +56,7 @@ function parseJson(text: string | null): unknown {
 /** The request body as an object, whether it came as an object or as JSON text. */
 function bodyOf(request: HttpRequest): Json {
   const body = typeof request.body === 'string' ? parseJson(request.body) : request.body;
-  return isObject(body) ? body : {};
+  return isRecord(body) ? body : {};
 }
 
 function mockAlerts(): PublicAlert[] {
@@ -222,13 +219,13 @@ export interface MockServerDeps {
 export function createMockServer(deps: MockServerDeps): HttpBackend {
   const { store, root } = deps;
   const now = deps.now ?? Date.now;
-  const prefix = `/${deps.host ?? MOCK_HOST}/api`;
+  const prefix = mockPrefix(deps.host ?? MOCK_HOST);
   let testEchoPending = false;
 
   // An unreadable stored list counts as empty.
   const readLocations = (): Json[] => {
     const stored = parseJson(store.get(MOCK_LOCATIONS_KEY));
-    return isObject(stored) && Array.isArray(stored.LocationsModel) ? stored.LocationsModel.filter(isObject) : [];
+    return isRecord(stored) && Array.isArray(stored.LocationsModel) ? stored.LocationsModel.filter(isRecord) : [];
   };
   const writeLocations = (list: Json[]): void =>
     store.set(MOCK_LOCATIONS_KEY, JSON.stringify({ LocationsModel: list }));
@@ -303,7 +300,7 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
 
   const readQuietHours = (): unknown => {
     const stored = parseJson(store.get(MOCK_QUIET_HOURS_KEY));
-    if (isObject(stored)) return stored;
+    if (isRecord(stored)) return stored;
     const record: QuietHours = { QuietTimeEnabled: false, QuietTimeStartUtc: 0, QuietTimeEndUtc: 0 };
     store.set(MOCK_QUIET_HOURS_KEY, JSON.stringify(record));
     return record;
@@ -328,7 +325,7 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
     'POST /PublicMobileApp/CurrentLocation': (request) => (currentLocationUpdate(bodyOf(request)), SUCCESS),
     'GET /PublicMobileApp/Locations': () => {
       const stored = parseJson(store.get(MOCK_LOCATIONS_KEY));
-      return isObject(stored) && Array.isArray(stored.LocationsModel) ? stored : { LocationsModel: [] };
+      return isRecord(stored) && Array.isArray(stored.LocationsModel) ? stored : { LocationsModel: [] };
     },
     'GET /PublicMobileApp/QuietHours': () => readQuietHours(),
     'PUT /PublicMobileApp/QuietHours': (request) => {
