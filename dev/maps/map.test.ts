@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNMEASURED_SIZE } from './map';
 import { createMapsNamespace, installStandIn } from './namespace';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FIRST_SCREEN_PICTURES_WAIT_MS, afterFirstScreen } from './firstScreen';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The fake phone's behaviour that tests lean on.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
