@@ -23,6 +23,7 @@ export default defineConfig({
     // A file that needs a DOM says so on its first line: `// @vitest-environment jsdom`.
     environment: 'node',
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
   },
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMapsNamespace } from '../../dev/maps/namespace';
 import { MAP_CHECK_PROBE_DELAY_MS, createPublicGoogleService } from '../service/PublicGoogleService';
 import { createFakePhone, type FakePhoneOptions } from '../platform/fake';
@@ -61,15 +61,10 @@ async function startApp(options: FakePhoneOptions = {}, { online = true } = {}) 
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   for (const connectivity of installed) connectivity.remove();
   installed = [];
   delete (globalThis as { google?: unknown }).google;
-  vi.useRealTimers();
 });
 
 describe('the map-service script', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import type { BackgroundLocation } from '../platform/types';
 import { TEST_AUTH_TOKEN, startLaunchTest, type LaunchTest } from '../testing/appHarness';
@@ -22,14 +22,6 @@ async function registered(phone: FakePhoneOptions = {}): Promise<LaunchTest> {
 }
 
 const bgCalls = (t: LaunchTest) => t.control.callsOf('backgroundGeolocation').map((c) => c.method);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('tracking set-up', () => {
   it('configures the plug-in with the full options, starts it and records the start flag', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { createFakePhone, type FakePhoneOptions } from '../platform/fake';
 import { productionSettings } from '../settings';
@@ -94,11 +94,6 @@ async function startApp(options: FakePhoneOptions = {}, stored: Record<string, s
   app.flags._isNetworkAlive = true;
   return { app, phone, go, ui };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.useRealTimers());
 
 describe('goBack', () => {
   it.each([ROUTES.editlocation, ROUTES.mapfull, ROUTES.publicalerts, ROUTES.locationslist, ROUTES.publicsetting])(

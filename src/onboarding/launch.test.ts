@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import type { CompanionPort } from '../platform/types';
 import { demoSettings } from '../settings';
@@ -70,14 +70,6 @@ async function launchLater(t: LaunchTest): Promise<void> {
   await settle();
   await pastChainWait();
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('first run on Android', () => {
   it('goes from the push registration through the chain and the first fix to the location list', async () => {

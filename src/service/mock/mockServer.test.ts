@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { demoSettings } from '../../settings';
 import type { HttpBackend, HttpClient, HttpMethod } from '../../http/http';
 import type { RootState } from '../../state/rootState';
@@ -50,10 +50,6 @@ function setup(locations?: Loc[], initial: Record<string, string> = {}) {
     (JSON.parse(store.get(MOCK_LOCATIONS_KEY) ?? 'null') as { LocationsModel: Loc[] }).LocationsModel;
   return { store, root, onNotification, server, handle, send, stored };
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('routing', () => {
   it.each<[string, HttpMethod, string, (data: Record<string, unknown>) => void]>([
@@ -118,7 +114,6 @@ describe('routing', () => {
   });
 
   it('answers through a promise that is already settled, without a timer', async () => {
-    vi.useFakeTimers();
     const { handle } = setup();
     const pending = handle('GET', '/PublicMobileApp/Locations');
     expect(pending).toBeInstanceOf(Promise);
@@ -429,7 +424,6 @@ describe('quiet hours', () => {
 
 describe('test echo', () => {
   it('echoes once for requests within the wait and again for one after it', async () => {
-    vi.useFakeTimers();
     const { send, onNotification } = setup();
     const echo = [{ type: 'testnotification', message: 'Test Notification from Revozoz.' }, true];
 
@@ -449,7 +443,6 @@ describe('test echo', () => {
   });
 
   it('calls the notification handling that is installed when the timer fires', async () => {
-    vi.useFakeTimers();
     const { root, send } = setup();
     root.onNotification = undefined;
     await send('POST', '/PublicMobileApp/TestPushNotification', {});
