@@ -40,7 +40,7 @@ function failAction(t: LaunchTest, action: string, error: unknown, times = 1) {
   });
 }
 
-/** What 4.5's handling does with a notification tapped outside the app, enough for the launch. */
+/** What the notification handling does with a notification tapped outside the app, enough for the launch. */
 function rememberTapped(t: LaunchTest) {
   t.root.onNotification = (record: NotificationRecord, foreground: boolean) => {
     if (foreground || record.id === undefined) return;
