@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { readFile, readdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { after, before, test } from 'node:test';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import {
   DEFAULT_VIEWPORT,
@@ -14,6 +14,7 @@ import {
   readStore,
   serveStatic,
   startHarness,
+  test,
 } from './harness.mjs';
 
 const DEMO_DIR = fileURLToPath(new URL('../dist-demo/', import.meta.url));

@@ -4,6 +4,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { delimiter, extname, join, resolve, sep } from 'node:path';
+import { test as nodeTest } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -20,6 +21,21 @@ export const STORAGE_PREFIX = 'CapacitorStorage.';
 const SEEDED_MARK = '__e2e.seeded';
 
 export const DEFAULT_VIEWPORT = { width: 390, height: 844 };
+
+/** Each browser test's time-out; the slowest takes about 4 s here. */
+export const TEST_TIMEOUT_MS = 30_000;
+
+/**
+ * node:test's `test` with a time-out of TEST_TIMEOUT_MS unless its options give one, so that a
+ * promise that never settles fails its test. (Node 20's --test-timeout bounds a whole file.)
+ * @param {string} name
+ * @param {import('node:test').TestOptions | import('node:test').TestFn} optionsOrFn
+ * @param {import('node:test').TestFn} [fn]
+ */
+export function test(name, optionsOrFn, fn) {
+  const [options, body] = typeof optionsOrFn === 'function' ? [{}, optionsOrFn] : [optionsOrFn, fn];
+  return nodeTest(name, { timeout: TEST_TIMEOUT_MS, ...options }, body);
+}
 
 const LAUNCH_ARGS = [
   '--disable-gpu',

@@ -2,8 +2,8 @@
 // seeded once per context, the server falls back to the app's page, and page errors fail a test.
 
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { openApp, readStore, startHarness, STORAGE_PREFIX } from './harness.mjs';
+import { after, before } from 'node:test';
+import { openApp, readStore, startHarness, STORAGE_PREFIX, test } from './harness.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
 let harness;

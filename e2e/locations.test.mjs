@@ -2,8 +2,8 @@
 // and resume, the back button and the exit question, and a page stack that does not pile up.
 
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { openApp, readStore, startHarness } from './harness.mjs';
+import { after, before } from 'node:test';
+import { openApp, readStore, startHarness, test } from './harness.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
 let harness;
