@@ -20,8 +20,10 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('1.0.0-test'),
   },
   test: {
-    environment: 'jsdom',
+    // A file that needs a DOM says so on its first line: `// @vitest-environment jsdom`.
+    environment: 'node',
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
   },
 });

@@ -4,27 +4,24 @@
 import assert from 'node:assert/strict';
 import { readFile, readdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { after, before, test } from 'node:test';
-import { chromium } from 'playwright-core';
-import {
-  DEFAULT_VIEWPORT,
-  STORAGE_PREFIX,
-  findChromium,
-  openApp,
-  readStore,
-  serveStatic,
-  startHarness,
-} from './harness.mjs';
+import { after, before } from 'node:test';
+import { openApp, readStore, serveStatic, startHarness, test } from './harness.mjs';
 
 const DEMO_DIR = fileURLToPath(new URL('../dist-demo/', import.meta.url));
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
 let harness;
+/** @type {Awaited<ReturnType<typeof serveStatic>>} */
+let demo;
 
 before(async () => {
   harness = await startHarness();
+  demo = await serveStatic(DEMO_DIR);
 });
-after(() => harness?.close());
+after(async () => {
+  await demo?.close();
+  await harness?.close();
+});
 
 const DEFAULT_FILTER = {
   AllDurations: true,
@@ -39,57 +36,41 @@ const DEFAULT_FILTER = {
   ],
 };
 
-test('the demo boots on the intro with the start-up values in the store', async () => {
-  const server = await serveStatic(DEMO_DIR);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
-  try {
-    const page = await browser.newPage({ viewport: DEFAULT_VIEWPORT });
-    /** @type {Error[]} */
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(e));
-    await page.goto(server.baseUrl);
-    await page.waitForSelector('[data-test="intro"]');
-    assert.match(page.url(), /\/main\/intro$/);
-    const store = await readStore(page);
-    assert.deepEqual(
-      JSON.parse(store.serverUrls).map((/** @type {{name: string}} */ e) => e.name),
-      ['prod', 'dev', 'staging'],
-    );
-    assert.equal(store.currentServer, 'mock.rizazizur');
-    assert.equal(store['hk-AuthToken'], 'null');
-    assert.deepEqual(JSON.parse(store.filterOptions), DEFAULT_FILTER);
-    assert.ok(Array.isArray(JSON.parse(store.debug_log)));
-    assert.deepEqual(errors, []);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+// The demo build has no fake phone: it ignores the fake phone's options of openApp.
+test('the demo boots on the intro with the start-up values in the store', async (t) => {
+  const { page } = await openApp(harness.browser, demo.baseUrl, { test: t });
+  await page.waitForSelector('[data-test="intro"]');
+  assert.match(page.url(), /\/main\/intro$/);
+  const store = await readStore(page);
+  assert.deepEqual(
+    JSON.parse(store.serverUrls).map((/** @type {{name: string}} */ e) => e.name),
+    ['prod', 'dev', 'staging'],
+  );
+  assert.equal(store.currentServer, 'mock.rizazizur');
+  assert.equal(store['hk-AuthToken'], 'null');
+  assert.deepEqual(JSON.parse(store.filterOptions), DEFAULT_FILTER);
+  assert.ok(Array.isArray(JSON.parse(store.debug_log)));
 });
 
-test('a later run of the demo on a slow phone loads the map script once, with no availability probe', async () => {
-  const server = await serveStatic(DEMO_DIR);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
-  try {
-    const context = await browser.newContext({ viewport: DEFAULT_VIEWPORT });
-    await context.addInitScript((prefix) => localStorage.setItem(prefix + 'initapp', 'true'), STORAGE_PREFIX);
-    const page = await context.newPage();
-    // Slowed down, the launch reaches its map check soon after the script's load has begun.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    /** @type {string[]} */
-    const mapRequests = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/dev-maps/maps.js')) mapRequests.push(new URL(request.url()).search);
-    });
-    await page.goto(server.baseUrl);
-    await page.waitForSelector('[data-test="locations-list"]');
-    await page.waitForTimeout(1500);
-    assert.deepEqual(mapRequests, ['?libraries=places&callback=mapAPILoadSuccess']);
-    assert.equal(await page.locator('[data-test="loading"]').count(), 0);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+test('a later run of the demo on a slow phone loads the map script once, with no availability probe', async (t) => {
+  /** @type {string[]} */
+  const mapRequests = [];
+  const { page } = await openApp(harness.browser, demo.baseUrl, {
+    store: { initapp: 'true' },
+    test: t,
+    async beforeLoad(context, page) {
+      // Slowed down, the launch reaches its map check soon after the script's load has begun.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      page.on('request', (request) => {
+        if (request.url().includes('/dev-maps/maps.js')) mapRequests.push(new URL(request.url()).search);
+      });
+    },
+  });
+  await page.waitForSelector('[data-test="locations-list"]');
+  await page.waitForTimeout(1500);
+  assert.deepEqual(mapRequests, ['?libraries=places&callback=mapAPILoadSuccess']);
+  assert.equal(await page.locator('[data-test="loading"]').count(), 0);
 });
 
 test('the scripts a later run of the demo runs up to the list are marked to be compiled as they load', async () => {

@@ -1,15 +1,17 @@
 // Browser-test harness: serves the e2e build, drives the system Chromium, opens the app with a
-// fake phone chosen per test.
+// fake phone chosen per test, and fails a test on an error of its page that it did not expect.
 
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { delimiter, extname, join, resolve, sep } from 'node:path';
+import { test as nodeTest } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
 /** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').ConsoleMessage} ConsoleMessage */
 
 export const DIST_DIR = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
 
@@ -20,6 +22,21 @@ export const STORAGE_PREFIX = 'CapacitorStorage.';
 const SEEDED_MARK = '__e2e.seeded';
 
 export const DEFAULT_VIEWPORT = { width: 390, height: 844 };
+
+/** Each browser test's time-out; the slowest takes about 4 s here. */
+export const TEST_TIMEOUT_MS = 30_000;
+
+/**
+ * node:test's `test` with a time-out of TEST_TIMEOUT_MS unless its options give one, so that a
+ * promise that never settles fails its test. (Node 20's --test-timeout bounds a whole file.)
+ * @param {string} name
+ * @param {import('node:test').TestOptions | import('node:test').TestFn} optionsOrFn
+ * @param {import('node:test').TestFn} [fn]
+ */
+export function test(name, optionsOrFn, fn) {
+  const [options, body] = typeof optionsOrFn === 'function' ? [{}, optionsOrFn] : [optionsOrFn, fn];
+  return nodeTest(name, { timeout: TEST_TIMEOUT_MS, ...options }, body);
+}
 
 const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -150,7 +167,12 @@ export async function startHarness() {
  * @property {Record<string, string>} [store] store keys seeded on the context's first load
  * @property {{ width: number, height: number }} [viewport] the default is DEFAULT_VIEWPORT (390 by 844)
  * @property {string} [path] address opened, '/' by default
- * @property {import('node:test').TestContext} [test] closes the app after the test and fails it on a page error
+ * @property {import('node:test').TestContext} test the app is closed after this test, which then fails on
+ *   an uncaught error or a console error of the page that it did not expect
+ * @property {(string | RegExp)[]} [expectedErrors] errors the test provokes on purpose: a text that the
+ *   error's message contains, or a pattern it matches; each must occur
+ * @property {(context: BrowserContext, page: Page) => Promise<void>} [beforeLoad] prepares the page
+ *   before the app is loaded (listeners, CPU slow-down)
  */
 
 /**
@@ -158,8 +180,9 @@ export async function startHarness() {
  * @property {BrowserContext} context
  * @property {Page} page
  * @property {Error[]} pageErrors uncaught errors of the page
- * @property {string[]} consoleErrors console.error messages of the page
- * @property {() => Promise<void>} close closes the context; rejects when the page had an uncaught error
+ * @property {ConsoleMessage[]} consoleErrors console messages of type 'error' (console.error, failed loads)
+ * @property {() => Promise<void>} close closes the context; the first call rejects when the page had
+ *   an error that was not expected, or an expected one did not occur
  */
 
 /**
@@ -168,11 +191,20 @@ export async function startHarness() {
  * `absent`, `locationEnabled`, `position`, `dialogs`.
  * @param {Browser} browser
  * @param {string} baseUrl
- * @param {OpenAppOptions & Record<string, unknown>} [options]
+ * @param {OpenAppOptions & Record<string, unknown>} options
  * @returns {Promise<OpenedApp>}
  */
-export async function openApp(browser, baseUrl, options = {}) {
-  const { store = {}, viewport = DEFAULT_VIEWPORT, path = '/', test, ...phone } = options;
+export async function openApp(browser, baseUrl, options) {
+  const {
+    store = {},
+    viewport = DEFAULT_VIEWPORT,
+    path = '/',
+    test,
+    expectedErrors = [],
+    beforeLoad,
+    ...phone
+  } = options;
+  if (test === undefined) throw new TypeError('openApp needs the test context (test: t) to check and close the app');
   const context = await browser.newContext({ viewport });
   await context.addInitScript(
     ({ phoneOptions, seed, prefix, mark }) => {
@@ -187,11 +219,11 @@ export async function openApp(browser, baseUrl, options = {}) {
   const page = await context.newPage();
   /** @type {Error[]} */
   const pageErrors = [];
-  /** @type {string[]} */
+  /** @type {ConsoleMessage[]} */
   const consoleErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
+    if (message.type() === 'error') consoleErrors.push(message);
   });
   let closed = false;
   const app = {
@@ -200,18 +232,44 @@ export async function openApp(browser, baseUrl, options = {}) {
     pageErrors,
     consoleErrors,
     async close() {
-      if (!closed) {
-        closed = true;
-        await context.close();
-      }
-      if (pageErrors.length > 0) {
-        throw new Error(`The page had uncaught errors:\n${pageErrors.map((e) => e.stack ?? e.message).join('\n')}`);
-      }
+      if (closed) return;
+      closed = true;
+      await context.close();
+      const problems = errorProblems(pageErrors, consoleErrors, expectedErrors);
+      if (problems.length > 0) throw new Error(problems.join('\n'));
     },
   };
-  test?.after(() => app.close());
+  test.after(() => app.close());
+  await beforeLoad?.(context, page);
   await page.goto(new URL(path, baseUrl).href);
   return app;
+}
+
+/**
+ * What is wrong with the errors a page had: each one that no expected error matches, and each
+ * expected error that none matched.
+ * @param {Error[]} pageErrors
+ * @param {ConsoleMessage[]} consoleErrors
+ * @param {(string | RegExp)[]} expected
+ * @returns {string[]}
+ */
+function errorProblems(pageErrors, consoleErrors, expected) {
+  const matches = (/** @type {string | RegExp} */ pattern, /** @type {string} */ text) =>
+    typeof pattern === 'string' ? text.includes(pattern) : text.search(pattern) !== -1;
+  const isExpected = (/** @type {string} */ text) => expected.some((pattern) => matches(pattern, text));
+  const where = (/** @type {ConsoleMessage} */ m) => `${m.location().url}:${m.location().lineNumber}`;
+  const seen = [...pageErrors.map((e) => e.message), ...consoleErrors.map((m) => m.text())];
+  return [
+    ...pageErrors
+      .filter((e) => !isExpected(e.message))
+      .map((e) => `Uncaught error of the page: ${e.stack ?? e.message}`),
+    ...consoleErrors
+      .filter((m) => !isExpected(m.text()))
+      .map((m) => `Console error of the page: ${m.text()} (${where(m)})`),
+    ...expected
+      .filter((pattern) => !seen.some((text) => matches(pattern, text)))
+      .map((pattern) => `The page had no error matching ${String(pattern)}, which the test expected`),
+  ];
 }
 
 /**

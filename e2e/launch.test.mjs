@@ -1,8 +1,8 @@
 // First runs on each platform and later runs, from the first picture to the location list.
 
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { openApp, readStore, startHarness } from './harness.mjs';
+import { after, before } from 'node:test';
+import { openApp, readStore, startHarness, test } from './harness.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
 let harness;

@@ -2,8 +2,8 @@
 // and resume, the back button and the exit question, and a page stack that does not pile up.
 
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { openApp, readStore, startHarness } from './harness.mjs';
+import { after, before } from 'node:test';
+import { openApp, readStore, startHarness, test } from './harness.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
 let harness;
@@ -228,6 +228,29 @@ test('the exit question on the list: Cancel stays, OK ends the app', async (t) =
   await page.waitForFunction(() => window.__phone?.callsOf('lifecycle', 'exitApp').length === 1);
   [dialog] = await dialogs(page);
   assert.equal(dialog.answer, 1);
+});
+
+test('back with a popup open closes the popup and stays; the next back asks to quit', async (t) => {
+  const { page } = await onList(t, [place(1)], { absent: ['dialogs'] });
+  /** @type {string[]} */
+  const questions = [];
+  page.on('dialog', (dialog) => {
+    questions.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const backButton = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.evaluate(() => window.__phone?.setConnectionType('none'));
+  await page.click(SWITCH);
+  await page.waitForSelector('ion-alert', { state: 'visible' });
+  assert.match((await page.textContent('ion-alert')) ?? '', /You are not connected to the network\./);
+  await backButton();
+  // Ionic's popup takes the press before the app's handler, which would ask to quit.
+  await page.waitForSelector('ion-alert', { state: 'detached', timeout: 5000 });
+  assert.deepEqual(questions, []);
+  const asked = page.waitForEvent('dialog');
+  await backButton();
+  await asked;
+  assert.deepEqual(questions, ['Are you sure you want to quit?']);
 });
 
 test('back on the intro of a first run does nothing', async (t) => {

@@ -15,7 +15,15 @@ if (files.length === 0) {
   process.exit(1);
 }
 
-const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
-  stdio: 'inherit',
-});
+// Each test has its own time-out (the harness's `test`); Node 20's --test-timeout bounds a whole
+// file, which covers the set-up and tear-down hooks too. The slowest file takes about 15 s here.
+const FILE_TIMEOUT_MS = 120_000;
+
+const child = spawn(
+  process.execPath,
+  ['--test', '--test-concurrency=4', `--test-timeout=${FILE_TIMEOUT_MS}`, ...files],
+  {
+    stdio: 'inherit',
+  },
+);
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UNMEASURED_SIZE } from './map';
 import { createMapsNamespace, installStandIn } from './namespace';
 
@@ -25,11 +26,7 @@ function markerElement(div: HTMLElement): HTMLElement {
 
 const pin = { url: '/pins/red.png', scaledSize: new Size(30, 40) };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
 afterEach(() => {
-  vi.useRealTimers();
   document.body.replaceChildren();
 });
 

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AutocompleteService, Geocoder, KNOWN_PLACES, MAX_PREDICTIONS } from './places';
 
 type Predictions = google.maps.places.AutocompletePrediction[] | null;
 type Results = google.maps.GeocoderResult[] | null;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function predict(request: google.maps.places.AutocompletionRequest) {
   const callback = vi.fn<(predictions: Predictions, status: string) => void>();

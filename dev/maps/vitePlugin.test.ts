@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_FILE, carriesStandIn, compileStandIn } from './vitePlugin';

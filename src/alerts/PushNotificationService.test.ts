@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePhone, type FakePhoneOptions } from '../platform/fake';
 import type { PushPayload } from '../platform/types';
 import { createEventBus } from '../core/events';
@@ -35,10 +35,6 @@ function setUp(options: FakePhoneOptions = {}) {
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
 
 describe('init', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMapsNamespace } from '../../dev/maps/namespace';
 import { MAP_CHECK_PROBE_DELAY_MS } from '../service/PublicGoogleService';
 import type { FakePhoneOptions } from '../platform/fake';
@@ -56,15 +57,10 @@ async function startApp(options: FakePhoneOptions = {}, { online = true } = {}) 
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   for (const connectivity of installed) connectivity.remove();
   installed = [];
   delete (globalThis as { google?: unknown }).google;
-  vi.useRealTimers();
 });
 
 describe('the map-service script', () => {

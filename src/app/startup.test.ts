@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import type { CompanionPort } from '../platform/types';
 import { productionSettings } from '../settings';
@@ -19,14 +19,6 @@ async function start(options: FakePhoneOptions = {}) {
 async function settle() {
   await vi.advanceTimersByTimeAsync(0);
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('start-up', () => {
   it('with an empty store writes the defaults and composes the production base URL', async () => {

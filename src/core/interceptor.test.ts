@@ -1,12 +1,5 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { ASYNC_TASK_WAIT_MS, createInterceptor } from './interceptor';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 it('three waits asked for together complete after 300, 600 and 900 ms, in call order', async () => {
   const interceptor = createInterceptor();

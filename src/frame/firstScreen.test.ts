@@ -1,14 +1,13 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FIRST_SCREEN_PICTURES_WAIT_MS, afterFirstScreen } from './firstScreen';
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(() => callback(0), 16));
 });
 afterEach(() => {
   document.body.replaceChildren();
   vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 /** A picture on the first screen whose decoding the test settles. */

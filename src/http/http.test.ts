@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
 import { createHttpClient, HttpFailure, type HttpBackend, type HttpRequest, type HttpResponse } from './http';
 
 type FetchArgs = [string, RequestInit];
@@ -28,13 +29,8 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
   throw new Error('expected the request to fail');
 }
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('time-out', () => {
   it('abandons a request not answered in time and fails it with status 0', async () => {
-    vi.useFakeTimers();
     let signal: AbortSignal | undefined;
     const fetch = vi.fn<typeof globalThis.fetch>(
       (_url, init) =>
@@ -65,7 +61,6 @@ describe('time-out', () => {
   });
 
   it('also bounds a backend that never answers', async () => {
-    vi.useFakeTimers();
     const fetch = vi.fn<typeof globalThis.fetch>();
     const http = createHttpClient({ fetch });
     http.addBackend({ handle: () => new Promise<HttpResponse>(() => {}) });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import type { FakePhoneOptions } from '../platform/fake';
 import type { CompanionPort } from '../platform/types';
@@ -66,11 +66,6 @@ async function setup(locations: PublicLocation[], options: FakePhoneOptions & { 
 }
 
 const geocoderCalls = (calls: Exec[]) => calls.filter((c) => c.action === 'Geocoder').map((c) => c.args);
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.useRealTimers());
 
 describe('entry', () => {
   it('shows a copy of the cache, sets the switch from it and mirrors it in the store', async () => {

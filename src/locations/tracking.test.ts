@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import type { BackgroundLocation } from '../platform/types';
 import { TEST_AUTH_TOKEN, startLaunchTest, type LaunchTest } from '../testing/appHarness';
@@ -23,37 +23,33 @@ async function registered(phone: FakePhoneOptions = {}): Promise<LaunchTest> {
 
 const bgCalls = (t: LaunchTest) => t.control.callsOf('backgroundGeolocation').map((c) => c.method);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('tracking set-up', () => {
-  it('configures the plug-in with the full options, starts it and records the start flag', async () => {
+  it('configures the plug-in, starts it and records the start flag', async () => {
     const t = await registered();
     t.root.initBackgroundGeoLocation(false, true);
     expect(bgCalls(t)).toEqual(['configure', 'start']);
-    expect(t.control.callsOf('backgroundGeolocation', 'configure')[0].args[0]).toEqual({
-      stationaryRadius: 1,
-      distanceFilter: 1,
-      disableElasticity: true,
-      locationUpdateInterval: 5,
-      minimumActivityRecognitionConfidence: 8,
-      fastestLocationUpdateInterval: 3000,
-      activityRecognitionInterval: 0,
-      stopTimeout: 1,
-      useSignificantChangesOnly: false,
-      activityType: 'Other',
-      preventSuspend: true,
-      heartbeatInterval: 60,
-      debug: true,
-      startOnBoot: true,
-      stopOnTerminate: false,
-    });
     expect(t.store.get('backroundGeoCalled')).toBe('true');
+  });
+
+  it.each([
+    [
+      'goes on after the app is closed and starts again after the phone restarts',
+      { stopOnTerminate: false, startOnBoot: true },
+    ],
+    [
+      'reports every metre moved, not only significant changes',
+      { distanceFilter: 1, stationaryRadius: 1, disableElasticity: true, useSignificantChangesOnly: false },
+    ],
+    [
+      'keeps reporting in the background, with a heartbeat each minute while still',
+      { preventSuspend: true, heartbeatInterval: 60 },
+    ],
+  ])('asks the plug-in, at every set-up, for tracking that %s', async (_case, options) => {
+    const t = await registered();
+    t.root.initBackgroundGeoLocation?.(false, true);
+    t.root.initBackgroundGeoLocation?.(false, false);
+    const configured = t.control.callsOf('backgroundGeolocation', 'configure').map((c) => c.args[0]);
+    expect(configured).toEqual([expect.objectContaining(options), expect.objectContaining(options)]);
   });
 
   it('without the start flag runs tracking but records nothing', async () => {

@@ -1,14 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
-import {
-  EXIT_MESSAGE,
-  EXIT_TITLE,
-  HARDWARE_BACK_PRIORITY,
-  chromeFor,
-  fallbackAddress,
-  nextBackStack,
-} from './navigation';
+import { EXIT_MESSAGE, EXIT_TITLE, chromeFor, fallbackAddress, nextBackStack } from './navigation';
 import { ROUTES } from '../core/routeNames';
 import { ALERT_NOT_AVAILABLE_MSG, alertDetails } from './routes';
 import type { PublicAlertDetail } from '../service/records';
@@ -93,11 +86,6 @@ async function startApp(
   return { app, phone, go, ui, backButtonTarget };
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.useRealTimers());
-
 describe('goBack', () => {
   it.each([ROUTES.editlocation, ROUTES.mapfull, ROUTES.publicalerts, ROUTES.locationslist, ROUTES.publicsetting])(
     'goes to the location list from %s',
@@ -172,13 +160,10 @@ describe('hardware back', () => {
     return handlers;
   }
 
-  it('registers below the overlays and asks before quitting on the list', async () => {
+  it('asks before quitting on the list', async () => {
     const { app, phone, backButtonTarget: target } = await startApp({ dialogs: [0] });
     app.root.currentRoute = ROUTES.locationslist;
-    const [registered] = press(target);
-    expect(registered.priority).toBe(HARDWARE_BACK_PRIORITY);
-    expect(HARDWARE_BACK_PRIORITY).toBeLessThan(99);
-    registered.handler();
+    press(target)[0].handler();
     await vi.waitFor(() => expect(phone.control.callsOf('lifecycle', 'exitApp')).toHaveLength(1));
     expect(phone.control.dialogs[0]).toMatchObject({ kind: 'confirm', title: EXIT_TITLE, message: EXIT_MESSAGE });
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import { demoSettings } from '../settings';
 import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
@@ -39,7 +39,7 @@ function failHandOver(t: LaunchTest, error: unknown, times = 1) {
   });
 }
 
-/** What 4.5's handling does with a notification tapped outside the app, enough for the launch. */
+/** What the notification handling does with a notification tapped outside the app, enough for the launch. */
 function rememberTapped(t: LaunchTest) {
   t.root.onNotification = (record: NotificationRecord, foreground: boolean) => {
     if (foreground || record.id === undefined) return;
@@ -69,14 +69,6 @@ async function launchLater(t: LaunchTest): Promise<void> {
   await settle();
   await pastChainWait();
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('first run on Android', () => {
   it('goes from the push registration through the chain and the first fix to the location list', async () => {

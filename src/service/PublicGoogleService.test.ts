@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMapsNamespace } from '../../dev/maps/namespace';
 import { createEventBus } from '../core/events';
 import { HttpFailure, type HttpResponse } from '../http/http';
@@ -35,11 +36,7 @@ function setUp(options: { defined?: boolean; probe?: () => Promise<HttpResponse>
   return { service: createPublicGoogleService(deps), deps, root, seen };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
 afterEach(() => {
-  vi.useRealTimers();
   delete (globalThis as Scope).google;
   document.body.replaceChildren();
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ageFilter } from './filterOptions';
 import { defaultFilterRecord, type FilterRecord } from './filterRecord';
 import { MAP_PROBE_TIMEOUT_MS, SERVICE_TIMEOUT_MS } from '../core/constants';
@@ -81,10 +81,6 @@ function setup() {
 function ok(data: unknown, status = 200): HttpResponse {
   return { status, data };
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('requests', () => {
   const preference = { Id: 5, PreferenceKey: 'EmergencyAlertEnabled', PreferenceValue: false } as const;
@@ -182,7 +178,6 @@ describe('requests', () => {
   });
 
   it('gives up the map probe after 30000 ms, without events, and the caller sees status 0', async () => {
-    vi.useFakeTimers();
     const h = setup();
     h.answer(() => 'never');
     const probe = outcomeOf(h.services.mapServicesAlive());
@@ -195,7 +190,6 @@ describe('requests', () => {
   });
 
   it('abandons a service call after 60000 ms and reports status 0', async () => {
-    vi.useFakeTimers();
     const h = setup();
     h.answer(() => 'never');
     let settled = false;

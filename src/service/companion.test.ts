@@ -30,7 +30,7 @@ async function run(
     (error) => calls.push({ kind: 'failure', error }),
   );
   // Let the backend's answer and the callbacks run.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await vi.advanceTimersByTimeAsync(0);
   expect(calls.length).toBeLessThanOrEqual(1);
   return calls[0] ?? { kind: 'none' };
 }
@@ -292,7 +292,7 @@ describe('bridge', () => {
       },
       () => calls.push('failure'),
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(['success']);
     expect(consoleError).toHaveBeenCalledTimes(1);
   });

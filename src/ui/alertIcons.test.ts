@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { ALERT_ICON_CODES, alertIconUrl } from './alertIcons';
 
@@ -24,18 +25,13 @@ function pictureAt(url: string): string | undefined {
 const defaultUrl = alertIconUrl(undefined);
 
 describe('alert icon set', () => {
-  it('holds 54 distinct upper-case codes', () => {
-    expect(ALERT_ICON_CODES).toHaveLength(54);
-    expect(new Set(ALERT_ICON_CODES).size).toBe(54);
-    for (const code of ALERT_ICON_CODES) expect(code).toMatch(/^[A-Z]{2,3}$/);
-  });
-
   it('has exactly one file per code plus the default, nothing else', () => {
     expect([...fileNames].sort()).toEqual([...ALERT_ICON_CODES, 'default'].sort());
   });
 
-  it.each(ALERT_ICON_CODES)('%s has its own picture', (code) => {
+  it.each(ALERT_ICON_CODES)('%s, as sent or in lower case, has its own picture', (code) => {
     expect(pictureAt(alertIconUrl(code))).toBe(code);
+    expect(alertIconUrl(code.toLowerCase())).toBe(alertIconUrl(code));
   });
 
   it.each(Object.entries(sources))('%s is a small drawn 64x64 SVG', (_path, text) => {

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { serverDownMsg } from '../core/constants';
 import { NO_NETWORK_MSG, RETRY_OFFLINE_WAIT_MS, RETRY_RELAUNCH_WAIT_MS } from './dialogs';
 import { SESSION_EXPIRED_MSG } from '../http/responseHook';
 import { createShellTestApp, installShellReporting } from '../testing/fakeApp';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 function setUp(options: Parameters<typeof createShellTestApp>[0] = {}) {
   const app = createShellTestApp(options);

@@ -58,6 +58,8 @@ const settle = async () => {
 };
 
 beforeEach(() => {
+  // Real time: the popup module's first load is a real import, which fake timers do not wait for.
+  vi.useRealTimers();
   overlays.length = 0;
 });
 

@@ -1,14 +1,7 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { installHttpConventions } from './httpConventions';
 import { createShellTestApp } from '../testing/fakeApp';
 import { TOAST_DURATION_MS } from './toasts';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 function setUp() {
   const app = createShellTestApp();

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
@@ -14,11 +15,9 @@ const sound = { assetId: 'notify', assetPath: 'sound/custom.wav', volume: 0.9, v
 
 beforeEach(() => {
   calls.length = 0;
-  vi.useFakeTimers();
   vi.stubGlobal('requestIdleCallback', undefined);
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // Which capabilities the Capacitor phone offers on a phone, by the plug-ins it finds.
 
 import { describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The Capacitor phone in a browser, with the plug-ins' own web implementations.
 
 import { describe, expect, it, vi } from 'vitest';

@@ -79,13 +79,11 @@ describe('network and lifecycle', () => {
   });
 
   it('reports device ready on the next turn', async () => {
-    vi.useFakeTimers();
     const { lifecycle } = await setUp();
     const ready = vi.fn();
     lifecycle.onDeviceReady(ready);
     expect(ready).not.toHaveBeenCalled();
     vi.advanceTimersByTime(DEVICE_READY_DELAY_MS);
     expect(ready).toHaveBeenCalledTimes(1);
-    vi.useRealTimers();
   });
 });

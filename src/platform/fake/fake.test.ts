@@ -1,10 +1,10 @@
+// @vitest-environment jsdom
 // The fake phone's behaviour that tests lean on.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePhone, WEB_ABSENT } from './index';
 
 afterEach(() => {
-  vi.useRealTimers();
   localStorage.clear();
 });
 
@@ -23,7 +23,6 @@ describe('createFakePhone', () => {
   });
 
   it('reports device ready only when the test fires it, and at once to later callers', () => {
-    vi.useFakeTimers();
     const phone = createFakePhone();
     const early = vi.fn();
     const late = vi.fn();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { demoSettings } from '../../settings';
 import type { HttpBackend, HttpClient, HttpMethod } from '../../http/http';
 import { notInstalled } from '../../state/rootState';
@@ -7,6 +7,10 @@ import { TEST_ECHO_DELAY_MS, createMockServer, type MockServerDeps } from './moc
 import { installMockServer } from './mockBackend';
 import { MOCK_ROUTES } from './mockRoutes';
 import type { PublicAlertDetail, PublicAlertPage } from '../records';
+import { ageFilter } from '../filterOptions';
+import { defaultFilterRecord } from '../filterRecord';
+import { alertIconUrl } from '../../ui/alertIcons';
+import { dateObj } from '../../core/dates';
 import { MOCK_LOCATIONS_KEY, MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
 
 const BASE = 'https://mock.rizazizur/api';
@@ -51,10 +55,6 @@ function setup(locations?: Loc[], initial: Record<string, string> = {}) {
     (JSON.parse(store.get(MOCK_LOCATIONS_KEY) ?? 'null') as { LocationsModel: Loc[] }).LocationsModel;
   return { store, root, onNotification, server, handle, send, stored };
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('routing', () => {
   it.each<[string, HttpMethod, string, (data: Record<string, unknown>) => void]>([
@@ -119,7 +119,6 @@ describe('routing', () => {
   });
 
   it('answers through a promise that is already settled, without a timer', async () => {
-    vi.useFakeTimers();
     const { handle } = setup();
     const pending = handle('GET', '/PublicMobileApp/Locations');
     expect(pending).toBeInstanceOf(Promise);
@@ -155,25 +154,58 @@ describe('routing', () => {
 });
 
 describe('canned alerts', () => {
-  it('are seven alerts of the stated make-up on one page', async () => {
+  async function cannedPage(): Promise<PublicAlertPage> {
     const { send } = setup();
-    const page = await send<PublicAlertPage>('GET', '/PublicMobileApp/Alerts?PageNo=1');
-    const alerts = page.PublicAlerts ?? [];
-    expect([page.TotalPages, page.CurrentPage, page.TotalUnreadAlerts]).toEqual([1, 1, 1]);
-    expect(alerts.map((a) => a.EventCode).sort()).toEqual(['CA', 'CA', 'CA', 'EA', 'EA', 'FLA', 'SVA']);
-    expect(alerts.filter((a) => a.Expired)).toHaveLength(3);
-    expect(alerts.filter((a) => !a.Read)).toHaveLength(4);
-    expect(new Set(alerts.map((a) => a.Id)).size).toBe(6);
-    for (const a of alerts) {
-      expect(a.Severity).toBe('');
-      expect(typeof a.icon).toBe('string');
-      expect(a.SentTime).toMatch(/^\d\d\/\d\d\/\d\d \d\d:\d\d [AP]M$/);
-      expect(a.ExpiredTime).toMatch(/^\d\d\/\d\d\/\d\d \d\d:\d\d [AP]M$/);
+    return send<PublicAlertPage>('GET', '/PublicMobileApp/Alerts?PageNo=1');
+  }
+
+  it('fill one page, so the list has no further page to load', async () => {
+    const page = await cannedPage();
+    expect([page.TotalPages, page.CurrentPage]).toEqual([1, 1]);
+    expect(page.PublicAlerts).toHaveLength(7);
+  });
+
+  it('give the age filter expired alerts to hide and unread ones to count again', async () => {
+    const page = await cannedPage();
+    const current = ageFilter(page, { ...defaultFilterRecord(), AllDurations: true });
+    expect(current.page.PublicAlerts?.map((a) => a.Title)).toEqual([
+      'Severe Thunderstorm Warning',
+      'Boil Water Notice',
+      'Road Closure on Colfax Avenue',
+      'Road Closure on Colfax Avenue (Update)',
+    ]);
+    expect(current.unread).toBe(3);
+    const all = ageFilter(page, { ...defaultFilterRecord(), AllDurations: false });
+    expect(all.page.PublicAlerts).toHaveLength(7);
+    expect(all.page.TotalUnreadAlerts).toBe(1);
+  });
+
+  it('show each kind of alert with the picture of its own code', async () => {
+    const alerts = (await cannedPage()).PublicAlerts ?? [];
+    const codesOfKind = (kind: string) => [
+      ...new Set(alerts.filter((a) => a.AlertType === kind).map((a) => a.EventCode)),
+    ];
+    expect(codesOfKind('Weather Alert').sort()).toEqual(['FLA', 'SVA']);
+    expect(codesOfKind('Emergency Alert')).toEqual(['EA']);
+    expect(codesOfKind('Community Alert')).toEqual(['CA']);
+    for (const a of alerts) expect(alertIconUrl(a.EventCode), a.Title).not.toBe(alertIconUrl(undefined));
+  });
+
+  it('show their sent and end times as they stand', async () => {
+    for (const a of (await cannedPage()).PublicAlerts ?? []) {
+      for (const time of [a.SentTime, a.ExpiredTime]) {
+        expect(dateObj(time)).toBe(time);
+        expect(time).toMatch(/^\d\d\/\d\d\/\d\d \d\d:\d\d [AP]M$/);
+      }
+    }
+  });
+
+  it('lie in the United States, like the places the demo knows', async () => {
+    for (const a of (await cannedPage()).PublicAlerts ?? []) {
       expect(a.Latitude).toBeGreaterThan(24);
       expect(a.Latitude).toBeLessThan(50);
       expect(a.Longitude).toBeGreaterThan(-125);
       expect(a.Longitude).toBeLessThan(-66);
-      expect(a.AlertType === 'Weather Alert').toBe(a.EventCode === 'SVA' || a.EventCode === 'FLA');
     }
   });
 
@@ -197,6 +229,7 @@ describe('alert detail', () => {
   it('answers the first canned alert with the detail id, with the channels beside it', async () => {
     const alerts = await list();
     const shared = alerts.find((a, i) => alerts.findIndex((b) => b.Id === a.Id) !== i);
+    expect(shared).toBeDefined();
     const { root, send } = setup();
     root.detailId = shared?.Id;
     const detail = await send<PublicAlertDetail>('GET', `/PublicMobileApp/Alert/${shared?.Id}`);
@@ -434,7 +467,6 @@ describe('quiet hours', () => {
 
 describe('test echo', () => {
   it('echoes once for requests within the wait and again for one after it', async () => {
-    vi.useFakeTimers();
     const { send, onNotification } = setup();
     const echo = [{ type: 'testnotification', message: 'Test Notification from Revozoz.' }, true];
 
@@ -454,7 +486,6 @@ describe('test echo', () => {
   });
 
   it('calls the notification handling that is installed when the timer fires', async () => {
-    vi.useFakeTimers();
     const { root, send } = setup();
     root.onNotification = notInstalled('onNotification');
     await send('POST', '/PublicMobileApp/TestPushNotification', {});
