@@ -1,11 +1,7 @@
 // Page load: the phone, the store (with the token reset), the app context, the router, mount.
 
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
+import { setupIonic } from './ui/ionic/setupIonic';
 import './theme.css';
 import App from './app/App.vue';
 import { startPhone } from './platform/choosePhone';
@@ -45,10 +41,8 @@ async function start(): Promise<void> {
   // whose wait then runs while the rest is set up and drawn.
   await router.push(router.options.history.location);
 
-  // Service text is shown as text: Ionic's HTML templates stay off (its default).
-  const vue = createApp(App, { loading: ui.loading })
-    .use(IonicVue, { hardwareBackButton: true, animated: false })
-    .use(router);
+  setupIonic();
+  const vue = createApp(App, { loading: ui.loading }).use(router);
   vue.provide(APP_KEY, app);
   vue.mount('#app');
   installHardwareBack(app);
