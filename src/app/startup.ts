@@ -12,7 +12,7 @@ import type { Flags } from '../core/flags';
 import type { HttpClient } from '../http/http';
 import type { AppInfoRecord, RootState } from '../state/rootState';
 import { changeServer, defaultServerList, selectServer } from '../state/servers';
-import { NO_CHROME } from '../navigation/routes';
+import { NO_CHROME } from '../state/chrome';
 import type { Store } from '../core/store';
 import { CURRENT_SERVER_KEY } from '../core/storeKeys';
 import { AUTH_TOKEN_KEY, INIT_APP_KEY } from '../core/storeKeys';
@@ -72,6 +72,7 @@ export function createRootState({ phone, settings, store, flags, http }: RootDep
     backToHome: false,
     titleText: '',
     ...NO_CHROME,
+    isEnableQuietHour: false,
     isQuietHourScreen: false,
     authScreen: true,
     mapIconHighlight: false,
@@ -89,6 +90,9 @@ export function createRootState({ phone, settings, store, flags, http }: RootDep
     retryPopup: unset('retryPopup'),
     serverDownAlert: unset('serverDownAlert'),
     getOneWeekData: unset('getOneWeekData'),
+    onTapFilterButton: unset('onTapFilterButton'),
+    onTapQuietHourSave: unset('onTapQuietHourSave'),
+    showServer: unset('showServer'),
   }) as RootState;
   selectServer({ store, flags, root, settings });
   if (!phone.hasBridge) {

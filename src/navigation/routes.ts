@@ -1,12 +1,12 @@
-// The route table as data: every screen's name, address, page, controller, fetch before entry
-// and chrome. A route whose page is not built yet is kept here but not registered.
+// The route table as data: every screen's name, address, page, controller and fetch before entry
+// (each screen's chrome is in state/chrome). A route whose page is not built yet is kept here but
+// not registered.
 
 import type { Component } from 'vue';
 // The two screens a start can open on come with the app itself: no extra fetch before the first paint.
 import AuthTokenPage from '../onboarding/AuthTokenPage.vue';
 import { createAuthTokenController } from '../onboarding/OnboardingControllers';
 import type { AlertApp } from '../state/context';
-import type { Chrome } from '../state/rootState';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
 
 /** What a route fetched before entry; handed to its controller. */
@@ -26,25 +26,11 @@ export interface RouteDef {
   resolve?: Resolver;
   /** What entering the screen starts, run as the route is entered, before its page is built. */
   entered?: (app: AlertApp) => void;
-  chrome: Chrome;
   /** The keyboard's accessory bar is shown on this screen. */
   accessoryBar: boolean;
   /** Entering this screen keeps the alert cache. */
   keepsAlertCache: boolean;
 }
-
-const bars = (flags: string): Chrome => ({
-  topBar: flags.includes('T'),
-  homeButton: flags.includes('H'),
-  isBackBtn: flags.includes('B'),
-  alertTabBar: flags.includes('A'),
-  isCenterText: flags.includes('C'),
-  filterBtn: flags.includes('F'),
-  isBottomMenuBar: flags.includes('M'),
-});
-
-/** The chrome of a screen that shows none (and of the app before its first screen). */
-export const NO_CHROME: Readonly<Chrome> = bars('');
 
 const alertPageOne: Resolver = async (app) => {
   if (app.root.isAlertsCache) return null;
@@ -72,7 +58,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     page: 'intro',
     controller: 'introController',
     component: () => import('../onboarding/IntroPage.vue'),
-    chrome: NO_CHROME,
     accessoryBar: false,
     keepsAlertCache: false,
   },
@@ -84,7 +69,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     component: () => Promise.resolve(AuthTokenPage),
     // The launch's wait starts on entry, not once the picture's page is set up.
     entered: (app) => createAuthTokenController(app).enter(),
-    chrome: NO_CHROME,
     accessoryBar: false,
     keepsAlertCache: false,
   },
@@ -94,7 +78,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     page: 'permission',
     controller: 'PermissionController',
     component: () => import('../onboarding/PermissionPage.vue'),
-    chrome: NO_CHROME,
     accessoryBar: false,
     keepsAlertCache: false,
   },
@@ -105,7 +88,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     controller: 'LocationListController',
     component: () => import('../locations/LocationListPage.vue'),
     resolve: async (app) => (await app.publicServices.getAllLocationList()).data,
-    chrome: bars('THA'),
     accessoryBar: false,
     keepsAlertCache: false,
   },
@@ -114,7 +96,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     path: '/addlocation',
     page: 'publicAddLocation',
     controller: 'PublicAddLocationController',
-    chrome: bars('TBC'),
     accessoryBar: true,
     keepsAlertCache: false,
   },
@@ -123,7 +104,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     path: '/editlocation',
     page: 'publicEditLocation',
     controller: 'PublicEditLocationController',
-    chrome: bars('TBC'),
     accessoryBar: true,
     keepsAlertCache: false,
   },
@@ -137,7 +117,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
       app.flags.isNewAlertArrived = false;
       return (await app.publicServices.getPublicAlertList(1)).data;
     },
-    chrome: bars('THAFM'),
     accessoryBar: false,
     keepsAlertCache: true,
   },
@@ -147,7 +126,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     page: 'publicAlertDetails',
     controller: 'PublicAlertDetailsController',
     resolve: alertDetails,
-    chrome: bars('TBCM'),
     accessoryBar: false,
     keepsAlertCache: true,
   },
@@ -157,7 +135,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     page: 'mapFull',
     controller: 'MapFullController',
     resolve: alertPageOne,
-    chrome: bars('THAFM'),
     accessoryBar: false,
     keepsAlertCache: true,
   },
@@ -168,7 +145,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     controller: 'PublicSettingsController',
     resolve: async (app) =>
       app.filterOptions.read().AllDurations ? null : (await app.publicServices.getUnreadAlertCount()).data,
-    chrome: bars('THCM'),
     accessoryBar: false,
     keepsAlertCache: false,
   },
@@ -177,7 +153,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     path: '/feedback',
     page: 'feedback',
     controller: 'FeedbackController',
-    chrome: bars('TBC'),
     accessoryBar: true,
     keepsAlertCache: false,
   },
@@ -186,7 +161,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     path: '/server',
     page: 'server',
     controller: 'ServerConfigController',
-    chrome: bars('TBC'),
     accessoryBar: false,
     keepsAlertCache: false,
   },
@@ -196,7 +170,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     page: 'quiethours',
     controller: 'QuietHoursController',
     resolve: async (app) => (await app.publicServices.getQuietHours()).data,
-    chrome: bars('TBC'),
     accessoryBar: true,
     keepsAlertCache: false,
   },

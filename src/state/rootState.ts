@@ -3,6 +3,7 @@
 
 import type { FilterRecord } from '../service/filterRecord';
 import type { PublicAlertPage, RegInfo } from '../service/records';
+import type { ChromeState } from './chrome';
 
 export interface ServerEntry {
   /** Host, optionally with ":port", without scheme or path. */
@@ -46,7 +47,7 @@ export interface Chrome {
   isBottomMenuBar: boolean;
 }
 
-export interface RootState extends Chrome {
+export interface RootState extends Chrome, ChromeState {
   // Start-up
   deviceInfo: DeviceRecord;
   appInfo?: AppInfoRecord;
