@@ -29,7 +29,7 @@ export default defineConfigWithVueTs(
         {
           argument: '/^ion[A-Z]/',
           message:
-            'An @ionCamelCase listener on an Ionic element is never called: use v-model, or the event of its wrapper from src/ui/ionic/ in kebab case (`@ion-change` on <IonToggle>).',
+            "Ionic events are not listened to as @ionCamelCase (on an element, Vue then waits for `ion-change`, which Ionic never fires): use v-model, or the wrapper's event in kebab case (`@ion-change` on <IonToggle> from src/ui/ionic/).",
         },
       ],
       'vue/no-restricted-syntax': [
