@@ -22,6 +22,24 @@ export default defineConfigWithVueTs(
       'vue/multi-word-component-names': 'off',
       // Ionic's web components take native slot attributes, also on our icon inside them.
       'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/', 'AppIcon'] }],
+      // A camel-case listener on an element compiles to a hyphenated event name that Ionic never
+      // fires; the wrappers of src/ui/ionic/ give each event, and v-model, to the template.
+      'vue/no-restricted-v-on': [
+        'error',
+        {
+          argument: '/^ion[A-Z]/',
+          message:
+            "Ionic events are not listened to as @ionCamelCase (on an element, Vue then waits for `ion-change`, which Ionic never fires): use v-model, or the wrapper's event in kebab case (`@ion-change` on <IonToggle> from src/ui/ionic/).",
+        },
+      ],
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: 'VElement[rawName=/^ion-/]',
+          message:
+            'Use the typed wrapper from src/ui/ionic/ (`<IonButton>` for <ion-button>); add one there for a new element.',
+        },
+      ],
       // Prettier owns the layout.
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',

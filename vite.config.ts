@@ -3,12 +3,6 @@ import vue from '@vitejs/plugin-vue';
 import { mapStandIn } from './dev/maps/vitePlugin.js';
 import { compileHints } from './dev/compileHints.js';
 
-// Templates use Ionic's elements as they are, and each component defines the ones it uses. Through
-// @ionic/vue's wrappers, all in one module, every element any screen uses would join the first bundle.
-export const vueOptions = {
-  template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } },
-};
-
 // The web parts of the plug-ins the start needs.
 const START_WEB_PLUGINS =
   /[\\/]node_modules[\\/]@capacitor(-community)?[\\/](preferences|network|device|app|native-audio)[\\/]dist[\\/]esm[\\/]web\.js$/;
@@ -23,7 +17,7 @@ const LAUNCH_MODULES = [
 
 export default defineConfig(() => ({
   // The offline map stand-in, in every mode but production.
-  plugins: [vue(vueOptions), mapStandIn(), compileHints(LAUNCH_MODULES)],
+  plugins: [vue(), mapStandIn(), compileHints(LAUNCH_MODULES)],
   // Known up front, so the dev server does not reload the page when the toasts first load.
   optimizeDeps: {
     include: ['@ionic/core/components', '@ionic/core/components/ion-alert.js', '@ionic/core/components/ion-toast.js'],
@@ -47,9 +41,6 @@ export default defineConfig(() => ({
         // Ionic's component modules are free of side effects; without this the whole of
         // @ionic/core is bundled.
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
-        // @ionic/vue declares some wrappers (tab bar, tabs, router outlet) without a pure mark: unused,
-        // they would still keep their elements' code.
-        manualPureFunctions: ['defineComponent'],
       },
       output: {
         codeSplitting: {

@@ -1,13 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { vueOptions } from './vite.config';
 
 // Dates are asserted in UTC; test workers inherit this.
 process.env.TZ = 'UTC';
 
 export default defineConfig({
-  plugins: [vue(vueOptions)],
+  plugins: [vue()],
   resolve: {
     // The package's main file is a browser bundle that Node cannot load.
     alias: {

@@ -1,11 +1,9 @@
 // Page load: the phone and the store (with the token reset), then the app, built and mounted.
 
-import { createWebHistory } from 'vue-router';
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
+// Ionic's style sheets first, then the app's own, which build on them.
+import { setupIonic } from './ui/ionic/setupIonic';
 import './theme.css';
+import { createWebHistory } from 'vue-router';
 import { createAlertApp } from './app/app';
 import { mountAlertApp } from './app/mount';
 import { resetStoredAuthToken } from './app/startup';
@@ -28,6 +26,7 @@ async function start(): Promise<void> {
   // The first screen is entered before the page is built: entering it may start the launch,
   // whose wait then runs while the rest is set up and drawn.
   await instance.enterFirstScreen();
+  setupIonic();
   mountAlertApp(instance, '#app', ui.loading);
 }
 

@@ -2,7 +2,6 @@
 // screen to be on it.
 
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import { loadBars } from '../frame/barsChunk';
 import { afterFirstScreen } from '../frame/firstScreen';
 import { ROUTES } from '../core/routeNames';
@@ -14,8 +13,7 @@ import type { AlertAppInstance } from './app';
 
 export function mountAlertApp(instance: AlertAppInstance, selector: string, loading: LoadingState): void {
   const { app, router, connectivity } = instance;
-  // Service text is shown as text: Ionic's HTML templates stay off (its default).
-  const vue = createApp(App, { loading }).use(IonicVue, { hardwareBackButton: true, animated: false }).use(router);
+  const vue = createApp(App, { loading }).use(router);
   vue.provide(APP_KEY, app);
   vue.mount(selector);
   // Asked for while the page loads, so that it is there long before the launch looks for it.

@@ -12,7 +12,7 @@ import type { Flags } from '../core/flags';
 import type { HttpClient } from '../http/http';
 import { uninstalledOperations, type RootState } from '../state/rootState';
 import { changeServer, defaultServerList, selectServer } from '../state/servers';
-import { NO_CHROME } from '../navigation/routes';
+import { NO_CHROME } from '../state/chrome';
 import type { Store } from '../core/store';
 import { CURRENT_SERVER_KEY } from '../core/storeKeys';
 import { AUTH_TOKEN_KEY, INIT_APP_KEY } from '../core/storeKeys';
@@ -66,6 +66,7 @@ export function createRootState({ phone, settings, store, flags, http }: RootDep
     backToHome: false,
     titleText: '',
     ...NO_CHROME,
+    isEnableQuietHour: false,
     isQuietHourScreen: false,
     authScreen: true,
     mapIconHighlight: false,

@@ -46,8 +46,8 @@ describe('tracking set-up', () => {
     ],
   ])('asks the plug-in, at every set-up, for tracking that %s', async (_case, options) => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation?.(false, true);
-    t.root.initBackgroundGeoLocation?.(false, false);
+    t.root.initBackgroundGeoLocation(false, true);
+    t.root.initBackgroundGeoLocation(false, false);
     const configured = t.control.callsOf('backgroundGeolocation', 'configure').map((c) => c.args[0]);
     expect(configured).toEqual([expect.objectContaining(options), expect.objectContaining(options)]);
   });

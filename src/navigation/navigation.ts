@@ -6,7 +6,8 @@ import type { AlertApp, Navigator } from '../state/context';
 import { dropAlertCache, type RootOperations } from '../state/rootState';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
-import { NO_CHROME, ONBOARDING_ROUTES, routeAddress, routeDef, type Resolved, type RouteDef } from './routes';
+import { ONBOARDING_ROUTES, routeAddress, routeDef, type Resolved, type RouteDef } from './routes';
+import { routeChrome } from '../state/chrome';
 import { INIT_APP_KEY } from '../core/storeKeys';
 
 export const EXIT_TITLE = 'Exit Application';
@@ -43,7 +44,7 @@ export function nextBackStack(
 /** Chrome and highlight flags of the route entered `to` from `from`. */
 export function chromeFor(to: string, from: string) {
   return {
-    ...(routeDef(to)?.chrome ?? NO_CHROME),
+    ...routeChrome(to),
     isQuietHourScreen: to === ROUTES.quiethours,
     authScreen: (ONBOARDING_ROUTES as readonly string[]).includes(to),
     mapIconHighlight: to === ROUTES.mapfull || (to === ROUTES.publicalertDetails && from === ROUTES.mapfull),

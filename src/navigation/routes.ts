@@ -1,10 +1,9 @@
-// The route table as data: every screen's name, address, fetch before entry and chrome. A route
-// whose page is not built yet is kept here but not registered. The onboarding screens' routes come
-// with the onboarding; the composition root joins the two.
+// The route table as data: every screen's name, address and fetch before entry (each screen's
+// chrome is in state/chrome). A route whose page is not built yet is kept here but not registered.
+// The onboarding screens' routes come with the onboarding; the composition root joins the two.
 
 import type { Component } from 'vue';
 import type { AlertApp } from '../state/context';
-import type { Chrome } from '../state/rootState';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
 
 /** What a route fetched before entry; handed to its controller. */
@@ -22,25 +21,11 @@ export interface RouteDef {
   resolve?: Resolver;
   /** What entering the screen starts, run as the route is entered, before its page is built. */
   entered?: (app: AlertApp) => void;
-  chrome: Chrome;
   /** The keyboard's accessory bar is shown on this screen. */
   accessoryBar: boolean;
   /** Entering this screen keeps the alert cache. */
   keepsAlertCache: boolean;
 }
-
-const bars = (flags: string): Chrome => ({
-  topBar: flags.includes('T'),
-  homeButton: flags.includes('H'),
-  isBackBtn: flags.includes('B'),
-  alertTabBar: flags.includes('A'),
-  isCenterText: flags.includes('C'),
-  filterBtn: flags.includes('F'),
-  isBottomMenuBar: flags.includes('M'),
-});
-
-/** The chrome of a screen that shows none (and of the app before its first screen). */
-export const NO_CHROME: Readonly<Chrome> = bars('');
 
 const alertPageOne: Resolver = async (app) => {
   if (app.root.isAlertsCache) return null;
@@ -68,21 +53,18 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
     path: '/locationslist',
     component: () => import('../locations/LocationListPage.vue'),
     resolve: async (app) => (await app.publicServices.getAllLocationList()).data,
-    chrome: bars('THA'),
     accessoryBar: false,
     keepsAlertCache: false,
   },
   {
     name: ROUTES.addlocation,
     path: '/addlocation',
-    chrome: bars('TBC'),
     accessoryBar: true,
     keepsAlertCache: false,
   },
   {
     name: ROUTES.editlocation,
     path: '/editlocation',
-    chrome: bars('TBC'),
     accessoryBar: true,
     keepsAlertCache: false,
   },
@@ -94,7 +76,6 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
       app.flags.isNewAlertArrived = false;
       return (await app.publicServices.getPublicAlertList(1)).data;
     },
-    chrome: bars('THAFM'),
     accessoryBar: false,
     keepsAlertCache: true,
   },
@@ -102,7 +83,6 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
     name: ROUTES.publicalertDetails,
     path: '/publicalertDetails/:id',
     resolve: alertDetails,
-    chrome: bars('TBCM'),
     accessoryBar: false,
     keepsAlertCache: true,
   },
@@ -110,7 +90,6 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
     name: ROUTES.mapfull,
     path: '/mapfull',
     resolve: alertPageOne,
-    chrome: bars('THAFM'),
     accessoryBar: false,
     keepsAlertCache: true,
   },
@@ -119,21 +98,18 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
     path: '/publicsetting',
     resolve: async (app) =>
       app.filterOptions.read().AllDurations ? null : (await app.publicServices.getUnreadAlertCount()).data,
-    chrome: bars('THCM'),
     accessoryBar: false,
     keepsAlertCache: false,
   },
   {
     name: ROUTES.feedback,
     path: '/feedback',
-    chrome: bars('TBC'),
     accessoryBar: true,
     keepsAlertCache: false,
   },
   {
     name: ROUTES.server,
     path: '/server',
-    chrome: bars('TBC'),
     accessoryBar: false,
     keepsAlertCache: false,
   },
@@ -141,7 +117,6 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
     name: ROUTES.quiethours,
     path: '/quiethours',
     resolve: async (app) => (await app.publicServices.getQuietHours()).data,
-    chrome: bars('TBC'),
     accessoryBar: true,
     keepsAlertCache: false,
   },

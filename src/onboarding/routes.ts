@@ -1,7 +1,7 @@
 // The routes of the onboarding screens: intro, permission steps and the auth-token picture.
 
 import { ROUTES } from '../core/routeNames';
-import { NO_CHROME, type RouteDef } from '../navigation/routes';
+import type { RouteDef } from '../navigation/routes';
 // The two screens a start can open on come with the app itself: no extra fetch before the first paint.
 import AuthTokenPage from './AuthTokenPage.vue';
 import { createAuthTokenController } from './OnboardingControllers';
@@ -11,7 +11,6 @@ export const ONBOARDING_SCREEN_ROUTES: readonly RouteDef[] = [
     name: ROUTES.intro,
     path: '/intro',
     component: () => import('./IntroPage.vue'),
-    chrome: NO_CHROME,
     accessoryBar: false,
     keepsAlertCache: false,
   },
@@ -21,7 +20,6 @@ export const ONBOARDING_SCREEN_ROUTES: readonly RouteDef[] = [
     component: () => Promise.resolve(AuthTokenPage),
     // The launch's wait starts on entry, not once the picture's page is set up.
     entered: (app) => createAuthTokenController(app).enter(),
-    chrome: NO_CHROME,
     accessoryBar: false,
     keepsAlertCache: false,
   },
@@ -29,7 +27,6 @@ export const ONBOARDING_SCREEN_ROUTES: readonly RouteDef[] = [
     name: ROUTES.permission,
     path: '/permission',
     component: () => import('./PermissionPage.vue'),
-    chrome: NO_CHROME,
     accessoryBar: false,
     keepsAlertCache: false,
   },

@@ -35,3 +35,10 @@ export function defaultFilterRecord(): FilterRecord {
     ],
   };
 }
+
+/** The filter narrows what is shown (the filter button then shows the applied-filter picture). */
+export function isChangeToggleState(
+  record: Pick<FilterRecord, 'AllAlerts' | 'AllLocations' | 'AllDurations'>,
+): boolean {
+  return !(record.AllAlerts && record.AllLocations && record.AllDurations);
+}

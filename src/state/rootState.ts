@@ -5,6 +5,7 @@
 import type { Flags } from '../core/flags';
 import type { FilterRecord } from '../service/filterRecord';
 import type { AppInfoRecord, DeviceRecord, NotificationRecord, PublicAlertPage, RegInfo } from '../service/records';
+import type { ChromeOperations, ChromeState } from './chrome';
 
 export interface ServerEntry {
   /** Host, optionally with ":port", without scheme or path. */
@@ -15,18 +16,7 @@ export interface ServerEntry {
   protocol?: string;
 }
 
-/** The bars and buttons of the frame that a screen shows. */
-export interface Chrome {
-  topBar: boolean;
-  homeButton: boolean;
-  isBackBtn: boolean;
-  alertTabBar: boolean;
-  isCenterText: boolean;
-  filterBtn: boolean;
-  isBottomMenuBar: boolean;
-}
-
-export interface RootData extends Chrome {
+export interface RootData extends ChromeState {
   // Start-up
   deviceInfo: DeviceRecord;
   appInfo?: AppInfoRecord;
@@ -94,7 +84,7 @@ export interface RootHelpers {
 }
 
 /** The operations features offer each other, each installed by its feature. */
-export interface RootOperations {
+export interface RootOperations extends ChromeOperations {
   // Reporting (ui)
   showHttpErrorMsg(status: number, toast: 0 | 1, errorMsg: string): void;
   retryPopup(getGoogleScript: boolean): void;
@@ -196,5 +186,8 @@ export function uninstalledOperations(): RootOperations {
     onNotification: notInstalled('onNotification'),
     alertRefresh: notInstalled('alertRefresh'),
     mapRefresh: notInstalled('mapRefresh'),
+    onTapFilterButton: notInstalled('onTapFilterButton'),
+    onTapQuietHourSave: notInstalled('onTapQuietHourSave'),
+    showServer: notInstalled('showServer'),
   };
 }

@@ -2,7 +2,7 @@
 //
 // Service text goes into `message` of Ionic's toast and alert. Ionic renders those as
 // plain text unless the app is configured with `innerHTMLTemplatesEnabled: true`; the app keeps
-// Ionic's default (false), so keep it that way when installing IonicVue.
+// Ionic's default (false), so keep it that way in setupIonic.
 
 import { reactive } from 'vue';
 import type { Popup } from '../core/flags';
