@@ -19,8 +19,14 @@ const config: CapacitorConfig = {
   plugins: {
     // The phone's own HTTP carries fetch: the service answers no CORS preflight.
     CapacitorHttp: { enabled: true },
-    // The app hides the splash screen itself, a while after the device is ready.
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#5b33ad', showSpinner: false },
+    // The app hides the splash screen itself, a while after the device is ready. The launch
+    // pictures are drawn per density and orientation: cropped, never stretched.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#5b33ad',
+      showSpinner: false,
+      androidScaleType: 'CENTER_CROP',
+    },
     // The web view shrinks above the keyboard; the app hides its bottom bar while it shows.
     Keyboard: { resize: 'native' as KeyboardResize, resizeOnFullScreen: true },
     PushNotifications: { presentationOptions: presentationOptions(iosPush) },
