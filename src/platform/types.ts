@@ -192,11 +192,11 @@ export interface PushPayload {
 }
 
 export interface PushPort {
-  /** Set the plug-in up with the app's options and ask the push service for a registration. */
+  /** Set the plug-in up with the app's options and ask whether notifications may show. */
   init(options: PushOptions): Promise<void>;
   /** Whether the app may show notifications. */
   hasPermission(): Promise<boolean>;
-  /** A registration id from the push service. */
+  /** A registration id from the push service; the first listener asks the push service for one. */
   addListener(event: 'registration', fn: (data: { registrationId: string }) => void): ListenerHandle;
   /** A notification. */
   addListener(event: 'notification', fn: (payload: PushPayload) => void): ListenerHandle;

@@ -22,10 +22,11 @@ afterEach(() => {
 });
 
 describe('sound', () => {
-  it('on a phone loads the native asset at once', async () => {
+  it('on a phone loads at once the file that Capacitor copied into the shell with the web build', async () => {
     const audio = createCapacitorAudio(true);
     await audio.preload(sound);
-    expect(calls).toEqual(['preload sound/custom.wav']);
+    // Both shells hold the web build there after a sync (android/…/assets/public, ios/App/App/public).
+    expect(calls).toEqual(['preload public/sound/custom.wav']);
   });
 
   it('in a browser loads from the page after the launch, and a play waits for that load', async () => {

@@ -16,15 +16,19 @@ function later(run: () => void): void {
   }, WEB_PRELOAD_DELAY_MS);
 }
 
+/** Where Capacitor puts the web build inside the Android and iOS shells. */
+export const NATIVE_WEB_ROOT = 'public/';
+
 /**
- * On a phone the plug-in finds the file among the native assets by its relative path; in a
- * browser it would look under its own folder, so the path is made an address of the page's origin.
+ * On a phone the plug-in finds the file among the shell's own assets, where the web build sits
+ * under `public/`; in a browser it would look under its own folder, so the path is made an
+ * address of the page's origin.
  */
 export function createCapacitorAudio(native: boolean): AudioPort {
   const load = ({ assetId, assetPath, volume, voices }: PreloadOptions) =>
     NativeAudio.preload(
       native
-        ? { assetId, assetPath, volume, audioChannelNum: voices, isUrl: false }
+        ? { assetId, assetPath: NATIVE_WEB_ROOT + assetPath, volume, audioChannelNum: voices, isUrl: false }
         : {
             assetId,
             assetPath: new URL(assetPath, document.baseURI).href,

@@ -41,11 +41,13 @@ vi.mock('@capacitor/push-notifications', () => ({
 const { createCapacitorPhone } = await import('./index');
 
 const OFFICIAL = ['Dialog', 'Keyboard', 'SplashScreen', 'NativeAudio', 'Geolocation', 'PushNotifications', 'Browser'];
-const OWN = ['LocationDiagnostic', 'SettingsOpener', 'BackgroundGeolocation', 'ZiZuzireRiruru', 'AppInfo'];
+const COMMUNITY = ['BackgroundGeolocation', 'NativeSettings'];
+const OWN = ['ZiZuzireRiruru', 'AppInfo'];
+const ALL = [...OFFICIAL, ...COMMUNITY, ...OWN];
 
 describe('createCapacitorPhone on a phone', () => {
   it('offers every capability whose plug-in is there, with the facts loaded', async () => {
-    bridge.available = new Set([...OFFICIAL, ...OWN]);
+    bridge.available = new Set(ALL);
     const phone = await createCapacitorPhone();
     expect(phone).toMatchObject({ platform: 'android', hasBridge: true });
     expect(phone.network.connectionType).toBe('cellular');
@@ -74,15 +76,17 @@ describe('createCapacitorPhone on a phone', () => {
   });
 
   it.each([
-    ['BackgroundGeolocation', 'backgroundGeolocation'],
-    ['LocationDiagnostic', 'locationDiagnostic'],
-    ['SettingsOpener', 'settingsOpener'],
-    ['Keyboard', 'keyboard'],
-    ['AppInfo', 'companion'],
-    ['ZiZuzireRiruru', 'companion'],
-  ] as const)('leaves out %s when its plug-in is missing', async (plugin, key) => {
-    bridge.available = new Set([...OFFICIAL, ...OWN].filter((name) => name !== plugin));
+    ['BackgroundGeolocation', ['backgroundGeolocation']],
+    // The geolocation plug-in's permission check also tells whether location services are on.
+    ['Geolocation', ['position', 'locationDiagnostic']],
+    ['NativeSettings', ['settingsOpener']],
+    ['Keyboard', ['keyboard']],
+    ['AppInfo', ['companion']],
+    ['ZiZuzireRiruru', ['companion']],
+  ] as const)('leaves out what %s serves when that plug-in is missing', async (plugin, keys) => {
+    bridge.available = new Set(ALL.filter((name) => name !== plugin));
     const phone = await createCapacitorPhone();
-    expect(phone[key]).toBeUndefined();
+    for (const key of keys) expect(phone[key], key).toBeUndefined();
+    expect(phone.dialogs).toBeDefined();
   });
 });

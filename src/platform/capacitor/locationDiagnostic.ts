@@ -1,19 +1,28 @@
-// No official Capacitor plug-in tells whether location services are on; the app ships its own.
+// Whether the phone's location services are on, told by the geolocation plug-in: its permission
+// check answers with an error of its own code while they are off, and asks the user nothing.
 
-import { registerPlugin } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
 import type { LocationDiagnosticPort } from '../types';
 
-export const LOCATION_DIAGNOSTIC_PLUGIN = 'LocationDiagnostic';
+export const LOCATION_DIAGNOSTIC_PLUGIN = 'Geolocation';
 
-interface LocationDiagnosticPlugin {
-  /** Whether the phone's location services are switched on. */
-  isLocationEnabled(): Promise<{ enabled: boolean }>;
+/** The plug-in's error code (Android and iOS) for location services switched off. */
+export const LOCATION_SERVICES_OFF = 'OS-PLUG-GLOC-0007';
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }
-
-const LocationDiagnostic = registerPlugin<LocationDiagnosticPlugin>(LOCATION_DIAGNOSTIC_PLUGIN);
 
 export function createCapacitorLocationDiagnostic(): LocationDiagnosticPort {
   return {
-    isLocationEnabled: async () => (await LocationDiagnostic.isLocationEnabled()).enabled,
+    async isLocationEnabled() {
+      try {
+        await Geolocation.checkPermissions();
+        return true;
+      } catch (error) {
+        if (codeOf(error) === LOCATION_SERVICES_OFF) return false;
+        throw error;
+      }
+    },
   };
 }

@@ -14,6 +14,7 @@ const plugin = vi.hoisted(() => {
       requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
       checkPermissions: vi.fn(async () => ({ receive: 'granted' })),
       register: vi.fn(async () => undefined),
+      createChannel: vi.fn(async () => undefined),
     },
   };
 });
@@ -21,6 +22,7 @@ const plugin = vi.hoisted(() => {
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugin.api }));
 
 const { createCapacitorPush, toPushPayload } = await import('./push');
+const { NOTIFICATION_CHANNEL_ID } = await import('./pushConfig');
 
 function notification(fields: Partial<PushNotificationSchema>): PushNotificationSchema {
   return { id: 'n1', data: {}, ...fields };
@@ -93,23 +95,70 @@ describe('createCapacitorPush', () => {
     expect(registrations).toEqual([{ registrationId: 'token-1' }]);
   });
 
-  it('registers after asking for permission, also when it is refused', async () => {
+  const androidOptions = {
+    android: { senderID: '1', icon: 'drawable/notification_icon', iconColor: '#b4b4b4', vibrate: 'false' },
+  };
+  const registrations = () => plugin.api.register.mock.calls.length;
+
+  it('does not register at set-up: a later run, which does not listen for registrations, never does', async () => {
+    plugin.api.register.mockClear();
+    const push = createCapacitorPush();
+    await push.init(androidOptions);
+    push.addListener('notification', () => undefined);
+    push.addListener('error', () => undefined);
+    await Promise.resolve();
+    expect(registrations()).toBe(0);
+  });
+
+  it('registers once the app listens for a registration, after the permission answer, also when refused', async () => {
+    plugin.api.register.mockClear();
+    let answer: (value: { receive: string }) => void = () => undefined;
     plugin.api.checkPermissions.mockResolvedValueOnce({ receive: 'prompt' });
-    plugin.api.requestPermissions.mockResolvedValueOnce({ receive: 'denied' });
-    await createCapacitorPush().init({});
-    expect(plugin.api.register).toHaveBeenCalledTimes(1);
-    expect(plugin.api.requestPermissions.mock.invocationCallOrder[0]).toBeLessThan(
-      plugin.api.register.mock.invocationCallOrder[0],
-    );
+    plugin.api.requestPermissions.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const push = createCapacitorPush();
+    const ready = push.init({});
+    push.addListener('registration', () => undefined);
+    push.addListener('registration', () => undefined);
+    await vi.waitFor(() => expect(plugin.api.requestPermissions).toHaveBeenCalled());
+    expect(registrations()).toBe(0);
+
+    answer({ receive: 'denied' });
+    await ready;
+    await vi.waitFor(() => expect(registrations()).toBe(1));
   });
 
   it.each(['granted', 'denied'])('does not ask again once the user has answered (%s)', async (receive) => {
     plugin.api.requestPermissions.mockClear();
-    plugin.api.register.mockClear();
     plugin.api.checkPermissions.mockResolvedValueOnce({ receive });
     await createCapacitorPush().init({});
     expect(plugin.api.requestPermissions).not.toHaveBeenCalled();
-    expect(plugin.api.register).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes the Android channel from the options, so that vibration follows them', async () => {
+    plugin.api.createChannel.mockClear();
+    await createCapacitorPush().init(androidOptions);
+    expect(plugin.api.createChannel).toHaveBeenCalledTimes(1);
+    expect(plugin.api.createChannel.mock.calls[0]).toEqual([
+      expect.objectContaining({ id: NOTIFICATION_CHANNEL_ID, vibration: false }),
+    ]);
+
+    plugin.api.createChannel.mockClear();
+    await createCapacitorPush().init({ ios: { alert: 'false', badge: 'true', sound: 'true', clearBadge: 'true' } });
+    expect(plugin.api.createChannel).not.toHaveBeenCalled();
+  });
+
+  it('still asks for permission and registers when the channel cannot be made', async () => {
+    plugin.api.register.mockClear();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    plugin.api.createChannel.mockRejectedValueOnce(new Error('not available'));
+    plugin.api.checkPermissions.mockResolvedValueOnce({ receive: 'prompt' });
+    plugin.api.requestPermissions.mockClear();
+    const push = createCapacitorPush();
+    await push.init(androidOptions);
+    push.addListener('registration', () => undefined);
+    expect(plugin.api.requestPermissions).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(registrations()).toBe(1));
+    expect(warn).toHaveBeenCalledWith('Notification channel not created:', expect.any(Error));
   });
 
   it('reports a failed registration as an error event', async () => {
@@ -119,7 +168,8 @@ describe('createCapacitorPush', () => {
     push.addListener('error', (e) => errors.push(e));
     plugin.fire('registrationError', { error: 'refused' });
     await push.init({});
-    expect(errors).toEqual([{ message: 'refused' }, { message: 'no play services' }]);
+    push.addListener('registration', () => undefined);
+    await vi.waitFor(() => expect(errors).toEqual([{ message: 'refused' }, { message: 'no play services' }]));
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { Emitter } from '../emitter';
-import type { ListenerHandle, PushPayload, PushPort } from '../types';
+import type { ListenerHandle, PushOptions, PushPayload, PushPort } from '../types';
 import { combineHandles, holdListener } from './handles';
 import { isRecord } from '../isRecord';
+import { notificationChannel } from './pushConfig';
 
 type PushEvents = {
   registration: [{ registrationId: string }];
@@ -51,6 +52,11 @@ function errorText(e: unknown): string {
 /**
  * The plug-in is heard from the start, so a tapped notification that started the app, or a
  * registration that comes before the app listens, is kept for the app's first listener.
+ *
+ * Capacitor takes the app's options before the app runs (capacitor.config.ts and the Android
+ * manifest, see pushConfig.ts); at run time `init` makes the Android channel they name and asks
+ * for permission. The push service is asked for a registration only once the app listens for
+ * one: delivery needs no registration in every run, and a later run registers no more.
  */
 export function createCapacitorPush(): PushPort & { readonly subscription: ListenerHandle } {
   const events = new Emitter<PushEvents>(['registration', 'notification', 'error']);
@@ -73,25 +79,48 @@ export function createCapacitorPush(): PushPort & { readonly subscription: Liste
         events.emit('notification', toPushPayload(action.notification, false)),
     ),
   );
+
+  let setUp: Promise<void> = Promise.resolve();
+  let registering = false;
+
+  async function prepare(options: PushOptions): Promise<void> {
+    if (options.android) {
+      try {
+        // Notifications without a channel of their own go to this one (the manifest says so).
+        await PushNotifications.createChannel(notificationChannel(options.android));
+      } catch (e) {
+        console.warn('Notification channel not created:', e);
+      }
+    }
+    try {
+      // A user who has answered is not asked again at every start.
+      const { receive } = await PushNotifications.checkPermissions();
+      if (receive === 'prompt' || receive === 'prompt-with-rationale') await PushNotifications.requestPermissions();
+    } catch (e) {
+      console.warn('Push permission request failed:', e);
+    }
+  }
+
+  function register(): void {
+    if (registering) return;
+    registering = true;
+    // Also without permission: the app waits for a registration either way.
+    void setUp
+      .then(() => PushNotifications.register())
+      .catch((e: unknown) => events.emit('error', { message: errorText(e) }));
+  }
+
   return {
-    // The app's options are set natively; here init asks for permission and registers.
-    async init() {
-      try {
-        // A user who has answered is not asked again at every start.
-        const { receive } = await PushNotifications.checkPermissions();
-        if (receive === 'prompt' || receive === 'prompt-with-rationale') await PushNotifications.requestPermissions();
-      } catch (e) {
-        console.warn('Push permission request failed:', e);
-      }
-      // Register also without permission: the app waits for a registration either way.
-      try {
-        await PushNotifications.register();
-      } catch (e) {
-        events.emit('error', { message: errorText(e) });
-      }
+    init(options) {
+      setUp = prepare(options);
+      return setUp;
     },
     hasPermission: async () => (await PushNotifications.checkPermissions()).receive === 'granted',
-    addListener: <K extends keyof PushEvents>(event: K, fn: (...args: PushEvents[K]) => void) => events.on(event, fn),
+    addListener: <K extends keyof PushEvents>(event: K, fn: (...args: PushEvents[K]) => void) => {
+      const handle = events.on(event, fn);
+      if (event === 'registration') register();
+      return handle;
+    },
     subscription,
   };
 }

@@ -1,17 +1,18 @@
-// No official Capacitor plug-in opens the app's page in the phone's settings; the app ships its own.
+// The app's page in the phone's settings, opened by capacitor-native-settings.
 
-import { registerPlugin } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { SettingsOpenerPort } from '../types';
 
-export const SETTINGS_OPENER_PLUGIN = 'SettingsOpener';
-
-interface SettingsOpenerPlugin {
-  /** Open the app's own page in the phone's settings. */
-  openAppSettings(): Promise<void>;
-}
-
-const SettingsOpener = registerPlugin<SettingsOpenerPlugin>(SETTINGS_OPENER_PLUGIN);
+export const SETTINGS_OPENER_PLUGIN = 'NativeSettings';
 
 export function createCapacitorSettingsOpener(): SettingsOpenerPort {
-  return { openAppSettings: () => SettingsOpener.openAppSettings() };
+  return {
+    async openAppSettings() {
+      const { status } = await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+      if (!status) throw new Error("The app's settings could not be opened");
+    },
+  };
 }

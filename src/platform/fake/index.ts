@@ -116,18 +116,26 @@ export function createFakePhone(options: FakePhoneOptions = {}): FakePhone {
     },
   };
 
+  // As the Capacitor adapter does, the first registration listener asks for a registration.
+  let registered = false;
   const push: PushPort = {
     async init(pushOptions) {
       record('push', 'init', pushOptions);
-      if (answers.pushRegistrationId !== null)
-        pushEvents.emit('registration', { registrationId: answers.pushRegistrationId });
     },
     async hasPermission() {
       record('push', 'hasPermission');
       return answers.pushPermission;
     },
-    addListener: <K extends keyof PushEvents>(event: K, fn: (...args: PushEvents[K]) => void) =>
-      pushEvents.on(event, fn),
+    addListener: <K extends keyof PushEvents>(event: K, fn: (...args: PushEvents[K]) => void) => {
+      const handle = pushEvents.on(event, fn);
+      if (event === 'registration' && !registered) {
+        registered = true;
+        record('push', 'register');
+        const id = answers.pushRegistrationId;
+        if (id !== null) queueMicrotask(() => pushEvents.emit('registration', { registrationId: id }));
+      }
+      return handle;
+    },
   };
 
   const backgroundGeolocation: BackgroundGeolocationPort = {

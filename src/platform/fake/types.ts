@@ -26,7 +26,7 @@ export interface FakeAnswers {
   position: Position | 'denied' | 'timeout' | 'pending';
   /** Whether the app may show notifications. */
   pushPermission: boolean;
-  /** Registration id sent when push is set up; null leaves it to `control.emitRegistration`. */
+  /** Registration id sent when the app first listens for one; null leaves it to `control.emitRegistration`. */
   pushRegistrationId: string | null;
   /** The sound preload fails. */
   audioPreloadFails: boolean;

@@ -1,0 +1,176 @@
+// The Android and iOS shells as committed: what the app's code counts on finding in them.
+
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import config from '../../../capacitor.config';
+import { pushOptions } from '../../alerts/PushNotificationService';
+import { BACKGROUND_GEOLOCATION_OPTIONS } from '../../locations/tracking';
+import { APP_IDENTIFIER } from '../../service/buildInfo';
+import { productionSettings } from '../../settings';
+import { startOptions } from './backgroundGeolocation';
+import { manifestNotificationDefaults, NOTIFICATION_CHANNEL_ID } from './pushConfig';
+
+const ROOT = new URL('../../../', import.meta.url);
+const read = (path: string) => readFileSync(new URL(path, ROOT), 'utf8');
+const exists = (path: string) => existsSync(new URL(path, ROOT));
+
+const RES = 'android/app/src/main/res/';
+const MANIFEST = read('android/app/src/main/AndroidManifest.xml');
+const INFO_PLIST = read('ios/App/App/Info.plist');
+const PBXPROJ = read('ios/App/App.xcodeproj/project.pbxproj');
+
+/** The attributes of the manifest's `<meta-data>` of that name. */
+function metaData(name: string): Record<string, string> {
+  const element = [...MANIFEST.matchAll(/<meta-data\b[^>]*>/g)]
+    .map((m) => m[0])
+    .find((tag) => tag.includes(`android:name="${name}"`));
+  if (!element) throw new Error(`no meta-data ${name} in the manifest`);
+  return Object.fromEntries([...element.matchAll(/android:(\w+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+}
+
+/** The value of a `<color>` or `<string>` resource of the app's res/values. */
+function valueResource(reference: string): string {
+  const [, type, name] = /^@(color|string)\/(\w+)$/.exec(reference) ?? [];
+  if (!type) throw new Error(`not a value resource: ${reference}`);
+  const pattern = new RegExp(`<${type} name="${name}"[^>]*>([^<]*)</${type}>`);
+  const files = ['values/notification.xml', 'values/strings.xml'].filter((file) => exists(RES + file));
+  const found = files.map((file) => pattern.exec(read(RES + file))).find(Boolean);
+  if (!found) throw new Error(`no ${type} ${name} in res/values`);
+  return found[1];
+}
+
+/** The value of a key of the iOS app's Info.plist (text, or the texts of an array). */
+function plistValue(key: string): string | string[] | undefined {
+  const at = INFO_PLIST.indexOf(`<key>${key}</key>`);
+  if (at < 0) return undefined;
+  const rest = INFO_PLIST.slice(at + key.length + 11).trimStart();
+  if (rest.startsWith('<string>')) return /^<string>([^<]*)<\/string>/.exec(rest)?.[1];
+  if (rest.startsWith('<array>')) {
+    const array = rest.slice(0, rest.indexOf('</array>'));
+    return [...array.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+  }
+  return undefined;
+}
+
+/** Width, height and colour type of a PNG file. */
+function pngHeader(path: string): { width: number; height: number; alpha: boolean } {
+  const data = readFileSync(new URL(path, ROOT));
+  expect(data.subarray(1, 4).toString('latin1'), path).toBe('PNG');
+  const colourType = data[25];
+  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20), alpha: colourType === 4 || colourType === 6 };
+}
+
+describe('the push options reach the places Capacitor takes them from', () => {
+  const ios = pushOptions('ios', '').ios!;
+  const android = pushOptions('android', productionSettings().pushSenderId).android!;
+
+  it.each([
+    ['alert', ['alert', 'banner', 'list']],
+    ['badge', ['badge']],
+    ['sound', ['sound']],
+  ] as const)('iOS "%s" decides the foreground presentation', (flag, names) => {
+    const presentation: readonly string[] = config.plugins?.PushNotifications?.presentationOptions ?? [];
+    const shown = names.some((name) => presentation.includes(name));
+    expect(shown).toBe(ios[flag] === 'true');
+  });
+
+  it('the Android icon and its colour are Firebase’s defaults in the manifest, and the icon is there', () => {
+    const expected = manifestNotificationDefaults(android);
+    const icon = metaData('com.google.firebase.messaging.default_notification_icon').resource;
+    expect(icon).toBe(expected.icon);
+    const [, folder, name] = /^@(\w+)\/(\w+)$/.exec(icon) ?? [];
+    expect(exists(`${RES}${folder}/${name}.xml`) || exists(`${RES}${folder}/${name}.png`), icon).toBe(true);
+    const color = metaData('com.google.firebase.messaging.default_notification_color').resource;
+    expect(valueResource(color).toLowerCase()).toBe(expected.color.toLowerCase());
+  });
+
+  it('notifications without a channel go to the channel the adapter makes', () => {
+    const channel = metaData('com.google.firebase.messaging.default_notification_channel_id').value;
+    expect(channel.startsWith('@') ? valueResource(channel) : channel).toBe(NOTIFICATION_CHANNEL_ID);
+  });
+
+  it('iOS hands the push registration to Capacitor, and may receive pushes', () => {
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toContain('post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)');
+    expect(delegate).toContain('post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)');
+    const entitlements = /CODE_SIGN_ENTITLEMENTS = ([^;]+);/.exec(PBXPROJ)?.[1];
+    expect(entitlements).toBeDefined();
+    expect(read(`ios/App/${entitlements}`)).toContain('<key>aps-environment</key>');
+  });
+});
+
+describe('the shells are this app', () => {
+  const version = (JSON.parse(read('package.json')) as { version: string }).version;
+
+  it('with its id, name and version on both phones', () => {
+    expect(config.appId).toBe(APP_IDENTIFIER);
+    const gradle = read('android/app/build.gradle');
+    expect(/applicationId "([^"]+)"/.exec(gradle)?.[1]).toBe(config.appId);
+    expect(/versionName "([^"]+)"/.exec(gradle)?.[1]).toBe(version);
+    expect(read(`${RES}values/strings.xml`)).toContain(`<string name="app_name">${config.appName}</string>`);
+    const bundleIds = [...PBXPROJ.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+    expect(new Set(bundleIds)).toEqual(new Set([config.appId]));
+    const versions = [...PBXPROJ.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
+    expect(new Set(versions)).toEqual(new Set([version]));
+    expect(plistValue('CFBundleDisplayName')?.toString().trim()).toBe(config.appName);
+  });
+
+  it('with the web build and the phone’s HTTP under it, and the splash screen left to the app', () => {
+    expect(config.webDir).toBe('dist');
+    expect(config.plugins?.CapacitorHttp?.enabled).toBe(true);
+    expect(config.plugins?.SplashScreen?.launchAutoHide).toBe(false);
+  });
+
+  it('with every native plug-in of the app in both shells', () => {
+    const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(dependencies).filter((name) => {
+      const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: unknown };
+      return manifest.capacitor !== undefined;
+    });
+    expect(plugins).toEqual(expect.arrayContaining(['@capgo/background-geolocation', 'capacitor-native-settings']));
+    const gradle = read('android/capacitor.settings.gradle');
+    const swift = read('ios/App/CapApp-SPM/Package.swift');
+    for (const name of plugins) {
+      expect(gradle, name).toContain(`node_modules/${name}/android`);
+      expect(swift, name).toContain(`node_modules/${name}"`);
+    }
+  });
+
+  it('asking the phone for what the position and notifications need', () => {
+    for (const permission of ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS']) {
+      expect(MANIFEST).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
+    }
+    expect(plistValue('NSLocationWhenInUseUsageDescription')).toMatch(/\w/);
+    expect(plistValue('NSLocationAlwaysAndWhenInUseUsageDescription')).toMatch(/\w/);
+    // Tracking in the background without this mode stops the app on iOS.
+    const background = 'backgroundMessage' in startOptions({ ...BACKGROUND_GEOLOCATION_OPTIONS });
+    expect(plistValue('UIBackgroundModes')?.includes('location') ?? false).toBe(background);
+  });
+
+  it('with its icon and launch screen in the sizes each phone asks for', () => {
+    const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+    for (const [density, scale] of Object.entries(densities)) {
+      for (const [file, size] of [
+        ['ic_launcher', 48],
+        ['ic_launcher_round', 48],
+        ['ic_launcher_foreground', 108],
+      ] as const) {
+        const { width, height } = pngHeader(`${RES}mipmap-${density}/${file}.png`);
+        expect([width, height], `${density} ${file}`).toEqual([size * scale, size * scale]);
+      }
+    }
+    for (const layer of ['ic_launcher', 'ic_launcher_round']) {
+      const adaptive = read(`${RES}mipmap-anydpi-v26/${layer}.xml`);
+      for (const [, folder, name] of adaptive.matchAll(/android:drawable="@(\w+)\/(\w+)"/g)) {
+        expect(exists(`${RES}${folder}/${name}.xml`) || exists(`${RES}${folder}-mdpi/${name}.png`), name).toBe(true);
+      }
+    }
+    // The App Store takes no transparency in the icon.
+    expect(pngHeader('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).toEqual({
+      width: 1024,
+      height: 1024,
+      alpha: false,
+    });
+    expect(pngHeader('ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png').width).toBe(2732);
+  });
+});
