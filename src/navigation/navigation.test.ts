@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FakePhoneOptions } from '../platform/fake';
+import { DISMISSED, type FakePhoneOptions } from '../platform/fake';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
 import { EXIT_MESSAGE, EXIT_TITLE, chromeFor, fallbackAddress, nextBackStack } from './navigation';
 import { ROUTES } from '../core/routeNames';
@@ -160,19 +160,29 @@ describe('hardware back', () => {
     return handlers;
   }
 
-  it('asks before quitting on the list', async () => {
-    const { app, phone, backButtonTarget: target } = await startApp({ dialogs: [0] });
+  it('asks before quitting on the list: "Cancel", then "OK", which quits', async () => {
+    const { app, phone, backButtonTarget: target } = await startApp({ dialogs: [1] });
     app.root.currentRoute = ROUTES.locationslist;
     press(target)[0].handler();
     await vi.waitFor(() => expect(phone.control.callsOf('lifecycle', 'exitApp')).toHaveLength(1));
-    expect(phone.control.dialogs[0]).toMatchObject({ kind: 'confirm', title: EXIT_TITLE, message: EXIT_MESSAGE });
+    expect(phone.control.dialogs[0]).toMatchObject({
+      kind: 'confirm',
+      title: EXIT_TITLE,
+      message: EXIT_MESSAGE,
+      buttons: ['Cancel', 'OK'],
+      cancel: 'Cancel',
+    });
   });
 
-  it.each([[1], [-1]])('stays when the exit question is answered %s', async (answer) => {
+  it.each([
+    ['"Cancel"', 0],
+    ['dismissed', DISMISSED],
+  ])('stays when the exit question is answered %s', async (_case, answer) => {
     const { app, phone, backButtonTarget: target } = await startApp({ dialogs: [answer] });
     app.root.currentRoute = ROUTES.locationslist;
     press(target)[0].handler();
     await vi.waitFor(() => expect(phone.control.dialogs[0].answer).toBe(answer));
+    await vi.advanceTimersByTimeAsync(0);
     expect(phone.control.callsOf('lifecycle', 'exitApp')).toHaveLength(0);
   });
 

@@ -11,6 +11,9 @@ import { INIT_APP_KEY } from '../core/storeKeys';
 
 export const EXIT_TITLE = 'Exit Application';
 export const EXIT_MESSAGE = 'Are you sure you want to quit?';
+const EXIT_OK = 'OK';
+/** "Cancel" first and harmless; "OK" ends the app. */
+const EXIT_BUTTONS = { buttons: ['Cancel', EXIT_OK], cancel: 'Cancel' } as const;
 /** Below Ionic's overlays (100) and menu (99), so an open popup takes the press first. */
 export const HARDWARE_BACK_PRIORITY = 10;
 
@@ -221,9 +224,9 @@ export function installHardwareBack(app: AlertApp, target: EventTarget = documen
       root.goBack();
       return;
     }
-    // "OK" is the confirming button (shown second on the phone); a dismissed dialog never quits.
-    dialogs.confirm({ title: EXIT_TITLE, message: EXIT_MESSAGE, buttons: ['OK', 'Cancel'] }, 0, (button) => {
-      if (button === 0) phone.lifecycle.exitApp();
+    // A dismissed dialog never quits.
+    dialogs.confirm({ title: EXIT_TITLE, message: EXIT_MESSAGE, ...EXIT_BUTTONS }, (button) => {
+      if (button === EXIT_OK) phone.lifecycle.exitApp();
     });
   };
   const listener = (event: Event) => {

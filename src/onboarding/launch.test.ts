@@ -251,6 +251,7 @@ describe('registration failures', () => {
         title: 'Error',
         message: REGISTER_FAILED_MSG,
         buttons: ['Retry', 'OK'],
+        cancel: 'OK',
       }),
     ]);
     expect(t.service.sent(REGISTER)).toHaveLength(0);
