@@ -242,6 +242,24 @@ test('the exit question on the list: Cancel stays, OK ends the app', async (t) =
   assert.equal(dialog.answer, 0);
 });
 
+test('back while the loading overlay shows does nothing; once it has gone, back asks to quit', async (t) => {
+  const { page } = await onList(t, [place(1)], { position: 'pending' });
+  const backButton = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.click(SWITCH);
+  await page.waitForSelector('[data-test="loading"]');
+  await backButton();
+  await page.waitForTimeout(200);
+  assert.deepEqual(await dialogs(page), []);
+  assert.equal(await page.evaluate(() => window.__app?.root.currentRoute), 'main.locationslist');
+
+  await page.evaluate(() => window.__phone?.answerPosition({ latitude: 43.615, longitude: -116.2023, accuracy: 10 }));
+  await page.waitForSelector(CURRENT_ROW);
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await backButton();
+  await waitDialogs(page, 1);
+  assert.equal((await dialogs(page))[0].title, 'Exit Application');
+});
+
 test('back with a popup open closes the popup and stays; the next back asks to quit', async (t) => {
   const { page } = await onList(t, [place(1)], { absent: ['dialogs'] });
   /** @type {string[]} */

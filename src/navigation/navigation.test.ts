@@ -186,6 +186,30 @@ describe('hardware back', () => {
     expect(phone.control.callsOf('lifecycle', 'exitApp')).toHaveLength(0);
   });
 
+  it.each([
+    ['on the list (no exit question)', ROUTES.locationslist, { dialogs: [EXIT_TITLE], went: [] }],
+    ['elsewhere (no back)', ROUTES.publicalerts, { dialogs: [], went: [[ROUTES.locationslist]] }],
+    [
+      'on the permission screen (no back to the intro)',
+      ROUTES.permission,
+      { dialogs: [], went: [[ROUTES.intro, undefined]] },
+    ],
+  ])('does nothing while the loading overlay shows, %s', async (_case, route, afterwards) => {
+    const { app, phone, go, backButtonTarget: target } = await startApp();
+    app.root.currentRoute = route;
+    app.flags.appStates = [...app.flags.appStates, { lastCurrentState: route, lastFromState: ROUTES.intro }];
+    app.events.emit('httpCallStarted');
+    for (const { handler } of press(target)) handler();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(phone.control.dialogs).toEqual([]);
+    expect(go).not.toHaveBeenCalled();
+
+    app.events.emit('httpCallSuccess');
+    for (const { handler } of press(target)) handler();
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ dialogs: phone.control.dialogs.map((d) => d.title), went: go.mock.calls }).toEqual(afterwards);
+  });
+
   it('goes back elsewhere', async () => {
     const { app, go, backButtonTarget: target } = await startApp();
     app.root.currentRoute = ROUTES.publicalerts;

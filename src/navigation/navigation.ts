@@ -216,10 +216,12 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
   return { router, nav, operations: { goOnTapedState, goBack, toggleDrawer, initializeSideMenu, closePopOver } };
 }
 
-/** The hardware back button: the exit question on the location list, back elsewhere. */
+/** The hardware back button: nothing while the loading overlay shows; the exit question on the location list, back elsewhere. */
 export function installHardwareBack(app: AlertApp, target: EventTarget = document): () => void {
-  const { root, phone, dialogs } = app;
+  const { root, phone, dialogs, ui } = app;
   const onBack = () => {
+    // The loading overlay is the app's own, not the platform's: it takes the press here.
+    if (ui.isLoading()) return;
     if (root.currentRoute !== ROUTES.locationslist) {
       root.goBack();
       return;
