@@ -75,6 +75,38 @@ test('first run in browser-run mode: intro, permission, location list', async (t
   assert.ok(await page.evaluate(() => window.__app?.root.getAuthToken()));
 });
 
+test('a first run opened at a deep address starts on the intro and fetches nothing', async (t) => {
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    autoDeviceReady: true,
+    path: '/main/locationslist',
+    test: t,
+  });
+  await page.waitForSelector(`[data-test="intro"], ${LIST}`);
+  await page.waitForTimeout(300);
+  assert.equal(await page.locator(LIST).count(), 0);
+  assert.equal(await page.locator('[data-test="intro"]').count(), 1);
+  assert.equal(new URL(page.url()).pathname, '/main/intro');
+  assert.deepEqual(await page.evaluate(() => window.__app?.publicServices.currentLocationsList()), []);
+  assert.equal(await page.evaluate(() => window.__app?.http.getAuthToken()), null);
+});
+
+test('a later run opened at a deep address goes through the launch', async (t) => {
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    path: '/main/locationslist',
+    store: { initapp: 'true' },
+    test: t,
+  });
+  await page.waitForSelector(`[data-test="authtoken"], ${LIST}`);
+  await page.waitForTimeout(300);
+  assert.equal(await page.locator(LIST).count(), 0);
+  assert.equal(await page.locator('[data-test="authtoken"]').count(), 1);
+  await page.evaluate('window.__phone.fireDeviceReady()');
+  await page.waitForSelector(LIST);
+  assert.ok(await page.evaluate(() => window.__app?.http.getAuthToken()));
+});
+
 test('the intro offline offers the retry dialog and stays', async (t) => {
   const { page } = await openApp(harness.browser, harness.baseUrl, {
     platform: 'android',

@@ -5,7 +5,7 @@ import { EXIT_MESSAGE, EXIT_TITLE, chromeFor, fallbackAddress, nextBackStack } f
 import { ROUTES } from '../core/routeNames';
 import { ALERT_NOT_AVAILABLE_MSG, alertDetails } from './routes';
 import type { PublicAlertDetail } from '../service/records';
-import { buildTestApp } from '../testing/appHarness';
+import { buildTestApp, createServiceFetch } from '../testing/appHarness';
 import { createFakeUi } from '../testing/fakeApp';
 
 const base = [{ ...BASE_BACK_STACK_ENTRY }];
@@ -218,6 +218,25 @@ describe('hardware back', () => {
   });
 });
 
+describe('the first screen', () => {
+  it.each([
+    ['a first run', '/main/locationslist', ROUTES.intro, {}],
+    ['a first run', '/main/permission', ROUTES.intro, {}],
+    ['a first run', '/main/authtoken', ROUTES.intro, {}],
+    ['a first run', '/', ROUTES.intro, {}],
+    ['a later run', '/main/locationslist', ROUTES.authtoken, { initapp: 'true' }],
+    ['a later run', '/main/intro', ROUTES.authtoken, { initapp: 'true' }],
+    ['a later run', '/main/nowhere', ROUTES.authtoken, { initapp: 'true' }],
+  ])('of %s opened at %s is %s, and nothing is fetched', async (_run, path, route, stored) => {
+    const service = createServiceFetch();
+    const t = await buildTestApp({ phone: { store: stored }, fetch: service.fetch, path });
+    await t.enterFirstScreen();
+    expect(t.app.root.currentRoute).toBe(route);
+    expect(t.router.currentRoute.value.fullPath).toBe(fallbackAddress(t.app));
+    expect(service.requests).toEqual([]);
+  });
+});
+
 describe('fallback route', () => {
   it.each([
     [{ initapp: 'true' }, '/main/authtoken'],
@@ -296,10 +315,12 @@ describe('tabs and drawer', () => {
 
 describe('screen changes through the router', () => {
   async function routed(fetchAnswer: () => Promise<Response>, platform: 'android' | 'web' = 'android') {
-    const { app, phone, router } = await buildTestApp({
+    const { app, phone, router, enterFirstScreen } = await buildTestApp({
       phone: { platform, store: { currentServer: 'alerts.test' } },
       fetch: vi.fn(fetchAnswer),
     });
+    // As at every start, the first screen comes first.
+    await enterFirstScreen();
     app.flags._isNetworkAlive = true;
     const events: string[] = [];
     for (const name of ['removeAllToaster', 'closeAllPopup', 'stateChangeStart'] as const) {

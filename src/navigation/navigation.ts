@@ -1,7 +1,7 @@
 // Screen changes: the router with its fetch before entry, the back stack, the chrome flags,
 // the back operation, the tab and drawer navigation, the hardware back button and the keyboard.
 
-import { createRouter, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router';
+import { createRouter, START_LOCATION, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import type { AlertApp, Navigator } from '../state/context';
 import { dropAlertCache, type RootOperations } from '../state/rootState';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
@@ -93,6 +93,9 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
   const router = createRouter({ history, routes: records });
 
   router.beforeEach(async (to, from) => {
+    // Whatever address the page was opened at, a start enters through onboarding or the launch.
+    const start = fallbackAddress({ store });
+    if (from === START_LOCATION && to.path !== start) return start;
     const toName = String(to.name ?? '');
     events.emit('stateChangeStart', toName, String(from.name ?? ''));
     const def = routeDef(toName, table);
