@@ -107,6 +107,41 @@ test('a later run opened at a deep address goes through the launch', async (t) =
   assert.ok(await page.evaluate(() => window.__app?.http.getAuthToken()));
 });
 
+test('browser back from the list walks into no onboarding screen: first run, later run', async (t) => {
+  // The page the browser showed before the app.
+  const before = new URL('/before.html', harness.baseUrl).href;
+  /** @type {(context: import('playwright-core').BrowserContext, page: import('playwright-core').Page) => Promise<void>} */
+  const beforeLoad = async (context, page) => {
+    await context.route(before, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Before</title><link rel="icon" href="data:,">' }),
+    );
+    await page.goto(before);
+  };
+  const first = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'web',
+    autoDeviceReady: true,
+    beforeLoad,
+    test: t,
+  });
+  await first.page.click('[data-test="slide-1"] [data-test="skip"]');
+  await first.page.waitForSelector('[data-test="permission-step-1"]');
+  await first.page.click('[data-test="continue"]');
+  await first.page.waitForSelector(LIST);
+  await first.page.goBack();
+  assert.equal(first.page.url(), before);
+
+  const later = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'web',
+    autoDeviceReady: true,
+    store: { initapp: 'true' },
+    beforeLoad,
+    test: t,
+  });
+  await later.page.waitForSelector(LIST);
+  await later.page.goBack();
+  assert.equal(later.page.url(), before);
+});
+
 test('the intro offline offers the retry dialog and stays', async (t) => {
   const { page } = await openApp(harness.browser, harness.baseUrl, {
     platform: 'android',

@@ -376,6 +376,23 @@ describe('screen changes through the router', () => {
     },
   );
 
+  it.each([
+    ['a first run', {}, [ROUTES.permission]],
+    ['a later run', { initapp: 'true' }, []],
+  ])(
+    'once %s has reached the list, going back in the history walks into no onboarding screen',
+    async (_run, store, onboarding) => {
+      const list = () => Promise.resolve(new Response(JSON.stringify({ LocationsModel: [] }), { status: 200 }));
+      const { app, router, enterFirstScreen } = await buildTestApp({ phone: { store }, fetch: vi.fn(list) });
+      await enterFirstScreen();
+      for (const route of onboarding) expect(await app.nav.go(route)).toBe(true);
+      expect(await app.nav.go(ROUTES.locationslist)).toBe(true);
+      router.back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.root.currentRoute).toBe(ROUTES.locationslist);
+    },
+  );
+
   it('reports a route whose screen is not built yet as not reachable', async () => {
     const { app } = await routed(() => Promise.reject(new Error('no network')));
     expect(await app.nav.go(ROUTES.quiethours)).toBe(false);

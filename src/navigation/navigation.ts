@@ -132,8 +132,11 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
   const nav: Navigator = {
     async go(name: RouteName, params?: RouteParams, opts?: { reload?: boolean }) {
       if (!router.hasRoute(name)) return false;
+      // An onboarding screen is replaced in the history by the next one: once the launch has
+      // reached its first screen, going back never walks into onboarding again.
+      const replace = (ONBOARDING_ROUTES as readonly string[]).includes(String(router.currentRoute.value.name));
       try {
-        const failure = await router.push({ name, params, force: opts?.reload });
+        const failure = await router.push({ name, params, force: opts?.reload, replace });
         return !failure;
       } catch (error) {
         // A screen whose code could not be loaded, for one: the user stays where they were.
