@@ -17,6 +17,42 @@ const CURRENT_ROW = '[data-test="current-location-row"]';
 /** @param {import('playwright-core').Page} page */
 const routeOf = (page) => page.evaluate(() => window.__app?.root.currentRoute);
 
+/** A host of the test's own: the store points the app at it, and the browser answers it from a table. */
+const CANNED_HOST = 'canned.alerts.test';
+
+/**
+ * @typedef {{ status: number, body?: unknown, delayMs?: number }} CannedAnswer
+ * @typedef {{ key: string, headers: Record<string, string> }} CannedRequest
+ */
+
+/**
+ * Answers the service requests to CANNED_HOST from `answers`, keyed "METHOD /path" (a test may
+ * change it at any time), and records them. Registration answers with a token unless told otherwise.
+ * @param {Record<string, CannedAnswer>} answers
+ */
+function cannedService(answers) {
+  /** @type {CannedRequest[]} */
+  const requests = [];
+  /** @param {import('playwright-core').BrowserContext} context */
+  const install = (context) =>
+    context.route(`https://${CANNED_HOST}/api/**`, async (route) => {
+      const request = route.request();
+      const key = `${request.method()} ${new URL(request.url()).pathname.replace(/^\/api/, '')}`;
+      requests.push({ key, headers: request.headers() });
+      const defaults = { 'POST /PublicMobileApp/RegisterDevice': { status: 200, body: { AuthToken: 'canned-token' } } };
+      const answer = answers[key] ?? defaults[/** @type {keyof typeof defaults} */ (key)] ?? { status: 404 };
+      if (answer.delayMs) await new Promise((done) => setTimeout(done, answer.delayMs));
+      await route.fulfill({
+        status: answer.status,
+        contentType: 'application/json',
+        body: JSON.stringify(answer.body ?? {}),
+      });
+    });
+  return { install, requests, sent: (/** @type {string} */ key) => requests.filter((r) => r.key === key) };
+}
+
+const LOCATIONS = 'GET /PublicMobileApp/Locations';
+
 test('first run on android: intro, Skip, overlay, location list; no permission screen', async (t) => {
   const { page } = await openApp(harness.browser, harness.baseUrl, {
     platform: 'android',
@@ -233,4 +269,31 @@ test('later run with location services off while tracking was on: the service is
     await page.$eval('[data-test="monitor-switch"]', (el) => /** @type {HTMLInputElement} */ (el).checked),
     false,
   );
+});
+
+test('a later run started by a notification reports a failed location fetch once, and asks once', async (t) => {
+  const service = cannedService({
+    [LOCATIONS]: { status: 500, body: { ResponseStatus: { ErrorCode: 'Busy', Message: 'Locations are down.' } } },
+  });
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    store: { initapp: 'true', currentServer: CANNED_HOST },
+    dialogFallback: 'pending',
+    beforeLoad: (context) => service.install(context),
+    expectedErrors: ['status of 500'],
+    test: t,
+  });
+  await page.waitForSelector('[data-test="authtoken"]');
+  await page.evaluate(() => {
+    const root = window.__app?.root;
+    if (!root) return;
+    root.isNotificationArrived = true;
+    root.notificationObj = { route: 'main.publicalertDetails', id: 101 };
+    window.__phone?.fireDeviceReady();
+  });
+  await page.waitForFunction(() => window.__phone?.dialogs.some((d) => d.message === 'Locations are down.'));
+  await page.waitForTimeout(500);
+  const shown = await page.evaluate(() => window.__phone?.dialogs.filter((d) => d.message === 'Locations are down.'));
+  assert.equal(shown?.length, 1);
+  assert.equal(service.sent(LOCATIONS).length, 1);
 });

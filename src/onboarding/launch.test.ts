@@ -3,7 +3,15 @@ import type { FakePhoneOptions } from '../platform/fake';
 import { demoSettings } from '../settings';
 import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
 import { REGISTER_FAILED_MSG } from './launch';
-import { TEST_AUTH_TOKEN, startLaunchTest, type LaunchTest, type LaunchTestOptions } from '../testing/appHarness';
+import {
+  TEST_AUTH_TOKEN,
+  buildTestApp,
+  createServiceFetch,
+  startLaunchTest,
+  type LaunchTest,
+  type LaunchTestOptions,
+} from '../testing/appHarness';
+import { ALERT_NOT_AVAILABLE_MSG, alertDetails } from '../navigation/routes';
 import { ROUTES } from '../core/routeNames';
 import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
 import type { NotificationRecord } from '../service/records';
@@ -455,12 +463,41 @@ describe('a later run started by a notification', () => {
     expect(t.routes).toEqual([[ROUTES.publicalertDetails, { id: '101' }], ROUTES.locationslist]);
   });
 
-  it('goes to the list when the locations cannot be fetched', async () => {
+  it('asks for the locations once, and reports their failure once, when they cannot be fetched', async () => {
+    const service = createServiceFetch();
+    service.answer(LOCATIONS, { status: 500, body: { ResponseStatus: { ErrorCode: 'Busy', Message: 'Down' } } });
+    const t = await buildTestApp({
+      phone: { store: { initapp: 'true' }, dialogFallback: 'pending' },
+      fetch: service.fetch,
+    });
+    await t.enterFirstScreen();
+    t.app.root.checkGoogleAPIAndPrompt = vi.fn();
+    t.app.root.isNotificationArrived = true;
+    t.app.root.notificationObj = { route: ROUTES.publicalertDetails, id: 101 };
+    t.phone.control.fireDeviceReady();
+    await settle();
+    await pastChainWait();
+    await pastChainWait();
+    expect(service.sent(LOCATIONS)).toHaveLength(1);
+    expect(t.phone.control.dialogs.filter((d) => d.message === 'Down')).toHaveLength(1);
+  });
+
+  it('reaches the list once when the notified alert no longer exists', async () => {
     const t = await notifiedRun();
-    t.service.answer(LOCATIONS, 'no-response');
+    t.service.answer('GET /PublicMobileApp/Alert/101', {
+      status: 200,
+      body: { ResponseStatus: { ErrorCode: 'InternalServerError', Message: '' } },
+    });
+    // The details' own fetch before entry: it leads to the list itself when the alert is gone.
+    const go = t.app.nav.go;
+    t.app.nav.go = async (name, params) =>
+      name === ROUTES.publicalertDetails && (await alertDetails(t.app, params ?? {})) === false
+        ? false
+        : go(name, params);
     await launchLater(t);
     await pastChainWait();
     expect(t.routes).toEqual([ROUTES.locationslist]);
+    expect(t.control.dialogs.map((d) => d.message)).toEqual([ALERT_NOT_AVAILABLE_MSG]);
   });
 
   it('goes to the list when the remembered route is not a screen', async () => {

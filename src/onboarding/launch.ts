@@ -183,8 +183,10 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
 
   /** The notified alert's details, or the location list when they cannot be opened. */
   async function openNotifiedAlert(): Promise<void> {
+    let listed = false;
     try {
       await app.publicServices.getAllLocationList();
+      listed = true;
       root.filters = app.filterOptions.initFilterItems();
       await app.interceptor.asyncTask();
       const target = root.notificationObj;
@@ -192,8 +194,10 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     } catch (error) {
       app.debug(`Opening the notified alert failed: ${String(error)}`);
     }
-    // Never left on the auth-token picture.
-    await app.nav.go(ROUTES.locationslist);
+    // The failed location fetch has been reported; the list's own fetch would ask and report again.
+    if (!listed) return;
+    // When the alert no longer exists, the details' fetch has led to the list itself.
+    if (root.isNotificationArrived) await app.nav.go(ROUTES.locationslist);
   }
 
   const stateRouteLauncher: RootOperations['stateRouteLauncher'] = () => {
