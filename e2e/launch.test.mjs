@@ -27,7 +27,8 @@ const CANNED_HOST = 'canned.alerts.test';
 
 /**
  * Answers the service requests to CANNED_HOST from `answers`, keyed "METHOD /path" (a test may
- * change it at any time), and records them. Registration answers with a token unless told otherwise.
+ * change it at any time), and records them. Unless told otherwise registration answers with a token
+ * and the location list is empty.
  * @param {Record<string, CannedAnswer>} answers
  */
 function cannedService(answers) {
@@ -39,7 +40,10 @@ function cannedService(answers) {
       const request = route.request();
       const key = `${request.method()} ${new URL(request.url()).pathname.replace(/^\/api/, '')}`;
       requests.push({ key, headers: request.headers() });
-      const defaults = { 'POST /PublicMobileApp/RegisterDevice': { status: 200, body: { AuthToken: 'canned-token' } } };
+      const defaults = {
+        'POST /PublicMobileApp/RegisterDevice': { status: 200, body: { AuthToken: 'canned-token' } },
+        'GET /PublicMobileApp/Locations': { status: 200, body: { LocationsModel: [] } },
+      };
       const answer = answers[key] ?? defaults[/** @type {keyof typeof defaults} */ (key)] ?? { status: 404 };
       if (answer.delayMs) await new Promise((done) => setTimeout(done, answer.delayMs));
       await route.fulfill({
@@ -296,4 +300,81 @@ test('a later run started by a notification reports a failed location fetch once
   const shown = await page.evaluate(() => window.__phone?.dialogs.filter((d) => d.message === 'Locations are down.'));
   assert.equal(shown?.length, 1);
   assert.equal(service.sent(LOCATIONS).length, 1);
+});
+
+const REGISTER = 'POST /PublicMobileApp/RegisterDevice';
+const UNREACHABLE = 'Unable to reach the alert service.';
+
+/**
+ * A later run on android against the canned service, device ready at once, dialogs left open.
+ * @param {import('node:test').TestContext} t
+ * @param {ReturnType<typeof cannedService>} service
+ */
+const laterRunAgainst = (t, service) =>
+  openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    autoDeviceReady: true,
+    store: { initapp: 'true', currentServer: CANNED_HOST },
+    dialogFallback: 'pending',
+    beforeLoad: (context) => service.install(context),
+    expectedErrors: ['status of 500'],
+    test: t,
+  });
+
+/**
+ * The index of the n-th dialog (1-based) with this message, once it shows.
+ * @param {import('playwright-core').Page} page @param {string} message @param {number} n
+ */
+async function dialogNumbered(page, message, n) {
+  await page.waitForFunction(
+    ([text, count]) => (window.__phone?.dialogs.filter((d) => d.message === text).length ?? 0) >= count,
+    /** @type {[string, number]} */ ([message, n]),
+    { timeout: 5000 },
+  );
+  const all = (await page.evaluate(() => window.__phone?.dialogs)) ?? [];
+  return all.findIndex(
+    (d, i) => d.message === message && all.slice(0, i + 1).filter((e) => e.message === message).length === n,
+  );
+}
+
+test('a later run whose list answers 500: "Unable to reach the alert service.", Retry, OK, then "Try Again"', async (t) => {
+  const answers = { [LOCATIONS]: { status: 500 } };
+  const service = cannedService(answers);
+  const { page } = await laterRunAgainst(t, service);
+  const first = await dialogNumbered(page, UNREACHABLE, 1);
+  const dialog = (await page.evaluate((i) => window.__phone?.dialogs[i], first)) ?? assert.fail('no dialog');
+  assert.deepEqual([dialog.title, dialog.buttons, dialog.cancel], ['Error', ['Retry', 'OK'], 'OK']);
+  assert.equal(await page.locator('[data-test="try-again"]').count(), 1);
+
+  // Retry runs the launch again, which fails again.
+  await page.evaluate((i) => window.__phone?.answerDialog(i, 0), first);
+  const second = await dialogNumbered(page, UNREACHABLE, 2);
+  assert.equal(service.sent(REGISTER).length, 2);
+  await page.evaluate((i) => window.__phone?.answerDialog(i, 1), second);
+  await page.locator('[data-test="try-again"]').waitFor({ state: 'visible' });
+  assert.equal(await page.locator('[data-test="authtoken"]').count(), 1);
+
+  Object.assign(answers, { [LOCATIONS]: { status: 200, body: { LocationsModel: [] } } });
+  await page.click('[data-test="try-again"]');
+  await page.waitForSelector(LIST);
+  assert.equal(service.sent(REGISTER).length, 3);
+});
+
+test('a later run whose registration fails and whose Retry is refused leaves "Try Again" on the picture', async (t) => {
+  const answers = { [REGISTER]: { status: 500 } };
+  const service = cannedService(answers);
+  const { page } = await laterRunAgainst(t, service);
+  const refused = await dialogNumbered(page, 'Unable to register with the server.', 1);
+  assert.equal(await page.locator('[data-test="try-again"]').count(), 1);
+  await page.evaluate((i) => window.__phone?.answerDialog(i, 1), refused);
+  await page.locator('[data-test="try-again"]').waitFor({ state: 'visible' });
+  assert.equal(
+    await page.evaluate((text) => window.__phone?.dialogs.filter((d) => d.message === text).length, UNREACHABLE),
+    0,
+  );
+
+  Object.assign(answers, { [REGISTER]: { status: 200, body: { AuthToken: 'canned-token' } } });
+  await page.click('[data-test="try-again"]');
+  await page.waitForSelector(LIST);
+  assert.equal(await page.evaluate(() => window.__app?.http.getAuthToken()), 'canned-token');
 });

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import { demoSettings } from '../settings';
 import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
-import { REGISTER_FAILED_MSG } from './launch';
+import { REGISTER_FAILED_MSG, SERVICE_UNREACHABLE_MSG } from './launch';
+import { createAuthTokenController } from './OnboardingControllers';
 import {
   TEST_AUTH_TOKEN,
   buildTestApp,
@@ -427,6 +428,99 @@ describe('later run', () => {
     expect(t.service.sent(CURRENT_LOCATION)).toEqual([]);
     expect(t.control.callsOf('backgroundGeolocation').map((c) => c.method)).toEqual(['configure', 'start']);
     expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+});
+
+describe('a later run that cannot reach its first screen', () => {
+  const unreachable = (t: LaunchTest) => t.control.dialogs.filter((d) => d.message === SERVICE_UNREACHABLE_MSG);
+
+  /** A later run on the auth-token picture whose list fetch fails until `listFails` is cleared. */
+  async function stuckRun(phone: FakePhoneOptions = {}) {
+    const t = await laterRun(phone);
+    t.root.currentRoute = ROUTES.authtoken;
+    const state = { listFails: true };
+    const go = t.app.nav.go;
+    t.app.nav.go = async (name, params) => {
+      if (name === ROUTES.locationslist && state.listFails) {
+        t.routes.push(name);
+        return false;
+      }
+      return go(name, params);
+    };
+    return { t, state };
+  }
+
+  it('offers "Unable to reach the alert service."; Retry runs the later-run launch again', async () => {
+    const { t, state } = await stuckRun();
+    await launchLater(t);
+    expect(unreachable(t)).toEqual([
+      expect.objectContaining({ kind: 'confirm', title: 'Error', buttons: ['Retry', 'OK'], cancel: 'OK' }),
+    ]);
+    expect(t.root.launchStopped).toBe(true);
+
+    state.listFails = false;
+    t.control.answerDialog(t.control.dialogs.indexOf(unreachable(t)[0]), 0);
+    await pastChainWait();
+    expect(t.service.sent(REGISTER)).toHaveLength(2);
+    expect(t.routes).toEqual([ROUTES.locationslist, ROUTES.locationslist]);
+    expect(t.root.launchStopped).toBe(false);
+  });
+
+  it('after "OK" the picture\'s "Try Again" runs the launch again', async () => {
+    const { t, state } = await stuckRun();
+    await launchLater(t);
+    t.control.answerDialog(t.control.dialogs.indexOf(unreachable(t)[0]), 1);
+    await settle();
+    expect(t.service.sent(REGISTER)).toHaveLength(1);
+    const picture = createAuthTokenController(t.app);
+    expect(picture.stopped()).toBe(true);
+
+    state.listFails = false;
+    picture.tryAgain();
+    expect(picture.stopped()).toBe(false);
+    await pastChainWait();
+    expect(t.service.sent(REGISTER)).toHaveLength(2);
+    expect(t.routes).toEqual([ROUTES.locationslist, ROUTES.locationslist]);
+  });
+
+  it('a refused Retry of the registration leaves "Try Again" on the picture, and no second dialog', async () => {
+    const { t, state } = await stuckRun();
+    state.listFails = false;
+    t.service.answer(REGISTER, [
+      { status: 500, body: {} },
+      { status: 200, body: { AuthToken: TEST_AUTH_TOKEN } },
+    ]);
+    await launchLater(t);
+    expect(t.control.dialogs.map((d) => d.message)).toEqual([REGISTER_FAILED_MSG]);
+    t.control.answerDialog(0, 1);
+    await settle();
+    expect(t.control.dialogs).toHaveLength(1);
+    const picture = createAuthTokenController(t.app);
+    expect(picture.stopped()).toBe(true);
+    picture.tryAgain();
+    await pastChainWait();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+
+  it('while the retry dialog is open its Retry restarts the launch: no second question', async () => {
+    const { t } = await stuckRun();
+    t.app.flags.isRetryCalled = true;
+    await launchLater(t);
+    expect(unreachable(t)).toEqual([]);
+    expect(t.root.launchStopped).toBe(true);
+  });
+
+  it('a notified launch whose locations cannot be fetched offers the same', async () => {
+    const { t } = await stuckRun();
+    rememberTapped(t);
+    t.service.answer(LOCATIONS, { status: 500, body: {} });
+    t.control.emitNotification({
+      message: 'New alert',
+      additionalData: { foreground: false, custom_notification: { type: 'activealert', id: 101 } },
+    });
+    await launchLater(t);
+    expect(unreachable(t)).toHaveLength(1);
+    expect(t.routes).toEqual([]);
   });
 });
 

@@ -15,6 +15,8 @@ export const ANDROID_NOTIFICATION_PERMISSION_VERSION = 4.4;
 
 export const REGISTER_FAILED_TITLE = 'Error';
 export const REGISTER_FAILED_MSG = 'Unable to register with the server.';
+export const SERVICE_UNREACHABLE_TITLE = 'Error';
+export const SERVICE_UNREACHABLE_MSG = 'Unable to reach the alert service.';
 
 export interface LaunchDeps {
   push: PushNotificationService;
@@ -76,9 +78,24 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     if (flags._isNetworkAlive && !app.publicGoogleService.isGoogleDefined()) root.checkGoogleAPIAndPrompt();
   }
 
+  /** A launch that stops on the auth-token picture leaves its "Try Again" there; true when it did. */
+  function stoppedOnPicture(): boolean {
+    if (root.currentRoute !== ROUTES.authtoken) return false;
+    root.launchStopped = true;
+    return true;
+  }
+
   /** Retry repeats the whole chain with the same continuation. */
   function offerRetry(callback: () => void): void {
+    stoppedOnPicture();
     app.dialogs.showRetryDialog(REGISTER_FAILED_TITLE, REGISTER_FAILED_MSG, callRegisterDeviceAPI, callback);
+  }
+
+  /** The later-run launch did not reach its first screen: it is offered again. */
+  function launchStopped(): void {
+    // The retry dialog, open after a request without an answer, starts the launch again itself.
+    if (!stoppedOnPicture() || flags.isRetryCalled) return;
+    app.dialogs.showRetryDialog(SERVICE_UNREACHABLE_TITLE, SERVICE_UNREACHABLE_MSG, () => root.appIsReady(), undefined);
   }
 
   function registerToken(callback: () => void): void {
@@ -127,6 +144,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   }
 
   const callRegisterDeviceAPI: RootOperations['callRegisterDeviceAPI'] = (callback) => {
+    root.launchStopped = false;
     root.regInfo = buildRegInfo();
     void app.interceptor.asyncTask().then(() => {
       const { deviceToken, deviceType } = root.deviceInfo;
@@ -164,6 +182,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   };
 
   const appIsReady: RootOperations['appIsReady'] = () => {
+    root.launchStopped = false;
     const stored = storedDeviceRecord(store.get(DEVICE_INFO_KEY));
     if (stored) root.deviceInfo = stored;
     // A later run takes notifications but does not register with the push service again.
@@ -195,15 +214,19 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
       app.debug(`Opening the notified alert failed: ${String(error)}`);
     }
     // The failed location fetch has been reported; the list's own fetch would ask and report again.
-    if (!listed) return;
+    if (!listed) return launchStopped();
     // When the alert no longer exists, the details' fetch has led to the list itself.
-    if (root.isNotificationArrived) await app.nav.go(ROUTES.locationslist);
+    if (root.isNotificationArrived) await goToList();
+  }
+
+  async function goToList(): Promise<void> {
+    if (!(await app.nav.go(ROUTES.locationslist))) launchStopped();
   }
 
   const stateRouteLauncher: RootOperations['stateRouteLauncher'] = () => {
     checkMapService();
     if (root.isNotificationArrived) void openNotifiedAlert();
-    else void app.nav.go(ROUTES.locationslist);
+    else void goToList();
     root.isFreshAuthToken = true;
     root.initializeSideMenu();
   };
