@@ -27,8 +27,8 @@ const CANNED_HOST = 'canned.alerts.test';
 
 /**
  * Answers the service requests to CANNED_HOST from `answers`, keyed "METHOD /path" (a test may
- * change it at any time), and records them. Unless told otherwise registration answers with a token
- * and the location list is empty.
+ * change it at any time), and records them. Unless told otherwise registration answers with a token,
+ * the location list is empty and the first position report succeeds.
  * @param {Record<string, CannedAnswer>} answers
  */
 function cannedService(answers) {
@@ -43,6 +43,7 @@ function cannedService(answers) {
       const defaults = {
         'POST /PublicMobileApp/RegisterDevice': { status: 200, body: { AuthToken: 'canned-token' } },
         'GET /PublicMobileApp/Locations': { status: 200, body: { LocationsModel: [] } },
+        'POST /PublicMobileApp/CurrentLocation/': { status: 200, body: { StatusMessage: 'Success' } },
       };
       const answer = answers[key] ?? defaults[/** @type {keyof typeof defaults} */ (key)] ?? { status: 404 };
       if (answer.delayMs) await new Promise((done) => setTimeout(done, answer.delayMs));
@@ -377,4 +378,24 @@ test('a later run whose registration fails and whose Retry is refused leaves "Tr
   await page.click('[data-test="try-again"]');
   await page.waitForSelector(LIST);
   assert.equal(await page.evaluate(() => window.__app?.http.getAuthToken()), 'canned-token');
+});
+
+test('a first run in browser-run mode asks for the list only once it is registered, however quick the taps', async (t) => {
+  const service = cannedService({
+    [REGISTER]: { status: 200, body: { AuthToken: 'canned-token' }, delayMs: 1000 },
+  });
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'web',
+    autoDeviceReady: true,
+    store: { currentServer: CANNED_HOST },
+    beforeLoad: (context) => service.install(context),
+    test: t,
+  });
+  await page.click('[data-test="slide-1"] [data-test="skip"]');
+  await page.waitForSelector('[data-test="permission-step-1"]');
+  await page.click('[data-test="continue"]');
+  await page.waitForSelector(LIST);
+  const [list] = service.sent(LOCATIONS);
+  assert.equal(list?.headers['hk-authtoken'], 'canned-token');
+  assert.ok(service.requests.findIndex((r) => r.key === REGISTER) < service.requests.indexOf(list));
 });

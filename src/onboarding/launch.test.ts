@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import { demoSettings } from '../settings';
 import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
-import { REGISTER_FAILED_MSG, SERVICE_UNREACHABLE_MSG } from './launch';
+import { REGISTER_FAILED_MSG, REGISTRATION_WAIT_MS, SERVICE_UNREACHABLE_MSG } from './launch';
 import { createAuthTokenController } from './OnboardingControllers';
 import {
   TEST_AUTH_TOKEN,
@@ -208,6 +208,59 @@ describe('browser-run mode', () => {
     await pastChainWait();
     expect(t.routes).toEqual([ROUTES.locationslist]);
     expect(t.root.isFreshAuthToken).toBe(true);
+  });
+});
+
+describe('the list after a registration in flight', () => {
+  /** A first run in browser-run mode on the permission screen, whose registration has started. */
+  async function onPermission() {
+    const t = await startLaunchTest({ phone: { platform: 'web' }, settings: demoSettings() });
+    const tokens: (string | null)[] = [];
+    const go = t.app.nav.go;
+    t.app.nav.go = (name, params) => {
+      if (name === ROUTES.locationslist) tokens.push(t.app.http.getAuthToken());
+      return go(name, params);
+    };
+    t.app.appController.initPushAPI();
+    return { t, tokens };
+  }
+
+  it('waits for it: the list is asked for with the token in place', async () => {
+    const { t, tokens } = await onPermission();
+    t.app.appController.goToLaunchState();
+    await settle();
+    expect(t.routes).toEqual([]);
+    await pastChainWait();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+    expect(tokens).toEqual([expect.stringMatching(/^\d+$/)]);
+  });
+
+  it('goes on once it has failed', async () => {
+    const { t, tokens } = await onPermission();
+    failHandOver(t, 'no bridge');
+    t.app.appController.goToLaunchState();
+    await pastChainWait();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+    expect(tokens).toEqual([null]);
+  });
+
+  it('waits at most the registration time-out', async () => {
+    const { t } = await onPermission();
+    vi.spyOn(t.app.companion, 'register').mockImplementation(() => undefined);
+    t.app.appController.goToLaunchState();
+    await pastChainWait();
+    await vi.advanceTimersByTimeAsync(REGISTRATION_WAIT_MS - ASYNC_TASK_WAIT_MS - 1);
+    expect(t.routes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+
+  it('without one, goes at once', async () => {
+    const t = await startLaunchTest({ phone: { platform: 'ios' } });
+    t.app.appController.goToLaunchState();
+    await settle();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
   });
 });
 

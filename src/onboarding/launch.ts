@@ -9,6 +9,7 @@ import { ROUTES, type RouteName } from '../core/routeNames';
 import { DEVICE_INFO_KEY, BACKGROUND_GEO_KEY, MONITOR_KEY } from '../core/storeKeys';
 import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
 import { deviceId } from '../core/device';
+import { SERVICE_TIMEOUT_MS } from '../core/constants';
 
 /** Android releases below this one have no notification permission: the app counts it as given. */
 export const ANDROID_NOTIFICATION_PERMISSION_VERSION = 4.4;
@@ -17,6 +18,9 @@ export const REGISTER_FAILED_TITLE = 'Error';
 export const REGISTER_FAILED_MSG = 'Unable to register with the server.';
 export const SERVICE_UNREACHABLE_TITLE = 'Error';
 export const SERVICE_UNREACHABLE_MSG = 'Unable to reach the alert service.';
+
+/** Longest wait of the first run's list for a registration in flight: the registration's own time-out. */
+export const REGISTRATION_WAIT_MS = SERVICE_TIMEOUT_MS;
 
 export interface LaunchDeps {
   push: PushNotificationService;
@@ -74,6 +78,17 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
 
   const initCurrentLocation = (): void => root.initCurrentLocation();
 
+  /** The registration chain in flight, settled when it has ended, however it ended. */
+  let registering: Promise<void> | undefined;
+
+  /** Settles once no registration is in flight, or after the longest wait for one. */
+  function registrationSettled(): Promise<void> {
+    if (!registering) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, REGISTRATION_WAIT_MS)));
+    return Promise.race([registering, waited]).finally(() => clearTimeout(timer));
+  }
+
   function checkMapService(): void {
     if (flags._isNetworkAlive && !app.publicGoogleService.isGoogleDefined()) root.checkGoogleAPIAndPrompt();
   }
@@ -98,8 +113,9 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     app.dialogs.showRetryDialog(SERVICE_UNREACHABLE_TITLE, SERVICE_UNREACHABLE_MSG, () => root.appIsReady(), undefined);
   }
 
-  function registerToken(callback: () => void): void {
+  function registerToken(callback: () => void, ended: () => void = () => undefined): void {
     const failed = (status: number): void => {
+      ended();
       events.emit('globalErrorHandler', status);
       offerRetry(callback);
     };
@@ -117,6 +133,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
         // Memory only: the token never reaches the store or the debug trace.
         http.setAuthToken(token);
         app.debug('Device registration succeeded');
+        ended();
         callback();
       },
       (error) => {
@@ -146,13 +163,19 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   const callRegisterDeviceAPI: RootOperations['callRegisterDeviceAPI'] = (callback) => {
     root.launchStopped = false;
     root.regInfo = buildRegInfo();
+    let ended!: () => void;
+    const inFlight = new Promise<void>((resolve) => (ended = resolve)).then(() => {
+      if (registering === inFlight) registering = undefined;
+    });
+    registering = inFlight;
     void app.interceptor.asyncTask().then(() => {
       const { deviceToken, deviceType } = root.deviceInfo;
       companion.addRegistrationData(
         { deviceToken, deviceType, appMode: root.appInfo?.appMode ?? '', deviceId: id, baseUrl: flags.rootUrl },
-        () => registerToken(callback),
+        () => registerToken(callback, ended),
         (error) => {
           app.debug(`Registration hand-over failed: ${String(error)}`);
+          ended();
           offerRetry(callback);
         },
       );
@@ -175,7 +198,9 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   };
 
   const goToLaunchState: AppController['goToLaunchState'] = () => {
-    void app.nav.go(ROUTES.locationslist);
+    // On iOS and in browser-run mode "Continue" can come before the registration it started has
+    // ended: the list is asked for with the run's token, or once the registration has failed.
+    void registrationSettled().then(() => app.nav.go(ROUTES.locationslist));
     root.initializeSideMenu();
     root.isFreshAuthToken = true;
     checkMapService();
