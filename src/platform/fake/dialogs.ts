@@ -29,12 +29,12 @@ export function createFakeDialogs(answers: Pick<FakeAnswers, 'dialogs' | 'dialog
     const index = log.push(record) - 1;
     return new Promise((resolve, reject) => {
       const settle = (button: number, text: string) => {
-        open.delete(index);
-        record.answer = button;
-        if (record.kind === 'prompt') record.text = text;
         // As on Android, a dismissal answers the harmless button (and closes an alert).
         const tapped = button === DISMISSED ? (record.cancel ?? '') : record.buttons[button];
         if (tapped === undefined) throw new Error(`Dialog ${index} has no button ${button}`);
+        open.delete(index);
+        record.answer = button;
+        if (record.kind === 'prompt') record.text = text;
         resolve({ button: tapped, text });
       };
       const fail = (error: unknown) => {
