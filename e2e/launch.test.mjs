@@ -17,6 +17,47 @@ const CURRENT_ROW = '[data-test="current-location-row"]';
 /** @param {import('playwright-core').Page} page */
 const routeOf = (page) => page.evaluate(() => window.__app?.root.currentRoute);
 
+/** A host of the test's own: the store points the app at it, and the browser answers it from a table. */
+const CANNED_HOST = 'canned.alerts.test';
+
+/**
+ * @typedef {{ status: number, body?: unknown, delayMs?: number }} CannedAnswer
+ * @typedef {{ key: string, headers: Record<string, string> }} CannedRequest
+ */
+
+/**
+ * Answers the service requests to CANNED_HOST from `answers`, keyed "METHOD /path" (a test may
+ * change it at any time), and records them. Unless told otherwise registration answers with a token,
+ * the location list is empty and the first position report succeeds.
+ * @param {Record<string, CannedAnswer>} answers
+ */
+function cannedService(answers) {
+  /** @type {CannedRequest[]} */
+  const requests = [];
+  /** @param {import('playwright-core').BrowserContext} context */
+  const install = (context) =>
+    context.route(`https://${CANNED_HOST}/api/**`, async (route) => {
+      const request = route.request();
+      const key = `${request.method()} ${new URL(request.url()).pathname.replace(/^\/api/, '')}`;
+      requests.push({ key, headers: request.headers() });
+      const defaults = {
+        'POST /PublicMobileApp/RegisterDevice': { status: 200, body: { AuthToken: 'canned-token' } },
+        'GET /PublicMobileApp/Locations': { status: 200, body: { LocationsModel: [] } },
+        'POST /PublicMobileApp/CurrentLocation/': { status: 200, body: { StatusMessage: 'Success' } },
+      };
+      const answer = answers[key] ?? defaults[/** @type {keyof typeof defaults} */ (key)] ?? { status: 404 };
+      if (answer.delayMs) await new Promise((done) => setTimeout(done, answer.delayMs));
+      await route.fulfill({
+        status: answer.status,
+        contentType: 'application/json',
+        body: JSON.stringify(answer.body ?? {}),
+      });
+    });
+  return { install, requests, sent: (/** @type {string} */ key) => requests.filter((r) => r.key === key) };
+}
+
+const LOCATIONS = 'GET /PublicMobileApp/Locations';
+
 test('first run on android: intro, Skip, overlay, location list; no permission screen', async (t) => {
   const { page } = await openApp(harness.browser, harness.baseUrl, {
     platform: 'android',
@@ -73,6 +114,73 @@ test('first run in browser-run mode: intro, permission, location list', async (t
   // The position step runs once the registration that the permission screen started is done.
   await page.waitForFunction(() => window.__app?.store.get('initapp') === 'true');
   assert.ok(await page.evaluate(() => window.__app?.root.getAuthToken()));
+});
+
+test('a first run opened at a deep address starts on the intro and fetches nothing', async (t) => {
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    autoDeviceReady: true,
+    path: '/main/locationslist',
+    test: t,
+  });
+  await page.waitForSelector(`[data-test="intro"], ${LIST}`);
+  await page.waitForTimeout(300);
+  assert.equal(await page.locator(LIST).count(), 0);
+  assert.equal(await page.locator('[data-test="intro"]').count(), 1);
+  assert.equal(new URL(page.url()).pathname, '/main/intro');
+  assert.deepEqual(await page.evaluate(() => window.__app?.publicServices.currentLocationsList()), []);
+  assert.equal(await page.evaluate(() => window.__app?.http.getAuthToken()), null);
+});
+
+test('a later run opened at a deep address goes through the launch', async (t) => {
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    path: '/main/locationslist',
+    store: { initapp: 'true' },
+    test: t,
+  });
+  await page.waitForSelector(`[data-test="authtoken"], ${LIST}`);
+  await page.waitForTimeout(300);
+  assert.equal(await page.locator(LIST).count(), 0);
+  assert.equal(await page.locator('[data-test="authtoken"]').count(), 1);
+  await page.evaluate('window.__phone.fireDeviceReady()');
+  await page.waitForSelector(LIST);
+  assert.ok(await page.evaluate(() => window.__app?.http.getAuthToken()));
+});
+
+test('browser back from the list walks into no onboarding screen: first run, later run', async (t) => {
+  // The page the browser showed before the app.
+  const before = new URL('/before.html', harness.baseUrl).href;
+  /** @type {(context: import('playwright-core').BrowserContext, page: import('playwright-core').Page) => Promise<void>} */
+  const beforeLoad = async (context, page) => {
+    await context.route(before, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Before</title><link rel="icon" href="data:,">' }),
+    );
+    await page.goto(before);
+  };
+  const first = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'web',
+    autoDeviceReady: true,
+    beforeLoad,
+    test: t,
+  });
+  await first.page.click('[data-test="slide-1"] [data-test="skip"]');
+  await first.page.waitForSelector('[data-test="permission-step-1"]');
+  await first.page.click('[data-test="continue"]');
+  await first.page.waitForSelector(LIST);
+  await first.page.goBack();
+  assert.equal(first.page.url(), before);
+
+  const later = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'web',
+    autoDeviceReady: true,
+    store: { initapp: 'true' },
+    beforeLoad,
+    test: t,
+  });
+  await later.page.waitForSelector(LIST);
+  await later.page.goBack();
+  assert.equal(later.page.url(), before);
 });
 
 test('the intro offline offers the retry dialog and stays', async (t) => {
@@ -166,4 +274,128 @@ test('later run with location services off while tracking was on: the service is
     await page.$eval('[data-test="monitor-switch"]', (el) => /** @type {HTMLInputElement} */ (el).checked),
     false,
   );
+});
+
+test('a later run started by a notification reports a failed location fetch once, and asks once', async (t) => {
+  const service = cannedService({
+    [LOCATIONS]: { status: 500, body: { ResponseStatus: { ErrorCode: 'Busy', Message: 'Locations are down.' } } },
+  });
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    store: { initapp: 'true', currentServer: CANNED_HOST },
+    dialogFallback: 'pending',
+    beforeLoad: (context) => service.install(context),
+    expectedErrors: ['status of 500'],
+    test: t,
+  });
+  await page.waitForSelector('[data-test="authtoken"]');
+  await page.evaluate(() => {
+    const root = window.__app?.root;
+    if (!root) return;
+    root.isNotificationArrived = true;
+    root.notificationObj = { route: 'main.publicalertDetails', id: 101 };
+    window.__phone?.fireDeviceReady();
+  });
+  await page.waitForFunction(() => window.__phone?.dialogs.some((d) => d.message === 'Locations are down.'));
+  await page.waitForTimeout(500);
+  const shown = await page.evaluate(() => window.__phone?.dialogs.filter((d) => d.message === 'Locations are down.'));
+  assert.equal(shown?.length, 1);
+  assert.equal(service.sent(LOCATIONS).length, 1);
+});
+
+const REGISTER = 'POST /PublicMobileApp/RegisterDevice';
+const UNREACHABLE = 'Unable to reach the alert service.';
+
+/**
+ * A later run on android against the canned service, device ready at once, dialogs left open.
+ * @param {import('node:test').TestContext} t
+ * @param {ReturnType<typeof cannedService>} service
+ */
+const laterRunAgainst = (t, service) =>
+  openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    autoDeviceReady: true,
+    store: { initapp: 'true', currentServer: CANNED_HOST },
+    dialogFallback: 'pending',
+    beforeLoad: (context) => service.install(context),
+    expectedErrors: ['status of 500'],
+    test: t,
+  });
+
+/**
+ * The index of the n-th dialog (1-based) with this message, once it shows.
+ * @param {import('playwright-core').Page} page @param {string} message @param {number} n
+ */
+async function dialogNumbered(page, message, n) {
+  await page.waitForFunction(
+    ([text, count]) => (window.__phone?.dialogs.filter((d) => d.message === text).length ?? 0) >= count,
+    /** @type {[string, number]} */ ([message, n]),
+    { timeout: 5000 },
+  );
+  const all = (await page.evaluate(() => window.__phone?.dialogs)) ?? [];
+  return all.findIndex(
+    (d, i) => d.message === message && all.slice(0, i + 1).filter((e) => e.message === message).length === n,
+  );
+}
+
+test('a later run whose list answers 500: "Unable to reach the alert service.", Retry, OK, then "Try Again"', async (t) => {
+  const answers = { [LOCATIONS]: { status: 500 } };
+  const service = cannedService(answers);
+  const { page } = await laterRunAgainst(t, service);
+  const first = await dialogNumbered(page, UNREACHABLE, 1);
+  const dialog = (await page.evaluate((i) => window.__phone?.dialogs[i], first)) ?? assert.fail('no dialog');
+  assert.deepEqual([dialog.title, dialog.buttons, dialog.cancel], ['Error', ['Retry', 'OK'], 'OK']);
+  assert.equal(await page.locator('[data-test="try-again"]').count(), 1);
+
+  // Retry runs the launch again, which fails again.
+  await page.evaluate((i) => window.__phone?.answerDialog(i, 0), first);
+  const second = await dialogNumbered(page, UNREACHABLE, 2);
+  assert.equal(service.sent(REGISTER).length, 2);
+  await page.evaluate((i) => window.__phone?.answerDialog(i, 1), second);
+  await page.locator('[data-test="try-again"]').waitFor({ state: 'visible' });
+  assert.equal(await page.locator('[data-test="authtoken"]').count(), 1);
+
+  Object.assign(answers, { [LOCATIONS]: { status: 200, body: { LocationsModel: [] } } });
+  await page.click('[data-test="try-again"]');
+  await page.waitForSelector(LIST);
+  assert.equal(service.sent(REGISTER).length, 3);
+});
+
+test('a later run whose registration fails and whose Retry is refused leaves "Try Again" on the picture', async (t) => {
+  const answers = { [REGISTER]: { status: 500 } };
+  const service = cannedService(answers);
+  const { page } = await laterRunAgainst(t, service);
+  const refused = await dialogNumbered(page, 'Unable to register with the server.', 1);
+  assert.equal(await page.locator('[data-test="try-again"]').count(), 1);
+  await page.evaluate((i) => window.__phone?.answerDialog(i, 1), refused);
+  await page.locator('[data-test="try-again"]').waitFor({ state: 'visible' });
+  assert.equal(
+    await page.evaluate((text) => window.__phone?.dialogs.filter((d) => d.message === text).length, UNREACHABLE),
+    0,
+  );
+
+  Object.assign(answers, { [REGISTER]: { status: 200, body: { AuthToken: 'canned-token' } } });
+  await page.click('[data-test="try-again"]');
+  await page.waitForSelector(LIST);
+  assert.equal(await page.evaluate(() => window.__app?.http.getAuthToken()), 'canned-token');
+});
+
+test('a first run in browser-run mode asks for the list only once it is registered, however quick the taps', async (t) => {
+  const service = cannedService({
+    [REGISTER]: { status: 200, body: { AuthToken: 'canned-token' }, delayMs: 1000 },
+  });
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'web',
+    autoDeviceReady: true,
+    store: { currentServer: CANNED_HOST },
+    beforeLoad: (context) => service.install(context),
+    test: t,
+  });
+  await page.click('[data-test="slide-1"] [data-test="skip"]');
+  await page.waitForSelector('[data-test="permission-step-1"]');
+  await page.click('[data-test="continue"]');
+  await page.waitForSelector(LIST);
+  const [list] = service.sent(LOCATIONS);
+  assert.equal(list?.headers['hk-authtoken'], 'canned-token');
+  assert.ok(service.requests.findIndex((r) => r.key === REGISTER) < service.requests.indexOf(list));
 });

@@ -126,6 +126,17 @@ test('switch on with location services off: the location-services dialog, no pos
   );
 });
 
+test('the location-services dialog dismissed (back key, a tap outside) leaves the settings closed', async (t) => {
+  const { page } = await onList(t, [place(1)], { locationEnabled: false, dialogs: [-1] });
+  await page.click(SWITCH);
+  await waitDialogs(page, 1);
+  const [dialog] = await dialogs(page);
+  assert.deepEqual([dialog.buttons, dialog.cancel], [['Ok', 'Settings'], 'Ok']);
+  assert.equal(dialog.answer, -1);
+  await page.waitForTimeout(100);
+  assert.equal(await page.evaluate(() => window.__phone?.callsOf('settingsOpener').length), 0);
+});
+
 test('switch on without a fix: the location-services dialog and the switch off', async (t) => {
   const { page } = await onList(t, [place(1)], { position: 'timeout', dialogFallback: 0 });
   await page.click(SWITCH);
@@ -220,14 +231,33 @@ test('the exit question on the list: Cancel stays, OK ends the app', async (t) =
   let [dialog] = await dialogs(page);
   assert.equal(dialog.title, 'Exit Application');
   assert.equal(dialog.message, 'Are you sure you want to quit?');
-  await page.evaluate(() => window.__phone?.answerDialog(0, 1));
+  assert.deepEqual([dialog.buttons, dialog.cancel], [['Cancel', 'OK'], 'Cancel']);
+  await page.evaluate(() => window.__phone?.answerDialog(0, 0));
   assert.equal(await page.evaluate(() => window.__phone?.callsOf('lifecycle', 'exitApp').length), 0);
   await backButton();
   await waitDialogs(page, 2);
-  await page.evaluate(() => window.__phone?.answerDialog(1, 0));
+  await page.evaluate(() => window.__phone?.answerDialog(1, 1));
   await page.waitForFunction(() => window.__phone?.callsOf('lifecycle', 'exitApp').length === 1);
   [dialog] = await dialogs(page);
-  assert.equal(dialog.answer, 1);
+  assert.equal(dialog.answer, 0);
+});
+
+test('back while the loading overlay shows does nothing; once it has gone, back asks to quit', async (t) => {
+  const { page } = await onList(t, [place(1)], { position: 'pending' });
+  const backButton = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.click(SWITCH);
+  await page.waitForSelector('[data-test="loading"]');
+  await backButton();
+  await page.waitForTimeout(200);
+  assert.deepEqual(await dialogs(page), []);
+  assert.equal(await page.evaluate(() => window.__app?.root.currentRoute), 'main.locationslist');
+
+  await page.evaluate(() => window.__phone?.answerPosition({ latitude: 43.615, longitude: -116.2023, accuracy: 10 }));
+  await page.waitForSelector(CURRENT_ROW);
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await backButton();
+  await waitDialogs(page, 1);
+  assert.equal((await dialogs(page))[0].title, 'Exit Application');
 });
 
 test('back with a popup open closes the popup and stays; the next back asks to quit', async (t) => {

@@ -50,6 +50,7 @@ export function createRootState({ phone, settings, store, flags, http }: RootDep
     isNetworkChecker: () => isNetworkChecker(phone),
     deviceInfo: { deviceToken: '', deviceType: phone.platform },
     isFreshAuthToken: false,
+    launchStopped: false,
     appInfo: undefined,
     defaultUrls: defaultServerList(settings),
     serverUrls: [],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FakePhoneOptions } from '../platform/fake';
+import { DISMISSED, type FakePhoneOptions } from '../platform/fake';
 import type { BackgroundLocation } from '../platform/types';
 import { TEST_AUTH_TOKEN, startLaunchTest, type LaunchTest } from '../testing/appHarness';
 import { ROUTES } from '../core/routeNames';
@@ -168,6 +168,7 @@ describe('fix handler', () => {
           title: 'Error',
           message: TRACKING_FAILED_MSG,
           buttons: ['Try Again', 'OK'],
+          cancel: 'OK',
         }),
       ]);
       expect(t.control.callsOf('backgroundGeolocation', 'finish')).toEqual([]);
@@ -215,6 +216,7 @@ describe('triggerLocationError', () => {
   it.each([
     ['"Settings" opens the app settings', 1, 1],
     ['"Ok" only closes', 0, 0],
+    ['a dismissal only closes', DISMISSED, 0],
   ])('shows the native dialog; %s', async (_case, button, opened) => {
     const t = await registered();
     t.root.triggerLocationError();
@@ -224,6 +226,7 @@ describe('triggerLocationError', () => {
         title: 'Location Services Disabled',
         message: LOCATION_DISABLED_MSG,
         buttons: ['Ok', 'Settings'],
+        cancel: 'Ok',
       }),
     ]);
     t.control.answerDialog(0, button);

@@ -11,7 +11,6 @@ import { HttpFailure, type HttpResponse } from '../http/http';
 import { responseStatusMessage } from '../http/responseHook';
 import { ROUTES } from '../core/routeNames';
 import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, INIT_APP_KEY } from '../core/storeKeys';
-import { NO_ANSWER } from '../ui/appDialogs';
 
 /** Longest wait for a one-shot position fix. */
 export const POSITION_TIMEOUT_MS = 12000;
@@ -45,14 +44,16 @@ export const BACKGROUND_GEOLOCATION_OPTIONS: Readonly<BackgroundGeolocationConfi
 
 export const TRACKING_FAILED_TITLE = 'Error';
 export const TRACKING_FAILED_MSG = 'Unable to initialize location services.';
-export const TRACKING_FAILED_BUTTONS = ['Try Again', 'OK'] as const;
-const TRY_AGAIN = 0;
+const TRY_AGAIN = 'Try Again';
+/** "OK" leaves the set-up paused: the harmless answer. */
+const TRACKING_FAILED_BUTTONS = { buttons: [TRY_AGAIN, 'OK'], cancel: 'OK' } as const;
 
 export const LOCATION_DISABLED_TITLE = 'Location Services Disabled';
 export const LOCATION_DISABLED_MSG =
   "Please allow the app to always use your location. You can make this change in app's settings.";
-export const LOCATION_DISABLED_BUTTONS = ['Ok', 'Settings'] as const;
-const SETTINGS = 1;
+const SETTINGS = 'Settings';
+/** "Ok" only closes: the harmless answer, never the phone's settings. */
+const LOCATION_DISABLED_BUTTONS = { buttons: ['Ok', SETTINGS], cancel: 'Ok' } as const;
 
 type TrackingApp = Pick<
   AlertApp,
@@ -103,8 +104,8 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     if (setUp.dialogShown) return;
     setUp.dialogShown = true;
     const tryAgain = () => initBackgroundGeoLocation(setUp.stopTracking, setUp.startTracking);
-    const question = { title: TRACKING_FAILED_TITLE, message: TRACKING_FAILED_MSG, buttons: TRACKING_FAILED_BUTTONS };
-    app.dialogs.confirm(question, TRY_AGAIN, (button) => {
+    const question = { title: TRACKING_FAILED_TITLE, message: TRACKING_FAILED_MSG, ...TRACKING_FAILED_BUTTONS };
+    app.dialogs.confirm(question, (button) => {
       // "OK" leaves the set-up paused until the next one.
       if (button === TRY_AGAIN) tryAgain();
     });
@@ -163,12 +164,8 @@ export function installTracking(app: TrackingApp): TrackingOperations {
       toasts.showErrorToaster(LOCATION_DISABLED_TITLE);
       return;
     }
-    const question = {
-      title: LOCATION_DISABLED_TITLE,
-      message: LOCATION_DISABLED_MSG,
-      buttons: LOCATION_DISABLED_BUTTONS,
-    };
-    app.dialogs.confirm(question, NO_ANSWER, (button) => {
+    const question = { title: LOCATION_DISABLED_TITLE, message: LOCATION_DISABLED_MSG, ...LOCATION_DISABLED_BUTTONS };
+    app.dialogs.confirm(question, (button) => {
       if (button !== SETTINGS) return;
       phone.settingsOpener
         ?.openAppSettings()

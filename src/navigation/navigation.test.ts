@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FakePhoneOptions } from '../platform/fake';
+import { DISMISSED, type FakePhoneOptions } from '../platform/fake';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
 import { EXIT_MESSAGE, EXIT_TITLE, chromeFor, fallbackAddress, nextBackStack } from './navigation';
 import { ROUTES } from '../core/routeNames';
 import { ALERT_NOT_AVAILABLE_MSG, alertDetails } from './routes';
 import type { PublicAlertDetail } from '../service/records';
-import { buildTestApp } from '../testing/appHarness';
+import { buildTestApp, createServiceFetch } from '../testing/appHarness';
 import { createFakeUi } from '../testing/fakeApp';
 
 const base = [{ ...BASE_BACK_STACK_ENTRY }];
@@ -160,20 +160,54 @@ describe('hardware back', () => {
     return handlers;
   }
 
-  it('asks before quitting on the list', async () => {
-    const { app, phone, backButtonTarget: target } = await startApp({ dialogs: [0] });
+  it('asks before quitting on the list: "Cancel", then "OK", which quits', async () => {
+    const { app, phone, backButtonTarget: target } = await startApp({ dialogs: [1] });
     app.root.currentRoute = ROUTES.locationslist;
     press(target)[0].handler();
     await vi.waitFor(() => expect(phone.control.callsOf('lifecycle', 'exitApp')).toHaveLength(1));
-    expect(phone.control.dialogs[0]).toMatchObject({ kind: 'confirm', title: EXIT_TITLE, message: EXIT_MESSAGE });
+    expect(phone.control.dialogs[0]).toMatchObject({
+      kind: 'confirm',
+      title: EXIT_TITLE,
+      message: EXIT_MESSAGE,
+      buttons: ['Cancel', 'OK'],
+      cancel: 'Cancel',
+    });
   });
 
-  it.each([[1], [-1]])('stays when the exit question is answered %s', async (answer) => {
+  it.each([
+    ['"Cancel"', 0],
+    ['dismissed', DISMISSED],
+  ])('stays when the exit question is answered %s', async (_case, answer) => {
     const { app, phone, backButtonTarget: target } = await startApp({ dialogs: [answer] });
     app.root.currentRoute = ROUTES.locationslist;
     press(target)[0].handler();
     await vi.waitFor(() => expect(phone.control.dialogs[0].answer).toBe(answer));
+    await vi.advanceTimersByTimeAsync(0);
     expect(phone.control.callsOf('lifecycle', 'exitApp')).toHaveLength(0);
+  });
+
+  it.each([
+    ['on the list (no exit question)', ROUTES.locationslist, { dialogs: [EXIT_TITLE], went: [] }],
+    ['elsewhere (no back)', ROUTES.publicalerts, { dialogs: [], went: [[ROUTES.locationslist]] }],
+    [
+      'on the permission screen (no back to the intro)',
+      ROUTES.permission,
+      { dialogs: [], went: [[ROUTES.intro, undefined]] },
+    ],
+  ])('does nothing while the loading overlay shows, %s', async (_case, route, afterwards) => {
+    const { app, phone, go, backButtonTarget: target } = await startApp();
+    app.root.currentRoute = route;
+    app.flags.appStates = [...app.flags.appStates, { lastCurrentState: route, lastFromState: ROUTES.intro }];
+    app.events.emit('httpCallStarted');
+    for (const { handler } of press(target)) handler();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(phone.control.dialogs).toEqual([]);
+    expect(go).not.toHaveBeenCalled();
+
+    app.events.emit('httpCallSuccess');
+    for (const { handler } of press(target)) handler();
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ dialogs: phone.control.dialogs.map((d) => d.title), went: go.mock.calls }).toEqual(afterwards);
   });
 
   it('goes back elsewhere', async () => {
@@ -181,6 +215,25 @@ describe('hardware back', () => {
     app.root.currentRoute = ROUTES.publicalerts;
     press(target)[0].handler();
     expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
+  });
+});
+
+describe('the first screen', () => {
+  it.each([
+    ['a first run', '/main/locationslist', ROUTES.intro, {}],
+    ['a first run', '/main/permission', ROUTES.intro, {}],
+    ['a first run', '/main/authtoken', ROUTES.intro, {}],
+    ['a first run', '/', ROUTES.intro, {}],
+    ['a later run', '/main/locationslist', ROUTES.authtoken, { initapp: 'true' }],
+    ['a later run', '/main/intro', ROUTES.authtoken, { initapp: 'true' }],
+    ['a later run', '/main/nowhere', ROUTES.authtoken, { initapp: 'true' }],
+  ])('of %s opened at %s is %s, and nothing is fetched', async (_run, path, route, stored) => {
+    const service = createServiceFetch();
+    const t = await buildTestApp({ phone: { store: stored }, fetch: service.fetch, path });
+    await t.enterFirstScreen();
+    expect(t.app.root.currentRoute).toBe(route);
+    expect(t.router.currentRoute.value.fullPath).toBe(fallbackAddress(t.app));
+    expect(service.requests).toEqual([]);
   });
 });
 
@@ -262,10 +315,12 @@ describe('tabs and drawer', () => {
 
 describe('screen changes through the router', () => {
   async function routed(fetchAnswer: () => Promise<Response>, platform: 'android' | 'web' = 'android') {
-    const { app, phone, router } = await buildTestApp({
+    const { app, phone, router, enterFirstScreen } = await buildTestApp({
       phone: { platform, store: { currentServer: 'alerts.test' } },
       fetch: vi.fn(fetchAnswer),
     });
+    // As at every start, the first screen comes first.
+    await enterFirstScreen();
     app.flags._isNetworkAlive = true;
     const events: string[] = [];
     for (const name of ['removeAllToaster', 'closeAllPopup', 'stateChangeStart'] as const) {
@@ -318,6 +373,23 @@ describe('screen changes through the router', () => {
       app.root.callRegisterDeviceAPI = register;
       expect(await app.nav.go(ROUTES.authtoken)).toBe(true);
       expect(register).toHaveBeenCalledTimes(times);
+    },
+  );
+
+  it.each([
+    ['a first run', {}, [ROUTES.permission]],
+    ['a later run', { initapp: 'true' }, []],
+  ])(
+    'once %s has reached the list, going back in the history walks into no onboarding screen',
+    async (_run, store, onboarding) => {
+      const list = () => Promise.resolve(new Response(JSON.stringify({ LocationsModel: [] }), { status: 200 }));
+      const { app, router, enterFirstScreen } = await buildTestApp({ phone: { store }, fetch: vi.fn(list) });
+      await enterFirstScreen();
+      for (const route of onboarding) expect(await app.nav.go(route)).toBe(true);
+      expect(await app.nav.go(ROUTES.locationslist)).toBe(true);
+      router.back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.root.currentRoute).toBe(ROUTES.locationslist);
     },
   );
 

@@ -1,7 +1,7 @@
 // Screen changes: the router with its fetch before entry, the back stack, the chrome flags,
 // the back operation, the tab and drawer navigation, the hardware back button and the keyboard.
 
-import { createRouter, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router';
+import { createRouter, START_LOCATION, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import type { AlertApp, Navigator } from '../state/context';
 import { dropAlertCache, type RootOperations } from '../state/rootState';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
@@ -12,6 +12,9 @@ import { INIT_APP_KEY } from '../core/storeKeys';
 
 export const EXIT_TITLE = 'Exit Application';
 export const EXIT_MESSAGE = 'Are you sure you want to quit?';
+const EXIT_OK = 'OK';
+/** "Cancel" first and harmless; "OK" ends the app. */
+const EXIT_BUTTONS = { buttons: ['Cancel', EXIT_OK], cancel: 'Cancel' } as const;
 /** Below Ionic's overlays (100) and menu (99), so an open popup takes the press first. */
 export const HARDWARE_BACK_PRIORITY = 10;
 
@@ -91,6 +94,9 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
   const router = createRouter({ history, routes: records });
 
   router.beforeEach(async (to, from) => {
+    // Whatever address the page was opened at, a start enters through onboarding or the launch.
+    const start = fallbackAddress({ store });
+    if (from === START_LOCATION && to.path !== start) return start;
     const toName = String(to.name ?? '');
     events.emit('stateChangeStart', toName, String(from.name ?? ''));
     const def = routeDef(toName, table);
@@ -127,8 +133,11 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
   const nav: Navigator = {
     async go(name: RouteName, params?: RouteParams, opts?: { reload?: boolean }) {
       if (!router.hasRoute(name)) return false;
+      // An onboarding screen is replaced in the history by the next one: once the launch has
+      // reached its first screen, going back never walks into onboarding again.
+      const replace = (ONBOARDING_ROUTES as readonly string[]).includes(String(router.currentRoute.value.name));
       try {
-        const failure = await router.push({ name, params, force: opts?.reload });
+        const failure = await router.push({ name, params, force: opts?.reload, replace });
         return !failure;
       } catch (error) {
         // A screen whose code could not be loaded, for one: the user stays where they were.
@@ -214,17 +223,19 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
   return { router, nav, operations: { goOnTapedState, goBack, toggleDrawer, initializeSideMenu, closePopOver } };
 }
 
-/** The hardware back button: the exit question on the location list, back elsewhere. */
+/** The hardware back button: nothing while the loading overlay shows; the exit question on the location list, back elsewhere. */
 export function installHardwareBack(app: AlertApp, target: EventTarget = document): () => void {
-  const { root, phone, dialogs } = app;
+  const { root, phone, dialogs, ui } = app;
   const onBack = () => {
+    // The loading overlay is the app's own, not the platform's: it takes the press here.
+    if (ui.isLoading()) return;
     if (root.currentRoute !== ROUTES.locationslist) {
       root.goBack();
       return;
     }
-    // "OK" is the confirming button (shown second on the phone); a dismissed dialog never quits.
-    dialogs.confirm({ title: EXIT_TITLE, message: EXIT_MESSAGE, buttons: ['OK', 'Cancel'] }, 0, (button) => {
-      if (button === 0) phone.lifecycle.exitApp();
+    // A dismissed dialog never quits.
+    dialogs.confirm({ title: EXIT_TITLE, message: EXIT_MESSAGE, ...EXIT_BUTTONS }, (button) => {
+      if (button === EXIT_OK) phone.lifecycle.exitApp();
     });
   };
   const listener = (event: Event) => {

@@ -71,5 +71,11 @@ export function createAuthTokenController(app: OnboardingApp) {
       // Without a phone bridge nothing else launches the app.
       if (!app.phone.hasBridge) app.root.callRegisterDeviceAPI(() => app.root.goToLaunch());
     },
+    /** The launch stopped short of the list: the picture shows "Try Again". */
+    stopped: () => app.root.launchStopped,
+    /** "Try Again": the later-run launch once more. */
+    tryAgain() {
+      app.root.appIsReady();
+    },
   };
 }

@@ -2,8 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import { demoSettings } from '../settings';
 import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
-import { REGISTER_FAILED_MSG } from './launch';
-import { TEST_AUTH_TOKEN, startLaunchTest, type LaunchTest, type LaunchTestOptions } from '../testing/appHarness';
+import { REGISTER_FAILED_MSG, REGISTRATION_WAIT_MS, SERVICE_UNREACHABLE_MSG } from './launch';
+import { createAuthTokenController } from './OnboardingControllers';
+import {
+  TEST_AUTH_TOKEN,
+  buildTestApp,
+  createServiceFetch,
+  startLaunchTest,
+  type LaunchTest,
+  type LaunchTestOptions,
+} from '../testing/appHarness';
+import { ALERT_NOT_AVAILABLE_MSG, alertDetails } from '../navigation/routes';
 import { ROUTES } from '../core/routeNames';
 import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
 import type { NotificationRecord } from '../service/records';
@@ -202,6 +211,59 @@ describe('browser-run mode', () => {
   });
 });
 
+describe('the list after a registration in flight', () => {
+  /** A first run in browser-run mode on the permission screen, whose registration has started. */
+  async function onPermission() {
+    const t = await startLaunchTest({ phone: { platform: 'web' }, settings: demoSettings() });
+    const tokens: (string | null)[] = [];
+    const go = t.app.nav.go;
+    t.app.nav.go = (name, params) => {
+      if (name === ROUTES.locationslist) tokens.push(t.app.http.getAuthToken());
+      return go(name, params);
+    };
+    t.app.appController.initPushAPI();
+    return { t, tokens };
+  }
+
+  it('waits for it: the list is asked for with the token in place', async () => {
+    const { t, tokens } = await onPermission();
+    t.app.appController.goToLaunchState();
+    await settle();
+    expect(t.routes).toEqual([]);
+    await pastChainWait();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+    expect(tokens).toEqual([expect.stringMatching(/^\d+$/)]);
+  });
+
+  it('goes on once it has failed', async () => {
+    const { t, tokens } = await onPermission();
+    failHandOver(t, 'no bridge');
+    t.app.appController.goToLaunchState();
+    await pastChainWait();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+    expect(tokens).toEqual([null]);
+  });
+
+  it('waits at most the registration time-out', async () => {
+    const { t } = await onPermission();
+    vi.spyOn(t.app.companion, 'register').mockImplementation(() => undefined);
+    t.app.appController.goToLaunchState();
+    await pastChainWait();
+    await vi.advanceTimersByTimeAsync(REGISTRATION_WAIT_MS - ASYNC_TASK_WAIT_MS - 1);
+    expect(t.routes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+
+  it('without one, goes at once', async () => {
+    const t = await startLaunchTest({ phone: { platform: 'ios' } });
+    t.app.appController.goToLaunchState();
+    await settle();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+});
+
 describe('notification permission', () => {
   it.each([
     ['android', '4.3', 'true', 0],
@@ -251,6 +313,7 @@ describe('registration failures', () => {
         title: 'Error',
         message: REGISTER_FAILED_MSG,
         buttons: ['Retry', 'OK'],
+        cancel: 'OK',
       }),
     ]);
     expect(t.service.sent(REGISTER)).toHaveLength(0);
@@ -421,6 +484,99 @@ describe('later run', () => {
   });
 });
 
+describe('a later run that cannot reach its first screen', () => {
+  const unreachable = (t: LaunchTest) => t.control.dialogs.filter((d) => d.message === SERVICE_UNREACHABLE_MSG);
+
+  /** A later run on the auth-token picture whose list fetch fails until `listFails` is cleared. */
+  async function stuckRun(phone: FakePhoneOptions = {}) {
+    const t = await laterRun(phone);
+    t.root.currentRoute = ROUTES.authtoken;
+    const state = { listFails: true };
+    const go = t.app.nav.go;
+    t.app.nav.go = async (name, params) => {
+      if (name === ROUTES.locationslist && state.listFails) {
+        t.routes.push(name);
+        return false;
+      }
+      return go(name, params);
+    };
+    return { t, state };
+  }
+
+  it('offers "Unable to reach the alert service."; Retry runs the later-run launch again', async () => {
+    const { t, state } = await stuckRun();
+    await launchLater(t);
+    expect(unreachable(t)).toEqual([
+      expect.objectContaining({ kind: 'confirm', title: 'Error', buttons: ['Retry', 'OK'], cancel: 'OK' }),
+    ]);
+    expect(t.root.launchStopped).toBe(true);
+
+    state.listFails = false;
+    t.control.answerDialog(t.control.dialogs.indexOf(unreachable(t)[0]), 0);
+    await pastChainWait();
+    expect(t.service.sent(REGISTER)).toHaveLength(2);
+    expect(t.routes).toEqual([ROUTES.locationslist, ROUTES.locationslist]);
+    expect(t.root.launchStopped).toBe(false);
+  });
+
+  it('after "OK" the picture\'s "Try Again" runs the launch again', async () => {
+    const { t, state } = await stuckRun();
+    await launchLater(t);
+    t.control.answerDialog(t.control.dialogs.indexOf(unreachable(t)[0]), 1);
+    await settle();
+    expect(t.service.sent(REGISTER)).toHaveLength(1);
+    const picture = createAuthTokenController(t.app);
+    expect(picture.stopped()).toBe(true);
+
+    state.listFails = false;
+    picture.tryAgain();
+    expect(picture.stopped()).toBe(false);
+    await pastChainWait();
+    expect(t.service.sent(REGISTER)).toHaveLength(2);
+    expect(t.routes).toEqual([ROUTES.locationslist, ROUTES.locationslist]);
+  });
+
+  it('a refused Retry of the registration leaves "Try Again" on the picture, and no second dialog', async () => {
+    const { t, state } = await stuckRun();
+    state.listFails = false;
+    t.service.answer(REGISTER, [
+      { status: 500, body: {} },
+      { status: 200, body: { AuthToken: TEST_AUTH_TOKEN } },
+    ]);
+    await launchLater(t);
+    expect(t.control.dialogs.map((d) => d.message)).toEqual([REGISTER_FAILED_MSG]);
+    t.control.answerDialog(0, 1);
+    await settle();
+    expect(t.control.dialogs).toHaveLength(1);
+    const picture = createAuthTokenController(t.app);
+    expect(picture.stopped()).toBe(true);
+    picture.tryAgain();
+    await pastChainWait();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+
+  it('while the retry dialog is open its Retry restarts the launch: no second question', async () => {
+    const { t } = await stuckRun();
+    t.app.flags.isRetryCalled = true;
+    await launchLater(t);
+    expect(unreachable(t)).toEqual([]);
+    expect(t.root.launchStopped).toBe(true);
+  });
+
+  it('a notified launch whose locations cannot be fetched offers the same', async () => {
+    const { t } = await stuckRun();
+    rememberTapped(t);
+    t.service.answer(LOCATIONS, { status: 500, body: {} });
+    t.control.emitNotification({
+      message: 'New alert',
+      additionalData: { foreground: false, custom_notification: { type: 'activealert', id: 101 } },
+    });
+    await launchLater(t);
+    expect(unreachable(t)).toHaveLength(1);
+    expect(t.routes).toEqual([]);
+  });
+});
+
 describe('a later run started by a notification', () => {
   const place = { Id: 7, DisplayName: 'Home', FullAddress: 'Boise', Latitude: 1, Longitude: 2, CurrentLocation: false };
 
@@ -454,12 +610,41 @@ describe('a later run started by a notification', () => {
     expect(t.routes).toEqual([[ROUTES.publicalertDetails, { id: '101' }], ROUTES.locationslist]);
   });
 
-  it('goes to the list when the locations cannot be fetched', async () => {
+  it('asks for the locations once, and reports their failure once, when they cannot be fetched', async () => {
+    const service = createServiceFetch();
+    service.answer(LOCATIONS, { status: 500, body: { ResponseStatus: { ErrorCode: 'Busy', Message: 'Down' } } });
+    const t = await buildTestApp({
+      phone: { store: { initapp: 'true' }, dialogFallback: 'pending' },
+      fetch: service.fetch,
+    });
+    await t.enterFirstScreen();
+    t.app.root.checkGoogleAPIAndPrompt = vi.fn();
+    t.app.root.isNotificationArrived = true;
+    t.app.root.notificationObj = { route: ROUTES.publicalertDetails, id: 101 };
+    t.phone.control.fireDeviceReady();
+    await settle();
+    await pastChainWait();
+    await pastChainWait();
+    expect(service.sent(LOCATIONS)).toHaveLength(1);
+    expect(t.phone.control.dialogs.filter((d) => d.message === 'Down')).toHaveLength(1);
+  });
+
+  it('reaches the list once when the notified alert no longer exists', async () => {
     const t = await notifiedRun();
-    t.service.answer(LOCATIONS, 'no-response');
+    t.service.answer('GET /PublicMobileApp/Alert/101', {
+      status: 200,
+      body: { ResponseStatus: { ErrorCode: 'InternalServerError', Message: '' } },
+    });
+    // The details' own fetch before entry: it leads to the list itself when the alert is gone.
+    const go = t.app.nav.go;
+    t.app.nav.go = async (name, params) =>
+      name === ROUTES.publicalertDetails && (await alertDetails(t.app, params ?? {})) === false
+        ? false
+        : go(name, params);
     await launchLater(t);
     await pastChainWait();
     expect(t.routes).toEqual([ROUTES.locationslist]);
+    expect(t.control.dialogs.map((d) => d.message)).toEqual([ALERT_NOT_AVAILABLE_MSG]);
   });
 
   it('goes to the list when the remembered route is not a screen', async () => {

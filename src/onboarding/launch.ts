@@ -9,12 +9,18 @@ import { ROUTES, type RouteName } from '../core/routeNames';
 import { DEVICE_INFO_KEY, BACKGROUND_GEO_KEY, MONITOR_KEY } from '../core/storeKeys';
 import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
 import { deviceId } from '../core/device';
+import { SERVICE_TIMEOUT_MS } from '../core/constants';
 
 /** Android releases below this one have no notification permission: the app counts it as given. */
 export const ANDROID_NOTIFICATION_PERMISSION_VERSION = 4.4;
 
 export const REGISTER_FAILED_TITLE = 'Error';
 export const REGISTER_FAILED_MSG = 'Unable to register with the server.';
+export const SERVICE_UNREACHABLE_TITLE = 'Error';
+export const SERVICE_UNREACHABLE_MSG = 'Unable to reach the alert service.';
+
+/** Longest wait of the first run's list for a registration in flight: the registration's own time-out. */
+export const REGISTRATION_WAIT_MS = SERVICE_TIMEOUT_MS;
 
 export interface LaunchDeps {
   push: PushNotificationService;
@@ -72,17 +78,44 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
 
   const initCurrentLocation = (): void => root.initCurrentLocation();
 
+  /** The registration chain in flight, settled when it has ended, however it ended. */
+  let registering: Promise<void> | undefined;
+
+  /** Settles once no registration is in flight, or after the longest wait for one. */
+  function registrationSettled(): Promise<void> {
+    if (!registering) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, REGISTRATION_WAIT_MS)));
+    return Promise.race([registering, waited]).finally(() => clearTimeout(timer));
+  }
+
   function checkMapService(): void {
     if (flags._isNetworkAlive && !app.publicGoogleService.isGoogleDefined()) root.checkGoogleAPIAndPrompt();
   }
 
+  /** A launch that stops on the auth-token picture leaves its "Try Again" there; true when it did. */
+  function stoppedOnPicture(): boolean {
+    if (root.currentRoute !== ROUTES.authtoken) return false;
+    root.launchStopped = true;
+    return true;
+  }
+
   /** Retry repeats the whole chain with the same continuation. */
   function offerRetry(callback: () => void): void {
+    stoppedOnPicture();
     app.dialogs.showRetryDialog(REGISTER_FAILED_TITLE, REGISTER_FAILED_MSG, callRegisterDeviceAPI, callback);
   }
 
-  function registerToken(callback: () => void): void {
+  /** The later-run launch did not reach its first screen: it is offered again. */
+  function launchStopped(): void {
+    // The retry dialog, open after a request without an answer, starts the launch again itself.
+    if (!stoppedOnPicture() || flags.isRetryCalled) return;
+    app.dialogs.showRetryDialog(SERVICE_UNREACHABLE_TITLE, SERVICE_UNREACHABLE_MSG, () => root.appIsReady(), undefined);
+  }
+
+  function registerToken(callback: () => void, ended: () => void = () => undefined): void {
     const failed = (status: number): void => {
+      ended();
       events.emit('globalErrorHandler', status);
       offerRetry(callback);
     };
@@ -100,6 +133,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
         // Memory only: the token never reaches the store or the debug trace.
         http.setAuthToken(token);
         app.debug('Device registration succeeded');
+        ended();
         callback();
       },
       (error) => {
@@ -127,14 +161,21 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   }
 
   const callRegisterDeviceAPI: RootOperations['callRegisterDeviceAPI'] = (callback) => {
+    root.launchStopped = false;
     root.regInfo = buildRegInfo();
+    let ended!: () => void;
+    const inFlight = new Promise<void>((resolve) => (ended = resolve)).then(() => {
+      if (registering === inFlight) registering = undefined;
+    });
+    registering = inFlight;
     void app.interceptor.asyncTask().then(() => {
       const { deviceToken, deviceType } = root.deviceInfo;
       companion.addRegistrationData(
         { deviceToken, deviceType, appMode: root.appInfo?.appMode ?? '', deviceId: id, baseUrl: flags.rootUrl },
-        () => registerToken(callback),
+        () => registerToken(callback, ended),
         (error) => {
           app.debug(`Registration hand-over failed: ${String(error)}`);
+          ended();
           offerRetry(callback);
         },
       );
@@ -157,13 +198,16 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   };
 
   const goToLaunchState: AppController['goToLaunchState'] = () => {
-    void app.nav.go(ROUTES.locationslist);
+    // On iOS and in browser-run mode "Continue" can come before the registration it started has
+    // ended: the list is asked for with the run's token, or once the registration has failed.
+    void registrationSettled().then(() => app.nav.go(ROUTES.locationslist));
     root.initializeSideMenu();
     root.isFreshAuthToken = true;
     checkMapService();
   };
 
   const appIsReady: RootOperations['appIsReady'] = () => {
+    root.launchStopped = false;
     const stored = storedDeviceRecord(store.get(DEVICE_INFO_KEY));
     if (stored) root.deviceInfo = stored;
     // A later run takes notifications but does not register with the push service again.
@@ -183,8 +227,10 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
 
   /** The notified alert's details, or the location list when they cannot be opened. */
   async function openNotifiedAlert(): Promise<void> {
+    let listed = false;
     try {
       await app.publicServices.getAllLocationList();
+      listed = true;
       root.filters = app.filterOptions.initFilterItems();
       await app.interceptor.asyncTask();
       const target = root.notificationObj;
@@ -192,14 +238,20 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     } catch (error) {
       app.debug(`Opening the notified alert failed: ${String(error)}`);
     }
-    // Never left on the auth-token picture.
-    await app.nav.go(ROUTES.locationslist);
+    // The failed location fetch has been reported; the list's own fetch would ask and report again.
+    if (!listed) return launchStopped();
+    // When the alert no longer exists, the details' fetch has led to the list itself.
+    if (root.isNotificationArrived) await goToList();
+  }
+
+  async function goToList(): Promise<void> {
+    if (!(await app.nav.go(ROUTES.locationslist))) launchStopped();
   }
 
   const stateRouteLauncher: RootOperations['stateRouteLauncher'] = () => {
     checkMapService();
     if (root.isNotificationArrived) void openNotifiedAlert();
-    else void app.nav.go(ROUTES.locationslist);
+    else void goToList();
     root.isFreshAuthToken = true;
     root.initializeSideMenu();
   };

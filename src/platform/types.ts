@@ -32,15 +32,13 @@ export interface NetworkPort {
 export interface ConfirmOptions {
   title: string;
   message: string;
-  /** The two buttons: the accept (OK) button first, the cancel button second. */
+  /** The two buttons, in the order the dialog names them. */
   buttons: readonly [string, string];
+  /** The harmless one of `buttons`: it takes the native cancel slot, which a dismissal answers too. */
+  cancel: string;
 }
 
-export interface PromptOptions {
-  title: string;
-  message: string;
-  /** The two buttons: accept first, cancel second. */
-  buttons: readonly [string, string];
+export interface PromptOptions extends ConfirmOptions {
   /** Text put into the input field. */
   defaultText?: string;
 }
@@ -48,10 +46,10 @@ export interface PromptOptions {
 export interface DialogsPort {
   /** A native alert with one button; resolves when it is closed. */
   alert(options: { title: string; message: string; button: string }): Promise<void>;
-  /** A native confirm; resolves with the index in `buttons` of the button tapped (0 or 1), -1 when dismissed. */
-  confirm(options: ConfirmOptions): Promise<number>;
-  /** A native prompt; resolves with the index in `buttons` of the button tapped and the text typed. */
-  prompt(options: PromptOptions): Promise<{ button: number; text: string }>;
+  /** A native confirm; resolves with the button tapped, `cancel` when dismissed. */
+  confirm(options: ConfirmOptions): Promise<string>;
+  /** A native prompt; resolves with the button tapped (`cancel` when dismissed) and the text typed. */
+  prompt(options: PromptOptions): Promise<{ button: string; text: string }>;
 }
 
 export interface KeyboardPort {

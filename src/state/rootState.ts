@@ -45,6 +45,8 @@ export interface RootData extends ChromeState {
 
   // Launch
   regInfo?: RegInfo;
+  /** The later-run launch stopped short of its first screen: the auth-token picture offers to try again. */
+  launchStopped: boolean;
   isNotificationArrived?: boolean;
   notificationObj?: { route: string; id: number | string };
 

@@ -72,6 +72,8 @@ export interface TestAppOptions {
   fetch?: typeof fetch;
   ui?: FakeUi;
   windowWidth?: () => number;
+  /** The address the page was opened at. */
+  path?: string;
 }
 
 /** The whole app on a fake phone, built the way the page builds it, with a memory history. */
@@ -82,10 +84,12 @@ export async function buildTestApp(options: TestAppOptions = {}) {
   const ui = options.ui ?? createFakeUi();
   const settings = options.settings ?? productionSettings();
   const backButtonTarget = new EventTarget();
+  const history = createMemoryHistory();
+  if (options.path) history.replace(options.path);
   const instance = createAlertApp(phone, settings, {
     store,
     ui,
-    history: createMemoryHistory(),
+    history,
     fetch: options.fetch ?? (() => Promise.reject(new TypeError('Failed to fetch'))),
     mode: 'test',
     backButtonTarget,

@@ -101,7 +101,9 @@ export interface FakeDialog {
   title: string;
   message: string;
   buttons: string[];
-  /** Tap a button (its index; alerts have one) and, for a prompt, give the text typed. */
+  /** The harmless button of a confirm or prompt. */
+  cancel?: string;
+  /** Tap a button (its index; alerts have one; -1 dismisses) and, for a prompt, give the text typed. */
   answer(button?: number, text?: string): void;
   /** Make the plug-in call fail. */
   fail(error: unknown): void;
@@ -118,12 +120,13 @@ export interface FakeDialogs extends DialogsPort {
 export function createFakeDialogs(): FakeDialogs {
   const phoneDialogs = createPhoneDialogs({ dialogs: [], dialogFallback: 'pending' });
   const view = (index: number): FakeDialog => {
-    const { kind, title, message, buttons } = phoneDialogs.log[index];
+    const { kind, title, message, buttons, cancel } = phoneDialogs.log[index];
     return {
       kind,
       title,
       message,
       buttons,
+      cancel,
       answer: (button = 0, text) => phoneDialogs.answer(index, button, text),
       fail: (error) => phoneDialogs.fail(index, error),
     };

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFlags } from '../core/flags';
 import { createFakeDialogs, createFakeUi } from '../testing/fakeApp';
-import { createAppDialogs, NO_ANSWER } from './appDialogs';
+import { DISMISSED } from '../platform/fake';
+import { createAppDialogs } from './appDialogs';
 
 function setUp(options: { native?: boolean; plainConfirm?: boolean } = {}) {
   const phoneDialogs = options.native === false ? undefined : createFakeDialogs();
@@ -12,35 +13,35 @@ function setUp(options: { native?: boolean; plainConfirm?: boolean } = {}) {
   return { dialogs, phoneDialogs, ui, flags, debug };
 }
 
-const question = { title: 'T', message: 'Sure?', buttons: ['Yes', 'No'] as const };
+const question = { title: 'T', message: 'Sure?', buttons: ['No', 'Yes'], cancel: 'No' } as const;
 
 describe('native dialogs', () => {
   it.each([
-    ['the first button', 0, 0],
-    ['the second button', 1, 1],
-    ['a dismissal', -1, NO_ANSWER],
+    ['the first button', 0, 'No'],
+    ['the second button', 1, 'Yes'],
+    ['a dismissal, as the harmless button', DISMISSED, 'No'],
   ])('a confirm answers with %s', async (_case, tapped, expected) => {
     const { dialogs, phoneDialogs } = setUp();
     const answered = vi.fn();
-    dialogs.confirm(question, 0, answered);
+    dialogs.confirm(question, answered);
     expect(answered).not.toHaveBeenCalled();
     phoneDialogs!.open()[0].answer(tapped);
     await vi.waitFor(() => expect(answered).toHaveBeenCalledExactlyOnceWith(expected));
   });
 
-  it('a failed plug-in call answers nothing and is logged, for each kind', async () => {
+  it('a failed plug-in call answers the harmless button and is logged, for each kind', async () => {
     const { dialogs, phoneDialogs, debug } = setUp();
     const closed = vi.fn();
     const confirmed = vi.fn();
     const prompted = vi.fn();
     dialogs.alert({ title: 'A', message: 'm', button: 'OK' }, 'popup', closed);
-    dialogs.confirm(question, 0, confirmed);
+    dialogs.confirm(question, confirmed);
     dialogs.prompt({ ...question, defaultText: 'x' }, prompted);
     for (const open of phoneDialogs!.open()) open.fail(new Error('bridge gone'));
     await vi.waitFor(() => expect(prompted).toHaveBeenCalled());
     expect(closed).toHaveBeenCalledExactlyOnceWith(false);
-    expect(confirmed).toHaveBeenCalledExactlyOnceWith(NO_ANSWER);
-    expect(prompted).toHaveBeenCalledExactlyOnceWith({ button: NO_ANSWER, text: 'x' });
+    expect(confirmed).toHaveBeenCalledExactlyOnceWith('No');
+    expect(prompted).toHaveBeenCalledExactlyOnceWith({ button: 'No', text: 'x' });
     expect(debug).toHaveBeenCalledTimes(3);
   });
 
@@ -55,22 +56,22 @@ describe('native dialogs', () => {
 
 describe('without native dialogs the fallback answers in the same turn', () => {
   it.each([
-    ['OK', true, 1],
-    ['Cancel', false, NO_ANSWER],
+    ['OK, as the other button', true, 'Yes'],
+    ['Cancel, as the harmless button', false, 'No'],
   ])("the browser's confirm: %s", (_case, answer, expected) => {
     const { dialogs, ui } = setUp({ native: false });
     ui.confirmAnswers.push(answer);
     const answered = vi.fn();
-    dialogs.confirm(question, 1, answered);
+    dialogs.confirm(question, answered);
     expect(answered).toHaveBeenCalledExactlyOnceWith(expected);
     expect(ui.plainConfirms).toEqual(['Sure?']);
   });
 
-  it("without the browser's confirm the message shows as an alert and nothing is answered", () => {
+  it("without the browser's confirm the message shows as an alert and the harmless button answers", () => {
     const { dialogs, ui } = setUp({ native: false, plainConfirm: false });
     const answered = vi.fn();
-    dialogs.confirm(question, 0, answered);
-    expect(answered).toHaveBeenCalledExactlyOnceWith(NO_ANSWER);
+    dialogs.confirm(question, answered);
+    expect(answered).toHaveBeenCalledExactlyOnceWith('No');
     expect(ui.plainAlerts).toEqual(['Sure?']);
   });
 

@@ -3,14 +3,12 @@
 // browser's own dialogs block; a native one answers when the user does.
 
 import type { Flags } from '../core/flags';
+import { confirmingButton } from '../platform/dialogButtons';
 import type { ConfirmOptions, Phone, PromptOptions } from '../platform/types';
 import type { UiPort } from './ui';
 
 /** What an alert becomes without native dialogs: the in-app popup (closed by the next screen change) or the browser's alert. */
 export type AlertFallback = 'popup' | 'browser';
-
-/** The answer of a confirm or prompt that was dismissed, failed or could not be asked. */
-export const NO_ANSWER = -1;
 
 export interface AppDialogs {
   /** Whether the phone shows native dialogs. */
@@ -22,13 +20,14 @@ export interface AppDialogs {
     closed?: (native: boolean) => void,
   ): void;
   /**
-   * A two-button question; `answered` gets the index of the button tapped, or `NO_ANSWER`. Without
-   * native dialogs the browser's confirm asks, its OK standing for button `browserOk`; where the
-   * browser has none, its alert shows the message and the answer is `NO_ANSWER`.
+   * A two-button question; `answered` gets the button tapped. A dismissal, a failure, or a question
+   * that cannot be asked answers the harmless button (`cancel`). Without native dialogs the
+   * browser's confirm asks, its OK standing for the other button; where the browser has none, its
+   * alert shows the message.
    */
-  confirm(options: ConfirmOptions, browserOk: number, answered: (button: number) => void): void;
-  /** A question with a text field; `answered` gets the button tapped (or `NO_ANSWER`) and the text. Without native dialogs: the browser's prompt, its OK standing for button 0. */
-  prompt(options: PromptOptions, answered: (answer: { button: number; text: string }) => void): void;
+  confirm(options: ConfirmOptions, answered: (button: string) => void): void;
+  /** A question with a text field; `answered` gets the button tapped and the text, as `confirm` does. Without native dialogs: the browser's prompt. */
+  prompt(options: PromptOptions, answered: (answer: { button: string; text: string }) => void): void;
 }
 
 export interface AppDialogsDeps {
@@ -64,24 +63,24 @@ export function createAppDialogs(deps: AppDialogsDeps): AppDialogs {
       closed?.(false);
     },
 
-    confirm(options, browserOk, answered) {
+    confirm(options, answered) {
       if (phone.dialogs) {
         phone.dialogs.confirm(options).then(answered, (error: unknown) => {
           failed(options.title)(error);
-          answered(NO_ANSWER);
+          answered(options.cancel);
         });
         return;
       }
       if (ui.plainConfirm) {
-        answered(ui.plainConfirm(options.message) ? browserOk : NO_ANSWER);
+        answered(ui.plainConfirm(options.message) ? confirmingButton(options) : options.cancel);
         return;
       }
       ui.plainAlert(options.message);
-      answered(NO_ANSWER);
+      answered(options.cancel);
     },
 
     prompt(options, answered) {
-      const none = { button: NO_ANSWER, text: options.defaultText ?? '' };
+      const none = { button: options.cancel, text: options.defaultText ?? '' };
       if (phone.dialogs) {
         phone.dialogs.prompt(options).then(answered, (error: unknown) => {
           failed(options.title)(error);
@@ -90,7 +89,7 @@ export function createAppDialogs(deps: AppDialogsDeps): AppDialogs {
         return;
       }
       const text = ui.plainPrompt?.(options.message, options.defaultText ?? '');
-      answered(typeof text === 'string' ? { button: 0, text } : none);
+      answered(typeof text === 'string' ? { button: confirmingButton(options), text } : none);
     },
   };
 }

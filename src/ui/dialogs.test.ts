@@ -203,6 +203,7 @@ describe('showRetryDialog', () => {
     dialogs.showRetryDialog('Save failed', 'Could not save.', callback, { id: 7 });
     dialogs.showRetryDialog('Save failed', 'Again?', callback, { id: 8 });
     expect(openDialogs()).toEqual([['Save failed', 'Could not save.', 'Retry|OK']]);
+    expect(nativeDialogs?.open()[0].cancel).toBe('OK');
 
     nativeDialogs?.open()[0].answer(0);
     await vi.advanceTimersByTimeAsync(0);

@@ -15,7 +15,8 @@ const ERROR_TITLE = 'Error';
 const OK_BUTTON = 'OK';
 const RETRY_BUTTON = 'Retry';
 const SERVER_DOWN_BUTTON = 'Ok';
-const RETRY_DIALOG_BUTTONS = [RETRY_BUTTON, OK_BUTTON] as const;
+/** "Retry" first; "OK", which does nothing, is the harmless answer. */
+const RETRY_DIALOG = { buttons: [RETRY_BUTTON, OK_BUTTON], cancel: OK_BUTTON } as const;
 
 /** Overlay shown after Retry while still offline, before the dialog returns. */
 export const RETRY_OFFLINE_WAIT_MS = 1500;
@@ -100,10 +101,10 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
     if (flags.dialogVisible) return;
     flags.dialogVisible = true;
     // The browser's confirm has no Retry button: its "OK" stands for Retry.
-    dialogs.confirm({ title, message, buttons: RETRY_DIALOG_BUTTONS }, 0, (button) => {
+    dialogs.confirm({ title, message, ...RETRY_DIALOG }, (button) => {
       // Whatever the answer, the dialog is closed: a later failure may show it again.
       flags.dialogVisible = false;
-      if (button === 0) callbackFn(res);
+      if (button === RETRY_BUTTON) callbackFn(res);
     });
   }
 

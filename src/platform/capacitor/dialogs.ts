@@ -1,31 +1,30 @@
 import { Dialog } from '@capacitor/dialog';
+import { confirmingButton } from '../dialogButtons';
 import type { DialogsPort } from '../types';
 
-// The native dialogs have an OK and a Cancel button: the port's first button is OK, the second Cancel.
-const OK = 0;
-const CANCEL = 1;
-
+// Capacitor's dialogs have an OK and a cancel slot and draw the cancel slot first, on Android and
+// on iOS alike; an Android dismissal answers as cancel. So the harmless button takes the cancel
+// slot, whatever its place in the dialog's list.
 export function createCapacitorDialogs(): DialogsPort {
   return {
     alert: ({ title, message, button }) => Dialog.alert({ title, message, buttonTitle: button }),
-    async confirm({ title, message, buttons }) {
-      const { value } = await Dialog.confirm({
-        title,
-        message,
-        okButtonTitle: buttons[OK],
-        cancelButtonTitle: buttons[CANCEL],
-      });
-      return value ? OK : CANCEL;
+    async confirm(options) {
+      const { title, message, cancel } = options;
+      const ok = confirmingButton(options);
+      const { value } = await Dialog.confirm({ title, message, okButtonTitle: ok, cancelButtonTitle: cancel });
+      return value ? ok : cancel;
     },
-    async prompt({ title, message, buttons, defaultText }) {
+    async prompt(options) {
+      const { title, message, cancel, defaultText } = options;
+      const ok = confirmingButton(options);
       const { value, cancelled } = await Dialog.prompt({
         title,
         message,
-        okButtonTitle: buttons[OK],
-        cancelButtonTitle: buttons[CANCEL],
+        okButtonTitle: ok,
+        cancelButtonTitle: cancel,
         inputText: defaultText,
       });
-      return { button: cancelled ? CANCEL : OK, text: value };
+      return { button: cancelled ? cancel : ok, text: value };
     },
   };
 }

@@ -1,6 +1,9 @@
 import type { DialogsPort } from '../types';
 import type { DialogAnswer, DialogRecord, FakeAnswers } from './types';
 
+/** The answer of a dialog closed by neither button: the back key or a tap outside. */
+export const DISMISSED = -1;
+
 interface Open {
   record: DialogRecord;
   settle(button: number, text: string): void;
@@ -22,14 +25,17 @@ export function createFakeDialogs(answers: Pick<FakeAnswers, 'dialogs' | 'dialog
   const log: DialogRecord[] = [];
   const open = new Map<number, Open>();
 
-  function show(record: DialogRecord): Promise<{ button: number; text: string }> {
+  function show(record: DialogRecord): Promise<{ button: string; text: string }> {
     const index = log.push(record) - 1;
     return new Promise((resolve, reject) => {
       const settle = (button: number, text: string) => {
+        // As on Android, a dismissal answers the harmless button (and closes an alert).
+        const tapped = button === DISMISSED ? (record.cancel ?? '') : record.buttons[button];
+        if (tapped === undefined) throw new Error(`Dialog ${index} has no button ${button}`);
         open.delete(index);
         record.answer = button;
         if (record.kind === 'prompt') record.text = text;
-        resolve({ button, text });
+        resolve({ button: tapped, text });
       };
       const fail = (error: unknown) => {
         open.delete(index);
@@ -59,10 +65,10 @@ export function createFakeDialogs(answers: Pick<FakeAnswers, 'dialogs' | 'dialog
       alert: async ({ title, message, button }) => {
         await show({ kind: 'alert', title, message, buttons: [button], answer: null });
       },
-      confirm: async ({ title, message, buttons }) =>
-        (await show({ kind: 'confirm', title, message, buttons: [...buttons], answer: null })).button,
-      prompt: ({ title, message, buttons, defaultText }) =>
-        show({ kind: 'prompt', title, message, buttons: [...buttons], defaultText, answer: null }),
+      confirm: async ({ title, message, buttons, cancel }) =>
+        (await show({ kind: 'confirm', title, message, buttons: [...buttons], cancel, answer: null })).button,
+      prompt: ({ title, message, buttons, cancel, defaultText }) =>
+        show({ kind: 'prompt', title, message, buttons: [...buttons], cancel, defaultText, answer: null }),
     },
   };
 }

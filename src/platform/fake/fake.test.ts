@@ -2,7 +2,7 @@
 // The fake phone's behaviour that tests lean on.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePhone, WEB_ABSENT } from './index';
+import { createFakePhone, DISMISSED, WEB_ABSENT } from './index';
 
 afterEach(() => {
   localStorage.clear();
@@ -38,25 +38,30 @@ describe('createFakePhone', () => {
   });
 
   it('answers dialogs from the queue, then leaves them open for the test', async () => {
-    const phone = createFakePhone({ dialogs: [1] });
+    const phone = createFakePhone({ dialogs: [0, DISMISSED] });
     const dialogs = phone.dialogs!;
-    const first = await dialogs.confirm({ title: 'Error', message: 'Retry?', buttons: ['Retry', 'OK'] });
-    const second = dialogs.prompt({
+    const question = { title: 'Error', message: 'Retry?', buttons: ['Retry', 'OK'], cancel: 'OK' } as const;
+    const first = await dialogs.confirm(question);
+    // A dismissal answers the harmless button, as on Android.
+    const dismissed = await dialogs.confirm(question);
+    const third = dialogs.prompt({
       title: 'Location Name',
       message: '',
-      buttons: ['Save', 'Cancel'],
+      buttons: ['Cancel', 'Save'],
+      cancel: 'Cancel',
       defaultText: 'Home',
     });
-    expect(first).toBe(1);
-    expect(phone.control.dialogs[1]).toMatchObject({ kind: 'prompt', answer: null, defaultText: 'Home' });
+    expect([first, dismissed]).toEqual(['Retry', 'OK']);
+    expect(phone.control.dialogs[2]).toMatchObject({ kind: 'prompt', answer: null, defaultText: 'Home' });
 
-    phone.control.answerDialog(1, 0, 'Office');
-    expect(await second).toEqual({ button: 0, text: 'Office' });
+    phone.control.answerDialog(2, 1, 'Office');
+    expect(await third).toEqual({ button: 'Save', text: 'Office' });
     expect(phone.control.dialogs.map((d) => [d.title, d.answer])).toEqual([
-      ['Error', 1],
-      ['Location Name', 0],
+      ['Error', 0],
+      ['Error', DISMISSED],
+      ['Location Name', 1],
     ]);
-    expect(() => phone.control.answerDialog(1)).toThrow();
+    expect(() => phone.control.answerDialog(2)).toThrow();
   });
 
   it('keeps push events until the app listens, and registers on init', async () => {

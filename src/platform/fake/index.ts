@@ -27,6 +27,7 @@ import type {
 
 export type * from './types';
 export { STORAGE_PREFIX } from './preferences';
+export { DISMISSED } from './dialogs';
 
 export type FakePhone = Phone & { control: FakePhoneControl };
 

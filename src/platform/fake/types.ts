@@ -12,7 +12,7 @@ import type {
   PushPayload,
 } from '../types';
 
-/** A dialog answer: the index of the button tapped (0 accept, 1 cancel, -1 dismissed), with a prompt's text. */
+/** A dialog answer: the index in `buttons` of the button tapped (-1: dismissed), with a prompt's text. */
 export type DialogAnswer = number | { button: number; text?: string };
 
 /** How a map-script load ends: 'real' adds the script element to the page as the app would. */
@@ -75,9 +75,12 @@ export interface DialogRecord {
   kind: 'alert' | 'confirm' | 'prompt';
   title: string;
   message: string;
+  /** In the order the dialog names them. */
   buttons: string[];
+  /** The harmless button of a confirm or prompt, which a dismissal answers. */
+  cancel?: string;
   defaultText?: string;
-  /** The button tapped; null while the dialog is open. */
+  /** The index of the button tapped (-1 when dismissed); null while the dialog is open. */
   answer: number | null;
   /** The text a prompt was answered with. */
   text?: string;
