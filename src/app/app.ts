@@ -57,7 +57,7 @@ export interface AlertAppInstance {
   app: AlertApp;
   router: Navigation['router'];
   connectivity: Connectivity;
-  /** Enter the screen of the page's address (or the fallback): it may start the launch. */
+  /** Enter the first screen (the intro on a first run, the auth-token picture later): it may start the launch. */
   enterFirstScreen(): Promise<void>;
 }
 
