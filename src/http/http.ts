@@ -1,6 +1,8 @@
 // The app's HTTP client: fetch with time-outs, default headers, no caching, one response
 // hook that sees every response, and an ordered list of backends (the mock server first).
 
+import { describeError } from '../core/debugTrace';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {
@@ -144,7 +146,7 @@ export function createHttpClient(deps: HttpClientDeps = {}): HttpClient {
       if (error instanceof HttpFailure && error.status !== 0) {
         return { response: { status: error.status, data: error.data }, answered: true };
       }
-      debug(`HTTP ${request.method} ${request.url} got no response: ${String(error)}`);
+      debug(`HTTP ${request.method} ${request.url} got no response: ${describeError(error)}`);
       return { response: { status: 0, data: null }, answered: false };
     } finally {
       clearTimeout(timer);
@@ -157,7 +159,7 @@ export function createHttpClient(deps: HttpClientDeps = {}): HttpClient {
       hook(request, response, ok);
     } catch (error) {
       // A faulty report must not keep the outcome from the caller.
-      debug(`Response hook failed: ${String(error)}`);
+      debug(`Response hook failed: ${describeError(error)}`);
     }
   }
 

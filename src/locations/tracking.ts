@@ -128,7 +128,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
           setUp.paused = false;
         },
         (error) => {
-          debug({ backgroundReportFailed: String(error) });
+          debug({ backgroundReportFailed: error });
           reportFailure(setUp);
         },
       );
@@ -170,9 +170,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     };
     app.dialogs.confirm(question, NO_ANSWER, (button) => {
       if (button !== SETTINGS) return;
-      phone.settingsOpener
-        ?.openAppSettings()
-        .catch((error: unknown) => debug(`Opening settings failed: ${String(error)}`));
+      phone.settingsOpener?.openAppSettings().catch((error: unknown) => debug({ openingSettingsFailed: error }));
     });
   };
 
@@ -186,7 +184,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     try {
       return await phone.position.getCurrentPosition({ timeoutMs: POSITION_TIMEOUT_MS });
     } catch (error) {
-      debug({ positionFailed: String(error) });
+      debug({ positionFailed: error });
       return undefined;
     }
   }

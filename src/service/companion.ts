@@ -8,6 +8,7 @@ import type { CompanionPort, CompanionService } from '../platform/types';
 import { buildAppInfo } from './buildInfo';
 import type { RegInfo } from './records';
 import { isRecord } from '../platform/isRecord';
+import { describeError } from '../core/debugTrace';
 
 export interface CompanionDeps {
   http: HttpClient;
@@ -190,7 +191,7 @@ export function createCompanion(deps: CompanionDeps): CompanionPort {
           if (outcome.ok) success?.(outcome.value);
           else failure?.(outcome.error);
         })
-        .catch((error: unknown) => console.error('Companion callback failed', error));
+        .catch((error: unknown) => console.error(`Companion callback failed: ${describeError(error)}`));
     },
   };
 }

@@ -45,9 +45,16 @@ describe('server selection', () => {
     expect(JSON.parse(store.get('serverUrls') ?? '')).toEqual(defaultServerList(settings));
   });
 
-  it('keeps the readable entries of a tester\'s list when some are broken', () => {
+  it("keeps the readable entries of a tester's list when some are broken", () => {
     const mine = { value: 'my.host:8080', name: 'mine' };
-    const stored = [defaultServerList(settings)[0], { name: 'no host' }, mine, { value: 42, name: 'bad host' }, null, 'x'];
+    const stored = [
+      defaultServerList(settings)[0],
+      { name: 'no host' },
+      mine,
+      { value: 42, name: 'bad host' },
+      null,
+      'x',
+    ];
     const text = JSON.stringify(stored);
     const { store, root } = setup({ serverUrls: text, currentServer: 'my.host:8080' });
     expect(root.serverUrls).toEqual([defaultServerList(settings)[0], mine]);

@@ -7,6 +7,7 @@
 import { reactive } from 'vue';
 import type { Popup } from '../core/flags';
 import type { ToastKind, UiPort } from './ui';
+import { describeError } from '../core/debugTrace';
 
 const TOAST_COLORS: Record<ToastKind, string> = { error: 'danger', success: 'success', info: 'primary' };
 const POPUP_BUTTON = 'OK';
@@ -30,7 +31,7 @@ interface OpenToast {
 const overlays = () => import('./ionicOverlays');
 
 export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading: LoadingState } {
-  const onError = options.onError ?? ((error: unknown) => console.error(error));
+  const onError = options.onError ?? ((error: unknown) => console.error(describeError(error)));
   // The one overlay is a plain element the frame shows from this state: showing and hiding are
   // immediate, so a hide right after a show can never leave an overlay behind.
   const loading = reactive<LoadingState>({ shown: false, text: undefined });
