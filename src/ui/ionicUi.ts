@@ -30,6 +30,14 @@ interface OpenToast {
 
 const overlays = () => import('./ionicOverlays');
 
+/**
+ * Loads the code of the toasts and popups ahead of their first use: the offline and error paths
+ * need them, and once the network has gone their code could no longer be fetched.
+ */
+export function loadOverlays(): Promise<unknown> {
+  return overlays();
+}
+
 export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading: LoadingState } {
   const onError = options.onError ?? ((error: unknown) => console.error(describeError(error)));
   // The one overlay is a plain element the frame shows from this state: showing and hiding are

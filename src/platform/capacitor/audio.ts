@@ -16,9 +16,14 @@ function later(run: () => void): void {
   }, WEB_PRELOAD_DELAY_MS);
 }
 
+/** The app's web root: the page's own address is a screen's (/main/…), deep below it. */
+function appRoot(): string {
+  return new URL(import.meta.env.BASE_URL, window.location.origin).href;
+}
+
 /**
  * On a phone the plug-in finds the file among the native assets by its relative path; in a
- * browser it would look under its own folder, so the path is made an address of the page's origin.
+ * browser it would look under its own folder, so the path is made an address under the app's root.
  */
 export function createCapacitorAudio(native: boolean): AudioPort {
   const load = ({ assetId, assetPath, volume, voices }: PreloadOptions) =>
@@ -27,7 +32,7 @@ export function createCapacitorAudio(native: boolean): AudioPort {
         ? { assetId, assetPath, volume, audioChannelNum: voices, isUrl: false }
         : {
             assetId,
-            assetPath: new URL(assetPath, document.baseURI).href,
+            assetPath: new URL(assetPath, appRoot()).href,
             volume,
             audioChannelNum: voices,
             isUrl: true,
