@@ -2,6 +2,7 @@
 // hook that sees every response, and an ordered list of backends (the mock server first).
 
 import { describeError } from '../core/debugTrace';
+import { parseJson, toJson } from '../core/json';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -80,7 +81,7 @@ async function readBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return null;
   try {
-    return JSON.parse(text) as unknown;
+    return parseJson(text);
   } catch {
     return text;
   }
@@ -112,7 +113,7 @@ export function createHttpClient(deps: HttpClientDeps = {}): HttpClient {
       cache: 'no-store',
       signal,
     };
-    if (request.body !== undefined) init.body = JSON.stringify(request.body);
+    if (request.body !== undefined) init.body = toJson(request.body);
     if (request.thirdParty) init.mode = 'no-cors';
     const response = await doFetch(request.url, init);
     // An opaque answer has neither status nor body; any answer at all is what a probe wants.

@@ -9,6 +9,7 @@ import { buildAppInfo } from './buildInfo';
 import type { RegInfo } from './records';
 import { isRecord } from '../platform/isRecord';
 import { describeError } from '../core/debugTrace';
+import { parseJson, toJson } from '../core/json';
 
 export interface CompanionDeps {
   http: HttpClient;
@@ -81,7 +82,7 @@ function failureMessage(error: unknown): string {
 function queryOf(fields: Record<string, unknown>): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(fields)) {
-    params.append(key, typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value));
+    params.append(key, typeof value === 'object' && value !== null ? toJson(value) : String(value));
   }
   return params.toString();
 }
@@ -121,7 +122,7 @@ export function createCompanion(deps: CompanionDeps): CompanionPort {
     if (!baseUrl || typeof path !== 'string' || !path.startsWith('/')) return fail(MSG_BAD_ADDRESS);
     let extras: unknown;
     try {
-      extras = typeof extrasText === 'string' ? JSON.parse(extrasText) : undefined;
+      extras = typeof extrasText === 'string' ? parseJson(extrasText) : undefined;
     } catch {
       extras = undefined;
     }

@@ -4,7 +4,14 @@
 
 import type { Flags } from '../core/flags';
 import type { FilterRecord } from '../service/filterRecord';
-import type { AppInfoRecord, DeviceRecord, NotificationRecord, PublicAlertPage, RegInfo } from '../service/records';
+import type {
+  AppInfoRecord,
+  DeviceRecord,
+  NotificationRecord,
+  PublicAlertPage,
+  RegInfo,
+  ServiceId,
+} from '../service/records';
 
 export interface ServerEntry {
   /** Host, optionally with ":port", without scheme or path. */
@@ -47,8 +54,8 @@ export interface RootData extends Chrome {
   // Service client fields
   totalUnreadAlerts: number;
   getQuietObj?: unknown;
-  detailId?: number | string;
-  mockDelId?: number | string;
+  detailId?: ServiceId | string;
+  mockDelId?: ServiceId | string;
 
   // Filter
   filters: FilterRecord;
@@ -80,7 +87,7 @@ export interface RootData extends Chrome {
 
   // Locations
   /** The `Id` of the record the edit screen opens. */
-  editId?: number;
+  editId?: ServiceId;
 }
 
 /** Shared helpers of the root state, there from the start. */
