@@ -58,6 +58,11 @@ function unreadCountOf(body: unknown): number | undefined {
   return typeof count === 'number' && Number.isFinite(count) ? count : undefined;
 }
 
+/** A record of the locations list; what its fields hold is the service's word. */
+function isPlace(entry: unknown): entry is PublicLocation {
+  return isRecord(entry);
+}
+
 /** An id as one path segment. */
 function segment(id: ServiceId | string): string {
   return encodeURIComponent(String(id));
@@ -135,8 +140,11 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
 
     getAllLocationList() {
       return call({ method: 'GET', path: '/PublicMobileApp/Locations' }, (body) => {
-        const list = isRecord(body) ? body.LocationsModel : undefined;
-        locationCache = Array.isArray(list) ? (list as PublicLocation[]) : [];
+        const list: unknown = isRecord(body) ? body.LocationsModel : undefined;
+        if (!Array.isArray(list)) locationCache = [];
+        // What is not a record is no place: every reader of the cache (the list, the filter, the
+        // resume and tracking steps) may then read fields without a test of its own.
+        else locationCache = list.every(isPlace) ? list : list.filter(isPlace);
       });
     },
 
