@@ -9,6 +9,7 @@ import type { AlertApp, AppController } from '../state/context';
 import { dropAlertCache, type RootOperations } from '../state/rootState';
 import { ROUTES } from '../core/routeNames';
 import { MONITOR_KEY, INIT_APP_KEY } from '../core/storeKeys';
+import { describeError } from '../core/debugTrace';
 
 /** The name under which the map script finds its ready callback. */
 export const MAP_READY_CALLBACK = 'mapAPILoadSuccess';
@@ -68,7 +69,7 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
   const failed =
     (what: string) =>
     (error: unknown): void =>
-      app.debug(`${what} failed: ${String(error)}`);
+      app.debug(`${what} failed: ${describeError(error)}`);
 
   // ---- The map script ----
 

@@ -5,9 +5,10 @@ import { createApp } from 'vue';
 import { loadBars } from '../frame/barsChunk';
 import { afterFirstScreen } from '../frame/firstScreen';
 import { ROUTES } from '../core/routeNames';
+import { describeError } from '../core/debugTrace';
 import { routeDef } from '../navigation/routes';
 import { APP_KEY } from '../state/useApp';
-import type { LoadingState } from '../ui/ionicUi';
+import { loadOverlays, type LoadingState } from '../ui/ionicUi';
 import App from './App.vue';
 import type { AlertAppInstance } from './app';
 
@@ -20,12 +21,16 @@ export function mountAlertApp(instance: AlertAppInstance, selector: string, load
   connectivity.requestMapScriptAtLoad();
   // While a launch waits on its first screen: the code of the location list (where every launch
   // ends), of the mock server (whose request comes first, when it is in use) and of the frame's
-  // bars, which are then built, hidden.
+  // bars, which are then built, hidden; after them, that of the toasts and popups, which the
+  // offline and error paths need once the network may be gone.
   afterFirstScreen(() => {
     const mock =
       app.root.currentServer.url === app.settings.mockHost ? import('../service/mock/mockServer') : undefined;
     void Promise.allSettled([routeDef(ROUTES.locationslist)?.component?.(), mock, loadBars()]).then(() => {
       app.root.barsReady = true;
+      loadOverlays().catch((error: unknown) =>
+        console.error(`Loading the toasts and popups failed: ${describeError(error)}`),
+      );
     });
   });
 }

@@ -193,6 +193,6 @@ describe('device ready', () => {
     const failing = await start({ audioPreloadFails: true });
     failing.phone.control.fireDeviceReady();
     await settle();
-    expect(error).toHaveBeenCalledWith('Sound preload failed', expect.anything());
+    expect(error).toHaveBeenCalledWith('Sound preload failed: Error: Cannot load sound/custom.wav');
   });
 });

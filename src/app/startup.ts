@@ -18,6 +18,7 @@ import { CURRENT_SERVER_KEY } from '../core/storeKeys';
 import { AUTH_TOKEN_KEY, INIT_APP_KEY } from '../core/storeKeys';
 import type { AppInfoRecord } from '../service/records';
 import { deviceId } from '../core/device';
+import { describeError } from '../core/debugTrace';
 
 /** The splash screen hides this long after device ready. */
 export const SPLASH_HIDE_DELAY_MS = 4500;
@@ -137,7 +138,7 @@ export function handleDeviceReady(app: DeviceReadyDeps): void {
     (record) => withAppInfo(!phone.hasBridge && root.appInfo ? root.appInfo : (asAppInfo(record) ?? buildFacts())),
     (error) => {
       // Without the record a later run would never leave the auth-token screen: go on with the build's own facts.
-      app.debug({ appInfoFailed: String(error) });
+      app.debug({ appInfoFailed: error });
       withAppInfo(buildFacts());
     },
   );
@@ -150,5 +151,7 @@ export function handleDeviceReady(app: DeviceReadyDeps): void {
     keyboard.setScrollDisabled(true).catch(() => undefined);
   }
 
-  phone.audio?.preload(NOTIFY_SOUND).catch((error: unknown) => console.error('Sound preload failed', error));
+  phone.audio
+    ?.preload(NOTIFY_SOUND)
+    .catch((error: unknown) => console.error(`Sound preload failed: ${describeError(error)}`));
 }

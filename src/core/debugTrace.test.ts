@@ -56,6 +56,34 @@ describe('debug trace', () => {
     expect(log.mock.calls.flat().join(' ')).not.toContain('tok-123');
   });
 
+  it('writes errors readably, with their code and message, in the trace and the console', () => {
+    // As the browser's own: its code and message live on the prototype, so JSON sees nothing.
+    class GeolocationPositionError {
+      get code() {
+        return 1;
+      }
+      get message() {
+        return 'User denied Geolocation';
+      }
+      get [Symbol.toStringTag]() {
+        return 'GeolocationPositionError';
+      }
+    }
+    const store = createMemoryStore();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const trace = createDebugTrace(store);
+    trace({ positionFailed: new GeolocationPositionError() });
+    trace(new TypeError('Failed to fetch'));
+    trace({ failure: Object.assign(new Error('Not allowed'), { code: 'EPERM' }) });
+    expect(entries(store.get(DEBUG_LOG_KEY)).map((e) => e.name)).toEqual([
+      '{"positionFailed":"GeolocationPositionError 1: User denied Geolocation"}',
+      '"TypeError: Failed to fetch"',
+      '{"failure":"Error EPERM: Not allowed"}',
+    ]);
+    expect(log.mock.calls.flat().join('\n')).toContain('GeolocationPositionError 1: User denied Geolocation');
+    expect(log.mock.calls.flat().join('\n')).not.toContain('[object');
+  });
+
   it('formats the time as ISO without the zone letter and with a blank', () => {
     expect(traceTime(new Date(Date.UTC(2016, 2, 5, 14, 7)))).toBe('2016-03-05 14:07:00.000');
   });

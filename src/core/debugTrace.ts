@@ -23,6 +23,39 @@ export function traceTime(date: Date): string {
   return date.toISOString().replace('T', ' ').replace('Z', '');
 }
 
+/**
+ * An error as a reader wants it: its kind, its code when it has one, and its message
+ * ("GeolocationPositionError 1: User denied Geolocation"). The phone's errors are often no
+ * `Error` at all, and keep code and message on their prototype, where neither `String` nor JSON
+ * finds them.
+ */
+export function describeError(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return String(error);
+  const { code, message, name } = error as { code?: unknown; message?: unknown; name?: unknown };
+  const kind =
+    typeof name === 'string' && name !== '' ? name : Object.prototype.toString.call(error).slice('[object '.length, -1);
+  const coded = typeof code === 'string' || typeof code === 'number' ? `${kind} ${code}` : kind;
+  return typeof message === 'string' ? `${coded}: ${message}` : coded;
+}
+
+/** Whether a value met in a traced message is an error (plain records are traced as they are). */
+function isError(value: unknown): boolean {
+  if (value instanceof Error) return true;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype !== Object.prototype && prototype !== null && 'message' in value;
+}
+
+/** A traced value as JSON text: errors described, exact integers kept as their digits. */
+function traceJson(message: unknown): string {
+  const text = JSON.stringify(message, (_key, value: unknown) => {
+    if (isError(value)) return describeError(value);
+    if (typeof value === 'bigint') return value.toString();
+    return value;
+  }) as string | undefined;
+  return text ?? String(message);
+}
+
 function readEntries(store: Store): DebugEntry[] {
   try {
     const parsed: unknown = JSON.parse(store.get(DEBUG_LOG_KEY) ?? '[]');
@@ -47,7 +80,7 @@ export function createDebugTrace(
     const time = traceTime(now());
     const token = secret();
     const mask = (t: string): string => (token ? t.split(token).join('***') : t);
-    const text = mask(JSON.stringify(message) ?? String(message));
+    const text = mask(traceJson(message));
     console.log('Console Debug: ' + (typeof message === 'string' ? mask(message) : text));
     entries ??= readEntries(store);
     entries.push({ name: text, time });

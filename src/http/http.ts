@@ -1,6 +1,9 @@
 // The app's HTTP client: fetch with time-outs, default headers, no caching, one response
 // hook that sees every response, and an ordered list of backends (the mock server first).
 
+import { describeError } from '../core/debugTrace';
+import { parseJson, toJson } from '../core/json';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {
@@ -78,7 +81,7 @@ async function readBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return null;
   try {
-    return JSON.parse(text) as unknown;
+    return parseJson(text);
   } catch {
     return text;
   }
@@ -110,7 +113,7 @@ export function createHttpClient(deps: HttpClientDeps = {}): HttpClient {
       cache: 'no-store',
       signal,
     };
-    if (request.body !== undefined) init.body = JSON.stringify(request.body);
+    if (request.body !== undefined) init.body = toJson(request.body);
     if (request.thirdParty) init.mode = 'no-cors';
     const response = await doFetch(request.url, init);
     // An opaque answer has neither status nor body; any answer at all is what a probe wants.
@@ -144,7 +147,7 @@ export function createHttpClient(deps: HttpClientDeps = {}): HttpClient {
       if (error instanceof HttpFailure && error.status !== 0) {
         return { response: { status: error.status, data: error.data }, answered: true };
       }
-      debug(`HTTP ${request.method} ${request.url} got no response: ${String(error)}`);
+      debug(`HTTP ${request.method} ${request.url} got no response: ${describeError(error)}`);
       return { response: { status: 0, data: null }, answered: false };
     } finally {
       clearTimeout(timer);
@@ -157,7 +160,7 @@ export function createHttpClient(deps: HttpClientDeps = {}): HttpClient {
       hook(request, response, ok);
     } catch (error) {
       // A faulty report must not keep the outcome from the caller.
-      debug(`Response hook failed: ${String(error)}`);
+      debug(`Response hook failed: ${describeError(error)}`);
     }
   }
 

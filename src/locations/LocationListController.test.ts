@@ -68,6 +68,13 @@ async function setup(locations: PublicLocation[], options: FakePhoneOptions & { 
 const geocoderCalls = (calls: Exec[]) => calls.filter((c) => c.action === 'Geocoder').map((c) => c.args);
 
 describe('entry', () => {
+  it('skips what is not a place in the service list, and shows the places around it', async () => {
+    const { app, controller } = await setup([place(1), null, place(2)] as PublicLocation[]);
+    expect(controller.savedRows().map((p) => p.Id)).toEqual([1, 2]);
+    expect(controller.isEmpty()).toBe(false);
+    expect(app.root.filters.Locations.map((l) => l.Id)).toEqual([1, 2]);
+  });
+
   it('shows a copy of the cache, sets the switch from it and mirrors it in the store', async () => {
     const { app, controller, store } = await setup([current(), place(7), place(9)]);
     expect(controller.state.list).not.toBe(app.publicServices.currentLocationsList());

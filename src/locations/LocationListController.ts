@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { AlertApp } from '../state/context';
 import { ROUTES } from '../core/routeNames';
-import type { PublicLocation } from '../service/records';
+import type { PublicLocation, ServiceId } from '../service/records';
 import { POSITION_TIMEOUT_MS, SWITCH_OFF_POINT, storeCurrentLocation } from './tracking';
 import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, MONITOR_KEY } from '../core/storeKeys';
 
@@ -143,7 +143,7 @@ export function createLocationListController(app: ListApp) {
       if (value) return switchOn();
       switchOff();
     },
-    onTapEditLocation(id: number) {
+    onTapEditLocation(id: ServiceId) {
       root.editId = id;
       void app.nav.go(ROUTES.editlocation);
     },

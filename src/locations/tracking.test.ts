@@ -270,6 +270,23 @@ describe('initCurrentLocation', () => {
     expect(t.store.get('initapp')).toBe('true');
   });
 
+  it("writes the phone's position error to the debug trace with its code and message", async () => {
+    const t = await registered();
+    // The browser's error is no Error: its code and message are getters of its prototype.
+    const refused = Object.create({
+      code: 1,
+      message: 'User denied Geolocation',
+      [Symbol.toStringTag]: 'GeolocationPositionError',
+    }) as object;
+    if (!t.phone.position) throw new Error('The fake phone has a position plug-in');
+    t.phone.position.getCurrentPosition = () => Promise.reject(refused);
+    t.root.initCurrentLocation();
+    await settle();
+    const trace = t.store.get('debug_log') ?? '';
+    expect(trace).toContain('GeolocationPositionError 1: User denied Geolocation');
+    expect(trace).not.toContain('[object');
+  });
+
   it('without the position plug-in counts as no fix', async () => {
     const t = await registered({ absent: ['position'] });
     t.root.initCurrentLocation();

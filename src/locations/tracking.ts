@@ -129,7 +129,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
           setUp.paused = false;
         },
         (error) => {
-          debug({ backgroundReportFailed: String(error) });
+          debug({ backgroundReportFailed: error });
           reportFailure(setUp);
         },
       );
@@ -167,9 +167,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     const question = { title: LOCATION_DISABLED_TITLE, message: LOCATION_DISABLED_MSG, ...LOCATION_DISABLED_BUTTONS };
     app.dialogs.confirm(question, (button) => {
       if (button !== SETTINGS) return;
-      phone.settingsOpener
-        ?.openAppSettings()
-        .catch((error: unknown) => debug(`Opening settings failed: ${String(error)}`));
+      phone.settingsOpener?.openAppSettings().catch((error: unknown) => debug({ openingSettingsFailed: error }));
     });
   };
 
@@ -183,7 +181,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     try {
       return await phone.position.getCurrentPosition({ timeoutMs: POSITION_TIMEOUT_MS });
     } catch (error) {
-      debug({ positionFailed: String(error) });
+      debug({ positionFailed: error });
       return undefined;
     }
   }

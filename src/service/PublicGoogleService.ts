@@ -6,6 +6,7 @@ import type { Phone } from '../platform/types';
 import type { EventBus } from '../core/events';
 import type { Flags } from '../core/flags';
 import type { PublicServices } from './PublicServices';
+import { describeError } from '../core/debugTrace';
 
 /** Wait before each probe of the map-service check. */
 export const MAP_CHECK_PROBE_DELAY_MS = 1000;
@@ -67,7 +68,7 @@ export function createPublicGoogleService(deps: PublicGoogleServiceDeps): Public
     try {
       return build(maps);
     } catch (error) {
-      debug(`${what} could not be created: ${String(error)}`);
+      debug(`${what} could not be created: ${describeError(error)}`);
       return undefined;
     }
   }
@@ -114,7 +115,7 @@ export function createPublicGoogleService(deps: PublicGoogleServiceDeps): Public
             () => probeSucceeded(isScriptNeeded),
             () => probeFailed(),
           )
-          .catch((error: unknown) => debug(`Map-service check failed: ${String(error)}`));
+          .catch((error: unknown) => debug(`Map-service check failed: ${describeError(error)}`));
       }, MAP_CHECK_PROBE_DELAY_MS);
     },
 

@@ -417,6 +417,15 @@ describe('location cache', () => {
     expect(h.services.currentLocationsList()).toEqual([]);
   });
 
+  it('keeps only the records of a list that holds other things, for every reader of the cache', async () => {
+    const h = setup();
+    h.answer(() => ok({ LocationsModel: [location(0, true), null, 7, 'x', [location(5)], location(1), undefined] }));
+    await h.services.getAllLocationList();
+    expect(h.services.currentLocationsList().map((l) => l.Id)).toEqual([0, 1]);
+    h.services.disableCurrentLocation();
+    expect(h.services.currentLocationsList().map((l) => l.Id)).toEqual([1]);
+  });
+
   it.each([
     ['no current-location record', [location(1), location(2)], [1, 2]],
     ['two current-location records', [location(1), location(2, true), location(3, true)], [1, 3]],

@@ -19,6 +19,7 @@ import type {
   PublicLocation,
   QuietHours,
   QuietHoursUpdate,
+  ServiceId,
   StatusMessageResponse,
   UnreadCount,
 } from './records';
@@ -28,8 +29,8 @@ import { isRecord } from '../platform/isRecord';
 
 /** The root-state members the client keeps up to date, and the age filter it applies. */
 export interface ServiceClientRoot {
-  detailId?: number | string;
-  mockDelId?: number | string;
+  detailId?: ServiceId | string;
+  mockDelId?: ServiceId | string;
   totalUnreadAlerts: number;
   getQuietObj?: unknown;
   getOneWeekData(page: PublicAlertPage): PublicAlertPage;
@@ -57,8 +58,13 @@ function unreadCountOf(body: unknown): number | undefined {
   return typeof count === 'number' && Number.isFinite(count) ? count : undefined;
 }
 
+/** A record of the locations list; what its fields hold is the service's word. */
+function isPlace(entry: unknown): entry is PublicLocation {
+  return isRecord(entry);
+}
+
 /** An id as one path segment. */
-function segment(id: number | string): string {
+function segment(id: ServiceId | string): string {
   return encodeURIComponent(String(id));
 }
 
@@ -134,8 +140,11 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
 
     getAllLocationList() {
       return call({ method: 'GET', path: '/PublicMobileApp/Locations' }, (body) => {
-        const list = isRecord(body) ? body.LocationsModel : undefined;
-        locationCache = Array.isArray(list) ? (list as PublicLocation[]) : [];
+        const list: unknown = isRecord(body) ? body.LocationsModel : undefined;
+        if (!Array.isArray(list)) locationCache = [];
+        // What is not a record is no place: every reader of the cache (the list, the filter, the
+        // resume and tracking steps) may then read fields without a test of its own.
+        else locationCache = list.every(isPlace) ? list : list.filter(isPlace);
       });
     },
 
@@ -201,14 +210,14 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
 export interface PublicServices {
   getPublicAlertList(pageNo: number): Promise<HttpResponse<PublicAlertPage>>;
   fetchPublicAlerts(): PublicAlertPage;
-  getPublicAlertDetail(id: number | string): Promise<HttpResponse<PublicAlertDetail>>;
+  getPublicAlertDetail(id: ServiceId | string): Promise<HttpResponse<PublicAlertDetail>>;
   fetchPublicAlertsDetails(): PublicAlert | undefined;
   getUnreadAlertCount(): Promise<HttpResponse<UnreadCount>>;
   getAllLocationList(): Promise<HttpResponse<LocationsResponse>>;
   currentLocationsList(): PublicLocation[];
   disableCurrentLocation(): void;
   updateLocationPreferences(update: LocationPreferenceUpdate): Promise<HttpResponse<StatusMessageResponse>>;
-  deletePublicLocation(id: number | string): Promise<HttpResponse<StatusMessageResponse>>;
+  deletePublicLocation(id: ServiceId | string): Promise<HttpResponse<StatusMessageResponse>>;
   addCurrentLocation(update: CurrentLocationUpdate): Promise<HttpResponse<StatusMessageResponse>>;
   getQuietHours(): Promise<HttpResponse<QuietHours>>;
   updateQuietHours(update: QuietHoursUpdate): Promise<HttpResponse<StatusMessageResponse>>;

@@ -157,6 +157,17 @@ describe('Geocoder', () => {
     expect(h.requests[0].body).toBeUndefined();
   });
 
+  it('keeps a place id beyond 2^53 exact from the extras text to the request', async () => {
+    const h = setup();
+    await geocode(h.companion, { extras: '{"DisplayName":"Home","Id":9007199254740993}' });
+    expect(h.requests[0].body).toEqual({
+      Latitude: 40.5,
+      Longitude: -75.25,
+      DisplayName: 'Home',
+      Id: 9007199254740993n,
+    });
+  });
+
   it('sends an empty extras object as the coordinates alone', async () => {
     const h = setup();
     await geocode(h.companion, { extras: '{}', path: '/PublicMobileApp/CurrentLocation' });

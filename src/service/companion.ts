@@ -8,6 +8,8 @@ import type { CompanionPort, CompanionService } from '../platform/types';
 import { buildAppInfo } from './buildInfo';
 import type { RegInfo } from './records';
 import { isRecord } from '../platform/isRecord';
+import { describeError } from '../core/debugTrace';
+import { parseJson, toJson } from '../core/json';
 
 export interface CompanionDeps {
   http: HttpClient;
@@ -80,7 +82,7 @@ function failureMessage(error: unknown): string {
 function queryOf(fields: Record<string, unknown>): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(fields)) {
-    params.append(key, typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value));
+    params.append(key, typeof value === 'object' && value !== null ? toJson(value) : String(value));
   }
   return params.toString();
 }
@@ -120,7 +122,7 @@ export function createCompanion(deps: CompanionDeps): CompanionPort {
     if (!baseUrl || typeof path !== 'string' || !path.startsWith('/')) return fail(MSG_BAD_ADDRESS);
     let extras: unknown;
     try {
-      extras = typeof extrasText === 'string' ? JSON.parse(extrasText) : undefined;
+      extras = typeof extrasText === 'string' ? parseJson(extrasText) : undefined;
     } catch {
       extras = undefined;
     }
@@ -190,7 +192,7 @@ export function createCompanion(deps: CompanionDeps): CompanionPort {
           if (outcome.ok) success?.(outcome.value);
           else failure?.(outcome.error);
         })
-        .catch((error: unknown) => console.error('Companion callback failed', error));
+        .catch((error: unknown) => console.error(`Companion callback failed: ${describeError(error)}`));
     },
   };
 }

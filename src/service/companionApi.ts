@@ -3,6 +3,7 @@
 
 import { CURRENT_LOCATION_ENDPOINT, POST, PUT } from '../core/constants';
 import type { CompanionPort, DeviceFacts } from '../platform/types';
+import { toJson } from '../core/json';
 
 type Success = (result: unknown) => void;
 type Failure = (error: unknown) => void;
@@ -55,15 +56,7 @@ export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
     port.exec(
       'ZiZuzireRiruru',
       'Geocoder',
-      [
-        latitude,
-        longitude,
-        deps.baseUrl(),
-        deps.authToken(),
-        JSON.stringify(extras),
-        method,
-        CURRENT_LOCATION_ENDPOINT,
-      ],
+      [latitude, longitude, deps.baseUrl(), deps.authToken(), toJson(extras), method, CURRENT_LOCATION_ENDPOINT],
       success,
       failure,
     );

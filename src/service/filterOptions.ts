@@ -6,6 +6,7 @@ import type { PublicAlertPage, PublicLocation } from './records';
 import { defaultFilterRecord, type FilterLocationEntry, type FilterRecord, type FilterTypeEntry } from './filterRecord';
 import { FILTER_OPTIONS_KEY } from '../core/storeKeys';
 import { isRecord } from '../platform/isRecord';
+import { parseJson, toJson } from '../core/json';
 
 export type FilterChange = 'allAlert' | 'allLocation' | 'showExpired';
 
@@ -68,7 +69,7 @@ function isFilterRecord(value: unknown): value is FilterRecord {
 function parseRecord(text: string | null): FilterRecord | undefined {
   if (text === null) return undefined;
   try {
-    const value: unknown = JSON.parse(text);
+    const value = parseJson(text);
     return isFilterRecord(value) ? value : undefined;
   } catch {
     return undefined;
@@ -78,7 +79,7 @@ function parseRecord(text: string | null): FilterRecord | undefined {
 export function createFilterOptions(deps: { store: Store; getLocations: () => PublicLocation[] }): FilterOptions {
   const { store, getLocations } = deps;
 
-  const write = (record: FilterRecord): void => store.set(FILTER_OPTIONS_KEY, JSON.stringify(record));
+  const write = (record: FilterRecord): void => store.set(FILTER_OPTIONS_KEY, toJson(record));
 
   const reset = (): void => {
     store.remove(FILTER_OPTIONS_KEY);

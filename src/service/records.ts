@@ -11,11 +11,17 @@ export interface WithResponseStatus {
   ResponseStatus?: ResponseStatus;
 }
 
+/**
+ * An id of the service: an integer of up to 64 bits. Beyond 2^53, where a number would be rounded,
+ * it is a bigint (see core/json), so it goes back into paths and bodies exactly as it came.
+ */
+export type ServiceId = number | bigint;
+
 /** A wire date "/Date(<ms>)/", or a display text from the mock server. */
 export type WireDate = string;
 
 export interface PublicAlert {
-  Id: number;
+  Id: ServiceId;
   Title: string;
   Message: string;
   AlertType: string;
@@ -57,7 +63,7 @@ export interface UnreadCount extends WithResponseStatus {
 }
 
 export interface PublicLocation {
-  Id: number;
+  Id: ServiceId;
   DisplayName: string;
   FullAddress: string;
   GooglePlaceId?: string;
@@ -78,7 +84,7 @@ export interface LocationsResponse extends WithResponseStatus {
 export type PreferenceKey = 'WeatherAlertSeverity' | 'EmergencyAlertEnabled' | 'CommunityAlertEnabled';
 
 export interface LocationPreferenceUpdate {
-  Id: number;
+  Id: ServiceId;
   PreferenceKey: PreferenceKey;
   PreferenceValue: number | boolean;
 }

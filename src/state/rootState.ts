@@ -4,7 +4,14 @@
 
 import type { Flags } from '../core/flags';
 import type { FilterRecord } from '../service/filterRecord';
-import type { AppInfoRecord, DeviceRecord, NotificationRecord, PublicAlertPage, RegInfo } from '../service/records';
+import type {
+  AppInfoRecord,
+  DeviceRecord,
+  NotificationRecord,
+  PublicAlertPage,
+  RegInfo,
+  ServiceId,
+} from '../service/records';
 import type { ChromeOperations, ChromeState } from './chrome';
 
 export interface ServerEntry {
@@ -37,8 +44,8 @@ export interface RootData extends ChromeState {
   // Service client fields
   totalUnreadAlerts: number;
   getQuietObj?: unknown;
-  detailId?: number | string;
-  mockDelId?: number | string;
+  detailId?: ServiceId | string;
+  mockDelId?: ServiceId | string;
 
   // Filter
   filters: FilterRecord;
@@ -72,7 +79,7 @@ export interface RootData extends ChromeState {
 
   // Locations
   /** The `Id` of the record the edit screen opens. */
-  editId?: number;
+  editId?: ServiceId;
 }
 
 /** Shared helpers of the root state, there from the start. */

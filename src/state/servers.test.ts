@@ -38,10 +38,29 @@ describe('server selection', () => {
     ['{not json', 'unreadable'],
     ['{"a":1}', 'not a list'],
     ['[1,2]', 'not entries'],
+    ['[]', 'no entries'],
   ])('replaces a stored list that is %j (%s)', (text) => {
     const { store, root } = setup({ serverUrls: text });
     expect(root.serverUrls).toEqual(defaultServerList(settings));
     expect(JSON.parse(store.get('serverUrls') ?? '')).toEqual(defaultServerList(settings));
+  });
+
+  it("keeps the readable entries of a tester's list when some are broken", () => {
+    const mine = { value: 'my.host:8080', name: 'mine' };
+    const stored = [
+      defaultServerList(settings)[0],
+      { name: 'no host' },
+      mine,
+      { value: 42, name: 'bad host' },
+      null,
+      'x',
+    ];
+    const text = JSON.stringify(stored);
+    const { store, root } = setup({ serverUrls: text, currentServer: 'my.host:8080' });
+    expect(root.serverUrls).toEqual([defaultServerList(settings)[0], mine]);
+    // Nothing the tester stored is dropped from the store.
+    expect(store.get('serverUrls')).toBe(text);
+    expect(store.get('currentServer')).toBe('my.host:8080');
   });
 
   it('keeps a stored list and a custom host, which gets https', () => {

@@ -5,6 +5,7 @@ import type { Flags } from '../core/flags';
 import type { RootState, ServerEntry } from './rootState';
 import type { Store } from '../core/store';
 import { CURRENT_SERVER_KEY, SERVER_URLS_KEY } from '../core/storeKeys';
+import { isRecord } from '../platform/isRecord';
 
 export function defaultServerList(settings: Settings): ServerEntry[] {
   return [
@@ -29,18 +30,30 @@ function baseUrlFor(defaultUrls: readonly ServerEntry[], host: string): string {
   return appendPrepix(host, getServer(defaultUrls, host).protocol);
 }
 
+/** A stored entry the picker can offer: it needs its host; a missing label shows the host. */
+function serverEntryOf(value: unknown): ServerEntry | undefined {
+  if (!isRecord(value) || typeof value.value !== 'string') return undefined;
+  const entry: ServerEntry = { value: value.value, name: typeof value.name === 'string' ? value.name : value.value };
+  if (typeof value.protocol === 'string') entry.protocol = value.protocol;
+  return entry;
+}
+
+/**
+ * The stored list's usable entries. A tester's hosts survive a broken entry beside them; only a
+ * value that is not a list, or holds no usable entry, counts as missing.
+ */
 function readServerList(store: Store): ServerEntry[] | undefined {
   const text = store.get(SERVER_URLS_KEY);
   if (!text) return undefined;
+  let list: unknown;
   try {
-    const list: unknown = JSON.parse(text);
-    const ok =
-      Array.isArray(list) &&
-      list.every((e) => typeof e === 'object' && e !== null && typeof (e as ServerEntry).value === 'string');
-    return ok ? (list as ServerEntry[]) : undefined;
+    list = JSON.parse(text);
   } catch {
     return undefined;
   }
+  if (!Array.isArray(list)) return undefined;
+  const entries = list.map(serverEntryOf).filter((entry) => entry !== undefined);
+  return entries.length > 0 ? entries : undefined;
 }
 
 type ServerDeps = { store: Store; flags: Flags; root: Pick<RootState, 'defaultUrls' | 'currentServer'> };

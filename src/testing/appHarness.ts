@@ -10,9 +10,10 @@ import { resetStoredAuthToken } from '../app/startup';
 import { loadStore } from '../core/store';
 import { createMemoryHistory } from 'vue-router';
 import { createFakeUi, type FakeUi } from './fakeApp';
+import { parseJson } from '../core/json';
 
-/** How the service answers one request: a status with a body, or no answer at all. */
-export type ServiceAnswer = { status: number; body?: unknown } | 'no-response';
+/** How the service answers one request: a status with a body (or the body's very text), or no answer at all. */
+export type ServiceAnswer = { status: number; body?: unknown; text?: string } | 'no-response';
 
 export interface SentRequest {
   method: string;
@@ -20,6 +21,8 @@ export interface SentRequest {
   path: string;
   url: string;
   body: unknown;
+  /** The body as it was sent. */
+  text?: string;
   headers: Record<string, string>;
 }
 
@@ -45,13 +48,14 @@ export function createServiceFetch() {
       method,
       path,
       url,
-      body: text === undefined ? undefined : (JSON.parse(text) as unknown),
+      body: text === undefined ? undefined : parseJson(text),
+      text,
       headers: { ...(init?.headers as Record<string, string> | undefined) },
     });
     const entry = answers.get(`${method} ${path}`);
     const answer = Array.isArray(entry) ? (entry.length > 1 ? entry.shift() : entry[0]) : entry;
     if (answer === undefined || answer === 'no-response') throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status });
+    return new Response(answer.text ?? JSON.stringify(answer.body ?? {}), { status: answer.status });
   };
   return {
     fetch,

@@ -9,6 +9,7 @@ import type { Phone } from '../platform/types';
 import { createShellDialogs, type Dialogs, type ShellDialogsDeps } from './dialogs';
 import { createToasts, type Toasts } from './toasts';
 import type { UiPort } from './ui';
+import { describeError } from '../core/debugTrace';
 
 export const LOCATION_SERVICES_LOADING_TEXT = 'Connecting with Location Services...';
 
@@ -46,7 +47,7 @@ export function installHttpConventions(app: HttpConventionsApp): HttpConventions
       try {
         popup.close();
       } catch (error) {
-        app.debug(`Closing a popup failed: ${String(error)}`);
+        app.debug(`Closing a popup failed: ${describeError(error)}`);
       }
     }
     flags.isPoupOpenObject.length = 0;

@@ -7,6 +7,7 @@
 import { reactive } from 'vue';
 import type { Popup } from '../core/flags';
 import type { ToastKind, UiPort } from './ui';
+import { describeError } from '../core/debugTrace';
 
 const TOAST_COLORS: Record<ToastKind, string> = { error: 'danger', success: 'success', info: 'primary' };
 const POPUP_BUTTON = 'OK';
@@ -29,8 +30,16 @@ interface OpenToast {
 
 const overlays = () => import('./ionicOverlays');
 
+/**
+ * Loads the code of the toasts and popups ahead of their first use: the offline and error paths
+ * need them, and once the network has gone their code could no longer be fetched.
+ */
+export function loadOverlays(): Promise<unknown> {
+  return overlays();
+}
+
 export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading: LoadingState } {
-  const onError = options.onError ?? ((error: unknown) => console.error(error));
+  const onError = options.onError ?? ((error: unknown) => console.error(describeError(error)));
   // The one overlay is a plain element the frame shows from this state: showing and hiding are
   // immediate, so a hide right after a show can never leave an overlay behind.
   const loading = reactive<LoadingState>({ shown: false, text: undefined });

@@ -29,7 +29,9 @@ describe('sound', () => {
     expect(calls).toEqual(['preload public/sound/custom.wav']);
   });
 
-  it('in a browser loads from the page after the launch, and a play waits for that load', async () => {
+  it('in a browser loads from the app after the launch, and a play waits for that load', async () => {
+    // The page's address is a screen's, deep below the app's base.
+    window.history.pushState({}, '', '/main/locationslist');
     const audio = createCapacitorAudio(false);
     const preloaded = audio.preload(sound);
     const played = audio.play('notify');
@@ -38,6 +40,6 @@ describe('sound', () => {
     await vi.advanceTimersByTimeAsync(1);
     await preloaded;
     await played;
-    expect(calls).toEqual([`preload ${new URL('sound/custom.wav', document.baseURI).href}`, 'play notify']);
+    expect(calls).toEqual([`preload ${window.location.origin}/sound/custom.wav`, 'play notify']);
   });
 });

@@ -19,10 +19,15 @@ function later(run: () => void): void {
 /** Where Capacitor puts the web build inside the Android and iOS shells. */
 export const NATIVE_WEB_ROOT = 'public/';
 
+/** The app's web root: the page's own address is a screen's (/main/…), deep below it. */
+function appRoot(): string {
+  return new URL(import.meta.env.BASE_URL, window.location.origin).href;
+}
+
 /**
  * On a phone the plug-in finds the file among the shell's own assets, where the web build sits
  * under `public/`; in a browser it would look under its own folder, so the path is made an
- * address of the page's origin.
+ * address under the app's root.
  */
 export function createCapacitorAudio(native: boolean): AudioPort {
   const load = ({ assetId, assetPath, volume, voices }: PreloadOptions) =>
@@ -31,7 +36,7 @@ export function createCapacitorAudio(native: boolean): AudioPort {
         ? { assetId, assetPath: NATIVE_WEB_ROOT + assetPath, volume, audioChannelNum: voices, isUrl: false }
         : {
             assetId,
-            assetPath: new URL(assetPath, document.baseURI).href,
+            assetPath: new URL(assetPath, appRoot()).href,
             volume,
             audioChannelNum: voices,
             isUrl: true,

@@ -6,7 +6,7 @@ import { createMemoryStore } from '../../core/store';
 import { TEST_ECHO_DELAY_MS, createMockServer, type MockServerDeps } from './mockServer';
 import { installMockServer } from './mockBackend';
 import { MOCK_ROUTES } from './mockRoutes';
-import type { PublicAlertDetail, PublicAlertPage } from '../records';
+import type { PublicAlertDetail, PublicAlertPage, ServiceId } from '../records';
 import { ageFilter } from '../filterOptions';
 import { defaultFilterRecord } from '../filterRecord';
 import { alertIconUrl } from '../../ui/alertIcons';
@@ -237,7 +237,7 @@ describe('alert detail', () => {
     expect(detail.AlertChannels).toEqual(['MobileApp', 'Email']);
   });
 
-  it.each<[string, (id: number) => number | string | undefined, boolean]>([
+  it.each<[string, (id: ServiceId) => ServiceId | string | undefined, boolean]>([
     ['a number', (id) => id, true],
     ['text', (id) => String(id), true],
     ['an unknown id', () => 999999, false],
@@ -360,6 +360,17 @@ describe('locations', () => {
       StatusMessage: 'Success',
     });
     expect(stored().map((l) => l.Id)).toEqual(ids);
+  });
+
+  it('deletes a place whose id lies beyond 2^53 by that id, not its rounded neighbour', async () => {
+    const { root, store, send } = setup();
+    const neighbour = '{"Id":9007199254740992,"DisplayName":"Neighbour"}';
+    const big = '{"Id":9007199254740993,"DisplayName":"Big"}';
+    store.set(MOCK_LOCATIONS_KEY, `{"LocationsModel":[${neighbour},${big}]}`);
+    const listed = await send<{ LocationsModel: { Id: unknown }[] }>('GET', '/PublicMobileApp/Locations');
+    root.mockDelId = listed.LocationsModel[1].Id as MockServerDeps['root']['mockDelId'];
+    await send('DELETE', `/PublicMobileApp/Location/${String(root.mockDelId)}`);
+    expect(store.get(MOCK_LOCATIONS_KEY)).toBe(`{"LocationsModel":[${neighbour}]}`);
   });
 
   it('a location change sets name and place id, removes the ones the body lacks and keeps the address', async () => {

@@ -8,8 +8,9 @@ import { mockPrefix, mockRouteFor, type MockRoute } from './mockRoutes';
 import type { PublicAlert, PublicAlertPage, QuietHours } from '../records';
 import { MOCK_LOCATIONS_KEY } from '../../core/storeKeys';
 import { MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
-import type { NotificationRecord } from '../records';
+import type { NotificationRecord, ServiceId } from '../records';
 import { isRecord } from '../../platform/isRecord';
+import { parseJson, toJson } from '../../core/json';
 
 /** Wait before the test notification echoes back. */
 export const TEST_ECHO_DELAY_MS = 3000;
@@ -32,9 +33,9 @@ const SUCCESS = { StatusMessage: 'Success' };
 
 type Json = Record<string, unknown>;
 
-/** Ids arrive as numbers or as text (from a path or a form), so "3" and 3 are the same id. */
+/** Ids arrive as numbers (bigints beyond 2^53) or as text (from a path or a form), so "3" and 3 are the same id. */
 function sameId(a: unknown, b: unknown): boolean {
-  const idLike = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v !== '');
+  const idLike = (v: unknown) => typeof v === 'number' || typeof v === 'bigint' || (typeof v === 'string' && v !== '');
   return idLike(a) && idLike(b) && String(a) === String(b);
 }
 
@@ -44,10 +45,11 @@ function coordinate(value: unknown): unknown {
   return value;
 }
 
-function parseJson(text: string | null): unknown {
+/** A stored or sent text as a value; undefined when there is none or it is no JSON. */
+function readJson(text: string | null): unknown {
   if (text === null) return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    return parseJson(text);
   } catch {
     return undefined;
   }
@@ -55,7 +57,7 @@ function parseJson(text: string | null): unknown {
 
 /** The request body as an object, whether it came as an object or as JSON text. */
 function bodyOf(request: HttpRequest): Json {
-  const body = typeof request.body === 'string' ? parseJson(request.body) : request.body;
+  const body = typeof request.body === 'string' ? readJson(request.body) : request.body;
   return isRecord(body) ? body : {};
 }
 
@@ -207,8 +209,8 @@ const routeKey = (route: MockRoute): string => `${route.method} ${route.path}`;
 export interface MockServerDeps {
   store: Store;
   root: {
-    detailId?: number | string;
-    mockDelId?: number | string;
+    detailId?: ServiceId | string;
+    mockDelId?: ServiceId | string;
     onNotification(record: NotificationRecord, foreground: boolean): void;
   };
   /** Host the mock answers for. */
@@ -224,11 +226,10 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
 
   // An unreadable stored list counts as empty.
   const readLocations = (): Json[] => {
-    const stored = parseJson(store.get(MOCK_LOCATIONS_KEY));
+    const stored = readJson(store.get(MOCK_LOCATIONS_KEY));
     return isRecord(stored) && Array.isArray(stored.LocationsModel) ? stored.LocationsModel.filter(isRecord) : [];
   };
-  const writeLocations = (list: Json[]): void =>
-    store.set(MOCK_LOCATIONS_KEY, JSON.stringify({ LocationsModel: list }));
+  const writeLocations = (list: Json[]): void => store.set(MOCK_LOCATIONS_KEY, toJson({ LocationsModel: list }));
 
   const currentLocationUpdate = (body: Json): void => {
     const list = readLocations();
@@ -299,7 +300,7 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
   };
 
   const readQuietHours = (): unknown => {
-    const stored = parseJson(store.get(MOCK_QUIET_HOURS_KEY));
+    const stored = readJson(store.get(MOCK_QUIET_HOURS_KEY));
     if (isRecord(stored)) return stored;
     const record: QuietHours = { QuietTimeEnabled: false, QuietTimeStartUtc: 0, QuietTimeEndUtc: 0 };
     store.set(MOCK_QUIET_HOURS_KEY, JSON.stringify(record));
@@ -324,7 +325,7 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
     },
     'POST /PublicMobileApp/CurrentLocation': (request) => (currentLocationUpdate(bodyOf(request)), SUCCESS),
     'GET /PublicMobileApp/Locations': () => {
-      const stored = parseJson(store.get(MOCK_LOCATIONS_KEY));
+      const stored = readJson(store.get(MOCK_LOCATIONS_KEY));
       return isRecord(stored) && Array.isArray(stored.LocationsModel) ? stored : { LocationsModel: [] };
     },
     'GET /PublicMobileApp/QuietHours': () => readQuietHours(),
@@ -360,5 +361,5 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
 
 /** Answers are handed out as copies, as a real response would be. */
 function copyJson(value: unknown): unknown {
-  return JSON.parse(JSON.stringify(value)) as unknown;
+  return parseJson(toJson(value));
 }

@@ -1,0 +1,384 @@
+// Hostile answers from the service. For each request of the launch and of the location list, each
+// answer of the table below takes the place of the normal one, in a fresh context, on the way a user
+// reaches that request. Whatever the answer: no script of it runs, the page raises no error, the
+// overlay goes and a message or a usable screen shows, and no stored value is lost or corrupted.
+//
+// A later screen adds its requests to REQUESTS (and the way to reach them to WAYS); every answer
+// of ANSWERS then applies to them.
+
+import assert from 'node:assert/strict';
+import { after, before, describe } from 'node:test';
+import { openApp, readStore, startHarness, test } from './harness.mjs';
+import { SERVICE_HOST, currentPlace, normalAnswers, place, routeService } from './service.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./service.mjs').Reply} Reply */
+
+// The cases run side by side, shared among a few browsers: one browser's own process would be
+// the bottleneck.
+const BROWSERS = 3;
+const CONCURRENCY = 12;
+
+/** @type {Awaited<ReturnType<typeof startHarness>>[]} */
+let harnesses = [];
+before(async () => {
+  harnesses = await Promise.all(Array.from({ length: BROWSERS }, () => startHarness()));
+});
+after(() => Promise.all(harnesses.map((harness) => harness.close())));
+
+/** The service's time-out of every call; a fake clock jumps over it. */
+const SERVICE_TIMEOUT_MS = 60_000;
+const LIST = '[data-test="locations-list"]';
+const SWITCH = '[data-test="monitor-switch"]';
+
+// ---- What a hostile service sends ----
+
+/**
+ * Markup in every text. Rendered as HTML it would leave an element marked `data-pwn` in the page
+ * and call the page's `__pwned`; shown as text it does neither.
+ */
+const MARKUP =
+  '<b data-pwn>bold</b><img data-pwn src="data:," onerror="__pwned(\'img\')">' +
+  "<svg data-pwn onload=\"__pwned('svg')\"></svg><script data-pwn>__pwned('script')</script>";
+
+/** The service's error record, its message full of markup. */
+const RESPONSE_STATUS = { ResponseStatus: { ErrorCode: 'InternalServerError', Message: `Failed: ${MARKUP}` } };
+
+const MEGABYTE = 1024 * 1024;
+
+/**
+ * A copy of a JSON value with every leaf, list or record changed by `leaf`, `list` and `record`,
+ * which get the value already changed below them.
+ * @param {unknown} value
+ * @param {{ leaf?: (v: unknown) => unknown, list?: (v: unknown[]) => unknown, record?: (v: Record<string, unknown>, top: boolean) => unknown }} change
+ * @param {boolean} [top]
+ * @returns {unknown}
+ */
+function remake(value, change, top = true) {
+  if (Array.isArray(value)) {
+    const items = value.map((item) => remake(item, change, false));
+    return change.list ? change.list(items) : items;
+  }
+  if (typeof value === 'object' && value !== null) {
+    const fields = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, remake(v, change, false)]));
+    return change.record ? change.record(fields, top) : fields;
+  }
+  return change.leaf ? change.leaf(value) : value;
+}
+
+/** @param {number} status @param {unknown} body @returns {Reply} */
+const json = (status, body) => ({ status, text: JSON.stringify(body) });
+
+/** A value of another type than the one the service promised. */
+function otherType(/** @type {unknown} */ value) {
+  if (typeof value === 'string') return 12345;
+  if (typeof value === 'number') return 'a number';
+  if (typeof value === 'boolean') return String(value);
+  return 0;
+}
+
+/**
+ * Each hostile answer: how it is made from the normal one (an answer that comes out the same as the
+ * normal one is left out for that request); `errors` are what the browser logs of it on a request.
+ * @typedef {object} HostileAnswer
+ * @property {(normal: unknown) => Reply | 'never'} reply
+ * @property {(request: string) => (string | RegExp)[]} [errors]
+ */
+
+/** @type {Record<string, HostileAnswer>} */
+const ANSWERS = {
+  'malformed JSON': { reply: (normal) => ({ status: 200, text: JSON.stringify(normal).slice(0, -2) + ',}' }) },
+  'an empty body': { reply: () => ({ status: 200, text: '' }) },
+  'a null body': { reply: () => ({ status: 200, text: 'null' }) },
+  'an empty object': { reply: () => json(200, {}) },
+  'wrong types': { reply: (normal) => json(200, remake(normal, { leaf: otherType })) },
+  'lists and records swapped': {
+    reply: (normal) =>
+      json(
+        200,
+        remake(normal, {
+          list: (items) => ({ ...items }),
+          record: (fields, top) => (top ? fields : Object.values(fields)),
+        }),
+      ),
+  },
+  'missing fields': {
+    reply: (normal) => json(200, remake(normal, { record: (fields, top) => (top ? keepContainers(fields) : {}) })),
+  },
+  'records that are no objects': {
+    reply: (normal) =>
+      json(200, remake(normal, { list: (items) => [items[0], null, 7, 'text', [], ...items.slice(1), true] })),
+  },
+  'a 1 MB text that is no JSON': {
+    reply: () => ({ status: 200, text: 'x'.repeat(MEGABYTE), contentType: 'text/plain' }),
+  },
+  'a 1 MB text in every text': {
+    reply: (normal) => json(200, remake(normal, { leaf: (v) => (typeof v === 'string' ? 'y'.repeat(MEGABYTE) : v) })),
+    // The filter keeps the listed places in the store, which in a browser holds 5 MB: the store
+    // reports the write it could not make and goes on from memory.
+    errors: (request) => (request === 'GET /PublicMobileApp/Locations' ? [/exceeded the quota/] : []),
+  },
+  'markup and script in every text': {
+    reply: (normal) => json(200, remake(normal, { leaf: (v) => (typeof v === 'string' ? MARKUP : v) })),
+  },
+  ...Object.fromEntries(
+    [500, 404, 401].flatMap((status) => [
+      [
+        `${status} with a ResponseStatus`,
+        { reply: () => json(status, RESPONSE_STATUS), errors: () => [`status of ${status}`] },
+      ],
+      [`${status} without one`, { reply: () => json(status, {}), errors: () => [`status of ${status}`] }],
+    ]),
+  ),
+  'an answer after the time-out': { reply: () => 'never' },
+};
+
+/** @param {Record<string, unknown>} fields */
+function keepContainers(fields) {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => typeof v === 'object' && v !== null));
+}
+
+// ---- How a user reaches each request ----
+
+/** A later run's store: a tester's own server list and host, and values that belong to no request. */
+const LATER_RUN_STORE = {
+  initapp: 'true',
+  notificationallowed: 'true',
+  deviceInfo: JSON.stringify({ deviceToken: 'stored-push-token', deviceType: 'android' }),
+  serverUrls: JSON.stringify([
+    { value: 'alerts.revozoz.com', name: 'prod', protocol: 'https' },
+    { value: SERVICE_HOST, name: 'mine' },
+  ]),
+  currentServer: SERVICE_HOST,
+  severSelect: 'true',
+  quietHour: JSON.stringify({ QuietTimeEnabled: true, QuietTimeStartUtc: 0, QuietTimeEndUtc: 3600000 }),
+};
+
+const MONITORING = {
+  isMonitorCurrentLocation: 'true',
+  backroundGeoCalled: 'true',
+  CurrentLocation: JSON.stringify({ Latitude: 43.6, Longitude: -116.2 }),
+};
+
+/**
+ * @typedef {object} Way how a user comes to make a request
+ * @property {Record<string, unknown>} [phone] fake-phone options
+ * @property {Record<string, string>} store
+ * @property {unknown[]} [places] what the service lists
+ * @property {(page: Page) => Promise<void>} [act] what the user does once the app is open
+ * @property {string[]} [owns] stored keys that the request's success may change
+ */
+
+/** @type {Record<string, Way>} */
+const WAYS = {
+  'first run': {
+    // Nothing stored but the tester's host, which a first run takes as it finds it.
+    store: { serverUrls: LATER_RUN_STORE.serverUrls, currentServer: SERVICE_HOST, severSelect: 'true' },
+    act: async (page) => {
+      await page.click('[data-test="slide-1"] [data-test="skip"]');
+    },
+    owns: ['initapp', 'notificationallowed', 'deviceInfo', 'CurrentLocation', 'backroundGeoCalled'],
+  },
+  'later run': { store: LATER_RUN_STORE, owns: ['isMonitorCurrentLocation'] },
+  'later run in a browser': { phone: { platform: 'web' }, store: LATER_RUN_STORE, owns: ['isMonitorCurrentLocation'] },
+  'later run with location services off while monitoring': {
+    phone: { locationEnabled: false },
+    store: { ...LATER_RUN_STORE, ...MONITORING },
+    places: [currentPlace(), place(1)],
+    owns: Object.keys(MONITORING),
+  },
+  'list, switching monitoring on': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onQuietList(page);
+      await page.click(SWITCH);
+    },
+    owns: Object.keys(MONITORING),
+  },
+  'list, switching monitoring off': {
+    store: { ...LATER_RUN_STORE, ...MONITORING },
+    places: [currentPlace(), place(1), place(2)],
+    act: async (page) => {
+      await onQuietList(page);
+      await page.click(SWITCH);
+    },
+    owns: Object.keys(MONITORING),
+  },
+};
+
+/** @param {Page} page */
+async function onQuietList(page) {
+  await page.waitForSelector(LIST);
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+}
+
+/**
+ * The requests, each on a way a user makes it; `nth` counts the same request made before on that way.
+ * @type {{ way: keyof typeof WAYS, request: string, nth?: number }[]}
+ */
+const REQUESTS = [
+  { way: 'first run', request: 'POST /PublicMobileApp/RegisterDevice' },
+  { way: 'first run', request: 'POST /PublicMobileApp/CurrentLocation/' },
+  { way: 'first run', request: 'GET /PublicMobileApp/Locations' },
+  { way: 'later run', request: 'POST /PublicMobileApp/RegisterDevice' },
+  { way: 'later run', request: 'GET /PublicMobileApp/Locations' },
+  { way: 'later run in a browser', request: 'POST /PublicMobileApp/RegisterDevice' },
+  { way: 'later run in a browser', request: 'GET /PublicMobileApp/Locations' },
+  { way: 'later run with location services off while monitoring', request: 'POST /PublicMobileApp/CurrentLocation/' },
+  { way: 'list, switching monitoring on', request: 'POST /PublicMobileApp/CurrentLocation' },
+  { way: 'list, switching monitoring on', request: 'GET /PublicMobileApp/Locations', nth: 2 },
+  { way: 'list, switching monitoring off', request: 'POST /PublicMobileApp/CurrentLocation' },
+  { way: 'list, switching monitoring off', request: 'GET /PublicMobileApp/Locations', nth: 2 },
+];
+
+// ---- What must hold ----
+
+/**
+ * What the user has in front of them once the page is quiet: a message, a usable screen, or
+ * nothing (false): the overlay still up, or a screen without a control.
+ * @param {Page} page
+ * @param {string[]} browserDialogs the browser's own alerts and confirms shown so far
+ */
+async function whatShows(page, browserDialogs) {
+  const shown = await page.evaluate(() => {
+    const visible = (/** @type {string} */ selector) => {
+      const element = document.querySelector(selector);
+      return element !== null && element.getClientRects().length > 0;
+    };
+    if (document.querySelector('[data-test="loading"]')) return false;
+    if ((window.__phone?.dialogs ?? []).some((dialog) => dialog.answer === null)) return 'a dialog';
+    if (visible('ion-toast')) return 'a toast';
+    if (visible('ion-alert')) return 'a popup';
+    if (visible('[data-test="monitor-switch"]')) return 'the location list';
+    if (visible('[data-test="intro"] [data-test="skip"]')) return 'the intro';
+    if (visible('[data-test="permission-step-1"], [data-test="permission-step-2"]')) return 'a permission step';
+    if (visible('[data-test="authtoken"] button, [data-test="authtoken"] ion-button'))
+      return 'the picture with a button';
+    return false;
+  });
+  return shown === false && browserDialogs.length > 0 ? 'a browser dialog' : shown;
+}
+
+/** Elements made from the service's markup, in the page and in every shadow root. */
+function markupElements() {
+  /** @param {Document | ShadowRoot} root @returns {number} */
+  const count = (root) =>
+    root.querySelectorAll('[data-pwn]').length +
+    [...root.querySelectorAll('*')].reduce((sum, el) => sum + (el.shadowRoot ? count(el.shadowRoot) : 0), 0);
+  return count(document);
+}
+
+/** Stored values that hold JSON must still read as JSON of the same kind. */
+const JSON_KEYS = [
+  'serverUrls',
+  'deviceInfo',
+  'filterOptions',
+  'debug_log',
+  'CurrentLocation',
+  'locationList',
+  'quietHour',
+];
+
+/**
+ * @param {Record<string, string>} before
+ * @param {Record<string, string>} after
+ * @param {string[]} owned
+ */
+function assertStoreKept(before, after, owned) {
+  for (const [key, value] of Object.entries(before)) {
+    if (!owned.includes(key)) assert.equal(after[key], value, `stored ${key} kept`);
+  }
+  for (const key of JSON_KEYS) {
+    if (after[key] !== undefined) assert.doesNotThrow(() => JSON.parse(after[key]), `stored ${key} is JSON`);
+  }
+  assert.equal(after['hk-AuthToken'], 'null', 'the token is never stored');
+  const filter = JSON.parse(after.filterOptions);
+  assert.ok(Array.isArray(filter.Locations) && filter.AlertType.length === 4, 'the stored filter keeps its shape');
+}
+
+/**
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @param {string} message the failure when it has not settled by then
+ * @returns {Promise<T>}
+ */
+function within(promise, ms, message) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)));
+  return /** @type {Promise<T>} */ (Promise.race([promise, late])).finally(() => clearTimeout(timer));
+}
+
+// ---- The table ----
+
+/**
+ * Cases that fail for a fault being mended elsewhere, with that fault: they run and report without
+ * failing the suite. Take a case off once it passes.
+ * @type {Record<string, string>}
+ */
+const cases = REQUESTS.flatMap((row) =>
+  Object.entries(ANSWERS).map(([answerName, answer]) => ({ ...row, answerName, answer })),
+);
+
+describe('hostile answers', { concurrency: CONCURRENCY }, () => {
+  for (const [index, { way: wayName, request, nth = 1, answerName, answer }] of cases.entries()) {
+    const way = WAYS[wayName];
+    const places = way.places ?? [place(1), place(2)];
+    const normal = normalAnswers(places)[request];
+    const reply = answer.reply(normal);
+    if (reply !== 'never' && reply.status === 200 && reply.text === JSON.stringify(normal)) continue;
+    const late = reply === 'never';
+
+    const name = `${wayName}, ${request}${nth > 1 ? ` (again)` : ''}: ${answerName}`;
+    test(name, async (t) => {
+      /** @type {string[]} */
+      const pwned = [];
+      /** @type {string[]} */
+      const browserDialogs = [];
+      /** @type {Awaited<ReturnType<typeof routeService>> | undefined} */
+      let service;
+      const harness = harnesses[index % BROWSERS];
+      const { page, context } = await openApp(harness.browser, harness.baseUrl, {
+        platform: 'android',
+        autoDeviceReady: true,
+        ...way.phone,
+        store: way.store,
+        test: t,
+        expectedErrors: answer.errors?.(request) ?? [],
+        async beforeLoad(context, page) {
+          await context.exposeBinding('__pwned', (_source, /** @type {string} */ what) => pwned.push(what));
+          if (late) await context.clock.install();
+          page.on('dialog', (dialog) => {
+            browserDialogs.push(dialog.message());
+            void dialog.dismiss();
+          });
+          service = await routeService(context, { places, override: { key: request, nth, reply: answer.reply } });
+        },
+      });
+      if (!service) throw new Error('The service was not put in place');
+      const stored = way.store;
+      await way.act?.(page);
+
+      const pending = await within(service.overridden, 10_000, `The app never made the request ${request} (${nth})`);
+      if (late) {
+        await context.clock.fastForward(SERVICE_TIMEOUT_MS);
+        await service.answerLate(pending, normal);
+      }
+
+      // The page has had the answer: now the overlay must go and something usable stay.
+      await page.waitForTimeout(300);
+      let shows = await whatShows(page, browserDialogs);
+      for (let tries = 0; shows === false && tries < 20; tries++) {
+        await page.waitForTimeout(250);
+        shows = await whatShows(page, browserDialogs);
+      }
+      const route = await page.evaluate(() => window.__app?.root.currentRoute);
+      assert.ok(shows, `a message or a usable screen shows, and no overlay (on ${route})`);
+      t.diagnostic(`${shows} shows`);
+      assert.deepEqual(pwned, [], 'no script of the answer runs');
+      assert.equal(await page.evaluate(markupElements), 0, 'no markup of the answer is rendered');
+      assertStoreKept(stored, await readStore(page), way.owns ?? []);
+    });
+  }
+});

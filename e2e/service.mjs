@@ -1,0 +1,130 @@
+// A stand-in for the alert service on a host of its own, reached through the network as a real
+// one is (the app's fetch, CORS, JSON text): it answers each request of the app from a table of
+// normal answers, and a test may replace one answer, by method, path and occurrence, with its own.
+
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Route} Route */
+
+/** A host of the tester's own (a custom server entry): the app speaks https to it. */
+export const SERVICE_HOST = 'alerts.service.test';
+
+/**
+ * A saved place as the service lists it.
+ * @param {number | bigint} id a bigint for one beyond 2^53, which the service writes as its bare digits
+ * @param {Record<string, unknown>} [more]
+ */
+export const place = (id, more = {}) => ({
+  Id: id,
+  DisplayName: `Place ${id}`,
+  FullAddress: `${id} Main St, Boise, ID 83702, USA`,
+  GooglePlaceId: `pid-${id}`,
+  Latitude: 43.6,
+  Longitude: -116.2,
+  WeatherAlertSeverity: 2,
+  EmergencyAlertEnabled: true,
+  CommunityAlertEnabled: false,
+  CurrentLocation: false,
+  ...more,
+});
+
+export const currentPlace = () => place(0, { DisplayName: 'Current Location', FullAddress: '', CurrentLocation: true });
+
+const SUCCESS = { StatusMessage: 'Success' };
+
+/**
+ * The service's normal answers, by "METHOD /path" below /api.
+ * @param {unknown[]} places the saved places the service lists
+ * @returns {Record<string, unknown>}
+ */
+export function normalAnswers(places) {
+  return {
+    'POST /PublicMobileApp/RegisterDevice': { AuthToken: 'run-token-1' },
+    // The app's own report of the onboarding fix and of monitoring switched off, with the slash.
+    'POST /PublicMobileApp/CurrentLocation/': SUCCESS,
+    // The companion's reports of the monitor switch.
+    'POST /PublicMobileApp/CurrentLocation': SUCCESS,
+    'GET /PublicMobileApp/Locations': { LocationsModel: places },
+  };
+}
+
+/**
+ * @typedef {object} Reply what the service sends: a status, and the body's text as it stands
+ * @property {number} status
+ * @property {string} text
+ * @property {string} [contentType]
+ */
+
+/**
+ * @typedef {object} SentRequest
+ * @property {string} key "METHOD /path"
+ * @property {string} url
+ * @property {string | null} body the body's text
+ */
+
+/**
+ * @typedef {object} Override one answer that the test gives in place of the normal one
+ * @property {string} key "METHOD /path"
+ * @property {number} [nth] which occurrence of the request (1, the first, by default)
+ * @property {(normal: unknown) => Reply | 'never'} reply 'never' leaves the request unanswered
+ *   until `answerLate`
+ */
+
+/** JSON text of a value, a bigint written as its bare digits (an id beyond 2^53, as the service sends it). */
+export function jsonText(/** @type {unknown} */ value) {
+  return JSON.stringify(value, (_key, v) => (typeof v === 'bigint' ? `@@${v}@@` : v)).replace(/"@@(-?\d+)@@"/g, '$1');
+}
+
+const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+
+/**
+ * Puts the service in front of the context's pages.
+ * @param {BrowserContext} context
+ * @param {{ places?: unknown[], override?: Override }} [options]
+ */
+export async function routeService(context, { places = [place(1), place(2)], override } = {}) {
+  const answers = normalAnswers(places);
+  /** @type {SentRequest[]} */
+  const requests = [];
+  /** @type {Map<string, number>} */
+  const seen = new Map();
+  /** @type {(route: Route) => void} */
+  let reached = () => undefined;
+  /** @type {Promise<Route>} */
+  const overridden = new Promise((resolve) => (reached = resolve));
+
+  await context.route(`https://${SERVICE_HOST}/**`, async (route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: { ...CORS, 'access-control-allow-methods': '*' } });
+      return;
+    }
+    const key = `${request.method()} ${new URL(request.url()).pathname.replace(/^\/api/, '')}`;
+    requests.push({ key, url: request.url(), body: request.postData() });
+    const nth = (seen.get(key) ?? 0) + 1;
+    seen.set(key, nth);
+    const normal = answers[key];
+    const hostile = override && override.key === key && (override.nth ?? 1) === nth;
+    const reply = hostile ? override.reply(normal) : { status: 200, text: jsonText(normal ?? {}) };
+    if (hostile) reached(route);
+    if (reply === 'never') return;
+    await route.fulfill({
+      status: reply.status,
+      headers: CORS,
+      contentType: reply.contentType ?? 'application/json; charset=utf-8',
+      body: reply.text,
+    });
+  });
+
+  return {
+    requests,
+    /** The request that got the test's answer, once it has been made. */
+    overridden,
+    /** Answer a request left unanswered, as the service would much too late. */
+    async answerLate(/** @type {Route} */ route, /** @type {unknown} */ body) {
+      // The page may have given up and closed the request meanwhile.
+      await route
+        .fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: jsonText(body) })
+        .catch(() => undefined);
+    },
+  };
+}
