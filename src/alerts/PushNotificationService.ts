@@ -43,7 +43,9 @@ export function toNotificationRecord(payload: PushPayload): NotificationRecord {
   if (custom) {
     // The type is compared as text and the id goes into an address: other kinds are left out.
     if (typeof custom.type === 'string') record.type = custom.type;
-    if (typeof custom.id === 'string' || typeof custom.id === 'number') record.id = custom.id;
+    if (typeof custom.id === 'string' || typeof custom.id === 'number' || typeof custom.id === 'bigint') {
+      record.id = custom.id;
+    }
     record.expiration_time = custom.expiration_time;
     record.issued_time = custom.issued_time;
   }

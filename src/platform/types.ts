@@ -181,7 +181,8 @@ export interface PushPayload {
     foreground?: boolean;
     custom_notification?: {
       type?: string;
-      id?: number | string;
+      // An integer past 2^53 arrives as a bigint.
+      id?: number | bigint | string;
       expiration_time?: unknown;
       issued_time?: unknown;
     };

@@ -9,7 +9,7 @@ import { buildAppInfo } from './buildInfo';
 import type { RegInfo } from './records';
 import { isRecord } from '../platform/isRecord';
 import { describeError } from '../core/debugTrace';
-import { parseJson, toJson } from '../core/json';
+import { parseJson, toJson } from '../platform/json';
 
 export interface CompanionDeps {
   http: HttpClient;

@@ -3,7 +3,7 @@
 
 import { CURRENT_LOCATION_ENDPOINT, POST, PUT } from '../core/constants';
 import type { CompanionPort, DeviceFacts } from '../platform/types';
-import { toJson } from '../core/json';
+import { toJson } from '../platform/json';
 
 type Success = (result: unknown) => void;
 type Failure = (error: unknown) => void;

@@ -6,7 +6,7 @@ import type { PublicAlertPage, PublicLocation } from './records';
 import { defaultFilterRecord, type FilterLocationEntry, type FilterRecord, type FilterTypeEntry } from './filterRecord';
 import { FILTER_OPTIONS_KEY } from '../core/storeKeys';
 import { isRecord } from '../platform/isRecord';
-import { parseJson, toJson } from '../core/json';
+import { parseJson, toJson } from '../platform/json';
 
 export type FilterChange = 'allAlert' | 'allLocation' | 'showExpired';
 

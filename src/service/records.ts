@@ -156,7 +156,7 @@ export interface AppInfoRecord {
 export interface NotificationRecord {
   message?: string;
   type?: string;
-  id?: number | string;
+  id?: ServiceId | string;
   expiration_time?: unknown;
   issued_time?: unknown;
 }

@@ -55,7 +55,7 @@ export interface RootData extends ChromeState {
   /** The later-run launch stopped short of its first screen: the auth-token picture offers to try again. */
   launchStopped: boolean;
   isNotificationArrived?: boolean;
-  notificationObj?: { route: string; id: number | string };
+  notificationObj?: { route: string; id: ServiceId | string };
 
   // Navigation chrome
   keyboardOpen: boolean;

@@ -10,7 +10,7 @@ import { resetStoredAuthToken } from '../app/startup';
 import { loadStore } from '../core/store';
 import { createMemoryHistory } from 'vue-router';
 import { createFakeUi, type FakeUi } from './fakeApp';
-import { parseJson } from '../core/json';
+import { parseJson } from '../platform/json';
 
 /** How the service answers one request: a status with a body (or the body's very text), or no answer at all. */
 export type ServiceAnswer = { status: number; body?: unknown; text?: string } | 'no-response';

@@ -37,6 +37,11 @@ describe('toPushPayload', () => {
     ['text that is not JSON', '{type: activealert', undefined],
     ['JSON text of a non-record', '[1,2]', undefined],
     ['missing', undefined, undefined],
+    [
+      'JSON text with an id past 2^53',
+      '{"type":"activealert","id":9007199254740993}',
+      { type: 'activealert', id: 9007199254740993n },
+    ],
   ])('custom_notification as %s', (_case, sent, expected) => {
     const payload = toPushPayload(notification({ body: 'Flood warning', data: { custom_notification: sent } }), true);
     expect(payload.additionalData?.custom_notification).toEqual(expected);

@@ -3,6 +3,7 @@ import { Emitter } from '../emitter';
 import type { ListenerHandle, PushOptions, PushPayload, PushPort } from '../types';
 import { combineHandles, holdListener } from './handles';
 import { isRecord } from '../isRecord';
+import { parseJson } from '../json';
 import { notificationChannel } from './pushConfig';
 
 type PushEvents = {
@@ -18,7 +19,8 @@ function customNotification(value: unknown): CustomNotification | undefined {
   let parsed = value;
   if (typeof value === 'string') {
     try {
-      parsed = JSON.parse(value);
+      // Its id may be an integer past 2^53: read without rounding.
+      parsed = parseJson(value);
     } catch {
       return undefined;
     }

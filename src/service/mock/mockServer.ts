@@ -10,7 +10,7 @@ import { MOCK_LOCATIONS_KEY } from '../../core/storeKeys';
 import { MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
 import type { NotificationRecord, ServiceId } from '../records';
 import { isRecord } from '../../platform/isRecord';
-import { parseJson, toJson } from '../../core/json';
+import { parseJson, toJson } from '../../platform/json';
 
 /** Wait before the test notification echoes back. */
 export const TEST_ECHO_DELAY_MS = 3000;
