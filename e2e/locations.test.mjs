@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import { openApp, readStore, startHarness, test } from './harness.mjs';
+import { currentPlace, place } from './service.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
 let harness;
@@ -16,20 +17,7 @@ const LIST = '[data-test="locations-list"]';
 const CURRENT_ROW = '[data-test="current-location-row"]';
 const SWITCH = '[data-test="monitor-switch"]';
 
-const place = (/** @type {number} */ Id, /** @type {Record<string, unknown>} */ more = {}) => ({
-  Id,
-  DisplayName: `Place ${Id}`,
-  FullAddress: `${Id} Main St, Boise, ID 83702, USA`,
-  GooglePlaceId: `pid-${Id}`,
-  Latitude: 43.6,
-  Longitude: -116.2,
-  WeatherAlertSeverity: 2,
-  EmergencyAlertEnabled: true,
-  CommunityAlertEnabled: false,
-  CurrentLocation: false,
-  ...more,
-});
-const current = place(0, { DisplayName: 'Current Location', FullAddress: '', CurrentLocation: true });
+const current = currentPlace();
 
 /**
  * A later run on android that has reached the list.
