@@ -287,3 +287,40 @@ export function readStore(page) {
     return values;
   }, STORAGE_PREFIX);
 }
+
+/** axe-core's own script, put into a page to check it. */
+const AXE_SCRIPT = fileURLToPath(import.meta.resolve('axe-core/axe.min.js'));
+
+/**
+ * @typedef {object} AxeAllowance a moderate axe finding that a page may have, and why
+ * @property {string} id the axe rule
+ * @property {string} reason why the finding stands
+ */
+
+/**
+ * Runs axe-core on the page as it is now and fails with every serious or critical violation, and
+ * every moderate one that `allow` does not name with its reason. Minor findings do not fail.
+ * @param {Page} page
+ * @param {{ allow?: AxeAllowance[] }} [options]
+ */
+export async function expectNoAxeViolations(page, { allow = [] } = {}) {
+  for (const entry of allow) {
+    if (!entry.reason?.trim()) throw new TypeError(`The allowed axe finding ${entry.id} needs its reason`);
+  }
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  /** @type {import('axe-core').AxeResults} */
+  const results = await page.evaluate(() =>
+    /** @type {{ axe: typeof import('axe-core') }} */ (/** @type {unknown} */ (window)).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
+  );
+  const allowed = new Set(allow.map((entry) => entry.id));
+  const failing = results.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical' || (v.impact === 'moderate' && !allowed.has(v.id)),
+  );
+  if (failing.length === 0) return;
+  const describe = (/** @type {import('axe-core').Result} */ v) =>
+    `${v.impact} ${v.id}: ${v.help}\n` +
+    v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ') ?? ''}`).join('\n');
+  throw new Error(`axe found ${failing.length} violation(s):\n  ${failing.map(describe).join('\n  ')}`);
+}

@@ -86,7 +86,8 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   for (const [file, format, output] of PICTURES) {
     const svg = readFileSync(ASSETS + file, 'utf8');
-    const [width, height] = (/viewBox="0 0 (\d+) (\d+)"/.exec(svg) ?? []).slice(1).map(Number);
+    // The size of the viewBox; its origin may lie anywhere (a picture cut out of a larger drawing).
+    const [width, height] = (/viewBox="-?[\d.]+ -?[\d.]+ ([\d.]+) ([\d.]+)"/.exec(svg) ?? []).slice(1).map(Number);
     if (!width || !height) throw new Error(`${file}: no viewBox to size it by`);
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: SCALE });
     const source = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;

@@ -1,0 +1,147 @@
+// What a person would see wrong on a screen, measured in the page: text cut off by a box that does
+// not scroll, text outside the window, and text that overlaps other text or a picture or icon.
+// Shadow trees are walked too, so the labels of Ionic's elements count.
+
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * The problems of the screen as it is drawn now, as readable lines; none when it is right.
+ * @param {Page} page
+ * @param {string} [scope] only what is inside this element (an overlay over a screen)
+ * @returns {Promise<string[]>}
+ */
+export function layoutProblems(page, scope = 'body') {
+  return page.evaluate((scopeSelector) => {
+    const TOLERANCE = 1;
+    const root = document.querySelector(scopeSelector);
+    if (!root) return [`nothing matches ${scopeSelector}`];
+    /** @param {Node} node */
+    const parentOf = (node) =>
+      /** @type {Element | null} */ (
+        (node instanceof Element || node instanceof Text ? node.assignedSlot : null) ??
+          node.parentElement ??
+          (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null)
+      );
+    /** @param {Element} el */
+    const name = (el) => {
+      const test = el.getAttribute('data-test');
+      const cls =
+        typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/)[0] : '';
+      return `${el.tagName.toLowerCase()}${test ? `[data-test=${test}]` : cls}`;
+    };
+
+    /** @type {Text[]} */
+    const texts = [];
+    /** @type {Element[]} */
+    const shapes = [];
+    /** @param {Node} from */
+    const walk = (from) => {
+      const walker = document.createTreeWalker(from, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node = walker.currentNode; node; node = /** @type {Node} */ (walker.nextNode())) {
+        if (node instanceof Text && node.textContent?.trim()) texts.push(node);
+        if (node instanceof Element) {
+          if (node.matches('img, svg.app-icon, [part="track"]')) shapes.push(node);
+          if (node.shadowRoot) walk(node.shadowRoot);
+        }
+      }
+    };
+    walk(root);
+
+    const visible = (/** @type {Element} */ el) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
+
+    /**
+     * The part of a box that can be seen or scrolled to, or a problem: each box that clips without
+     * scrolling must hold it; a scrolling box shows the part inside it.
+     * @param {DOMRect} rect
+     * @param {Element} start
+     * @returns {{ seen: {left: number, right: number, top: number, bottom: number}, problem?: string }}
+     */
+    const seenPart = (rect, start) => {
+      let box = { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom };
+      for (let el = /** @type {Element | null} */ (start); el; el = parentOf(el)) {
+        const style = getComputedStyle(el);
+        const edge = el.getBoundingClientRect();
+        for (const [axis, low, high] of /** @type {const} */ ([
+          ['overflowX', 'left', 'right'],
+          ['overflowY', 'top', 'bottom'],
+        ])) {
+          const overflow = style[axis];
+          if (overflow === 'visible') continue;
+          if (overflow === 'auto' || overflow === 'scroll') {
+            box = { ...box, [low]: Math.max(box[low], edge[low]), [high]: Math.min(box[high], edge[high]) };
+          } else if (box[low] < edge[low] - TOLERANCE || box[high] > edge[high] + TOLERANCE) {
+            return { seen: box, problem: `cut off by ${name(el)}` };
+          }
+        }
+      }
+      if (box.left < -TOLERANCE || box.right > innerWidth + TOLERANCE) {
+        return { seen: box, problem: 'outside the window' };
+      }
+      return { seen: box };
+    };
+
+    /** @type {string[]} */
+    const problems = [];
+    /** @type {{ owner: Element, text: string, box: {left: number, right: number, top: number, bottom: number} }[]} */
+    const drawn = [];
+    for (const text of texts) {
+      const owner = parentOf(text);
+      if (!owner || !visible(owner)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const rect of range.getClientRects()) {
+        if (rect.width < 1 || rect.height < 1) continue;
+        const { seen, problem } = seenPart(rect, owner);
+        const words = (text.textContent ?? '').trim().slice(0, 40);
+        if (problem) problems.push(`"${words}" (${name(owner)}) is ${problem}`);
+        if (seen.right - seen.left > 0 && seen.bottom - seen.top > 0) drawn.push({ owner, text: words, box: seen });
+      }
+    }
+    const shapeBoxes = shapes
+      .filter(visible)
+      .map((el) => ({ owner: el, text: name(el), box: seenPart(el.getBoundingClientRect(), el).seen }));
+
+    const overlap = (
+      /** @type {{left: number, right: number, top: number, bottom: number}} */ a,
+      /** @type {{left: number, right: number, top: number, bottom: number}} */ b,
+    ) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+    for (let i = 0; i < drawn.length; i++) {
+      for (let j = i + 1; j < drawn.length; j++) {
+        if (drawn[i].owner !== drawn[j].owner && overlap(drawn[i].box, drawn[j].box)) {
+          problems.push(`"${drawn[i].text}" overlaps "${drawn[j].text}"`);
+        }
+      }
+      for (const shape of shapeBoxes) {
+        if (overlap(drawn[i].box, shape.box)) problems.push(`"${drawn[i].text}" overlaps ${shape.text}`);
+      }
+    }
+    return [...new Set(problems)];
+  }, scope);
+}
+
+/**
+ * The font size of each text of the screen shown, by its words (and which of the same words it
+ * is): what the phone's text size must scale.
+ * @param {Page} page
+ * @returns {Promise<Record<string, number>>}
+ */
+export function textSizes(page) {
+  return page.evaluate(() => {
+    /** @type {Record<string, number>} */
+    const sizes = {};
+    /** @type {Record<string, number>} */
+    const seen = {};
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      const text = node.textContent?.trim().slice(0, 40);
+      if (!owner || !text || !owner.checkVisibility()) continue;
+      seen[text] = (seen[text] ?? 0) + 1;
+      sizes[`${text} #${seen[text]}`] = parseFloat(getComputedStyle(owner).fontSize);
+    }
+    return sizes;
+  });
+}

@@ -1,0 +1,176 @@
+// The screens that the look and accessibility tests visit, each reached in a fresh context as a
+// user reaches it, and the phone settings they are seen with: window size, light or dark, text size.
+
+import { openApp } from './harness.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Browser} Browser */
+
+/** A phone and a desktop window, the smallest and the largest the app is made for, and a tablet's. */
+export const WINDOWS = {
+  phone: { width: 390, height: 844 },
+  desktop: { width: 1280, height: 800 },
+  small: { width: 320, height: 568 },
+  tablet: { width: 820, height: 1180 },
+};
+
+/**
+ * @typedef {object} Look
+ * @property {'light' | 'dark'} scheme the system's colour scheme
+ * @property {number} text the phone's text size: 1 is 100 %, 2 is 200 %
+ */
+
+/**
+ * Prepares a page before the app loads as the phone's settings would: the colour scheme, and the
+ * text size as the platform applies it, through the browser's own default size (the root size that
+ * rem follows; an app that fixes its root size in px does not grow).
+ * @param {Look} look
+ * @returns {(context: import('playwright-core').BrowserContext, page: Page) => Promise<void>}
+ */
+export function phoneSettings({ scheme, text }) {
+  return async (context, page) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    if (text !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', {
+        fontSizes: { standard: Math.round(16 * text), fixed: Math.round(13 * text) },
+      });
+    }
+  };
+}
+
+const place = (/** @type {number} */ Id, /** @type {Record<string, unknown>} */ more = {}) => ({
+  Id,
+  DisplayName: `Place ${Id}`,
+  FullAddress: `${Id} Main St, Boise, ID 83702, USA`,
+  GooglePlaceId: `pid-${Id}`,
+  Latitude: 43.6,
+  Longitude: -116.2,
+  WeatherAlertSeverity: 2,
+  EmergencyAlertEnabled: true,
+  CommunityAlertEnabled: false,
+  CurrentLocation: false,
+  ...more,
+});
+
+/** A list with the current-location row and two saved places, one with every type off. */
+export const ROWS = [
+  place(0, { DisplayName: 'Current Location', FullAddress: '', CurrentLocation: true }),
+  place(1, {
+    DisplayName: 'Grandparents’ house by the lake',
+    FullAddress: '1234 North Lakeshore Drive, Apartment 56, Coeur d’Alene, ID 83814, USA',
+  }),
+  place(2, { WeatherAlertSeverity: 0, EmergencyAlertEnabled: false }),
+];
+
+/** Waits until the loading overlay has gone (unless the screen shows it), the pictures and fonts are in, and nothing moves. */
+async function settled(/** @type {Page} */ page, /** @type {Screen} */ screen) {
+  if (!screen.showsLoading) await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await page.waitForTimeout(350);
+}
+
+/** Scrolls the intro's pager to a slide, as a swipe would. */
+async function toSlide(/** @type {Page} */ page, /** @type {number} */ index) {
+  await page.waitForSelector('[data-test="intro"]');
+  await page.$eval('.pager', (el, i) => el.scrollTo({ left: i * el.clientWidth }), index);
+  await page.waitForFunction((i) => {
+    const el = document.querySelector('.pager');
+    return el !== null && Math.abs(el.scrollLeft - i * el.clientWidth) < 2;
+  }, index);
+}
+
+/**
+ * @typedef {object} Screen
+ * @property {Record<string, unknown>} open the options of openApp (fake phone and store)
+ * @property {(page: Page) => Promise<void>} reach what the user does to get there
+ * @property {boolean} [showsLoading] the screen is the loading overlay over the list
+ */
+
+const firstRun = (/** @type {'ios' | 'android'} */ platform) => ({ platform, autoDeviceReady: true });
+const laterRun = (/** @type {unknown[]} */ locations) => ({
+  platform: 'android',
+  autoDeviceReady: true,
+  store: { initapp: 'true', locationList: JSON.stringify({ LocationsModel: locations }) },
+});
+const onList = async (/** @type {Page} */ page) => {
+  await page.waitForSelector('[data-test="locations-list"]');
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+};
+
+/** @type {Record<string, Screen>} */
+export const SCREENS = {
+  'intro-1': { open: firstRun('ios'), reach: (page) => toSlide(page, 0) },
+  'intro-2': { open: firstRun('ios'), reach: (page) => toSlide(page, 1) },
+  'intro-3': { open: firstRun('ios'), reach: (page) => toSlide(page, 2) },
+  'intro-4': { open: firstRun('ios'), reach: (page) => toSlide(page, 3) },
+  'intro-android-3': { open: firstRun('android'), reach: (page) => toSlide(page, 2) },
+  'permission-1': {
+    open: firstRun('ios'),
+    reach: async (page) => {
+      await page.click('[data-test="slide-1"] [data-test="skip"]');
+      await page.waitForSelector('[data-test="permission-step-1"]');
+    },
+  },
+  'permission-2': {
+    open: firstRun('ios'),
+    reach: async (page) => {
+      await page.click('[data-test="slide-1"] [data-test="skip"]');
+      await page.click('[data-test="permission-step-1"] [data-test="continue"]');
+      await page.waitForSelector('[data-test="permission-step-2"]');
+    },
+  },
+  authtoken: {
+    // No device ready: the later run's launch waits, and the picture stays.
+    open: { platform: 'android', store: { initapp: 'true' } },
+    reach: async (page) => {
+      await page.waitForSelector('[data-test="authtoken"]');
+    },
+  },
+  'list-empty': { open: laterRun([]), reach: onList },
+  'list-rows': {
+    open: laterRun(ROWS),
+    reach: async (page) => {
+      await onList(page);
+      await page.waitForSelector('[data-test="current-location-row"]');
+    },
+  },
+  drawer: {
+    open: laterRun(ROWS),
+    reach: async (page) => {
+      await onList(page);
+      await page.click('[data-test="drawer-button"]');
+      await page.locator('[data-test="drawer-myalertslist"]').waitFor({ state: 'visible' });
+    },
+  },
+  loading: {
+    showsLoading: true,
+    open: laterRun(ROWS),
+    reach: async (page) => {
+      await onList(page);
+      await page.evaluate(() => window.__app?.events.emit('httpCallStarted'));
+      await page.waitForSelector('[data-test="loading"]');
+    },
+  },
+};
+
+/**
+ * Opens the app in a fresh context with the phone's settings and goes to a screen.
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @param {string} name a key of SCREENS
+ * @param {Look & { window?: { width: number, height: number }, test: import('node:test').TestContext }} options
+ */
+export async function openScreen(browser, baseUrl, name, { scheme, text, window = WINDOWS.phone, test }) {
+  const screen = SCREENS[name];
+  const opened = await openApp(browser, baseUrl, {
+    ...screen.open,
+    viewport: window,
+    beforeLoad: phoneSettings({ scheme, text }),
+    test,
+  });
+  await screen.reach(opened.page);
+  await settled(opened.page, screen);
+  return opened;
+}
