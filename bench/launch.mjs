@@ -5,12 +5,12 @@
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { DEFAULT_VIEWPORT, STORAGE_PREFIX, findChromium, serveStatic } from '../e2e/harness.mjs';
+import { DEFAULT_VIEWPORT, DEMO_DIR, STORAGE_PREFIX, findChromium, serveStatic } from '../e2e/harness.mjs';
 
 // Medians of this many runs move by less than the machine's own spells of slowness.
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const CPU_SLOWDOWN = 4;
-const APP_DIR = process.env.BENCH_APP_DIR ?? fileURLToPath(new URL('../dist-demo/', import.meta.url));
+const APP_DIR = process.env.BENCH_APP_DIR ?? DEMO_DIR;
 const BARE_DIR = fileURLToPath(new URL('./output/bare/', import.meta.url));
 
 const median = (values) => {

@@ -3,25 +3,16 @@
 
 import assert from 'node:assert/strict';
 import { readFile, readdir } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
-import { openApp, readStore, serveStatic, startHarness, test } from './harness.mjs';
+import { DEMO_DIR, openApp, readStore, startDemoHarness, test } from './harness.mjs';
 
-const DEMO_DIR = fileURLToPath(new URL('../dist-demo/', import.meta.url));
-
-/** @type {Awaited<ReturnType<typeof startHarness>>} */
+/** @type {Awaited<ReturnType<typeof startDemoHarness>>} */
 let harness;
-/** @type {Awaited<ReturnType<typeof serveStatic>>} */
-let demo;
 
 before(async () => {
-  harness = await startHarness();
-  demo = await serveStatic(DEMO_DIR);
+  harness = await startDemoHarness();
 });
-after(async () => {
-  await demo?.close();
-  await harness?.close();
-});
+after(() => harness?.close());
 
 const DEFAULT_FILTER = {
   AllDurations: true,
@@ -38,7 +29,7 @@ const DEFAULT_FILTER = {
 
 // The demo build has no fake phone: it ignores the fake phone's options of openApp.
 test('the demo boots on the intro with the start-up values in the store', async (t) => {
-  const { page } = await openApp(harness.browser, demo.baseUrl, { test: t });
+  const { page } = await openApp(harness.browser, harness.demoUrl, { test: t });
   await page.waitForSelector('[data-test="intro"]');
   assert.match(page.url(), /\/main\/intro$/);
   const store = await readStore(page);
@@ -55,7 +46,7 @@ test('the demo boots on the intro with the start-up values in the store', async 
 test('a later run of the demo on a slow phone loads the map script once, with no availability probe', async (t) => {
   /** @type {string[]} */
   const mapRequests = [];
-  const { page } = await openApp(harness.browser, demo.baseUrl, {
+  const { page } = await openApp(harness.browser, harness.demoUrl, {
     store: { initapp: 'true' },
     test: t,
     async beforeLoad(context, page) {

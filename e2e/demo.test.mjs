@@ -2,34 +2,26 @@
 // its sound, going offline once the launch is done, and what its debug trace says of a refusal.
 
 import assert from 'node:assert/strict';
-import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
-import { openApp, readStore, serveStatic, startHarness, test } from './harness.mjs';
+import { openApp, readStore, startDemoHarness, test } from './harness.mjs';
 
-const DEMO_DIR = fileURLToPath(new URL('../dist-demo/', import.meta.url));
 const LIST = '[data-test="locations-list"]';
 const NO_NETWORK = 'You are not connected to the network.';
 
-/** @type {Awaited<ReturnType<typeof startHarness>>} */
+/** @type {Awaited<ReturnType<typeof startDemoHarness>>} */
 let harness;
-/** @type {Awaited<ReturnType<typeof serveStatic>>} */
-let demo;
 
 before(async () => {
-  harness = await startHarness();
-  demo = await serveStatic(DEMO_DIR);
+  harness = await startDemoHarness();
 });
-after(async () => {
-  await demo?.close();
-  await harness?.close();
-});
+after(() => harness?.close());
 
 /**
  * A later run of the demo that has reached the location list, its address /main/locationslist.
  * @param {import('node:test').TestContext} t
  */
 async function laterRunOnList(t) {
-  const opened = await openApp(harness.browser, demo.baseUrl, { store: { initapp: 'true' }, test: t });
+  const opened = await openApp(harness.browser, harness.demoUrl, { store: { initapp: 'true' }, test: t });
   await opened.page.waitForSelector(LIST);
   assert.match(opened.page.url(), /\/main\/locationslist$/);
   return opened;
@@ -38,7 +30,7 @@ async function laterRunOnList(t) {
 test('the notification sound comes from the app, not from below the screen the page shows', async (t) => {
   /** @type {string[]} */
   const asked = [];
-  const { page } = await openApp(harness.browser, demo.baseUrl, {
+  const { page } = await openApp(harness.browser, harness.demoUrl, {
     store: { initapp: 'true' },
     test: t,
     async beforeLoad(_context, page) {
@@ -83,7 +75,7 @@ test('offline once the launch is done: the toast, and "Add a Location" and the s
 
 test("the debug trace tells the browser's refusal of the position by its code and message", async (t) => {
   // A first run in the browser: the position request is refused, as no permission is granted.
-  const { page } = await openApp(harness.browser, demo.baseUrl, { test: t });
+  const { page } = await openApp(harness.browser, harness.demoUrl, { test: t });
   await page.click('[data-test="slide-1"] [data-test="skip"]');
   await page.waitForSelector('[data-test="permission-step-1"]');
   await page.click('[data-test="continue"]');

@@ -14,6 +14,8 @@ import { chromium } from 'playwright-core';
 /** @typedef {import('playwright-core').ConsoleMessage} ConsoleMessage */
 
 export const DIST_DIR = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
+/** The demo build, with the browser's own plug-ins and the mock server. */
+export const DEMO_DIR = fileURLToPath(new URL('../dist-demo/', import.meta.url));
 
 /** Capacitor's web Preferences (and the fake phone) keep every store key under this prefix. */
 export const STORAGE_PREFIX = 'CapacitorStorage.';
@@ -157,6 +159,27 @@ export async function startHarness() {
     async close() {
       await launched.close();
       await server.close();
+    },
+  };
+}
+
+/**
+ * The harness and the demo build served beside it, for a test file's `before` and `after`.
+ * @returns {Promise<{ browser: Browser, baseUrl: string, demoUrl: string, close: () => Promise<void> }>}
+ */
+export async function startDemoHarness() {
+  const harness = await startHarness();
+  const demo = await serveStatic(DEMO_DIR).catch(async (e) => {
+    await harness.close();
+    throw e;
+  });
+  return {
+    browser: harness.browser,
+    baseUrl: harness.baseUrl,
+    demoUrl: demo.baseUrl,
+    async close() {
+      await demo.close();
+      await harness.close();
     },
   };
 }

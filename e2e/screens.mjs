@@ -2,6 +2,7 @@
 // user reaches it, and the phone settings they are seen with: window size, light or dark, text size.
 
 import { openApp } from './harness.mjs';
+import { currentPlace, place } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -39,23 +40,9 @@ export function phoneSettings({ scheme, text }) {
   };
 }
 
-const place = (/** @type {number} */ Id, /** @type {Record<string, unknown>} */ more = {}) => ({
-  Id,
-  DisplayName: `Place ${Id}`,
-  FullAddress: `${Id} Main St, Boise, ID 83702, USA`,
-  GooglePlaceId: `pid-${Id}`,
-  Latitude: 43.6,
-  Longitude: -116.2,
-  WeatherAlertSeverity: 2,
-  EmergencyAlertEnabled: true,
-  CommunityAlertEnabled: false,
-  CurrentLocation: false,
-  ...more,
-});
-
 /** A list with the current-location row and two saved places, one with every type off. */
 export const ROWS = [
-  place(0, { DisplayName: 'Current Location', FullAddress: '', CurrentLocation: true }),
+  currentPlace(),
   place(1, {
     DisplayName: 'Grandparents’ house by the lake',
     FullAddress: '1234 North Lakeshore Drive, Apartment 56, Coeur d’Alene, ID 83814, USA',
