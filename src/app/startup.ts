@@ -58,6 +58,8 @@ export function createRootState({ phone, settings, store, flags, http }: RootDep
     currentServer: { url: '' },
     isMapVisible: true,
     isAlertsCache: false,
+    lastPageNo: 2,
+    totalReceviedAlerts: 0,
     editSearch: false,
     mapCoordsForDetail: undefined,
     isLocationEnabled: undefined,

@@ -33,6 +33,8 @@ export interface Flags {
   appStates: BackStackEntry[];
   /** A notified alert is not yet in the kept alert list. */
   isNewAlertArrived: boolean;
+  /** The next alert page to request. */
+  pageNo: number;
 }
 
 export const BASE_BACK_STACK_ENTRY: BackStackEntry = { lastCurrentState: '', lastFromState: 'main.locationslist' };
@@ -48,5 +50,6 @@ export function createFlags(): Flags {
     isPoupOpenObject: [],
     appStates: [{ ...BASE_BACK_STACK_ENTRY }],
     isNewAlertArrived: false,
+    pageNo: 2,
   };
 }

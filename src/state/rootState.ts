@@ -4,6 +4,7 @@
 
 import type { Flags } from '../core/flags';
 import type { FilterRecord } from '../service/filterRecord';
+import type { FilterChange } from '../service/filterOptions';
 import type {
   AppInfoRecord,
   DeviceRecord,
@@ -74,8 +75,16 @@ export interface RootData extends ChromeState {
   barsReady: boolean;
 
   // Alert cache kept across the alert screens
+  /** The list's scroll position saved when an alert is opened; restored once on the next entry. */
   publicAlertPagePosition?: number;
-  cacheDataForAlerts?: unknown;
+  /** The list as displayed: every loaded page, after the age filter. */
+  cacheDataForAlerts?: PublicAlertPage;
+  /** The next page to request while the kept list is in force. */
+  lastPageNo: number;
+  /** The shift count: foreground notifications while the kept list was in force, not yet accounted for. */
+  totalReceviedAlerts: number;
+  /** Position in the displayed list of the alert last opened from the list. */
+  tapedAlertIndex?: number;
 
   // Locations
   /** The `Id` of the record the edit screen opens. */
@@ -100,6 +109,8 @@ export interface RootOperations extends ChromeOperations {
   serverDownAlert(): void;
   // Filter
   getOneWeekData(page: PublicAlertPage): PublicAlertPage;
+  /** What every switch of the filter popover calls: apply the change, refresh the alert screen shown. */
+  setFilter(type?: FilterChange, value?: unknown): void;
   // Navigation
   goOnTapedState(type: 'myalerts' | 'myalertslist' | 'mylocations' | 'settings'): void;
   goBack(): void;
@@ -133,7 +144,11 @@ export interface RootOperations extends ChromeOperations {
   /** Handling of an arrived notification. */
   onNotification(record: NotificationRecord, foreground: boolean): void;
   alertRefresh(): void;
+  /** The list shown takes a filter change: true for an age change (no request). */
+  updateAlertsOnList(showExpired: boolean): void;
   mapRefresh(): void;
+  /** The map shown takes a filter change: true for an age change (no request). */
+  updateAlertsOnMap(showExpired: boolean): void;
 }
 
 export type RootState = RootData & RootHelpers & RootOperations;
@@ -172,6 +187,7 @@ export function uninstalledOperations(): RootOperations {
     retryPopup: notInstalled('retryPopup'),
     serverDownAlert: notInstalled('serverDownAlert'),
     getOneWeekData: notInstalled('getOneWeekData'),
+    setFilter: notInstalled('setFilter'),
     goOnTapedState: notInstalled('goOnTapedState'),
     goBack: notInstalled('goBack'),
     toggleDrawer: notInstalled('toggleDrawer'),
@@ -194,7 +210,9 @@ export function uninstalledOperations(): RootOperations {
     quietBackPress: notInstalled('quietBackPress'),
     onNotification: notInstalled('onNotification'),
     alertRefresh: notInstalled('alertRefresh'),
+    updateAlertsOnList: notInstalled('updateAlertsOnList'),
     mapRefresh: notInstalled('mapRefresh'),
+    updateAlertsOnMap: notInstalled('updateAlertsOnMap'),
     onTapFilterButton: notInstalled('onTapFilterButton'),
     onTapQuietHourSave: notInstalled('onTapQuietHourSave'),
     showServer: notInstalled('showServer'),
