@@ -86,6 +86,14 @@ const onList = async (/** @type {Page} */ page) => {
   await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
 };
 
+/** From the location list to My Alerts, with its rows drawn. */
+const toAlerts = async (/** @type {Page} */ page) => {
+  await onList(page);
+  await page.click('[data-test="tab-alerts"]');
+  await page.waitForSelector('[data-test="alert-row"]');
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+};
+
 /** @type {Record<string, Screen>} */
 export const SCREENS = {
   'intro-1': { open: firstRun('ios'), reach: (page) => toSlide(page, 0) },
@@ -129,6 +137,16 @@ export const SCREENS = {
       await onList(page);
       await page.click('[data-test="drawer-button"]');
       await page.locator('[data-test="drawer-myalertslist"]').waitFor({ state: 'visible' });
+    },
+  },
+  alerts: { open: laterRun(ROWS), reach: toAlerts },
+  'alerts-expired': {
+    open: laterRun(ROWS),
+    reach: async (page) => {
+      await toAlerts(page);
+      // The filter's age switch, as the popover sets it.
+      await page.evaluate(() => window.__app?.root.setFilter('showExpired'));
+      await page.waitForSelector('.alert-row.expired');
     },
   },
   loading: {

@@ -9,8 +9,6 @@ const NOT_BUILT: readonly (keyof RootOperations)[] = [
   'setFilter',
   'quietBackPress',
   'onNotification',
-  'alertRefresh',
-  'updateAlertsOnList',
   'mapRefresh',
   'updateAlertsOnMap',
   'onTapFilterButton',

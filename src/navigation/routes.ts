@@ -71,6 +71,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.publicalerts,
     path: '/publicalerts',
+    component: () => import('../alerts/AlertListPage.vue'),
     resolve: async (app) => {
       if (app.root.isAlertsCache) return null;
       app.flags.isNewAlertArrived = false;

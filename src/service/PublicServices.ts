@@ -104,6 +104,10 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
       );
     },
 
+    lastAlertPage() {
+      return lastAlertPage;
+    },
+
     fetchPublicAlerts() {
       if (!lastAlertPage) return { PublicAlerts: [] };
       setUnreadFrom(lastAlertPage);
@@ -209,6 +213,8 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
 
 export interface PublicServices {
   getPublicAlertList(pageNo: number): Promise<HttpResponse<PublicAlertPage>>;
+  /** The last alert page as the service sent it (before the age filter). */
+  lastAlertPage(): PublicAlertPage | undefined;
   fetchPublicAlerts(): PublicAlertPage;
   getPublicAlertDetail(id: ServiceId | string): Promise<HttpResponse<PublicAlertDetail>>;
   fetchPublicAlertsDetails(): PublicAlert | undefined;

@@ -9,6 +9,7 @@ import type {
   AppInfoRecord,
   DeviceRecord,
   NotificationRecord,
+  PublicAlert,
   PublicAlertPage,
   RegInfo,
   ServiceId,
@@ -79,6 +80,10 @@ export interface RootData extends ChromeState {
   publicAlertPagePosition?: number;
   /** The list as displayed: every loaded page, after the age filter. */
   cacheDataForAlerts?: PublicAlertPage;
+  /** Every alert of the kept list as the service sent it, before the age filter (an age change filters them again). */
+  loadedAlerts?: PublicAlert[];
+  /** The list's row sizes as measured, so that a restored position lands on the same row. */
+  alertRowSizes?: readonly unknown[];
   /** The next page to request while the kept list is in force. */
   lastPageNo: number;
   /** The shift count: foreground notifications while the kept list was in force, not yet accounted for. */
@@ -155,12 +160,17 @@ export type RootState = RootData & RootHelpers & RootOperations;
 
 /** Drops the alert list kept across the alert screens: the next alert screen fetches anew. */
 export function dropAlertCache(
-  root: Pick<RootData, 'isAlertsCache' | 'publicAlertPagePosition' | 'cacheDataForAlerts'>,
+  root: Pick<
+    RootData,
+    'isAlertsCache' | 'publicAlertPagePosition' | 'cacheDataForAlerts' | 'loadedAlerts' | 'alertRowSizes'
+  >,
   flags: Pick<Flags, 'isNewAlertArrived'>,
 ): void {
   root.isAlertsCache = false;
   root.publicAlertPagePosition = undefined;
   root.cacheDataForAlerts = undefined;
+  root.loadedAlerts = undefined;
+  root.alertRowSizes = undefined;
   flags.isNewAlertArrived = false;
 }
 

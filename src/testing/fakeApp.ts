@@ -15,6 +15,8 @@ export interface FakeToast {
   kind: ToastKind;
   message: string;
   durationMs: number;
+  /** Tap the toast, when it takes taps: it closes and runs its action. */
+  tap?: () => void;
 }
 
 export interface FakePopup {
@@ -57,8 +59,14 @@ export function createFakeUi(options: { withPlainConfirm?: boolean } = {}): Fake
       ui.loadingText = null;
     },
     isLoading: () => ui.loadingText !== null,
-    showToast(kind, message, durationMs, onGone) {
+    showToast(kind, message, durationMs, onGone, onTap) {
       const toast: FakeToast = { kind, message, durationMs };
+      if (onTap) {
+        toast.tap = () => {
+          gone(toast);
+          onTap();
+        };
+      }
       ui.toasts.push(toast);
       ui.toastLog.push(toast);
       live.set(toast, { onGone, timer: setTimeout(() => gone(toast), durationMs) });

@@ -46,7 +46,13 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
 
   const toasts = new Set<OpenToast>();
 
-  function showToast(kind: ToastKind, message: string, durationMs: number, onGone: () => void): void {
+  function showToast(
+    kind: ToastKind,
+    message: string,
+    durationMs: number,
+    onGone: () => void,
+    onTap?: () => void,
+  ): void {
     const entry: OpenToast = { removed: false };
     toasts.add(entry);
     let gone = false;
@@ -67,6 +73,13 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
         }
         entry.element = element;
         void element.onDidDismiss().then(finish);
+        if (onTap) {
+          element.classList.add('tappable');
+          element.addEventListener('click', () => {
+            void element.dismiss().catch(onError);
+            onTap();
+          });
+        }
         await element.present();
         // Removed while it was being presented.
         if (entry.removed) await element.dismiss();

@@ -10,7 +10,7 @@ export const TOAST_DURATION_MS = 4000;
 
 export interface ToastsDeps {
   flags: Pick<Flags, 'isToaster'>;
-  ui: Pick<UiPort, 'showToast'>;
+  ui: Pick<UiPort, 'showToast' | 'removeAllToasts'>;
   events: Pick<EventBus, 'emit'>;
 }
 
@@ -23,6 +23,12 @@ export function createToasts(deps: ToastsDeps): Toasts {
     ui.showToast(kind, message, TOAST_DURATION_MS, () => events.emit('toasterDisappear'));
   };
   return {
+    showTappableInfo(message, durationMs, onTap) {
+      // It replaces whatever is on screen.
+      ui.removeAllToasts();
+      flags.isToaster = false;
+      ui.showToast('info', message, durationMs, () => events.emit('toasterDisappear'), onTap);
+    },
     showErrorToaster: (message) => show('error', message),
     showSuccessToaster: (message) => show('success', message),
     showInfoToaster: (message) => show('info', message),
@@ -30,6 +36,8 @@ export function createToasts(deps: ToastsDeps): Toasts {
 }
 
 export interface Toasts {
+  /** Clears every toast, then shows an information toast for `durationMs`; a tap closes it and runs `onTap`. */
+  showTappableInfo(message: string, durationMs: number, onTap: () => void): void;
   showErrorToaster(message: string): void;
   showSuccessToaster(message: string): void;
   showInfoToaster(message: string): void;

@@ -12,8 +12,8 @@ export interface UiPort {
   hideLoading(): void;
   /** Whether the overlay is shown. */
   isLoading(): boolean;
-  /** Show a toast for `durationMs`; `onGone` runs when it has gone. */
-  showToast(kind: ToastKind, message: string, durationMs: number, onGone: () => void): void;
+  /** Show a toast for `durationMs`; `onGone` runs when it has gone. With `onTap`, a tap closes it and runs `onTap`. */
+  showToast(kind: ToastKind, message: string, durationMs: number, onGone: () => void, onTap?: () => void): void;
   /** Remove every toast. */
   removeAllToasts(): void;
   /** An in-app alert popup with one "OK" button. */
