@@ -188,7 +188,7 @@ describe('entry and paging', () => {
   });
 
   it('a pull to refresh shows page 1 from the top and starts the paging again at page 2', async () => {
-    const { controller, app, view, pageNos } = await setup([page(1, 10), page(11, 10), page(50, 10), page(60, 10)]);
+    const { controller, view, pageNos } = await setup([page(1, 10), page(11, 10), page(50, 10), page(60, 10)]);
     controller.enter();
     await controller.loadMore();
     await controller.refresh();
