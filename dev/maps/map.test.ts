@@ -149,6 +149,35 @@ describe('markers', () => {
     markerElement(div).dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(onMarker).toHaveBeenCalledOnce();
   });
+
+  it('that are not clickable report no tap and leave it, and a drag, to the map', async () => {
+    const div = mapElement();
+    const map = new StandInMap(div, { center: { lat: 0, lng: 0 }, zoom: 3 });
+    const marker = new Marker({ position: { lat: 0, lng: 0 }, map, icon: pin, clickable: false });
+    const onMarker = vi.fn();
+    const onMap = vi.fn();
+    marker.addListener('click', onMarker);
+    map.addListener('click', onMap);
+    const el = markerElement(div);
+    expect(marker.getClickable()).toBe(false);
+    expect(el.style.pointerEvents).toBe('none');
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 180, clientY: 280 }));
+    expect(onMarker).not.toHaveBeenCalled();
+    expect(onMap).toHaveBeenCalledOnce();
+
+    const dragStart = vi.fn();
+    map.addListener('dragstart', dragStart);
+    el.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button: 0, clientX: 180, clientY: 280 }));
+    el.dispatchEvent(new MouseEvent('pointermove', { bubbles: true, clientX: 200, clientY: 280 }));
+    el.dispatchEvent(new MouseEvent('pointerup', { bubbles: true, clientX: 200, clientY: 280 }));
+    expect(dragStart).toHaveBeenCalledOnce();
+    expect(map.getCenter()?.lng()).toBeLessThan(0);
+
+    marker.setClickable(true);
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(onMarker).toHaveBeenCalledOnce();
+    expect(onMap).toHaveBeenCalledOnce();
+  });
 });
 
 describe('info window', () => {

@@ -647,9 +647,11 @@ export class Marker extends MVCObject implements Overlay {
       this.map?.layoutOverlays();
     });
     this.element.addEventListener('click', (event) => {
+      // A marker that is not clickable leaves the tap to the map, as the real one does.
+      if (!this.clickable) return;
       // A marker tap is not a tap on the map.
       event.stopPropagation();
-      if (this.clickable) trigger(this, 'click', { latLng: this.position, domEvent: event, stop: () => undefined });
+      trigger(this, 'click', { latLng: this.position, domEvent: event, stop: () => undefined });
     });
     this.setOptions(opts ?? {});
   }
@@ -724,7 +726,11 @@ export class Marker extends MVCObject implements Overlay {
 
   setClickable(flag: boolean): void {
     this.clickable = flag;
+    // Not clickable: taps and drags go through to the map below.
+    if (flag) this.element.setAttribute(OVERLAY_ATTR, 'marker');
+    else this.element.removeAttribute(OVERLAY_ATTR);
     this.element.style.cursor = flag ? 'pointer' : 'default';
+    this.element.style.pointerEvents = flag ? '' : 'none';
   }
 
   getZIndex(): number | null | undefined {

@@ -53,7 +53,7 @@ export interface PublicGoogleServiceDeps {
 }
 
 /** The map service's namespace, when its script has defined it. */
-function mapsNamespace(): typeof google.maps | undefined {
+export function mapsNamespace(): typeof google.maps | undefined {
   return (globalThis as { google?: { maps?: typeof google.maps } }).google?.maps;
 }
 
