@@ -32,6 +32,46 @@ export const currentPlace = () => place(0, { DisplayName: 'Current Location', Fu
 const SUCCESS = { StatusMessage: 'Success' };
 
 /**
+ * An alert as the service lists it: a current, unread severe-weather warning unless `more` says otherwise.
+ * @param {number} id
+ * @param {Record<string, unknown>} [more]
+ */
+export const alertRecord = (id, more = {}) => ({
+  Id: id,
+  Title: `Alert ${id}`,
+  Message: `Message of alert ${id}: move to an interior room on the lowest floor and stay away from windows.`,
+  AlertType: 'Weather Alert',
+  EventCode: 'TOR',
+  SentFrom: 'NWS Boise ID',
+  SentSource: 'National Weather Service',
+  AlertEffectedArea: 'Ada County, ID',
+  SentTime: '/Date(1766500000000)/',
+  ExpiredTime: '/Date(1766510000000)/',
+  Read: false,
+  Expired: false,
+  Latitude: 43.6,
+  Longitude: -116.2,
+  ...more,
+});
+
+/** The alerts the service lists by default: two current ones and an expired one. */
+export const ALERTS = [
+  alertRecord(1),
+  alertRecord(2, { AlertType: 'Emergency Alert', EventCode: 'EA', Title: 'Boil Water Notice', Read: true }),
+  alertRecord(3, { Expired: true, Title: 'Flood Watch', EventCode: 'FLA' }),
+];
+
+/**
+ * An alert page: the alerts of page `pageNo` of `alerts` in pages of 10.
+ * @param {unknown[]} alerts
+ * @param {number} [pageNo]
+ */
+export const alertPage = (alerts, pageNo = 1) => ({
+  TotalUnreadAlerts: alerts.filter((a) => /** @type {{ Read?: boolean }} */ (a).Read === false).length,
+  PublicAlerts: alerts.slice((pageNo - 1) * 10, pageNo * 10),
+});
+
+/**
  * The service's normal answers, by "METHOD /path" below /api.
  * @param {unknown[]} places the saved places the service lists
  * @returns {Record<string, unknown>}
@@ -44,6 +84,7 @@ export function normalAnswers(places) {
     // The companion's reports of the monitor switch.
     'POST /PublicMobileApp/CurrentLocation': SUCCESS,
     'GET /PublicMobileApp/Locations': { LocationsModel: places },
+    'GET /PublicMobileApp/Alerts': alertPage(ALERTS),
   };
 }
 
@@ -79,10 +120,12 @@ const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers
 /**
  * Puts the service in front of the context's pages.
  * @param {BrowserContext} context
- * @param {{ places?: unknown[], override?: Override }} [options]
+ * @param {{ places?: unknown[], override?: Override, answers?: Record<string, unknown | ((url: URL) => unknown)> }} [options]
+ *   `answers` replace normal answers by "METHOD /path"; a function answers from the request's address
  */
-export async function routeService(context, { places = [place(1), place(2)], override } = {}) {
-  const answers = normalAnswers(places);
+export async function routeService(context, { places = [place(1), place(2)], override, answers: own = {} } = {}) {
+  /** @type {Record<string, unknown>} */
+  const answers = { ...normalAnswers(places), ...own };
   /** @type {SentRequest[]} */
   const requests = [];
   /** @type {Map<string, number>} */
@@ -102,7 +145,8 @@ export async function routeService(context, { places = [place(1), place(2)], ove
     requests.push({ key, url: request.url(), body: request.postData() });
     const nth = (seen.get(key) ?? 0) + 1;
     seen.set(key, nth);
-    const normal = answers[key];
+    const answer = answers[key];
+    const normal = typeof answer === 'function' ? answer(new URL(request.url())) : answer;
     const hostile = override && override.key === key && (override.nth ?? 1) === nth;
     const reply = hostile ? override.reply(normal) : { status: 200, text: jsonText(normal ?? {}) };
     if (hostile) reached(route);

@@ -60,6 +60,8 @@ declare module 'vue-router' {
   interface RouteMeta {
     /** What the route fetched before entry. */
     resolved?: Resolved;
+    /** The page is its own main landmark. */
+    ownMain?: boolean;
   }
 }
 
@@ -89,6 +91,7 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
       name: def.name,
       path: routeAddress(def),
       component: def.component!,
+      meta: { ownMain: def.ownMain === true },
     }));
   records.push({ path: '/:pathMatch(.*)*', redirect: () => fallbackAddress({ store }) });
   const router = createRouter({ history, routes: records });

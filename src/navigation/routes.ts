@@ -25,6 +25,8 @@ export interface RouteDef {
   accessoryBar: boolean;
   /** Entering this screen keeps the alert cache. */
   keepsAlertCache: boolean;
+  /** The page is its own main landmark (Ionic's content element is one): the frame adds none. */
+  ownMain?: boolean;
 }
 
 const alertPageOne: Resolver = async (app) => {
@@ -72,6 +74,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
     name: ROUTES.publicalerts,
     path: '/publicalerts',
     component: () => import('../alerts/AlertListPage.vue'),
+    ownMain: true,
     resolve: async (app) => {
       if (app.root.isAlertsCache) return null;
       app.flags.isNewAlertArrived = false;
