@@ -40,6 +40,12 @@ async function onAlerts(t, { alerts, phone = {} } = {}) {
         answers: {
           'GET /PublicMobileApp/Alerts': (/** @type {URL} */ url) =>
             alertPage(alerts, Number(url.searchParams.get('PageNo'))),
+          ...Object.fromEntries(
+            alerts.map((a) => [
+              `GET /PublicMobileApp/Alert/${/** @type {{ Id: number }} */ (a).Id}`,
+              { PublicMobileAlertModel: { .../** @type {object} */ (a), Read: true }, TotalUnreadAlerts: 0 },
+            ]),
+          ),
         },
       });
     },
@@ -54,7 +60,9 @@ async function onAlerts(t, { alerts, phone = {} } = {}) {
     (service?.requests ?? [])
       .filter((r) => r.key === 'GET /PublicMobileApp/Alerts')
       .map((r) => new URL(r.url).searchParams.get('PageNo'));
-  return { ...opened, alertRequests };
+  const detailRequests = () =>
+    (service?.requests ?? []).filter((r) => r.key.startsWith('GET /PublicMobileApp/Alert/')).map((r) => r.key);
+  return { ...opened, alertRequests, detailRequests };
 }
 
 /** @param {Page} page */
@@ -76,7 +84,10 @@ test('the demo’s alerts: the current ones, each row read as one item, the unre
   assert.ok(shown.includes('Severe Thunderstorm Warning'));
   assert.equal(await page.locator(`${ROW}.expired`).count(), 0);
   const first = page.locator(ROW).first();
-  assert.match(await first.ariaSnapshot(), /button "Severe Thunderstorm Warning ?, unread Oklahoma County, OK NWS Norman OK \d\d\/\d\d\/\d\d /);
+  assert.match(
+    await first.ariaSnapshot(),
+    /button "Severe Thunderstorm Warning ?, unread Oklahoma County, OK NWS Norman OK \d\d\/\d\d\/\d\d /,
+  );
   assert.match((await first.locator('.message').textContent()) ?? '', /^.{70}\.\.\.$/);
   assert.equal(await page.textContent('[data-test="unread-badge"]'), '3 unread');
   assert.equal(await page.getAttribute('[data-test="bottom-alerts"]', 'aria-current'), 'page');
@@ -157,4 +168,90 @@ test('an empty list says so', async (t) => {
   await page.click('[data-test="tab-alerts"]');
   await page.waitForSelector('[data-test="alerts-empty"]');
   assert.equal(await page.textContent('[data-test="alerts-empty"]'), 'No Alerts found.');
+});
+
+/** @param {Page} page */
+const detailLines = (page) =>
+  page.locator('[data-test="alert-details"] .line').evaluateAll((lines) => lines.map((l) => l.textContent?.trim()));
+
+test('a tap opens the details with the lines of its kind; back returns to the same row, the entry now read', async (t) => {
+  const alerts = [
+    ...many(12),
+    alertRecord(13, {
+      AlertType: 'Emergency Alert',
+      EventCode: 'EA',
+      Title: 'Shelter in Place',
+      SentFrom: 'Ada County Sheriff',
+      AlertEffectedArea: 'Boise, ID',
+      MessageChannel: 'EAS',
+      AlertChannels: ['SMS', 'Push'],
+      Expired: false,
+    }),
+    ...many(25).slice(13),
+  ];
+  const { page, alertRequests, detailRequests } = await onAlerts(t, { alerts });
+  await scrollToEnd(page);
+  await page.waitForFunction(() => window.__app?.root.isAlertsCache === true);
+  const row = page.locator(ROW, { hasText: 'Shelter in Place' });
+  await row.scrollIntoViewIfNeeded();
+  const top = await row.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+  await row.click();
+  await page.waitForSelector('[data-test="alert-details"]');
+  assert.deepEqual(detailRequests(), ['GET /PublicMobileApp/Alert/13']);
+  assert.equal(await page.textContent('[data-test="details-title"]'), 'Shelter in Place');
+  assert.equal(await page.textContent('[data-test="details-area"]'), 'For Boise, ID');
+  const lines = await detailLines(page);
+  assert.match(lines[0] ?? '', /^Issued:\s*\d\d\/\d\d\/\d{4} \d\d:\d\d (AM|PM)$/);
+  assert.match(lines[1] ?? '', /^In effect until:/);
+  assert.equal(lines[2], 'Sent from:Ada County Sheriff');
+  assert.equal(await page.textContent('[data-test="details-channels"]'), 'Channel: SMS, Push');
+  assert.equal(await page.locator('[data-test="details-expired"]').count(), 0);
+  assert.equal(await page.textContent('[data-test="title"]'), 'Alert Details');
+  assert.equal(await page.getAttribute('[data-test="bottom-alerts"]', 'aria-current'), 'page');
+  await expectNoAxeViolations(page);
+
+  await page.click('[data-test="back-button"]');
+  await page.waitForSelector(LIST);
+  await page.waitForFunction((y) => {
+    const el = [...document.querySelectorAll('[data-test="alert-row"]')].find((r) =>
+      r.textContent?.includes('Shelter in Place'),
+    );
+    return el !== undefined && Math.abs(Math.round(el.getBoundingClientRect().top) - y) <= 1;
+  }, top);
+  // The kept list: no request, and the entry no longer bold.
+  assert.deepEqual(alertRequests(), ['1', '2']);
+  assert.equal(
+    await page.locator(ROW, { hasText: 'Shelter in Place' }).evaluate((el) => el.classList.contains('unread')),
+    false,
+  );
+});
+
+test('an expired weather alert: its area as it stands, the expired line in red, the source', async (t) => {
+  const expired = alertRecord(4, { Expired: true, Title: 'Flood Watch', EventCode: 'FLA' });
+  const { page } = await onAlerts(t, { alerts: [alertRecord(1), expired] });
+  await page.evaluate(() => window.__app?.root.setFilter('showExpired'));
+  await page.locator(ROW, { hasText: 'Flood Watch' }).click();
+  await page.waitForSelector('[data-test="alert-details"]');
+  assert.equal(await page.textContent('[data-test="details-area"]'), 'Ada County, ID');
+  assert.equal(await page.textContent('[data-test="details-expired"]'), 'This Alert Has Expired');
+  assert.equal(
+    await page.locator('[data-test="details-expired"]').evaluate((el) => getComputedStyle(el).color),
+    'rgb(198, 40, 40)',
+  );
+  assert.equal((await detailLines(page))[2], 'Source:National Weather Service');
+});
+
+test('with the map service down, the details show the map-unavailable text and every other line', async (t) => {
+  const { page } = await onAlerts(t, { alerts: [alertRecord(1)] });
+  await page.evaluate(() => {
+    if (window.__app) window.__app.root.isMapVisible = false;
+  });
+  await page.locator(ROW).first().click();
+  await page.waitForSelector('[data-test="alert-details"]');
+  // Entering sets the map visible again; a map that cannot be built takes it back.
+  await page.evaluate(() => window.__app?.appController.isGoogleMapAppear(false));
+  await page.waitForSelector('[data-test="map-unavailable"]');
+  assert.match((await page.textContent('[data-test="map-unavailable"]')) ?? '', /^Remote services required by the app/);
+  assert.equal(await page.textContent('[data-test="details-title"]'), 'Alert 1');
+  assert.equal((await detailLines(page)).length, 3);
 });

@@ -149,6 +149,26 @@ export const SCREENS = {
       await page.waitForSelector('.alert-row.expired');
     },
   },
+  ...Object.fromEntries(
+    /** @type {const} */ ([
+      ['details-weather', 'Severe Thunderstorm Warning', false],
+      ['details-emergency', 'Boil Water Notice', false],
+      ['details-community', 'Road Closure on Colfax Avenue', false],
+      ['details-expired', 'Flood Advisory', true],
+    ]).map(([name, title, expired]) => [
+      name,
+      {
+        open: laterRun(ROWS),
+        reach: async (/** @type {Page} */ page) => {
+          await toAlerts(page);
+          if (expired) await page.evaluate(() => window.__app?.root.setFilter('showExpired'));
+          await page.locator('[data-test="alert-row"]', { hasText: title }).first().click();
+          await page.waitForSelector('[data-test="alert-details"] .stand-in-marker');
+          await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+        },
+      },
+    ]),
+  ),
   loading: {
     showsLoading: true,
     open: laterRun(ROWS),

@@ -4,6 +4,9 @@
 import { dateObj } from '../core/dates';
 import type { PublicAlert } from '../service/records';
 
+/** Said when the service has no such alert, and shown when its answer holds none. */
+export const ALERT_NOT_AVAILABLE_MSG = 'The alert message was not available.';
+
 /** How much of the message a list row shows. */
 export const MESSAGE_PREVIEW_LENGTH = 70;
 

@@ -5,6 +5,7 @@
 import type { Component } from 'vue';
 import type { AlertApp } from '../state/context';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
+import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
 
 /** What a route fetched before entry; handed to its controller. */
 export type Resolved = unknown;
@@ -34,7 +35,6 @@ const alertPageOne: Resolver = async (app) => {
   return (await app.publicServices.getPublicAlertList(1)).data;
 };
 
-export const ALERT_NOT_AVAILABLE_MSG = 'The alert message was not available.';
 
 /** The alert's details, unless the service says it has none: then the error, and no screen. */
 export const alertDetails: Resolver = async (app, params) => {
@@ -86,6 +86,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.publicalertDetails,
     path: '/publicalertDetails/:id',
+    component: () => import('../alerts/AlertDetailsPage.vue'),
     resolve: alertDetails,
     accessoryBar: false,
     keepsAlertCache: true,

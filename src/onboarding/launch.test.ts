@@ -12,7 +12,8 @@ import {
   type LaunchTest,
   type LaunchTestOptions,
 } from '../testing/appHarness';
-import { ALERT_NOT_AVAILABLE_MSG, alertDetails } from '../navigation/routes';
+import { alertDetails } from '../navigation/routes';
+import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
 import { ROUTES } from '../core/routeNames';
 import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
 import type { NotificationRecord } from '../service/records';

@@ -124,11 +124,11 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
       );
     },
 
-    fetchPublicAlertsDetails() {
+    fetchPublicAlertsDetails(wasUnread = true) {
       if (!lastAlertDetail) return undefined;
       if (deps.filterOptions.read().AllDurations) {
         // The count never goes below zero, however often the details are shown.
-        root.totalUnreadAlerts = Math.max(0, root.totalUnreadAlerts - 1);
+        if (wasUnread) root.totalUnreadAlerts = Math.max(0, root.totalUnreadAlerts - 1);
       } else {
         setUnreadFrom(lastAlertDetail);
       }
@@ -217,7 +217,8 @@ export interface PublicServices {
   lastAlertPage(): PublicAlertPage | undefined;
   fetchPublicAlerts(): PublicAlertPage;
   getPublicAlertDetail(id: ServiceId | string): Promise<HttpResponse<PublicAlertDetail>>;
-  fetchPublicAlertsDetails(): PublicAlert | undefined;
+  /** The alert of the last detail, counted as read: `wasUnread` false when it is known to have been read. */
+  fetchPublicAlertsDetails(wasUnread?: boolean): PublicAlert | undefined;
   getUnreadAlertCount(): Promise<HttpResponse<UnreadCount>>;
   getAllLocationList(): Promise<HttpResponse<LocationsResponse>>;
   currentLocationsList(): PublicLocation[];
