@@ -35,7 +35,6 @@ const alertPageOne: Resolver = async (app) => {
   return (await app.publicServices.getPublicAlertList(1)).data;
 };
 
-
 /** The alert's details, unless the service says it has none: then the error, and no screen. */
 export const alertDetails: Resolver = async (app, params) => {
   const { status, data } = await app.publicServices.getPublicAlertDetail(params.id);
