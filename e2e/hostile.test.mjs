@@ -195,6 +195,27 @@ const WAYS = {
     },
     owns: Object.keys(MONITORING),
   },
+  'My Alerts': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onQuietList(page);
+      await page.click('[data-test="tab-alerts"]');
+    },
+  },
+  'My Alerts, scrolled to its end': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onAlerts(page);
+      await page.$eval('[data-test="alerts-list"]', (el) => (el.scrollTop = el.scrollHeight));
+    },
+  },
+  'My Alerts, an alert opened': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onAlerts(page);
+      await page.locator('[data-test="alert-row"]').first().click();
+    },
+  },
   'list, switching monitoring off': {
     store: { ...LATER_RUN_STORE, ...MONITORING },
     places: [currentPlace(), place(1), place(2)],
@@ -209,6 +230,14 @@ const WAYS = {
 /** @param {Page} page */
 async function onQuietList(page) {
   await page.waitForSelector(LIST);
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+}
+
+/** @param {Page} page */
+async function onAlerts(page) {
+  await onQuietList(page);
+  await page.click('[data-test="tab-alerts"]');
+  await page.waitForSelector('[data-test="alert-row"]');
   await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
 }
 
@@ -229,6 +258,9 @@ const REQUESTS = [
   { way: 'list, switching monitoring on', request: 'GET /PublicMobileApp/Locations', nth: 2 },
   { way: 'list, switching monitoring off', request: 'POST /PublicMobileApp/CurrentLocation' },
   { way: 'list, switching monitoring off', request: 'GET /PublicMobileApp/Locations', nth: 2 },
+  { way: 'My Alerts', request: 'GET /PublicMobileApp/Alerts' },
+  { way: 'My Alerts, scrolled to its end', request: 'GET /PublicMobileApp/Alerts', nth: 2 },
+  { way: 'My Alerts, an alert opened', request: 'GET /PublicMobileApp/Alert/1' },
 ];
 
 // ---- What must hold ----
@@ -250,6 +282,9 @@ async function whatShows(page, browserDialogs) {
     if (visible('ion-toast')) return 'a toast';
     if (visible('ion-alert')) return 'a popup';
     if (visible('[data-test="monitor-switch"]')) return 'the location list';
+    if (visible('[data-test="alert-details"]')) return 'the alert details';
+    if (visible('[data-test="alert-row"]')) return 'the alert list';
+    if (visible('[data-test="alerts-empty"]')) return 'the empty alert list';
     if (visible('[data-test="intro"] [data-test="skip"]')) return 'the intro';
     if (visible('[data-test="permission-step-1"], [data-test="permission-step-2"]')) return 'a permission step';
     if (visible('[data-test="authtoken"] button, [data-test="authtoken"] ion-button'))

@@ -54,11 +54,12 @@ export const alertRecord = (id, more = {}) => ({
   ...more,
 });
 
-/** The alerts the service lists by default: two current ones and an expired one. */
+/** The alerts the service lists by default: a full first page, so that the list pages on. */
 export const ALERTS = [
   alertRecord(1),
   alertRecord(2, { AlertType: 'Emergency Alert', EventCode: 'EA', Title: 'Boil Water Notice', Read: true }),
-  alertRecord(3, { Expired: true, Title: 'Flood Watch', EventCode: 'FLA' }),
+  alertRecord(3, { AlertType: 'Community Alert', EventCode: 'CA', Title: 'Road Closure', MessageChannel: 'EAS' }),
+  ...Array.from({ length: 7 }, (_, i) => alertRecord(i + 4)),
 ];
 
 /**
@@ -85,6 +86,7 @@ export function normalAnswers(places) {
     'POST /PublicMobileApp/CurrentLocation': SUCCESS,
     'GET /PublicMobileApp/Locations': { LocationsModel: places },
     'GET /PublicMobileApp/Alerts': alertPage(ALERTS),
+    'GET /PublicMobileApp/Alert/1': { PublicMobileAlertModel: ALERTS[0], TotalUnreadAlerts: 0 },
   };
 }
 

@@ -40,3 +40,18 @@ it('removing all toasts at a screen change lets the next toast show', () => {
   toasts.showInfoToaster('Next');
   expect(ui.toasts.map((t) => t.message)).toEqual(['Next']);
 });
+
+it('a tappable toast replaces the one on screen, stays its time, and a tap closes it and acts once', () => {
+  const { toasts, ui, flags } = setUp();
+  const onTap = vi.fn();
+  toasts.showErrorToaster('Not connected');
+  toasts.showTappableInfo('New alert', 20000, onTap);
+  expect(ui.toasts.map((t) => [t.kind, t.message, t.durationMs])).toEqual([['info', 'New alert', 20000]]);
+  // One at a time still holds for the others.
+  toasts.showErrorToaster('Dropped');
+  expect(ui.toasts).toHaveLength(1);
+  ui.toasts[0].tap?.();
+  expect(onTap).toHaveBeenCalledOnce();
+  expect(ui.toasts).toEqual([]);
+  expect(flags.isToaster).toBe(true);
+});
