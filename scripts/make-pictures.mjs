@@ -1,6 +1,8 @@
 // Draws the large pictures of the launch from their SVGs at twice their size: each full-screen
 // welcome picture (src/assets/welcome/*.jpg) and the empty list's picture (my_locations.png). A phone
 // paints a large SVG on the page's own thread each time it shows it; an image is decoded beside it.
+// The alert pictures too (src/assets/alert_icons/*.png), at twice the size a row shows them: each
+// SVG used as an image is a document of its own, and a list shows hundreds of them.
 // The page's icon too (public/favicon.png): a browser builds an SVG icon into a document of its own
 // on the page's thread, again at every change of address.
 // And the phone shells' launcher icons and launch screens, from the same icon, at the sizes each
@@ -18,14 +20,18 @@ const IOS_ASSETS = fileURLToPath(new URL('../ios/App/App/Assets.xcassets/', impo
 const SCALE = 2;
 const QUALITY = 88;
 
-// [source, format, output]: full-screen pictures are opaque; the others keep their transparent
-// ground. Without an output the picture goes beside its source.
+// The width, in CSS pixels, at which the app shows an alert picture.
+const ALERT_ICON_WIDTH = 40;
+const svgsIn = (folder) => readdirSync(ASSETS + folder).filter((name) => name.endsWith('.svg'));
+
+// [source, format, output, shown width]: full-screen pictures are opaque; the others keep their
+// transparent ground. Without an output the picture goes beside its source; without a shown width
+// it is shown at its viewBox's size.
 const PICTURES = [
-  ...readdirSync(ASSETS + 'welcome')
-    .filter((name) => name.endsWith('.svg'))
-    .map((name) => [`welcome/${name}`, 'jpeg']),
+  ...svgsIn('welcome').map((name) => [`welcome/${name}`, 'jpeg']),
   ['my_locations.svg', 'png'],
   ['favicon.svg', 'png', PUBLIC + 'favicon.png'],
+  ...svgsIn('alert_icons').map((name) => [`alert_icons/${name}`, 'png', undefined, ALERT_ICON_WIDTH]),
 ];
 
 // The icon's parts: its rounded ground, and the white beacon on it.
@@ -84,11 +90,15 @@ function shellPictures() {
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  for (const [file, format, output] of PICTURES) {
+  for (const [file, format, output, shownWidth] of PICTURES) {
     const svg = readFileSync(ASSETS + file, 'utf8');
     // The size of the viewBox; its origin may lie anywhere (a picture cut out of a larger drawing).
-    const [width, height] = (/viewBox="-?[\d.]+ -?[\d.]+ ([\d.]+) ([\d.]+)"/.exec(svg) ?? []).slice(1).map(Number);
-    if (!width || !height) throw new Error(`${file}: no viewBox to size it by`);
+    const [boxWidth, boxHeight] = (/viewBox="-?[\d.]+ -?[\d.]+ ([\d.]+) ([\d.]+)"/.exec(svg) ?? [])
+      .slice(1)
+      .map(Number);
+    if (!boxWidth || !boxHeight) throw new Error(`${file}: no viewBox to size it by`);
+    const width = shownWidth ?? boxWidth;
+    const height = Math.round((boxHeight * width) / boxWidth);
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: SCALE });
     const source = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
     await page.setContent(

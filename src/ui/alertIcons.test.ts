@@ -1,40 +1,47 @@
 // @vitest-environment jsdom
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { ALERT_ICON_CODES, alertIconUrl } from './alertIcons';
+import { pngHeader } from '../testing/pngHeader';
+import { ALERT_ICON_CODES, alertIconCode, alertIconUrl } from './alertIcons';
 
-// The pictures' text, to check what was bundled.
-const sources = import.meta.glob<string>('../assets/alert_icons/*.svg', {
-  eager: true,
-  query: '?raw',
-  import: 'default',
-});
-const nameOf = (path: string) => path.replace(/^.*\//, '').replace(/\.svg$/, '');
-const fileNames = Object.keys(sources).map(nameOf);
+const FOLDER = join(dirname(fileURLToPath(import.meta.url)), '../assets/alert_icons/');
+const namesEndingIn = (ext: string) =>
+  readdirSync(FOLDER)
+    .filter((name) => name.endsWith(ext))
+    .map((name) => name.slice(0, -ext.length))
+    .sort();
+const EXPECTED = [...ALERT_ICON_CODES, 'default'].sort();
 
-// Small pictures are inlined as data URLs, larger ones are served as files: either way, find which
-// of the files an address stands for.
-const normalised = (text: string) =>
-  new XMLSerializer().serializeToString(new DOMParser().parseFromString(text, 'image/svg+xml'));
-const byContent = new Map(Object.entries(sources).map(([path, text]) => [normalised(text), nameOf(path)]));
-function pictureAt(url: string): string | undefined {
-  const inline = /^data:image\/svg\+xml(;base64)?,(.*)$/s.exec(url);
-  if (!inline) return nameOf(url.replace(/[?#].*$/, '')).replace(/-[\w-]{8}$/, '');
-  const text = inline[1] ? atob(inline[2]) : decodeURIComponent(inline[2]);
-  return byContent.get(normalised(text));
-}
+// The file an address stands for: in a build, the name carries a hash of the content.
+const pictureAt = (url: string) =>
+  url
+    .replace(/[?#].*$/, '')
+    .replace(/^.*\//, '')
+    .replace(/(-[\w-]{8})?\.png$/, '');
 const defaultUrl = alertIconUrl(undefined);
 
-describe('alert icon set', () => {
-  it('has exactly one file per code plus the default, nothing else', () => {
-    expect([...fileNames].sort()).toEqual([...ALERT_ICON_CODES, 'default'].sort());
+describe('alert picture set', () => {
+  it('has exactly one SVG source per code plus the default, nothing else', () => {
+    expect(namesEndingIn('.svg')).toEqual(EXPECTED);
   });
 
-  it.each(ALERT_ICON_CODES)('%s, as sent or in lower case, has its own picture', (code) => {
-    expect(pictureAt(alertIconUrl(code))).toBe(code);
-    expect(alertIconUrl(code.toLowerCase())).toBe(alertIconUrl(code));
+  it('has exactly one PNG per code plus the default, nothing else', () => {
+    expect(namesEndingIn('.png')).toEqual(EXPECTED);
   });
 
-  it.each(Object.entries(sources))('%s is a small drawn 64x64 SVG', (_path, text) => {
+  it.each(EXPECTED)('%s.png is an 80x80 PNG with an alpha channel', (name) => {
+    // With alpha, so the rounded corners stay transparent on any ground.
+    expect(pngHeader(readFileSync(`${FOLDER}${name}.png`), `${name}.png`)).toEqual({
+      width: 80,
+      height: 80,
+      alpha: true,
+    });
+  });
+
+  it.each(EXPECTED)('%s.svg is a small drawn 64x64 SVG', (name) => {
+    const text = readFileSync(`${FOLDER}${name}.svg`, 'utf8');
     const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
     expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
     expect(doc.documentElement.getAttribute('viewBox')).toBe('0 0 64 64');
@@ -46,8 +53,15 @@ describe('alert icon set', () => {
 });
 
 describe('alertIconUrl', () => {
-  it('gives the default picture for an unknown code', () => {
+  it.each(ALERT_ICON_CODES)('%s, as sent or in lower case, has its own PNG', (code) => {
+    expect(pictureAt(alertIconUrl(code))).toBe(code);
+    expect(alertIconUrl(code)).toMatch(/\.png(\?|$)/);
+    expect(alertIconUrl(code.toLowerCase())).toBe(alertIconUrl(code));
+  });
+
+  it('gives the default PNG for an unknown code', () => {
     expect(pictureAt(defaultUrl)).toBe('default');
+    expect(defaultUrl).toMatch(/\.png(\?|$)/);
   });
 
   it.each([
@@ -57,9 +71,11 @@ describe('alertIconUrl', () => {
     ['unknown code', 'XYZ'],
     ['a file name that is not a code', 'default'],
     ['a path', '../alert_icons/TOR'],
-    ['a code with an extension', 'TOR.svg'],
+    ['a code with an extension', 'TOR.png'],
+    ['two codes', 'TOR SVR'],
   ])('falls back to the default for %s', (_label, code) => {
     expect(alertIconUrl(code)).toBe(defaultUrl);
+    expect(alertIconCode(code)).toBeUndefined();
   });
 
   it.each([
@@ -69,5 +85,6 @@ describe('alertIconUrl', () => {
     ['Ffw', 'FFW'],
   ])('matches %j after trimming, in any case', (input, code) => {
     expect(pictureAt(alertIconUrl(input))).toBe(code);
+    expect(alertIconCode(input)).toBe(code);
   });
 });

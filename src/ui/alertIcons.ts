@@ -1,4 +1,6 @@
-// The alert pictures: one badge per event code, and a neutral one for any other code.
+// The alert pictures: one badge per event code, and a neutral one for any other code. They are drawn
+// from the SVGs beside them to PNGs (npm run make:pictures): a list shows hundreds of them, and each
+// SVG used as an image would be a document of its own.
 
 // prettier-ignore
 export const ALERT_ICON_CODES = [
@@ -11,21 +13,30 @@ export const ALERT_ICON_CODES = [
 export type AlertIconCode = (typeof ALERT_ICON_CODES)[number];
 
 const FOLDER = '../assets/alert_icons/';
-const files = import.meta.glob<string>('../assets/alert_icons/*.svg', {
+// Addresses only: the build keeps each picture a file of its own, fetched when a row shows it.
+const files = import.meta.glob<string>('../assets/alert_icons/*.png', {
   eager: true,
   query: '?url',
   import: 'default',
 });
 const KNOWN: ReadonlySet<string> = new Set(ALERT_ICON_CODES);
-const DEFAULT_URL = files[`${FOLDER}default.svg`] ?? '';
+const DEFAULT_URL = files[`${FOLDER}default.png`] ?? '';
 
 /**
- * Bundled address of the picture for an event code. Codes are upper case on the wire; a code in
- * another case or with surrounding spaces still finds its picture. Anything outside the set
+ * The code of the set that an event code stands for, or undefined for any other. Codes are upper
+ * case on the wire; a code in another case or with surrounding spaces still counts.
+ */
+export function alertIconCode(code: string | undefined): AlertIconCode | undefined {
+  const key = (code ?? '').trim().toUpperCase();
+  return KNOWN.has(key) ? (key as AlertIconCode) : undefined;
+}
+
+/**
+ * Bundled address of the picture for an event code (see alertIconCode). Anything outside the set
  * (including an absent or empty code) gets the neutral picture.
  */
 export function alertIconUrl(code: string | undefined): string {
-  const key = (code ?? '').trim().toUpperCase();
-  if (!KNOWN.has(key)) return DEFAULT_URL;
-  return files[`${FOLDER}${key}.svg`] ?? DEFAULT_URL;
+  const key = alertIconCode(code);
+  if (key === undefined) return DEFAULT_URL;
+  return files[`${FOLDER}${key}.png`] ?? DEFAULT_URL;
 }

@@ -7,6 +7,7 @@ import { pushOptions } from '../../alerts/PushNotificationService';
 import { BACKGROUND_GEOLOCATION_OPTIONS } from '../../locations/tracking';
 import { APP_IDENTIFIER } from '../../service/buildInfo';
 import { productionSettings } from '../../settings';
+import { pngHeader } from '../../testing/pngHeader';
 import { startOptions } from './backgroundGeolocation';
 import { manifestNotificationDefaults, NOTIFICATION_CHANNEL_ID } from './pushConfig';
 
@@ -52,13 +53,7 @@ function plistValue(key: string): string | string[] | undefined {
   return undefined;
 }
 
-/** Width, height and colour type of a PNG file. */
-function pngHeader(path: string): { width: number; height: number; alpha: boolean } {
-  const data = readFileSync(new URL(path, ROOT));
-  expect(data.subarray(1, 4).toString('latin1'), path).toBe('PNG');
-  const colourType = data[25];
-  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20), alpha: colourType === 4 || colourType === 6 };
-}
+const pngFile = (path: string) => pngHeader(readFileSync(new URL(path, ROOT)), path);
 
 describe('the push options reach the places Capacitor takes them from', () => {
   const ios = pushOptions('ios', '').ios!;
@@ -155,7 +150,7 @@ describe('the shells are this app', () => {
         ['ic_launcher_round', 48],
         ['ic_launcher_foreground', 108],
       ] as const) {
-        const { width, height } = pngHeader(`${RES}mipmap-${density}/${file}.png`);
+        const { width, height } = pngFile(`${RES}mipmap-${density}/${file}.png`);
         expect([width, height], `${density} ${file}`).toEqual([size * scale, size * scale]);
       }
     }
@@ -166,11 +161,11 @@ describe('the shells are this app', () => {
       }
     }
     // The App Store takes no transparency in the icon.
-    expect(pngHeader('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).toEqual({
+    expect(pngFile('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).toEqual({
       width: 1024,
       height: 1024,
       alpha: false,
     });
-    expect(pngHeader('ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png').width).toBe(2732);
+    expect(pngFile('ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png').width).toBe(2732);
   });
 });
