@@ -86,7 +86,7 @@ test('the demo’s alerts: the current ones, each row read as one item, the unre
   const first = page.locator(ROW).first();
   assert.match(
     await first.ariaSnapshot(),
-    /button "Severe Thunderstorm Warning ?, unread Oklahoma County, OK NWS Norman OK \d\d\/\d\d\/\d\d /,
+    /button "Severe Thunderstorm Watch Severe Thunderstorm Warning ?, unread Oklahoma County, OK NWS Norman OK \d\d\/\d\d\/\d\d /,
   );
   assert.match((await first.locator('.message').textContent()) ?? '', /^.{70}\.\.\.$/);
   assert.equal(await page.textContent('[data-test="unread-badge"]'), '3 unread');

@@ -3,6 +3,7 @@
 
 import { dateObj } from '../core/dates';
 import type { PublicAlert } from '../service/records';
+import { isRecord } from '../platform/isRecord';
 
 /** Said when the service has no such alert, and shown when its answer holds none. */
 export const ALERT_NOT_AVAILABLE_MSG = 'The alert message was not available.';
@@ -39,5 +40,5 @@ export function alertsOf(page: { PublicAlerts?: unknown } | undefined | null): P
   const list = page?.PublicAlerts;
   if (!Array.isArray(list)) return [];
   // Only records can be shown; anything else in the list is left out.
-  return list.filter((entry): entry is PublicAlert => typeof entry === 'object' && entry !== null);
+  return list.filter((entry): entry is PublicAlert => isRecord(entry));
 }
