@@ -6,14 +6,12 @@ import { buildTestApp } from '../testing/appHarness';
 
 // Operations of screens that are not built yet: the screen installs them when it comes.
 const NOT_BUILT: readonly (keyof RootOperations)[] = [
-  'setFilter',
   'quietBackPress',
   'onNotification',
   'alertRefresh',
   'updateAlertsOnList',
   'mapRefresh',
   'updateAlertsOnMap',
-  'onTapFilterButton',
   'onTapQuietHourSave',
   'showServer',
 ];

@@ -3,6 +3,7 @@
 // through this function too, so they run the production wiring in its production order.
 
 import type { RouterHistory } from 'vue-router';
+import { installFilterPopover } from '../alerts/filterPopover';
 import { createPushNotificationService } from '../alerts/PushNotificationService';
 import { createDebugTrace } from '../core/debugTrace';
 import { createEventBus } from '../core/events';
@@ -120,6 +121,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   if (backButtonTarget) installHardwareBack(app, backButtonTarget);
 
   Object.assign(root, installLocationList(app));
+  Object.assign(root, installFilterPopover(app));
 
   phone.lifecycle.onDeviceReady(() => handleDeviceReady(app));
   // Entries written while setting up belong to no run.
