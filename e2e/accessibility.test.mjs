@@ -3,7 +3,7 @@
 
 import { after, before } from 'node:test';
 import { expectNoAxeViolations, startHarness, test } from './harness.mjs';
-import { openScreen } from './screens.mjs';
+import { SCREENS as SCREEN_TABLE, openScreen } from './screens.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
 let harness;
@@ -22,6 +22,7 @@ const SCREENS = [
   'list-empty',
   'list-rows',
   'drawer',
+  'filter-popover',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */
@@ -29,7 +30,7 @@ const ALLOWED = [];
 
 for (const name of SCREENS) {
   for (const scheme of /** @type {const} */ (['light', 'dark'])) {
-    test(`axe finds nothing on ${name} in ${scheme} mode`, async (t) => {
+    test(`axe finds nothing on ${name} in ${scheme} mode`, { skip: SCREEN_TABLE[name].notYet }, async (t) => {
       const { page } = await openScreen(harness.browser, harness.baseUrl, name, { scheme, text: 1, test: t });
       await expectNoAxeViolations(page, { allow: ALLOWED });
     });

@@ -73,6 +73,7 @@ async function toSlide(/** @type {Page} */ page, /** @type {number} */ index) {
  * @property {Record<string, unknown>} open the options of openApp (fake phone and store)
  * @property {(page: Page) => Promise<void>} reach what the user does to get there
  * @property {boolean} [showsLoading] the screen is the loading overlay over the list
+ * @property {string} [notYet] why the screen cannot be reached yet: its tests are skipped
  */
 
 const firstRun = (/** @type {'ios' | 'android'} */ platform) => ({ platform, autoDeviceReady: true });
@@ -129,6 +130,20 @@ export const SCREENS = {
       await onList(page);
       await page.click('[data-test="drawer-button"]');
       await page.locator('[data-test="drawer-myalertslist"]').waitFor({ state: 'visible' });
+    },
+  },
+  'filter-popover': {
+    notYet: 'the alert list screen, which shows the filter button, is not built yet',
+    open: laterRun(ROWS),
+    reach: async (page) => {
+      await onList(page);
+      await page.click('[data-test="tab-alerts"]');
+      await page.click('[data-test="filter-button"]');
+      await page.waitForFunction(() =>
+        /** @type {HTMLElement | null} */ (
+          document.querySelector('[data-test="filter-popover"]')
+        )?.style.getPropertyValue('--height'),
+      );
     },
   },
   loading: {
