@@ -28,7 +28,7 @@ for (const name of names) {
     for (const scheme of /** @type {const} */ (['light', 'dark'])) {
       for (const text of [1, 2]) {
         const file = `${name}.${windowName}.${scheme}.text${text * 100}.png`;
-        test(file, async (t) => {
+        test(file, { skip: SCREENS[name].notYet }, async (t) => {
           const { page } = await openScreen(harness.browser, harness.baseUrl, name, { scheme, text, window, test: t });
           await page.screenshot({ path: OUT + file });
         });
