@@ -22,6 +22,13 @@ const SCREENS = [
   'list-empty',
   'list-rows',
   'drawer',
+  'alerts',
+  'alerts-expired',
+  'filter-popover',
+  'details-weather',
+  'details-emergency',
+  'details-community',
+  'details-expired',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

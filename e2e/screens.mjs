@@ -169,6 +169,18 @@ export const SCREENS = {
       },
     ]),
   ),
+  'filter-popover': {
+    open: laterRun(ROWS),
+    reach: async (page) => {
+      await toAlerts(page);
+      await page.click('[data-test="filter-button"]');
+      await page.waitForFunction(() =>
+        /** @type {HTMLElement | null} */ (
+          document.querySelector('[data-test="filter-popover"]')
+        )?.style.getPropertyValue('--height'),
+      );
+    },
+  },
   loading: {
     showsLoading: true,
     open: laterRun(ROWS),

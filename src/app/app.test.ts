@@ -6,12 +6,10 @@ import { buildTestApp } from '../testing/appHarness';
 
 // Operations of screens that are not built yet: the screen installs them when it comes.
 const NOT_BUILT: readonly (keyof RootOperations)[] = [
-  'setFilter',
   'quietBackPress',
   'onNotification',
   'mapRefresh',
   'updateAlertsOnMap',
-  'onTapFilterButton',
   'onTapQuietHourSave',
   'showServer',
 ];

@@ -4,6 +4,7 @@
 
 import type { RouterHistory } from 'vue-router';
 import { installAlertList } from '../alerts/alertList';
+import { installFilterPopover } from '../alerts/filterPopover';
 import { createPushNotificationService } from '../alerts/PushNotificationService';
 import { createDebugTrace } from '../core/debugTrace';
 import { createEventBus } from '../core/events';
@@ -122,6 +123,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
 
   Object.assign(root, installLocationList(app));
   Object.assign(root, installAlertList(app));
+  Object.assign(root, installFilterPopover(app));
 
   phone.lifecycle.onDeviceReady(() => handleDeviceReady(app));
   // Entries written while setting up belong to no run.

@@ -25,6 +25,20 @@ export interface ServerEntry {
   protocol?: string;
 }
 
+/** What the filter popover's page offers the root state once it is loaded. */
+export interface PopoverView {
+  /** Show it anchored at an element; resolves once it is on screen. */
+  show(anchor: Element): Promise<void>;
+  /** Close it; nothing when it is closed. */
+  hide(): void;
+  /** The rendered heights of its sections, in px. */
+  sectionHeights(): number[];
+  /** The screen's height, in px. */
+  screenHeight(): number;
+  /** Its height, in px; the content scrolls within. */
+  setHeight(px: number): void;
+}
+
 export interface RootData extends ChromeState {
   // Start-up
   deviceInfo: DeviceRecord;
@@ -38,7 +52,7 @@ export interface RootData extends ChromeState {
   editSearch: boolean;
   mapCoordsForDetail?: { lat: number; lng: number };
   /** The filter popover, once its page is loaded. */
-  popover?: { hide(): void };
+  popover?: PopoverView;
   isLocationEnabled?: boolean;
   /** Name of the route on screen ('' before the first). */
   currentRoute: string;
