@@ -45,6 +45,16 @@ const MARKUP =
 const RESPONSE_STATUS = { ResponseStatus: { ErrorCode: 'InternalServerError', Message: `Failed: ${MARKUP}` } };
 
 const MEGABYTE = 1024 * 1024;
+/** The most the test browser's request routing carries in one answer: a larger one closes the browser. */
+const BODY_BUDGET = 24 * MEGABYTE;
+
+/** How many texts a JSON value holds. */
+function countTexts(/** @type {unknown} */ value) {
+  /** @type {number} */
+  let count = 0;
+  remake(value, { leaf: (v) => (typeof v === 'string' ? (count += 1) : v) });
+  return count;
+}
 
 /**
  * A copy of a JSON value with every leaf, list or record changed by `leaf`, `list` and `record`,
@@ -112,8 +122,11 @@ const ANSWERS = {
   'a 1 MB text that is no JSON': {
     reply: () => ({ status: 200, text: 'x'.repeat(MEGABYTE), contentType: 'text/plain' }),
   },
-  'a 1 MB text in every text': {
-    reply: (normal) => json(200, remake(normal, { leaf: (v) => (typeof v === 'string' ? 'y'.repeat(MEGABYTE) : v) })),
+  'a 1 MB text in every text (24 MB in all at most)': {
+    reply: (normal) => {
+      const size = Math.min(MEGABYTE, Math.floor(BODY_BUDGET / Math.max(1, countTexts(normal))));
+      return json(200, remake(normal, { leaf: (v) => (typeof v === 'string' ? 'y'.repeat(size) : v) }));
+    },
     // The filter keeps the listed places in the store, which in a browser holds 5 MB: the store
     // reports the write it could not make and goes on from memory.
     errors: (request) => (request === 'GET /PublicMobileApp/Locations' ? [/exceeded the quota/] : []),

@@ -351,6 +351,14 @@ describe('ageFilter', () => {
     expect(result.unread).toBeUndefined();
   });
 
+  it('leaves out what is no alert record, and counts only records', () => {
+    const { PublicAlerts = [] } = page();
+    const hostile = { PublicAlerts: [null, 7, 'text', [], ...PublicAlerts, true] as unknown as PublicAlert[] };
+    const result = ageFilter(hostile, defaultFilterRecord());
+    expect(result.page.PublicAlerts?.map((a) => a.Id)).toEqual([2, 3, 5]);
+    expect(result.unread).toBe(2);
+  });
+
   it('treats a page without alerts as empty', () => {
     expect(ageFilter({ TotalUnreadAlerts: 3 }, defaultFilterRecord())).toEqual({
       page: { TotalUnreadAlerts: 0, PublicAlerts: [] },

@@ -39,7 +39,10 @@ export function buildFilterQuery(record: FilterRecord): string {
  */
 export function ageFilter(page: PublicAlertPage, record: FilterRecord): { page: PublicAlertPage; unread?: number } {
   if (!record.AllDurations) return { page };
-  const alerts = (Array.isArray(page.PublicAlerts) ? page.PublicAlerts : []).filter((alert) => !alert.Expired);
+  // Only records are alerts: anything else in the list is left out.
+  const alerts = (Array.isArray(page.PublicAlerts) ? page.PublicAlerts : []).filter(
+    (alert) => isRecord(alert) && !alert.Expired,
+  );
   const unread = alerts.filter((alert) => !alert.Read).length;
   return { page: { ...page, PublicAlerts: alerts, TotalUnreadAlerts: unread }, unread };
 }
