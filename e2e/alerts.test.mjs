@@ -94,6 +94,29 @@ test('the demo’s alerts: the current ones, each row read as one item, the unre
   await expectNoAxeViolations(page);
 });
 
+test('"Show Expired" in the demo shows all seven alerts, the expired ones grey and faded, without a request', async (t) => {
+  const { page } = await onAlerts(t);
+  await page.evaluate(() => {
+    const w = /** @type {Window & { calls?: number }} */ (window);
+    w.calls = 0;
+    w.__app?.events.on('httpCallStarted', () => (w.calls = (w.calls ?? 0) + 1));
+  });
+  await page.click('[data-test="filter-button"]');
+  await page.getByRole('switch', { name: 'Show Expired' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-test="alert-row"]').length === 7);
+  const expired = page.locator(`${ROW}.expired`);
+  assert.equal(await expired.count(), 3);
+  const looks = await expired.first().evaluate((el) => ({
+    ground: getComputedStyle(el).backgroundColor,
+    picture: getComputedStyle(/** @type {Element} */ (el.querySelector('img'))).opacity,
+    title: getComputedStyle(/** @type {Element} */ (el.querySelector('.title'))).color,
+  }));
+  assert.deepEqual(looks, { ground: 'rgb(228, 231, 235)', picture: '0.35', title: 'rgb(92, 102, 112)' });
+  assert.match((await expired.first().ariaSnapshot()) ?? '', /, expired/);
+  assert.equal(await page.evaluate(() => /** @type {Window & { calls?: number }} */ (window).calls), 0);
+  await page.waitForSelector('[data-test="filter-applied"]', { state: 'attached' });
+});
+
 test('a long list pages on at its end and builds only the rows in view', async (t) => {
   const { page, alertRequests } = await onAlerts(t, { alerts: many(45) });
   assert.equal((await titles(page))[0], 'Alert 1');
