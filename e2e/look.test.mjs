@@ -26,6 +26,12 @@ const SCREENS = /** @type {const} */ ([
   ['list-rows', 'body'],
   ['drawer', '[data-test="drawer"]'],
   ['loading', '[data-test="loading"]'],
+  ['alerts', 'body'],
+  ['alerts-expired', 'body'],
+  ['filter-popover', '[data-test="filter-popover"]'],
+  ['details-weather', 'body'],
+  ['details-emergency', 'body'],
+  ['details-expired', 'body'],
 ]);
 
 /** Scrolls the intro's pager to a slide and waits for it to be there. */
