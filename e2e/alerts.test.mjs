@@ -177,6 +177,32 @@ test('the new-alert toast: shown while the list is kept, its tap loads page 1', 
   assert.equal(await page.evaluate(() => window.__app?.root.isAlertsCache), false);
 });
 
+test('a pull from the top reloads page 1 and ends its spinner; the pull reads "Pull to refresh..."', async (t) => {
+  const { page, alertRequests } = await onAlerts(t, { alerts: many(25) });
+  await scrollToEnd(page);
+  await page.waitForFunction(() => window.__app?.root.cacheDataForAlerts?.PublicAlerts?.length === 20);
+  await page.$eval(LIST, (el) => (el.scrollTop = 0));
+  assert.equal(
+    await page.$eval(
+      'ion-refresher-content',
+      (el) => /** @type {HTMLElement & { pullingText: string }} */ (el).pullingText,
+    ),
+    'Pull to refresh...',
+  );
+  const box = await page.locator(LIST).boundingBox();
+  if (!box) throw new Error('no list on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+  await page.waitForFunction(() => window.__app?.root.cacheDataForAlerts?.PublicAlerts?.length === 10);
+  assert.deepEqual(alertRequests(), ['1', '2', '1']);
+  // The spinner ends: the refresher is back at rest.
+  await page.waitForFunction(
+    () => document.querySelector('ion-refresher')?.classList.contains('refresher-refreshing') === false,
+  );
+});
+
 test('an empty list says so', async (t) => {
   const { page } = await openApp(harness.browser, harness.baseUrl, {
     platform: 'android',
