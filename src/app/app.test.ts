@@ -7,7 +7,6 @@ import { buildTestApp } from '../testing/appHarness';
 // Operations of screens that are not built yet: the screen installs them when it comes.
 const NOT_BUILT: readonly (keyof RootOperations)[] = [
   'quietBackPress',
-  'onNotification',
   'mapRefresh',
   'updateAlertsOnMap',
   'onTapQuietHourSave',

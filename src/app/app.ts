@@ -5,6 +5,7 @@
 import type { RouterHistory } from 'vue-router';
 import { installAlertList } from '../alerts/alertList';
 import { installFilterPopover } from '../alerts/filterPopover';
+import { installNotifications } from '../alerts/notifications';
 import { createPushNotificationService } from '../alerts/PushNotificationService';
 import { createDebugTrace } from '../core/debugTrace';
 import { createEventBus } from '../core/events';
@@ -124,6 +125,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   Object.assign(root, installLocationList(app));
   Object.assign(root, installAlertList(app));
   Object.assign(root, installFilterPopover(app));
+  Object.assign(root, installNotifications(app));
 
   phone.lifecycle.onDeviceReady(() => handleDeviceReady(app));
   // Entries written while setting up belong to no run.

@@ -19,10 +19,10 @@ import { AUTH_TOKEN_KEY, INIT_APP_KEY } from '../core/storeKeys';
 import type { AppInfoRecord } from '../service/records';
 import { deviceId } from '../core/device';
 import { describeError } from '../core/debugTrace';
+import { NOTIFY_SOUND } from '../core/constants';
 
 /** The splash screen hides this long after device ready. */
 export const SPLASH_HIDE_DELAY_MS = 4500;
-export const NOTIFY_SOUND = { assetId: 'notify', assetPath: 'sound/custom.wav', volume: 0.9, voices: 1, delay: 0 };
 
 /** The record browser-run mode uses in place of the companion's answer. */
 export const BROWSER_APP_INFO: AppInfoRecord = {

@@ -16,3 +16,6 @@ export const serverDownMsg =
 export const SERVICE_TIMEOUT_MS = 60000;
 /** Time-out of the map-service probe. */
 export const MAP_PROBE_TIMEOUT_MS = 30000;
+
+/** The notification sound: loaded at start from the app's sound file, played when a notification shows. */
+export const NOTIFY_SOUND = { assetId: 'notify', assetPath: 'sound/custom.wav', volume: 0.9, voices: 1, delay: 0 };

@@ -14,7 +14,7 @@ import {
 } from '../testing/appHarness';
 import { alertDetails } from '../navigation/routes';
 import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
-import { ROUTES } from '../core/routeNames';
+import { ROUTES, type RouteName } from '../core/routeNames';
 import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
 import type { NotificationRecord } from '../service/records';
 
@@ -651,7 +651,7 @@ describe('a later run started by a notification', () => {
   it('goes to the list when the remembered route is not a screen', async () => {
     const t = await notifiedRun();
     await launchLater(t);
-    t.root.notificationObj = { route: 'main.nowhere', id: 1 };
+    t.root.notificationObj = { route: 'main.nowhere' as RouteName, id: 1 };
     await pastChainWait();
     expect(t.routes).toEqual([ROUTES.locationslist]);
   });

@@ -15,6 +15,7 @@ import type {
   ServiceId,
 } from '../service/records';
 import type { ChromeOperations, ChromeState } from './chrome';
+import type { RouteName } from '../core/routeNames';
 
 export interface ServerEntry {
   /** Host, optionally with ":port", without scheme or path. */
@@ -23,6 +24,17 @@ export interface ServerEntry {
   name: string;
   /** "https" for the built-in entries; absent in entries the user adds. */
   protocol?: string;
+}
+
+/** The latest notification: its record with what it shows and where it leads. */
+export interface RememberedNotification extends NotificationRecord {
+  title?: string;
+  /** The dialog's text. */
+  template?: string;
+  /** The screen it opens with its id (the alert details); none for a test notification. */
+  route?: RouteName;
+  /** The dialog: one button, or two that offer the alert. */
+  popup?: 'alert' | 'confirm';
 }
 
 /** What the filter popover's page offers the root state once it is loaded. */
@@ -71,7 +83,8 @@ export interface RootData extends ChromeState {
   /** The later-run launch stopped short of its first screen: the auth-token picture offers to try again. */
   launchStopped: boolean;
   isNotificationArrived?: boolean;
-  notificationObj?: { route: string; id: ServiceId | string };
+  /** The latest notification; only one is remembered. */
+  notificationObj?: RememberedNotification;
 
   // Navigation chrome
   keyboardOpen: boolean;
@@ -157,11 +170,14 @@ export interface RootOperations extends ChromeOperations {
   triggerLocationError(): void;
   // Location list
   addMoreLocation(): void;
+  // Notifications
+  /** Handling of an arrived notification. */
+  onNotification(record: NotificationRecord, foreground: boolean): void;
+  /** Ask the service for a test notification; a note says when it has been asked. */
+  sendNotification(): void;
   // Published by screens not built yet; callers test the route first.
   /** The quiet-hours screen's own back handling. */
   quietBackPress(): void;
-  /** Handling of an arrived notification. */
-  onNotification(record: NotificationRecord, foreground: boolean): void;
   alertRefresh(): void;
   /** The list shown takes a filter change: true for an age change (no request). */
   updateAlertsOnList(showExpired: boolean): void;
@@ -233,6 +249,7 @@ export function uninstalledOperations(): RootOperations {
     addMoreLocation: notInstalled('addMoreLocation'),
     quietBackPress: notInstalled('quietBackPress'),
     onNotification: notInstalled('onNotification'),
+    sendNotification: notInstalled('sendNotification'),
     alertRefresh: notInstalled('alertRefresh'),
     updateAlertsOnList: notInstalled('updateAlertsOnList'),
     mapRefresh: notInstalled('mapRefresh'),
