@@ -229,6 +229,14 @@ const WAYS = {
       await page.locator('[data-test="alert-row"]').first().click();
     },
   },
+  'a test notification asked for': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onQuietList(page);
+      // The settings screen's item, which is not built yet, calls this.
+      await page.evaluate(() => window.__app?.root.sendNotification());
+    },
+  },
   'list, switching monitoring off': {
     store: { ...LATER_RUN_STORE, ...MONITORING },
     places: [currentPlace(), place(1), place(2)],
@@ -274,6 +282,7 @@ const REQUESTS = [
   { way: 'My Alerts', request: 'GET /PublicMobileApp/Alerts' },
   { way: 'My Alerts, scrolled to its end', request: 'GET /PublicMobileApp/Alerts', nth: 2 },
   { way: 'My Alerts, an alert opened', request: 'GET /PublicMobileApp/Alert/1' },
+  { way: 'a test notification asked for', request: 'POST /PublicMobileApp/TestPushNotification' },
 ];
 
 // ---- What must hold ----

@@ -87,6 +87,7 @@ export function normalAnswers(places) {
     'GET /PublicMobileApp/Locations': { LocationsModel: places },
     'GET /PublicMobileApp/Alerts': alertPage(ALERTS),
     'GET /PublicMobileApp/Alert/1': { PublicMobileAlertModel: ALERTS[0], TotalUnreadAlerts: 0 },
+    'POST /PublicMobileApp/TestPushNotification': SUCCESS,
   };
 }
 
