@@ -8,6 +8,8 @@ export const DELETE = 3;
 
 /** Service path for current-location reports sent through the companion. */
 export const CURRENT_LOCATION_ENDPOINT = '/PublicMobileApp/CurrentLocation';
+/** Service path for saving a place and changing a saved one, sent through the companion. */
+export const ADD_LOCATION_ENDPOINT = '/PublicMobileApp/Location';
 
 export const serverDownMsg =
   'Remote services required by the app are temporarily unavailable, please try again later. Revozoz is currently investigating the issue.';

@@ -1,9 +1,10 @@
 // The app's companion plug-ins as the app uses them: one named call per use, each with the
 // arguments in the order the companion reads them.
 
-import { CURRENT_LOCATION_ENDPOINT, POST, PUT } from '../core/constants';
+import { ADD_LOCATION_ENDPOINT, CURRENT_LOCATION_ENDPOINT, POST, PUT } from '../core/constants';
 import type { CompanionPort, DeviceFacts } from '../platform/types';
 import { toJson } from '../platform/json';
+import type { ServiceId } from './records';
 
 type Success = (result: unknown) => void;
 type Failure = (error: unknown) => void;
@@ -32,6 +33,17 @@ export interface CompanionApi {
   reportTrackedPosition(latitude: number, longitude: number, success: Success, failure: Failure): void;
   /** Report the monitor switch: the phone's position when switched on, a fixed point when off. */
   reportMonitorSwitch(latitude: number, longitude: number, enabled: boolean, success: Success, failure: Failure): void;
+  /** Save a new place at a point under a name. */
+  addPlace(latitude: number, longitude: number, name: string, success: Success, failure: Failure): void;
+  /** Give a saved place a point and a name (its own, to rename it only). */
+  changePlace(
+    latitude: number,
+    longitude: number,
+    name: string,
+    id: ServiceId,
+    success: Success,
+    failure: Failure,
+  ): void;
 }
 
 export interface CompanionApiDeps {
@@ -44,7 +56,7 @@ export interface CompanionApiDeps {
 
 export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
   const { port } = deps;
-  // Position reports carry the base URL, the token and their extra fields as JSON text.
+  // Position and place reports carry the base URL, the token and their extra fields as JSON text.
   const reportPosition = (
     latitude: number,
     longitude: number,
@@ -52,11 +64,12 @@ export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
     method: typeof POST | typeof PUT,
     success: Success,
     failure: Failure,
+    path = CURRENT_LOCATION_ENDPOINT,
   ) =>
     port.exec(
       'ZiZuzireRiruru',
       'Geocoder',
-      [latitude, longitude, deps.baseUrl(), deps.authToken(), toJson(extras), method, CURRENT_LOCATION_ENDPOINT],
+      [latitude, longitude, deps.baseUrl(), deps.authToken(), toJson(extras), method, path],
       success,
       failure,
     );
@@ -78,5 +91,9 @@ export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
       reportPosition(latitude, longitude, {}, PUT, success, failure),
     reportMonitorSwitch: (latitude, longitude, enabled, success, failure) =>
       reportPosition(latitude, longitude, { CurrentLocationEnable: enabled }, POST, success, failure),
+    addPlace: (latitude, longitude, name, success, failure) =>
+      reportPosition(latitude, longitude, { DisplayName: name }, POST, success, failure, ADD_LOCATION_ENDPOINT),
+    changePlace: (latitude, longitude, name, id, success, failure) =>
+      reportPosition(latitude, longitude, { DisplayName: name, Id: id }, PUT, success, failure, ADD_LOCATION_ENDPOINT),
   };
 }
