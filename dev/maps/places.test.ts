@@ -192,6 +192,9 @@ describe('answers planned by a test', () => {
     expect(await promised).toEqual({ predictions: [] });
     placesControl.geocoding.push({ status: 'OK', results: [{ formatted_address: 'No geometry' }] });
     expect((await geocode({ placeId: 'any' })).results).toEqual([{ formatted_address: 'No geometry' }]);
+    placesControl.geocoding.push({ status: 'OK', results: null }, { status: 'OK' });
+    expect(await geocode({ placeId: 'any' })).toEqual({ results: null, status: 'OK' });
+    expect(await geocode({ placeId: 'any' })).toEqual({ results: [], status: 'OK' });
   });
 
   it('rejects the promise of a planned failure when no callback was given', async () => {

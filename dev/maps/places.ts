@@ -290,7 +290,7 @@ function answerAsPlanned<S extends string, T, R>(
   response: (results: T[]) => R,
 ): Promise<R> {
   const ok = planned.status === 'OK';
-  const results = (planned.results ?? (ok ? [] : null)) as T[] | null;
+  const results = ('results' in planned ? planned.results : ok ? [] : null) as T[] | null;
   return new Promise((resolve, reject) => {
     later(() => {
       if (ok || callback) resolve(response(Array.isArray(results) ? results : []));
