@@ -6,10 +6,10 @@ export const POST = 1;
 export const PUT = 2;
 export const DELETE = 3;
 
+/** Service path for saving a place (new, or a change of its point or name) through the companion. */
+export const ADD_LOCATION_ENDPOINT = '/PublicMobileApp/Location';
 /** Service path for current-location reports sent through the companion. */
 export const CURRENT_LOCATION_ENDPOINT = '/PublicMobileApp/CurrentLocation';
-/** Service path for saving a place and changing a saved one, sent through the companion. */
-export const ADD_LOCATION_ENDPOINT = '/PublicMobileApp/Location';
 
 export const serverDownMsg =
   'Remote services required by the app are temporarily unavailable, please try again later. Revozoz is currently investigating the issue.';

@@ -128,14 +128,19 @@ export function createAddLocationController(app: AddLocationApp) {
     };
     const { latitude, longitude, name, id } = request;
     if (id === undefined) {
-      companion.addPlace(latitude, longitude, name, () => void app.nav.go(ROUTES.locationslist), failed);
+      companion.addLocation(
+        latitude,
+        longitude,
+        { DisplayName: name },
+        () => void app.nav.go(ROUTES.locationslist),
+        failed,
+      );
       return;
     }
-    companion.changePlace(
+    companion.changeLocation(
       latitude,
       longitude,
-      name,
-      id,
+      { DisplayName: name, Id: id },
       () => {
         sending = false;
         state.saving = false;

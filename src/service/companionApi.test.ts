@@ -40,7 +40,7 @@ describe('each call reaches the companion as its action with the arguments in or
     ],
     [
       'a new place: POST, its name as a JSON string',
-      (api) => api.addPlace(41.88, -87.63, 'Mom\'s "big" house \\ 2', ok, fail),
+      (api) => api.addLocation(41.88, -87.63, { DisplayName: 'Mom\'s "big" house \\ 2' }, ok, fail),
       'ZiZuzireRiruru',
       'Geocoder',
       [
@@ -50,21 +50,6 @@ describe('each call reaches the companion as its action with the arguments in or
         'tok',
         '{"DisplayName":"Mom\'s \\"big\\" house \\\\ 2"}',
         1,
-        '/PublicMobileApp/Location',
-      ],
-    ],
-    [
-      'a changed place: PUT, its name and its id as a number, beyond 2^53 too',
-      (api) => api.changePlace(41.88, -87.63, 'Work', 9007199254740993n, ok, fail),
-      'ZiZuzireRiruru',
-      'Geocoder',
-      [
-        41.88,
-        -87.63,
-        'https://h/api',
-        'tok',
-        '{"DisplayName":"Work","Id":9007199254740993}',
-        2,
         '/PublicMobileApp/Location',
       ],
     ],

@@ -34,13 +34,18 @@ export interface CompanionApi {
   /** Report the monitor switch: the phone's position when switched on, a fixed point when off. */
   reportMonitorSwitch(latitude: number, longitude: number, enabled: boolean, success: Success, failure: Failure): void;
   /** Save a new place at a point under a name. */
-  addPlace(latitude: number, longitude: number, name: string, success: Success, failure: Failure): void;
-  /** Give a saved place a point and a name (its own, to rename it only). */
-  changePlace(
+  addLocation(
     latitude: number,
     longitude: number,
-    name: string,
-    id: ServiceId,
+    place: { DisplayName: string },
+    success: Success,
+    failure: Failure,
+  ): void;
+  /** Change a saved place: its point and its name (the place's own point for a rename). */
+  changeLocation(
+    latitude: number,
+    longitude: number,
+    change: { DisplayName: string; Id: ServiceId },
     success: Success,
     failure: Failure,
   ): void;
@@ -57,14 +62,14 @@ export interface CompanionApiDeps {
 export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
   const { port } = deps;
   // Position and place reports carry the base URL, the token and their extra fields as JSON text.
-  const reportPosition = (
+  const geocoder = (
     latitude: number,
     longitude: number,
     extras: Record<string, unknown>,
     method: typeof POST | typeof PUT,
+    path: string,
     success: Success,
     failure: Failure,
-    path = CURRENT_LOCATION_ENDPOINT,
   ) =>
     port.exec(
       'ZiZuzireRiruru',
@@ -88,12 +93,20 @@ export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
     startNewRelic: (deviceId) => port.exec('ZiZuzireRiruru', 'StartNewRelic', [deviceId]),
     currentLocationToggle: (on) => port.exec('ZiZuzireRiruru', 'currentLocationToggle', [on]),
     reportTrackedPosition: (latitude, longitude, success, failure) =>
-      reportPosition(latitude, longitude, {}, PUT, success, failure),
+      geocoder(latitude, longitude, {}, PUT, CURRENT_LOCATION_ENDPOINT, success, failure),
     reportMonitorSwitch: (latitude, longitude, enabled, success, failure) =>
-      reportPosition(latitude, longitude, { CurrentLocationEnable: enabled }, POST, success, failure),
-    addPlace: (latitude, longitude, name, success, failure) =>
-      reportPosition(latitude, longitude, { DisplayName: name }, POST, success, failure, ADD_LOCATION_ENDPOINT),
-    changePlace: (latitude, longitude, name, id, success, failure) =>
-      reportPosition(latitude, longitude, { DisplayName: name, Id: id }, PUT, success, failure, ADD_LOCATION_ENDPOINT),
+      geocoder(
+        latitude,
+        longitude,
+        { CurrentLocationEnable: enabled },
+        POST,
+        CURRENT_LOCATION_ENDPOINT,
+        success,
+        failure,
+      ),
+    addLocation: (latitude, longitude, { DisplayName }, success, failure) =>
+      geocoder(latitude, longitude, { DisplayName }, POST, ADD_LOCATION_ENDPOINT, success, failure),
+    changeLocation: (latitude, longitude, { DisplayName, Id }, success, failure) =>
+      geocoder(latitude, longitude, { DisplayName, Id }, PUT, ADD_LOCATION_ENDPOINT, success, failure),
   };
 }
