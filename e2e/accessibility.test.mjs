@@ -29,6 +29,9 @@ const SCREENS = [
   'details-emergency',
   'details-community',
   'details-expired',
+  'add-search',
+  'add-preview',
+  'add-change',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

@@ -237,6 +237,16 @@ const WAYS = {
       await page.evaluate(() => window.__app?.root.sendNotification());
     },
   },
+  'Add a Location, saving Chicago': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onQuietList(page);
+      await page.click('[data-test="add-location"]');
+      await page.locator('[data-test="search"] input').fill('Chicago');
+      await page.click('[data-test="search-result"]');
+      await page.click('[data-test="save-location"]');
+    },
+  },
   'list, switching monitoring off': {
     store: { ...LATER_RUN_STORE, ...MONITORING },
     places: [currentPlace(), place(1), place(2)],
@@ -283,6 +293,7 @@ const REQUESTS = [
   { way: 'My Alerts, scrolled to its end', request: 'GET /PublicMobileApp/Alerts', nth: 2 },
   { way: 'My Alerts, an alert opened', request: 'GET /PublicMobileApp/Alert/1' },
   { way: 'a test notification asked for', request: 'POST /PublicMobileApp/TestPushNotification' },
+  { way: 'Add a Location, saving Chicago', request: 'POST /PublicMobileApp/Location' },
 ];
 
 // ---- What must hold ----
@@ -305,6 +316,7 @@ async function whatShows(page, browserDialogs) {
     if (visible('ion-alert')) return 'a popup';
     if (visible('[data-test="monitor-switch"]')) return 'the location list';
     if (visible('[data-test="alert-details"]')) return 'the alert details';
+    if (visible('[data-test="add-location-screen"] [data-test="save-location"]')) return 'the add-location form';
     if (visible('[data-test="alert-row"]')) return 'the alert list';
     if (visible('[data-test="alerts-empty"]')) return 'the empty alert list';
     if (visible('[data-test="intro"] [data-test="skip"]')) return 'the intro';
@@ -436,6 +448,144 @@ describe('hostile answers', { concurrency: CONCURRENCY }, () => {
       assert.deepEqual(pwned, [], 'no script of the answer runs');
       assert.equal(await page.evaluate(markupElements), 0, 'no markup of the answer is rendered');
       assertStoreKept(stored, await readStore(page), way.owns ?? []);
+    });
+  }
+});
+
+// ---- What a hostile map service answers ----
+
+/**
+ * Answers of the map service's place search that no real one gives: each takes the place of the
+ * stand-in's own answer to a prediction or a geocoding request (planned through its control).
+ * `shows` is what the screen then has: "No results found!", no rows at all, the search results
+ * still there (the geocoding did nothing), or the preview with what could be used.
+ * @type {{ name: string, kind: 'predictions' | 'geocoding', answer: { status: string, results?: unknown }, shows: 'no results' | 'no rows' | 'the results' | 'the preview' }[]}
+ */
+const MAP_ANSWERS = [
+  ...[
+    ['no list', null, 'no results'],
+    [
+      'a record for a list',
+      { 0: { description: 'Chicago, IL, USA', place_id: 'x', types: ['locality'] } },
+      'no results',
+    ],
+    ['predictions without types', [{ description: 'Chicago, IL, USA', place_id: 'standin-chicago-il-usa' }], 'no rows'],
+    [
+      'predictions without a text or a place id',
+      [{ types: ['locality'] }, { description: 'A', types: ['locality'] }],
+      'no rows',
+    ],
+    ['entries that are no predictions', [null, 7, 'Chicago', [], true], 'no rows'],
+    ['wrong types', [{ description: 12345, place_id: 0, types: 'locality' }], 'no rows'],
+  ].map(([name, results, shows]) => ({
+    name: `predictions: ${name}`,
+    kind: /** @type {const} */ ('predictions'),
+    answer: { status: 'OK', results },
+    shows: /** @type {'no results' | 'no rows'} */ (shows),
+  })),
+  {
+    name: 'predictions: markup in the text',
+    kind: 'predictions',
+    answer: {
+      status: 'OK',
+      results: [{ description: MARKUP, place_id: 'standin-chicago-il-usa', types: ['locality'] }],
+    },
+    shows: 'the results',
+  },
+  {
+    name: 'predictions: an unknown status',
+    kind: 'predictions',
+    answer: { status: '<b data-pwn>OK</b>' },
+    shows: 'no results',
+  },
+  ...[
+    ['no list', null],
+    ['an empty list', []],
+    [
+      'a result without address components',
+      [{ formatted_address: 'Chicago, IL, USA', geometry: { location: { lat: 41.8, lng: -87.6 } } }],
+    ],
+    ['a result without geometry', [{ formatted_address: 'Chicago, IL, USA', address_components: [] }]],
+    ['a geometry without a location', [{ address_components: [], geometry: {} }]],
+    ['a location of texts', [{ address_components: [], geometry: { location: { lat: '41.8', lng: '-87.6' } } }]],
+    ['results that are no records', [null, 'Chicago', 7]],
+  ].map(([name, results]) => ({
+    name: `geocoding: ${name}`,
+    kind: /** @type {const} */ ('geocoding'),
+    answer: { status: 'OK', results },
+    shows: /** @type {const} */ ('the results'),
+  })),
+  {
+    name: 'geocoding: components of wrong types and markup in every text',
+    kind: 'geocoding',
+    answer: {
+      status: 'OK',
+      results: [
+        {
+          formatted_address: MARKUP,
+          address_components: [null, { types: 'locality', long_name: 5 }, { types: ['locality'], long_name: MARKUP }],
+          geometry: { location: { lat: 41.8, lng: -87.6 } },
+        },
+      ],
+    },
+    shows: 'the preview',
+  },
+];
+
+describe('hostile answers of the map service', { concurrency: CONCURRENCY }, () => {
+  for (const [index, { name, kind, answer, shows }] of MAP_ANSWERS.entries()) {
+    test(name, async (t) => {
+      /** @type {string[]} */
+      const pwned = [];
+      const harness = harnesses[index % BROWSERS];
+      const { page } = await openApp(harness.browser, harness.baseUrl, {
+        platform: 'android',
+        autoDeviceReady: true,
+        store: { initapp: 'true' },
+        test: t,
+        async beforeLoad(context) {
+          await context.exposeBinding('__pwned', (_source, /** @type {string} */ what) => pwned.push(what));
+        },
+      });
+      await onQuietList(page);
+      await page.click('[data-test="add-location"]');
+      await page.waitForSelector('[data-test="search"] input');
+      const plan = (/** @type {string} */ which) =>
+        page.evaluate(
+          ([control, planned]) => /** @type {any} */ (window).google.maps.standInPlaces[control].push(planned),
+          /** @type {const} */ ([which, answer]),
+        );
+      if (kind === 'predictions') await plan('predictions');
+      await page.locator('[data-test="search"] input').fill('Chicago');
+      if (kind === 'geocoding') {
+        await page.waitForSelector('[data-test="search-result"]');
+        await plan('geocoding');
+        await page.click('[data-test="search-result"]');
+      }
+      // The planned answer has been given; then the screen has had it.
+      await page.waitForFunction(
+        (which) => /** @type {any} */ (window).google.maps.standInPlaces[which].length === 0,
+        kind,
+      );
+      await page.waitForTimeout(200);
+
+      const seen = await page.evaluate(() => ({
+        rows: [...document.querySelectorAll('[data-test="search-results"] li')].map((li) => li.textContent?.trim()),
+        form: document.querySelector('[data-test="save-form"]') !== null,
+      }));
+      if (shows === 'no results') assert.deepEqual(seen, { rows: ['No results found!'], form: false });
+      if (shows === 'no rows') assert.deepEqual(seen, { rows: [], form: false });
+      if (shows === 'the results') {
+        assert.equal(seen.form, false, 'no preview');
+        assert.equal(seen.rows.length, 1, 'the results stay');
+      }
+      if (shows === 'the preview') {
+        assert.equal(seen.form, true);
+        assert.match((await page.textContent('[data-test="location-address"]')) ?? '', /<b data-pwn>/);
+      }
+      t.diagnostic(`shows ${JSON.stringify(seen)}`);
+      assert.deepEqual(pwned, [], 'no script of the answer runs');
+      assert.equal(await page.evaluate(markupElements), 0, 'no markup of the answer is rendered');
     });
   }
 });

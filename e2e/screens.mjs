@@ -94,6 +94,20 @@ const toAlerts = async (/** @type {Page} */ page) => {
   await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
 };
 
+/** From the location list to the add-location screen with "Add a Location". */
+const toAddLocation = async (/** @type {Page} */ page) => {
+  await onList(page);
+  await page.click('[data-test="add-location"]');
+  await page.waitForSelector('[data-test="search"] input');
+};
+
+/** The search for a text, with its results shown. */
+const searched = async (/** @type {Page} */ page, /** @type {string} */ text) => {
+  await toAddLocation(page);
+  await page.locator('[data-test="search"] input').fill(text);
+  await page.waitForSelector('[data-test="search-result"]');
+};
+
 /** @type {Record<string, Screen>} */
 export const SCREENS = {
   'intro-1': { open: firstRun('ios'), reach: (page) => toSlide(page, 0) },
@@ -179,6 +193,30 @@ export const SCREENS = {
           document.querySelector('[data-test="filter-popover"]')
         )?.style.getPropertyValue('--height'),
       );
+    },
+  },
+  'add-search': { open: laterRun(ROWS), reach: (page) => searched(page, 'Spring') },
+  'add-preview': {
+    open: laterRun(ROWS),
+    reach: async (page) => {
+      await searched(page, 'Chicago');
+      await page.click('[data-test="search-result"]');
+      await page.waitForSelector('[data-test="map-preview"] .stand-in-marker');
+    },
+  },
+  // The address change of a saved place, as its edit screen opens it.
+  'add-change': {
+    open: laterRun(ROWS),
+    reach: async (page) => {
+      await onList(page);
+      await page.evaluate(() => {
+        const app = window.__app;
+        if (!app) return;
+        app.root.editSearch = true;
+        app.root.editId = 1;
+        void app.nav.go('main.addlocation');
+      });
+      await page.waitForSelector('[data-test="map-preview"] .stand-in-marker');
     },
   },
   loading: {

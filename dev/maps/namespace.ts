@@ -10,14 +10,18 @@ import {
   GeocoderLocationType,
   GeocoderStatus,
   PlacesServiceStatus,
+  placesControl,
 } from './places';
 
 /** Marks the namespace as the stand-in's, so that loading the script again keeps it. */
 export const STAND_IN_MARK = '__standIn';
+/** Where a test plans the stand-in's next answers to predictions and geocoding. */
+export const PLACES_CONTROL = 'standInPlaces';
 
 export function createMapsNamespace() {
   return {
     [STAND_IN_MARK]: true,
+    [PLACES_CONTROL]: placesControl,
     version: 'offline-stand-in',
     Map: StandInMap,
     Marker,

@@ -1,5 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
-import { AutocompleteService, Geocoder, KNOWN_PLACES, MAX_PREDICTIONS } from './places';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AutocompleteService, Geocoder, KNOWN_PLACES, MAX_PREDICTIONS, placesControl } from './places';
+
+afterEach(() => {
+  placesControl.predictions.length = 0;
+  placesControl.geocoding.length = 0;
+});
 
 type Predictions = google.maps.places.AutocompletePrediction[] | null;
 type Results = google.maps.GeocoderResult[] | null;
@@ -140,5 +145,63 @@ describe('geocoding', () => {
     first.results?.[0].address_components.splice(0);
     const second = await geocode({ placeId: id });
     expect(second.results?.[0].address_components.length).toBeGreaterThan(0);
+  });
+});
+
+describe('answers planned by a test', () => {
+  const PLACE_STATUSES = [
+    'INVALID_REQUEST',
+    'NOT_FOUND',
+    'OVER_QUERY_LIMIT',
+    'REQUEST_DENIED',
+    'UNKNOWN_ERROR',
+    'ZERO_RESULTS',
+  ];
+  const GEOCODER_STATUSES = [
+    'ERROR',
+    'INVALID_REQUEST',
+    'OVER_QUERY_LIMIT',
+    'REQUEST_DENIED',
+    'UNKNOWN_ERROR',
+    'ZERO_RESULTS',
+  ];
+
+  it.each(PLACE_STATUSES)('a prediction request fails with %s once, then the places answer again', async (failure) => {
+    placesControl.predictions.push({ status: failure });
+    expect(await predict({ input: 'boise' })).toEqual({ predictions: null, status: failure });
+    expect((await predict({ input: 'boise' })).status).toBe('OK');
+  });
+
+  it.each(GEOCODER_STATUSES)(
+    'a geocoding request fails with %s once, then the places answer again',
+    async (failure) => {
+      placesControl.geocoding.push({ status: failure });
+      const id = KNOWN_PLACES[0].place_id;
+      expect(await geocode({ placeId: id })).toEqual({ results: null, status: failure });
+      expect((await geocode({ placeId: id })).status).toBe('OK');
+    },
+  );
+
+  it('hands over whatever a test gives, in order, through the callback and the promise', async () => {
+    const broken = [{ description: 'Nowhere' }];
+    placesControl.predictions.push({ status: 'OK', results: broken }, { status: 'OK', results: 'not a list' });
+    const first = await predict({ input: 'boise' });
+    expect(first).toEqual({ predictions: broken, status: 'OK' });
+    const promised = new AutocompleteService().getPlacePredictions({ input: 'boise' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await promised).toEqual({ predictions: [] });
+    placesControl.geocoding.push({ status: 'OK', results: [{ formatted_address: 'No geometry' }] });
+    expect((await geocode({ placeId: 'any' })).results).toEqual([{ formatted_address: 'No geometry' }]);
+    placesControl.geocoding.push({ status: 'OK', results: null }, { status: 'OK' });
+    expect(await geocode({ placeId: 'any' })).toEqual({ results: null, status: 'OK' });
+    expect(await geocode({ placeId: 'any' })).toEqual({ results: [], status: 'OK' });
+  });
+
+  it('rejects the promise of a planned failure when no callback was given', async () => {
+    placesControl.geocoding.push({ status: 'UNKNOWN_ERROR' });
+    const failed = new Geocoder().geocode({ placeId: KNOWN_PLACES[0].place_id });
+    const failure = expect(failed).rejects.toThrow('geocode: UNKNOWN_ERROR');
+    await vi.advanceTimersByTimeAsync(0);
+    await failure;
   });
 });

@@ -38,6 +38,24 @@ export const GeocoderLocationType = {
   ROOFTOP: 'ROOFTOP',
 } as const;
 
+/**
+ * An answer a test has the stand-in give instead of its own: a status, and the predictions or
+ * results that come with it (anything at all, to play a broken service). A failure status comes
+ * without results unless they are given.
+ */
+export interface PlannedAnswer {
+  status: string;
+  results?: unknown;
+}
+
+/** The answers planned for the next requests, each used once, in order; then the built-in places answer again. */
+export interface PlacesControl {
+  predictions: PlannedAnswer[];
+  geocoding: PlannedAnswer[];
+}
+
+export const placesControl: PlacesControl = { predictions: [], geocoding: [] };
+
 export interface KnownPlace {
   place_id: string;
   formatted_address: string;
@@ -264,6 +282,24 @@ function later(run: () => void): void {
   setTimeout(run, ANSWER_DELAY_MS);
 }
 
+/** A planned answer, given as the real service gives its answers: later, through the callback and the promise. */
+function answerAsPlanned<S extends string, T, R>(
+  planned: PlannedAnswer,
+  callback: ((results: T[] | null, status: S) => void) | null | undefined,
+  what: string,
+  response: (results: T[]) => R,
+): Promise<R> {
+  const ok = planned.status === 'OK';
+  const results = ('results' in planned ? planned.results : ok ? [] : null) as T[] | null;
+  return new Promise((resolve, reject) => {
+    later(() => {
+      if (ok || callback) resolve(response(Array.isArray(results) ? results : []));
+      else reject(new Error(`${what}: ${planned.status}`));
+      callback?.(results, planned.status as S);
+    });
+  });
+}
+
 export class AutocompleteService {
   getPlacePredictions(
     request: google.maps.places.AutocompletionRequest,
@@ -272,6 +308,9 @@ export class AutocompleteService {
       status: google.maps.places.PlacesServiceStatusString,
     ) => void,
   ): Promise<google.maps.places.AutocompleteResponse> {
+    const planned = placesControl.predictions.shift();
+    if (planned)
+      return answerAsPlanned(planned, callback, 'getPlacePredictions', (results) => ({ predictions: results }));
     const input = typeof request?.input === 'string' ? request.input : '';
     let status: google.maps.places.PlacesServiceStatusString;
     let predictions: google.maps.places.AutocompletePrediction[] = [];
@@ -302,6 +341,8 @@ export class Geocoder {
     callback?:
       ((results: google.maps.GeocoderResult[] | null, status: google.maps.GeocoderStatusString) => void) | null,
   ): Promise<google.maps.GeocoderResponse> {
+    const planned = placesControl.geocoding.shift();
+    if (planned) return answerAsPlanned(planned, callback, 'geocode', (results) => ({ results }));
     const { status, places } = answer(request);
     const results = places.slice(0, MAX_PREDICTIONS).map(result);
     return new Promise((resolve, reject) => {

@@ -91,6 +91,7 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
       name: def.name,
       path: routeAddress(def),
       component: def.component!,
+      props: def.props,
       meta: { ownMain: def.ownMain === true },
     }));
   records.push({ path: '/:pathMatch(.*)*', redirect: () => fallbackAddress({ store }) });

@@ -2,7 +2,7 @@
 // chrome is in state/chrome). A route whose page is not built yet is kept here but not registered.
 // The onboarding screens' routes come with the onboarding; the composition root joins the two.
 
-import type { Component } from 'vue';
+import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import type { AlertApp } from '../state/context';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
 import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
@@ -19,6 +19,8 @@ export interface RouteDef {
   path: string;
   /** The screen's component, once it is built. */
   component?: () => Promise<Component>;
+  /** What the page is handed: parts of another feature, which its folder may not import. */
+  props?: Record<string, unknown>;
   resolve?: Resolver;
   /** What entering the screen starts, run as the route is entered, before its page is built. */
   entered?: (app: AlertApp) => void;
@@ -60,6 +62,9 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.addlocation,
     path: '/addlocation',
+    component: () => import('../locations/AddLocationPage.vue'),
+    // The preview is the alerts' small map: handed over here, as locations/ does not import alerts/.
+    props: { map: markRaw(defineAsyncComponent(() => import('../alerts/AlertMap.vue'))) },
     accessoryBar: true,
     keepsAlertCache: false,
   },

@@ -4,6 +4,7 @@ import { createMapsNamespace } from '../../dev/maps/namespace';
 import { createEventBus } from '../core/events';
 import { HttpFailure, type HttpResponse } from '../http/http';
 import {
+  MAP_OFFLINE_MSG,
   ALERTS_MAP_MIN_ZOOM,
   MAP_CANVAS_ID,
   MAP_CHECK_PROBE_DELAY_MS,
@@ -13,7 +14,7 @@ import {
 
 type Scope = { google?: unknown };
 
-function setUp(options: { defined?: boolean; probe?: () => Promise<HttpResponse> } = {}) {
+function setUp(options: { defined?: boolean; online?: boolean; probe?: () => Promise<HttpResponse> } = {}) {
   const events = createEventBus();
   const seen: string[] = [];
   for (const name of ['googleCallStarted', 'httpCallSuccess'] as const) events.on(name, () => seen.push(name));
@@ -26,7 +27,7 @@ function setUp(options: { defined?: boolean; probe?: () => Promise<HttpResponse>
   const deps: PublicGoogleServiceDeps = {
     phone: { mapScript: { load: vi.fn(), isDefined: () => options.defined ?? true } },
     events,
-    flags: { _isNetworkAlive: true },
+    flags: { _isNetworkAlive: options.online ?? true },
     root,
     publicServices: {
       mapServicesAlive: vi.fn(options.probe ?? (() => Promise.resolve({ status: 0, data: null }))),
@@ -109,5 +110,87 @@ describe('place objects and the alerts map', () => {
     expect(map?.getMapTypeId()).toBe('roadmap');
     map?.setZoom(0);
     expect(map?.getZoom()).toBe(ALERTS_MAP_MIN_ZOOM);
+  });
+});
+
+describe('place predictions and geocoding', () => {
+  it('ask the map service for places in the US by the text, and geocode by place id', async () => {
+    (globalThis as Scope).google = { maps: createMapsNamespace() };
+    const { service } = setUp();
+    service.initGooglePlaceAPI();
+    const predictions = vi.fn();
+    const request = vi.spyOn(service.placeService!, 'getPlacePredictions');
+    service.getPredictions('chicago', predictions);
+    expect(request).toHaveBeenCalledExactlyOnceWith(
+      { input: 'chicago', componentRestrictions: { country: 'us' } },
+      predictions,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    const [list, status] = predictions.mock.calls[0];
+    expect([list.map((p: { description: string }) => p.description), status]).toEqual([['Chicago, IL, USA'], 'OK']);
+
+    // The geocoder is made on first need.
+    const results = vi.fn();
+    service.getPlaceDetail(list[0].place_id, results);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(results.mock.calls[0][0][0].formatted_address).toBe('Chicago, IL, USA');
+    expect(service.geocoder).toBeDefined();
+  });
+
+  it('without the prediction object create it and ask nothing for that text', () => {
+    const { service } = setUp();
+    const create = vi.spyOn(service, 'initGooglePlaceAPI');
+    const callback = vi.fn();
+    service.getPredictions('chicago', callback);
+    expect(create).toHaveBeenCalledOnce();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('without the map script geocode nothing and do not fail', () => {
+    const { service } = setUp({ defined: false });
+    expect(() => service.getPlaceDetail('any', vi.fn())).not.toThrow();
+  });
+
+  it("let no rejected promise of the service's own go unhandled, and survive a service that throws", async () => {
+    const { service, deps } = setUp();
+    service.placeService = {
+      getPlacePredictions: () => Promise.reject(new Error('ZERO_RESULTS')),
+    } as unknown as google.maps.places.AutocompleteService;
+    service.geocoder = {
+      geocode: () => {
+        throw new Error('InvalidValueError');
+      },
+    } as unknown as google.maps.Geocoder;
+    // An unhandled rejection fails the run.
+    service.getPredictions('zzz', vi.fn());
+    service.getPlaceDetail('x', vi.fn());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.debug).toHaveBeenCalledWith('Geocoding failed: Error: InvalidValueError');
+  });
+});
+
+describe('after a failed map-service request', () => {
+  it('offline: the screen shows the toast, no check starts', () => {
+    const { service } = setUp({ online: false });
+    const screen = { showErrorToaster: vi.fn() };
+    const check = vi.spyOn(service, 'checkGoogleAPIAndPrompt');
+    service.showErrorAndReInitialize(screen);
+    expect(screen.showErrorToaster).toHaveBeenCalledExactlyOnceWith(MAP_OFFLINE_MSG);
+    expect(MAP_OFFLINE_MSG).toBe('You are not connnected with the network.');
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('online: the check with isScriptNeeded %s starts, unless one runs', (isScriptNeeded, expected) => {
+    const { service } = setUp();
+    const screen = { showErrorToaster: vi.fn() };
+    const check = vi.spyOn(service, 'checkGoogleAPIAndPrompt');
+    service.showErrorAndReInitialize(screen, isScriptNeeded);
+    service.showErrorAndReInitialize(screen, isScriptNeeded);
+    expect(check).toHaveBeenCalledExactlyOnceWith(expected);
+    expect(screen.showErrorToaster).not.toHaveBeenCalled();
   });
 });

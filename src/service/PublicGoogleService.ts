@@ -16,6 +16,26 @@ export const MAP_CHECK_MAX_FAILURES = 5;
 export const MAP_CANVAS_ID = 'map-canvas';
 /** Smallest zoom of the alerts map. */
 export const ALERTS_MAP_MIN_ZOOM = 2;
+/** Place predictions are for places in this country only. */
+export const PREDICTION_COUNTRY = 'us';
+/** The toast of a failed map-service request while offline (the spelling is the system's own). */
+export const MAP_OFFLINE_MSG = 'You are not connnected with the network.';
+
+/** The map service's answer to a prediction request. */
+export type PredictionsCallback = (
+  predictions: google.maps.places.AutocompletePrediction[] | null,
+  status: google.maps.places.PlacesServiceStatusString,
+) => void;
+/** The map service's answer to a geocoding request. */
+export type GeocodeCallback = (
+  results: google.maps.GeocoderResult[] | null,
+  status: google.maps.GeocoderStatusString,
+) => void;
+
+/** Where a map-service failure is shown: the screen's error toast. */
+export interface ErrorScreen {
+  showErrorToaster(message: string): void;
+}
 
 export interface PublicGoogleServiceApi {
   /** Failed probes in a row, across checks, until a probe succeeds or the server-down dialog shows. */
@@ -36,6 +56,12 @@ export interface PublicGoogleServiceApi {
   initGeocoderAPI(): void;
   /** The alerts map in the element "map-canvas", or undefined when the map service cannot make it. */
   initGoogleMap(): google.maps.Map | undefined;
+  /** Ask for predictions of places in the country; without a prediction object, create it and ask nothing. */
+  getPredictions(text: string, callback: PredictionsCallback): void;
+  /** Geocode a place by its id, creating the geocoder when it is missing. */
+  getPlaceDetail(placeId: string, callback: GeocodeCallback): void;
+  /** After a failed map-service request: the offline toast, or the map-service check unless one runs. */
+  showErrorAndReInitialize(screen: ErrorScreen, isScriptNeeded?: boolean): void;
 }
 
 export interface PublicGoogleServiceDeps {
@@ -97,6 +123,16 @@ export function createPublicGoogleService(deps: PublicGoogleServiceDeps): Public
     root.startToInitPlaceAPI(false);
   }
 
+  /** The service answers through the callback; its promise may still reject, which is no news. */
+  function ask(what: string, request: () => unknown): void {
+    try {
+      const answer = request();
+      if (answer instanceof Promise) answer.catch(() => undefined);
+    } catch (error) {
+      debug(`${what} failed: ${describeError(error)}`);
+    }
+  }
+
   const service: PublicGoogleServiceApi = {
     apiUnavailCount: 0,
     isCheckingStarted: false,
@@ -144,6 +180,32 @@ export function createPublicGoogleService(deps: PublicGoogleServiceDeps): Public
             zoomControl: false,
           }),
       );
+    },
+
+    getPredictions(text, callback) {
+      const places = service.placeService;
+      if (!places) {
+        service.initGooglePlaceAPI();
+        return;
+      }
+      ask('Place predictions', () =>
+        places.getPlacePredictions({ input: text, componentRestrictions: { country: PREDICTION_COUNTRY } }, callback),
+      );
+    },
+
+    getPlaceDetail(placeId, callback) {
+      if (!service.geocoder) service.initGeocoderAPI();
+      const geocoder = service.geocoder;
+      if (!geocoder) return;
+      ask('Geocoding', () => geocoder.geocode({ placeId }, callback));
+    },
+
+    showErrorAndReInitialize(screen, isScriptNeeded = true) {
+      if (!flags._isNetworkAlive) {
+        screen.showErrorToaster(MAP_OFFLINE_MSG);
+        return;
+      }
+      if (!service.isCheckingStarted) service.checkGoogleAPIAndPrompt(isScriptNeeded);
     },
   };
   return service;

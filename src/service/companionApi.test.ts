@@ -38,6 +38,21 @@ describe('each call reaches the companion as its action with the arguments in or
       'Geocoder',
       [43.6, -116.2, 'https://h/api', 'tok', '{"CurrentLocationEnable":true}', 1, '/PublicMobileApp/CurrentLocation'],
     ],
+    [
+      'a new place: POST, its name as a JSON string',
+      (api) => api.addLocation(41.88, -87.63, { DisplayName: 'Mom\'s "big" house \\ 2' }, ok, fail),
+      'ZiZuzireRiruru',
+      'Geocoder',
+      [
+        41.88,
+        -87.63,
+        'https://h/api',
+        'tok',
+        '{"DisplayName":"Mom\'s \\"big\\" house \\\\ 2"}',
+        1,
+        '/PublicMobileApp/Location',
+      ],
+    ],
   ])('%s', (_case, call, service, action, args) => {
     const exec = vi.fn<CompanionPort['exec']>();
     const api = createCompanionApi({ port: { exec }, baseUrl: () => 'https://h/api', authToken: () => 'tok' });

@@ -1,0 +1,258 @@
+// The add-location screen: find a place by a text, see it on a small map, name it and save it.
+// Opened by the edit screen with `editSearch`, it gives a saved place a new point instead.
+
+import { reactive } from 'vue';
+import type { AlertApp } from '../state/context';
+import { ROUTES } from '../core/routeNames';
+import { NOT_FOUND } from '../core/findIndex';
+import type { PublicLocation, ServiceId } from '../service/records';
+import { NO_RESULTS_ROW, geocodedPlace, isNoResults, offeredRows, type ResultRow } from './placeSearch';
+
+export const ADD_TITLE = 'Add a Location';
+export const EDIT_TITLE = 'Edit Location';
+export const SEARCH_PLACEHOLDER = 'Enter Address, City, or Zipcode';
+export const NAME_PLACEHOLDER = 'Enter Location Name';
+export const NAME_BLANK_MSG = 'Name can not be blank.';
+export const SAVE_FAILED_TITLE = 'Error';
+export const SAVE_FAILED_MSG = 'Unable to add location.';
+
+/** The pause in typing after which the text is searched. */
+export const SEARCH_PAUSE_MS = 500;
+/** Shorter texts are not searched. */
+export const SEARCH_MIN_LENGTH = 3;
+/** Wait after entry before the search field takes the focus. */
+export const SEARCH_FOCUS_DELAY_MS = 100;
+
+/** The point the map preview shows: no alert type, so a red pin. */
+export interface MapPoint {
+  Latitude: number;
+  Longitude: number;
+}
+
+/** What the page offers the controller. */
+export interface AddLocationView {
+  /** Put the focus into the search field. */
+  focusSearch(): void;
+}
+
+/** One request to save: a new place, or a change of the saved place with `id`. */
+interface SaveRequest {
+  latitude: number;
+  longitude: number;
+  name: string;
+  id?: ServiceId;
+}
+
+type AddLocationApp = Pick<
+  AlertApp,
+  | 'root'
+  | 'phone'
+  | 'events'
+  | 'nav'
+  | 'toasts'
+  | 'dialogs'
+  | 'companion'
+  | 'publicServices'
+  | 'publicGoogleService'
+  | 'appController'
+>;
+
+export function createAddLocationController(app: AddLocationApp) {
+  const { root, events, toasts, dialogs, companion, publicGoogleService: maps } = app;
+  const state = reactive({
+    searchText: '',
+    results: [] as ResultRow[],
+    resultsShown: false,
+    /** The map preview and the save form instead of the results. */
+    preview: false,
+    FullAddress: '',
+    GooglePlaceId: '',
+    Latitude: null as number | null,
+    Longitude: null as number | null,
+    DisplayName: '',
+    defaultName: '',
+    mapPoints: [] as MapPoint[],
+    /** The map preview could not be built: its area stays empty. */
+    mapUnusable: false,
+    /** "Save Location" is disabled. */
+    saving: false,
+  });
+
+  /** The saved place this visit changes, from an entry in address-change mode to the end of the visit. */
+  let target: PublicLocation | undefined;
+  let searchTimer: ReturnType<typeof setTimeout> | undefined;
+  let focusTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A save has been handed to the companion and has not answered. */
+  let sending = false;
+
+  function predictionsCallback(predictions: unknown, status: string): void {
+    if (status !== 'OK') {
+      state.results = [{ ...NO_RESULTS_ROW }];
+      if (status === 'UNKNOWN_ERROR') maps.showErrorAndReInitialize(toasts);
+      return;
+    }
+    // Answers are taken as they come: a late answer to an older text replaces a newer one's.
+    state.results = offeredRows(predictions);
+  }
+
+  function locationResults(results: unknown, status: string): void {
+    if (status === 'ERROR' || status === 'UNKNOWN_ERROR') {
+      maps.showErrorAndReInitialize(toasts, false);
+      return;
+    }
+    if (status !== 'OK') return;
+    const place = geocodedPlace(results);
+    if (!place) return;
+    state.defaultName = place.defaultName;
+    state.FullAddress = place.FullAddress;
+    state.Latitude = place.Latitude;
+    state.Longitude = place.Longitude;
+    // A name typed earlier stays.
+    showPreview({ Latitude: place.Latitude, Longitude: place.Longitude });
+    state.searchText = '';
+  }
+
+  function showPreview(point: MapPoint): void {
+    state.mapPoints = [point];
+    state.mapUnusable = false;
+    state.preview = true;
+    // The form shown anew may save again, unless a save is still on its way.
+    if (!sending) state.saving = false;
+  }
+
+  function send(request: SaveRequest): void {
+    sending = true;
+    const failed = () => {
+      sending = false;
+      dialogs.showRetryDialog(SAVE_FAILED_TITLE, SAVE_FAILED_MSG, send, request);
+    };
+    const { latitude, longitude, name, id } = request;
+    if (id === undefined) {
+      companion.addLocation(
+        latitude,
+        longitude,
+        { DisplayName: name },
+        () => void app.nav.go(ROUTES.locationslist),
+        failed,
+      );
+      return;
+    }
+    companion.changeLocation(
+      latitude,
+      longitude,
+      { DisplayName: name, Id: id },
+      () => {
+        sending = false;
+        state.saving = false;
+        events.emit('httpCallSuccess');
+      },
+      failed,
+    );
+  }
+
+  return {
+    state,
+
+    /** Entry: add mode, or address-change mode for the record `editId` when `editSearch` is set. */
+    enter(view: AddLocationView): void {
+      target = undefined;
+      if (root.editSearch) {
+        const list = app.publicServices.currentLocationsList();
+        const index = root.findIndex(list, 'Id', root.editId);
+        if (index === NOT_FOUND) {
+          // The place is gone from the cache: nothing to change.
+          root.editSearch = false;
+          void app.nav.go(ROUTES.locationslist);
+          return;
+        }
+        target = list[index];
+        root.titleText = EDIT_TITLE;
+        state.Latitude = target.Latitude;
+        state.Longitude = target.Longitude;
+        state.FullAddress = target.FullAddress;
+        state.DisplayName = target.DisplayName;
+        state.GooglePlaceId = target.GooglePlaceId ?? '';
+        showPreview({ Latitude: target.Latitude, Longitude: target.Longitude });
+        return;
+      }
+      root.titleText = ADD_TITLE;
+      focusTimer = setTimeout(() => view.focusSearch(), SEARCH_FOCUS_DELAY_MS);
+    },
+
+    /** The screen goes: nothing pending of it runs later. */
+    leave(): void {
+      clearTimeout(searchTimer);
+      clearTimeout(focusTimer);
+      searchTimer = focusTimer = undefined;
+    },
+
+    /** Every change of the search text; the text is searched once typing pauses. */
+    getPublicLocation(text: string): void {
+      state.searchText = text;
+      clearTimeout(searchTimer);
+      searchTimer = setTimeout(() => {
+        searchTimer = undefined;
+        if (text.length < SEARCH_MIN_LENGTH) {
+          state.resultsShown = false;
+          return;
+        }
+        state.preview = false;
+        maps.getPredictions(text, predictionsCallback);
+        state.resultsShown = true;
+      }, SEARCH_PAUSE_MS);
+    },
+
+    predictionsCallback,
+    locationResults,
+
+    /** A tap on a row of the results list. */
+    getLocationDescription(row: ResultRow): void {
+      if (isNoResults(row) || row.place_id === undefined) return;
+      state.GooglePlaceId = row.place_id;
+      maps.getPlaceDetail(row.place_id, locationResults);
+    },
+
+    isNoResults,
+
+    /** The map preview cannot be built. */
+    onMapUnusable(): void {
+      state.mapUnusable = true;
+      app.appController.isGoogleMapAppear(false);
+    },
+
+    tapOnSaveButton(): void {
+      if (state.saving || state.Latitude === null || state.Longitude === null) return;
+      state.saving = true;
+      const point = { latitude: state.Latitude, longitude: state.Longitude };
+      if (target) {
+        if (state.DisplayName === '') {
+          toasts.showErrorToaster(NAME_BLANK_MSG);
+          state.saving = false;
+          return;
+        }
+        // Every further save of this visit changes the same place again: it never adds another.
+        root.editSearch = false;
+        send({ ...point, name: state.DisplayName, id: target.Id });
+        return;
+      }
+      if (state.DisplayName === '') state.DisplayName = state.defaultName;
+      send({ ...point, name: state.DisplayName });
+    },
+
+    tapOnCancelButton(): void {
+      if (root.editSearch) {
+        root.editSearch = false;
+        root.goBack();
+        return;
+      }
+      void app.nav.go(ROUTES.locationslist);
+    },
+
+    /** The keyboard's return key. */
+    closeKeyboard(): void {
+      if (app.phone.keyboard) void app.phone.keyboard.hide().catch(() => undefined);
+    },
+  };
+}
+
+export type AddLocationController = ReturnType<typeof createAddLocationController>;
