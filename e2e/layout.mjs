@@ -150,7 +150,9 @@ export function layoutProblems(page, scope = 'body') {
     const drawn = [];
     for (const text of texts) {
       const owner = parentOf(text);
-      if (!owner || !visible(owner) || visuallyHidden(owner)) continue;
+      // A slot has no box of its own: a slotted label is seen where its own element is.
+      const light = owner instanceof HTMLSlotElement ? text.parentElement : owner;
+      if (!owner || !light || !visible(light) || visuallyHidden(owner)) continue;
       // The map's own labels may touch its pins; they are still not to be cut off.
       const overlapChecked = !inMapDrawing(owner);
       const range = document.createRange();

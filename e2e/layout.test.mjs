@@ -42,6 +42,16 @@ const CASES = [
     [/is cut off by div\.outer$/],
   ],
   [
+    'a label slotted into a shadow tree that cuts it',
+    `<div id="host">${LONG}</div><script>host.attachShadow({ mode: 'open' }).innerHTML = '<div class="wrap" style="width: 100px; overflow: hidden; white-space: nowrap"><slot></slot></div>';</script>`,
+    [/is cut off by div\.wrap$/],
+  ],
+  [
+    'a label slotted into a shadow tree that ends it with an ellipsis',
+    `<div id="host">${LONG}</div><script>host.attachShadow({ mode: 'open' }).innerHTML = '<div style="${ONE_LINE}"><slot></slot></div>';</script>`,
+    [],
+  ],
+  [
     'text hidden for the eye with clip-path, over a picture',
     `<img src="${PIN}" style="${AT(0, 0)}; width: 30px; height: 40px"><span style="${HIDDEN}; clip-path: inset(50%); ${AT(5, 5)}">, unread</span>`,
     [],
