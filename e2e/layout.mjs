@@ -1,6 +1,18 @@
 // What a person would see wrong on a screen, measured in the page: text cut off by a box that does
 // not scroll, text outside the window, and text that overlaps other text or a picture or icon.
 // Shadow trees are walked too, so the labels of Ionic's elements count.
+//
+// Not faults: a one-line text that the browser ends with an ellipsis (the app cuts some texts so on
+// purpose), text hidden for the eye and kept for screen readers, and, for overlap and text size,
+// what the map service draws itself (MAP).
+
+/**
+ * The map service's own drawing (`.gm-style`, the class of Google's map and of its offline
+ * stand-in): its labels, controls and pins are the service's, sized in px by it whatever the
+ * page's text size, its labels beside its pins by design. What the page puts in an info window
+ * (`.gm-style-iw-d`) is the page's own, and is checked.
+ */
+const MAP = { drawing: '.gm-style', pageContent: '.gm-style-iw-d' };
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -11,7 +23,8 @@
  * @returns {Promise<string[]>}
  */
 export function layoutProblems(page, scope = 'body') {
-  return page.evaluate((scopeSelector) => {
+  const args = { scopeSelector: scope, map: MAP };
+  return page.evaluate(({ scopeSelector, map }) => {
     const TOLERANCE = 1;
     const root = document.querySelector(scopeSelector);
     if (!root) return [`nothing matches ${scopeSelector}`];
@@ -50,6 +63,52 @@ export function layoutProblems(page, scope = 'body') {
     const visible = (/** @type {Element} */ el) =>
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
 
+    /** @param {Element} start */
+    const ancestry = function* (start) {
+      for (let el = /** @type {Element | null} */ (start); el; el = parentOf(el)) yield el;
+    };
+
+    /**
+     * Hidden for the eye, kept for screen readers: a box of 1 px that clips all of itself away
+     * (`clip-path: inset(50%)`, or the older `clip: rect(…)`). Its text is meant not to be seen.
+     * @param {Element} el
+     */
+    const visuallyHidden = (el) =>
+      [...ancestry(el)].some((box) => {
+        const style = getComputedStyle(box);
+        const rect = box.getBoundingClientRect();
+        return (
+          rect.width <= 1 &&
+          rect.height <= 1 &&
+          style.overflowX !== 'visible' &&
+          style.overflowY !== 'visible' &&
+          (style.clipPath === 'inset(50%)' || /^rect\(/.test(style.clip))
+        );
+      });
+
+    /** @param {Element} el */
+    const inMapDrawing = (el) => {
+      for (const box of ancestry(el)) {
+        if (box.matches(map.pageContent)) return false;
+        if (box.matches(map.drawing)) return true;
+      }
+      return false;
+    };
+
+    /**
+     * A box that ends its one line in an ellipsis, and does now: the browser shows that the line
+     * goes on, so a cut at its end is meant (one-line titles). Not for text in a nested block,
+     * where no ellipsis is drawn, nor for a cut across the line.
+     * @param {Element} el
+     * @param {CSSStyleDeclaration} style
+     */
+    const ellipsises = (el, style) =>
+      style.textOverflow === 'ellipsis' &&
+      (style.overflowX === 'hidden' || style.overflowX === 'clip') &&
+      (style.textWrapMode === 'nowrap' || /^(nowrap|pre)$/.test(style.whiteSpace)) &&
+      !/^(inline|contents)$/.test(style.display) &&
+      el.scrollWidth > el.clientWidth;
+
     /**
      * The part of a box that can be seen or scrolled to, or a problem: each box that clips without
      * scrolling must hold it; a scrolling box shows the part inside it.
@@ -59,21 +118,25 @@ export function layoutProblems(page, scope = 'body') {
      */
     const seenPart = (rect, start) => {
       let box = { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom };
+      // Only inline boxes so far: the text is on the line of the element reached.
+      let onItsLine = true;
       for (let el = /** @type {Element | null} */ (start); el; el = parentOf(el)) {
         const style = getComputedStyle(el);
         const edge = el.getBoundingClientRect();
+        const ellipsis = onItsLine && ellipsises(el, style);
         for (const [axis, low, high] of /** @type {const} */ ([
           ['overflowX', 'left', 'right'],
           ['overflowY', 'top', 'bottom'],
         ])) {
           const overflow = style[axis];
           if (overflow === 'visible') continue;
-          if (overflow === 'auto' || overflow === 'scroll') {
+          if (overflow === 'auto' || overflow === 'scroll' || (ellipsis && axis === 'overflowX')) {
             box = { ...box, [low]: Math.max(box[low], edge[low]), [high]: Math.min(box[high], edge[high]) };
           } else if (box[low] < edge[low] - TOLERANCE || box[high] > edge[high] + TOLERANCE) {
             return { seen: box, problem: `cut off by ${name(el)}` };
           }
         }
+        if (!/^(inline|contents)$/.test(style.display)) onItsLine = false;
       }
       if (box.left < -TOLERANCE || box.right > innerWidth + TOLERANCE) {
         return { seen: box, problem: 'outside the window' };
@@ -87,7 +150,11 @@ export function layoutProblems(page, scope = 'body') {
     const drawn = [];
     for (const text of texts) {
       const owner = parentOf(text);
-      if (!owner || !visible(owner)) continue;
+      // A slot has no box of its own: a slotted label is seen where its own element is.
+      const light = owner instanceof HTMLSlotElement ? text.parentElement : owner;
+      if (!owner || !light || !visible(light) || visuallyHidden(owner)) continue;
+      // The map's own labels may touch its pins; they are still not to be cut off.
+      const overlapChecked = !inMapDrawing(owner);
       const range = document.createRange();
       range.selectNodeContents(text);
       for (const rect of range.getClientRects()) {
@@ -95,11 +162,13 @@ export function layoutProblems(page, scope = 'body') {
         const { seen, problem } = seenPart(rect, owner);
         const words = (text.textContent ?? '').trim().slice(0, 40);
         if (problem) problems.push(`"${words}" (${name(owner)}) is ${problem}`);
-        if (seen.right - seen.left > 0 && seen.bottom - seen.top > 0) drawn.push({ owner, text: words, box: seen });
+        if (overlapChecked && seen.right - seen.left > 0 && seen.bottom - seen.top > 0) {
+          drawn.push({ owner, text: words, box: seen });
+        }
       }
     }
     const shapeBoxes = shapes
-      .filter(visible)
+      .filter((el) => visible(el) && !inMapDrawing(el))
       .map((el) => ({ owner: el, text: name(el), box: seenPart(el.getBoundingClientRect(), el).seen }));
 
     const overlap = (
@@ -119,7 +188,7 @@ export function layoutProblems(page, scope = 'body') {
       }
     }
     return [...new Set(problems)];
-  }, scope);
+  }, args);
 }
 
 /**
@@ -129,7 +198,7 @@ export function layoutProblems(page, scope = 'body') {
  * @returns {Promise<Record<string, number>>}
  */
 export function textSizes(page) {
-  return page.evaluate(() => {
+  return page.evaluate((map) => {
     /** @type {Record<string, number>} */
     const sizes = {};
     /** @type {Record<string, number>} */
@@ -139,9 +208,11 @@ export function textSizes(page) {
       const owner = node.parentElement;
       const text = node.textContent?.trim().slice(0, 40);
       if (!owner || !text || !owner.checkVisibility()) continue;
+      // The map service sizes its own labels; the page cannot make them follow.
+      if (owner.closest(map.drawing) && !owner.closest(map.pageContent)) continue;
       seen[text] = (seen[text] ?? 0) + 1;
       sizes[`${text} #${seen[text]}`] = parseFloat(getComputedStyle(owner).fontSize);
     }
     return sizes;
-  });
+  }, MAP);
 }

@@ -3,17 +3,28 @@
 // the text size, and dark mode leaves no light surface.
 
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
+import { after, before, describe } from 'node:test';
 import { startHarness, test } from './harness.mjs';
 import { layoutProblems, textSizes } from './layout.mjs';
 import { WINDOWS, openScreen } from './screens.mjs';
 
-/** @type {Awaited<ReturnType<typeof startHarness>>} */
-let harness;
+// The screens are looked at side by side, shared among a few browsers (one browser's own process
+// would be the bottleneck): one by one they would outlast the file's time-out.
+const BROWSERS = 3;
+const SIDE_BY_SIDE = 6;
+
+/** @type {Awaited<ReturnType<typeof startHarness>>[]} */
+let harnesses = [];
 before(async () => {
-  harness = await startHarness();
+  harnesses = await Promise.all(Array.from({ length: BROWSERS }, () => startHarness()));
 });
-after(() => harness?.close());
+after(() => Promise.all(harnesses.map((harness) => harness.close())));
+let turn = 0;
+/** One of the browsers and its address, each in turn. */
+const nextBrowser = () => {
+  const { browser, baseUrl } = harnesses[turn++ % BROWSERS];
+  return /** @type {const} */ ([browser, baseUrl]);
+};
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -94,7 +105,7 @@ const INTRO_WORDS = [
 
 for (const [windowName, window] of Object.entries(WINDOWS)) {
   test(`the intro on a ${windowName} window (${window.width} × ${window.height}): each slide whole, its words as text`, async (t) => {
-    const { page } = await openScreen(harness.browser, harness.baseUrl, 'intro-1', {
+    const { page } = await openScreen(...nextBrowser(), 'intro-1', {
       scheme: 'light',
       text: 1,
       window,
@@ -140,7 +151,7 @@ for (const [windowName, window] of Object.entries(WINDOWS)) {
 }
 
 test('the intro pages forward with a mouse on the page dots and with the arrow keys', async (t) => {
-  const { page } = await openScreen(harness.browser, harness.baseUrl, 'intro-1', {
+  const { page } = await openScreen(...nextBrowser(), 'intro-1', {
     scheme: 'light',
     text: 1,
     window: WINDOWS.desktop,
@@ -172,43 +183,49 @@ const AT_200 = [
   ...SCREENS,
 ];
 
-for (const [name, scope] of AT_200) {
-  for (const [windowName, window] of /** @type {const} */ ([
-    ['small', WINDOWS.small],
-    ['phone', WINDOWS.phone],
-    ['desktop', WINDOWS.desktop],
-  ])) {
-    test(`${name} at 200 % text on a ${windowName} window: nothing cut off or overlapping`, async (t) => {
-      const { page } = await openScreen(harness.browser, harness.baseUrl, name, {
-        scheme: 'light',
-        text: 2,
-        window,
-        test: t,
+describe('at 200 % text', { concurrency: SIDE_BY_SIDE }, () => {
+  for (const [name, scope] of AT_200) {
+    for (const [windowName, window] of /** @type {const} */ ([
+      ['small', WINDOWS.small],
+      ['phone', WINDOWS.phone],
+      ['desktop', WINDOWS.desktop],
+    ])) {
+      test(`${name} at 200 % text on a ${windowName} window: nothing cut off or overlapping`, async (t) => {
+        const { page } = await openScreen(...nextBrowser(), name, {
+          scheme: 'light',
+          text: 2,
+          window,
+          test: t,
+        });
+        assert.deepEqual(await layoutProblems(page, scope), []);
       });
-      assert.deepEqual(await layoutProblems(page, scope), []);
+    }
+  }
+});
+
+describe('text sizes', { concurrency: SIDE_BY_SIDE }, () => {
+  for (const name of ['intro-1', ...SCREENS.map(([screen]) => screen)]) {
+    test(`every text of ${name} follows the phone's text size`, async (t) => {
+      const sizesAt = async (/** @type {number} */ text) => {
+        const { page, close } = await openScreen(...nextBrowser(), name, {
+          scheme: 'light',
+          text,
+          test: t,
+        });
+        const sizes = await textSizes(page);
+        await close();
+        return sizes;
+      };
+      const normal = await sizesAt(1);
+      const large = await sizesAt(2);
+      const unscaled = Object.keys(normal).filter(
+        (key) => key in large && Math.abs(large[key] / normal[key] - 2) > 0.05,
+      );
+      assert.deepEqual(unscaled, [], 'texts whose size stays put');
+      assert.ok(Object.keys(normal).length > 0);
     });
   }
-}
-
-for (const name of ['intro-1', ...SCREENS.map(([screen]) => screen)]) {
-  test(`every text of ${name} follows the phone's text size`, async (t) => {
-    const sizesAt = async (/** @type {number} */ text) => {
-      const { page, close } = await openScreen(harness.browser, harness.baseUrl, name, {
-        scheme: 'light',
-        text,
-        test: t,
-      });
-      const sizes = await textSizes(page);
-      await close();
-      return sizes;
-    };
-    const normal = await sizesAt(1);
-    const large = await sizesAt(2);
-    const unscaled = Object.keys(normal).filter((key) => key in large && Math.abs(large[key] / normal[key] - 2) > 0.05);
-    assert.deepEqual(unscaled, [], 'texts whose size stays put');
-    assert.ok(Object.keys(normal).length > 0);
-  });
-}
+});
 
 /**
  * The light surfaces of the screen: elements larger than a button whose own background is light.
@@ -243,9 +260,11 @@ function lightSurfaces(page) {
   });
 }
 
-for (const name of ['intro-1', ...SCREENS.map(([screen]) => screen)]) {
-  test(`${name} in dark mode has no light surface`, async (t) => {
-    const { page } = await openScreen(harness.browser, harness.baseUrl, name, { scheme: 'dark', text: 1, test: t });
-    assert.deepEqual(await lightSurfaces(page), []);
-  });
-}
+describe('dark mode', { concurrency: SIDE_BY_SIDE }, () => {
+  for (const name of ['intro-1', ...SCREENS.map(([screen]) => screen)]) {
+    test(`${name} in dark mode has no light surface`, async (t) => {
+      const { page } = await openScreen(...nextBrowser(), name, { scheme: 'dark', text: 1, test: t });
+      assert.deepEqual(await lightSurfaces(page), []);
+    });
+  }
+});

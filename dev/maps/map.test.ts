@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UNMEASURED_SIZE } from './map';
+import { SCHEME_ATTR, UNMEASURED_SIZE } from './map';
+import { PALETTES } from './scenery';
 import { createMapsNamespace, installStandIn } from './namespace';
 
 // As the app sees it.
@@ -236,6 +237,62 @@ describe('info window', () => {
     div.querySelector<HTMLButtonElement>('.gm-ui-hover-effect')?.click();
     expect(closeClick).toHaveBeenCalledOnce();
     expect(info.isOpen).toBe(false);
+  });
+});
+
+describe('colour scheme', () => {
+  /** The page's dark-mode query answers as a system in this scheme would. */
+  function systemIn(scheme: 'light' | 'dark' | 'unknown') {
+    const view = window as unknown as Record<string, unknown>;
+    if (scheme === 'unknown') {
+      delete view.matchMedia;
+      return;
+    }
+    view.matchMedia = (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' && scheme === 'dark' });
+  }
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>).matchMedia;
+  });
+
+  /** The scheme the map says it is drawn in, checked against the colours it drew. */
+  function drawn(div: HTMLElement): string | null {
+    const scheme = div.querySelector('.gm-style')?.getAttribute(SCHEME_ATTR) ?? null;
+    const water = div.querySelector('svg rect')?.getAttribute('fill');
+    const label = div.querySelector('svg text')?.getAttribute('fill');
+    const colors = PALETTES[scheme === 'dark' ? 'dark' : 'light'];
+    expect({ water, label }).toEqual({ water: colors.water, label: colors.label });
+    return scheme;
+  }
+
+  it.each<[string | undefined, 'light' | 'dark' | 'unknown', 'light' | 'dark']>([
+    [undefined, 'dark', 'light'],
+    ['LIGHT', 'dark', 'light'],
+    ['DARK', 'light', 'dark'],
+    ['DARK', 'unknown', 'dark'],
+    ['FOLLOW_SYSTEM', 'dark', 'dark'],
+    ['FOLLOW_SYSTEM', 'light', 'light'],
+    ['FOLLOW_SYSTEM', 'unknown', 'light'],
+    ['dark', 'dark', 'light'],
+  ])('colorScheme %j on a system in %s: drawn %s', (colorScheme, system, expected) => {
+    systemIn(system);
+    const div = mapElement();
+    // Denver at a zoom that shows its name.
+    new StandInMap(div, { center: { lat: 39.74, lng: -104.99 }, zoom: 10, colorScheme });
+    expect(drawn(div)).toBe(expected);
+  });
+
+  it('is chosen once, when the map is made, as the real service does', () => {
+    systemIn('dark');
+    const div = mapElement();
+    const map = new StandInMap(div, {
+      center: { lat: 39.74, lng: -104.99 },
+      zoom: 10,
+      colorScheme: maps.ColorScheme.FOLLOW_SYSTEM,
+    });
+    systemIn('light');
+    map.setOptions({ colorScheme: maps.ColorScheme.LIGHT });
+    map.setZoom(11);
+    expect(drawn(div)).toBe('dark');
   });
 });
 

@@ -6,7 +6,7 @@
 import { MVCObject, trigger } from './events';
 import { LatLng, LatLngBounds, Point, WORLD_SIZE, project, toLatLng, toLiteral, unproject, wrapLng } from './geometry';
 import { KNOWN_PLACES } from './places';
-import { LAND, ROADS, type Path } from './scenery';
+import { LAND, PALETTES, ROADS, type Palette, type Path } from './scenery';
 
 /** 'idle' follows a change of view on a later turn; changes in one turn give one 'idle'. */
 export const IDLE_DELAY_MS = 0;
@@ -33,16 +33,17 @@ const INFO_WINDOW_MAX_WIDTH_PX = 648;
 /** Room kept between an info window and the map's sides. */
 const INFO_WINDOW_MARGIN_PX = 20;
 
-const COLORS = {
-  water: '#aad3df',
-  land: '#f2efe6',
-  landEdge: '#c9c2ae',
-  grid: 'rgba(120, 130, 140, 0.22)',
-  street: '#ffffff',
-  roadCasing: '#e0a94a',
-  road: '#fcd57a',
-  label: '#3d3d3d',
-};
+export const ColorScheme = { DARK: 'DARK', FOLLOW_SYSTEM: 'FOLLOW_SYSTEM', LIGHT: 'LIGHT' } as const;
+
+/**
+ * The scheme a new map is drawn in: dark when asked, or when it follows the system and the page is
+ * in dark mode; light otherwise, as the real service's default. Decided once, at creation.
+ */
+export function drawnScheme(colorScheme: string | null | undefined, view: Window | null): 'light' | 'dark' {
+  if (colorScheme === ColorScheme.DARK) return 'dark';
+  if (colorScheme !== ColorScheme.FOLLOW_SYSTEM || typeof view?.matchMedia !== 'function') return 'light';
+  return view.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+}
 
 export const MapTypeId = { HYBRID: 'hybrid', ROADMAP: 'roadmap', SATELLITE: 'satellite', TERRAIN: 'terrain' } as const;
 
@@ -66,6 +67,8 @@ export const Animation = { BOUNCE: 1, DROP: 2 } as const;
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const STYLE_ID = 'maps-stand-in-style';
 const OVERLAY_ATTR = 'data-stand-in-overlay';
+/** On the map's drawing: the scheme it is drawn in. */
+export const SCHEME_ATTR = 'data-color-scheme';
 
 // Google's own red pin, drawn small: 27 by 43 pixels, its tip at the bottom centre.
 const DEFAULT_PIN = {
@@ -82,16 +85,23 @@ const DEFAULT_PIN = {
 
 const STYLES = `
 .gm-style { position: absolute; inset: 0; overflow: hidden; font-family: Roboto, Arial, sans-serif;
-  background: ${COLORS.water}; touch-action: none; user-select: none; -webkit-user-select: none; }
+  touch-action: none; user-select: none; -webkit-user-select: none; }
 .gm-style > svg { position: absolute; left: 0; top: 0; }
 .gm-style .stand-in-layer { position: absolute; left: 0; top: 0; width: 0; height: 0; }
 .gm-style .stand-in-marker { position: absolute; cursor: pointer; }
 .gm-style .stand-in-marker img { display: block; width: 100%; height: 100%; pointer-events: none; }
 .gm-style .stand-in-symbol { box-sizing: border-box; width: 100%; height: 100%; border-radius: 50%; }
-.gm-style .stand-in-control { position: absolute; background: #fff; color: #333; font-size: 13px; padding: 6px 10px;
+.gm-style .stand-in-control { position: absolute; font-size: 13px; padding: 6px 10px;
   border-radius: 2px; box-shadow: rgba(0, 0, 0, 0.3) 0 1px 4px -1px; }
-.gm-style .stand-in-note { position: absolute; right: 4px; bottom: 2px; font-size: 10px; color: #555;
-  background: rgba(255, 255, 255, 0.7); padding: 0 4px; }
+.gm-style .stand-in-note { position: absolute; right: 4px; bottom: 2px; font-size: 10px; padding: 0 4px; }
+${Object.entries(PALETTES)
+  .map(
+    ([scheme, colors]) => `
+.gm-style[${SCHEME_ATTR}="${scheme}"] { background: ${colors.water}; }
+.gm-style[${SCHEME_ATTR}="${scheme}"] .stand-in-control { background: ${colors.control}; color: ${colors.controlText}; }
+.gm-style[${SCHEME_ATTR}="${scheme}"] .stand-in-note { background: ${colors.note}; color: ${colors.noteText}; }`,
+  )
+  .join('')}
 .gm-style .gm-style-iw-a { position: absolute; }
 .gm-style .gm-style-iw-t { position: absolute; left: 0; bottom: 0; width: max-content; transform: translateX(-50%); }
 .gm-style .gm-style-iw-c { position: relative; box-sizing: border-box; background: #fff; border-radius: 8px;
@@ -161,6 +171,7 @@ export class StandInMap extends MVCObject {
   private readonly floatLayer: HTMLDivElement;
   private readonly controlLayer: HTMLDivElement;
   private readonly overlays = new Set<Overlay>();
+  private readonly colors: Readonly<Palette>;
   private options: google.maps.MapOptions = {};
   private center: LatLng | undefined;
   private zoom: number | undefined;
@@ -180,6 +191,10 @@ export class StandInMap extends MVCObject {
     mapDiv.style.overflow = 'hidden';
     this.root = doc.createElement('div');
     this.root.className = 'gm-style';
+    // As with the real service, a later change of the option leaves the scheme as it is.
+    const scheme = drawnScheme(opts?.colorScheme, doc.defaultView);
+    this.colors = PALETTES[scheme];
+    this.root.setAttribute(SCHEME_ATTR, scheme);
     this.scene = svg(doc, 'svg', { 'aria-hidden': 'true' });
     this.markerLayer = doc.createElement('div');
     this.markerLayer.className = 'stand-in-layer';
@@ -421,7 +436,7 @@ export class StandInMap extends MVCObject {
     this.lastSize = { width, height };
     this.scene.setAttribute('width', String(width));
     this.scene.setAttribute('height', String(height));
-    const parts: SVGElement[] = [svg(doc, 'rect', { width, height, fill: COLORS.water })];
+    const parts: SVGElement[] = [svg(doc, 'rect', { width, height, fill: this.colors.water })];
     if (this.center && this.zoom !== undefined) {
       const zoom = this.zoom;
       const scale = 2 ** zoom;
@@ -447,8 +462,8 @@ export class StandInMap extends MVCObject {
             parts.push(
               svg(doc, 'polygon', {
                 points: points(shape, offset),
-                fill: COLORS.land,
-                stroke: COLORS.landEdge,
+                fill: this.colors.land,
+                stroke: this.colors.landEdge,
                 'stroke-width': 1,
               }),
             );
@@ -464,14 +479,14 @@ export class StandInMap extends MVCObject {
               svg(doc, 'polyline', {
                 points: line,
                 fill: 'none',
-                stroke: COLORS.roadCasing,
+                stroke: this.colors.roadCasing,
                 'stroke-width': roadWidth + 2,
                 'stroke-linejoin': 'round',
               }),
               svg(doc, 'polyline', {
                 points: line,
                 fill: 'none',
-                stroke: COLORS.road,
+                stroke: this.colors.road,
                 'stroke-width': roadWidth,
                 'stroke-linejoin': 'round',
               }),
@@ -488,13 +503,13 @@ export class StandInMap extends MVCObject {
               x: x + 5,
               y: y - 4,
               'font-size': 11,
-              fill: COLORS.label,
-              stroke: '#fff',
+              fill: this.colors.label,
+              stroke: this.colors.labelHalo,
               'stroke-width': 3,
               'paint-order': 'stroke',
             });
             label.textContent = city.name;
-            parts.push(svg(doc, 'circle', { cx: x, cy: y, r: 2.5, fill: COLORS.label }), label);
+            parts.push(svg(doc, 'circle', { cx: x, cy: y, r: 2.5, fill: this.colors.label }), label);
           }
     }
     this.scene.replaceChildren(...parts);
@@ -514,7 +529,7 @@ export class StandInMap extends MVCObject {
     const pxPerDegree = world / 360;
     const step = GRID_STEPS.find((s) => s * pxPerDegree <= GRID_MAX_SPACING_PX) ?? GRID_STEPS[GRID_STEPS.length - 1];
     const streets = zoom >= STREET_MIN_ZOOM;
-    const stroke = streets ? COLORS.street : COLORS.grid;
+    const stroke = streets ? this.colors.street : this.colors.grid;
     const strokeWidth = streets ? 3 : 1;
     const lines: SVGElement[] = [];
     const lngLeft = (left / world) * 360 - 180;

@@ -2,7 +2,7 @@
 
 import { MVCObject, event } from './events';
 import { LatLng, LatLngBounds, Point, Size } from './geometry';
-import { Animation, ControlPosition, InfoWindow, MapTypeId, Marker, StandInMap } from './map';
+import { Animation, ColorScheme, ControlPosition, InfoWindow, MapTypeId, Marker, StandInMap } from './map';
 import {
   AutocompleteService,
   AutocompleteSessionToken,
@@ -33,6 +33,7 @@ export function createMapsNamespace() {
     MVCObject,
     event,
     MapTypeId,
+    ColorScheme,
     ControlPosition,
     Animation,
     Geocoder,

@@ -1,7 +1,60 @@
 // What the stand-in draws under the markers: coarse outlines of the land masses and a few US
-// interstates, as [latitude, longitude] points. Rough on purpose: enough to tell where one is.
+// interstates, as [latitude, longitude] points, and the colours of its light and dark schemes.
+// Rough on purpose: enough to tell where one is.
 
 export type Path = readonly (readonly [number, number])[];
+
+/** The colours of one scheme of the drawing, its controls and its note. */
+export interface Palette {
+  water: string;
+  land: string;
+  landEdge: string;
+  grid: string;
+  street: string;
+  roadCasing: string;
+  road: string;
+  label: string;
+  /** The halo around a city name, that keeps it readable over roads. */
+  labelHalo: string;
+  control: string;
+  controlText: string;
+  note: string;
+  noteText: string;
+}
+
+/** Light as the real service's road map; dark as its dark scheme, dim ground and soft labels. */
+export const PALETTES: Readonly<Record<'light' | 'dark', Readonly<Palette>>> = {
+  light: {
+    water: '#aad3df',
+    land: '#f2efe6',
+    landEdge: '#c9c2ae',
+    grid: 'rgba(120, 130, 140, 0.22)',
+    street: '#ffffff',
+    roadCasing: '#e0a94a',
+    road: '#fcd57a',
+    label: '#3d3d3d',
+    labelHalo: '#ffffff',
+    control: '#ffffff',
+    controlText: '#333333',
+    note: 'rgba(255, 255, 255, 0.7)',
+    noteText: '#555555',
+  },
+  dark: {
+    water: '#17263c',
+    land: '#242f3e',
+    landEdge: '#3b4658',
+    grid: 'rgba(160, 170, 190, 0.18)',
+    street: '#38414e',
+    roadCasing: '#1f2835',
+    road: '#746855',
+    label: '#d0d4da',
+    labelHalo: '#242f3e',
+    control: '#202124',
+    controlText: '#e8eaed',
+    note: 'rgba(32, 33, 36, 0.7)',
+    noteText: '#9aa0a6',
+  },
+};
 
 // prettier-ignore
 export const LAND: readonly Path[] = [

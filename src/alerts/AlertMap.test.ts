@@ -7,7 +7,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import axe from 'axe-core';
 import { createMapsNamespace } from '../../dev/maps/namespace';
-import { Marker as StandInMarker, StandInMap } from '../../dev/maps/map';
+import { Marker as StandInMarker, SCHEME_ATTR, StandInMap } from '../../dev/maps/map';
 import type { PublicAlert } from '../service/records';
 import { APP_KEY } from '../state/useApp';
 import { buildTestApp } from '../testing/appHarness';
@@ -154,6 +154,22 @@ describe('markers', () => {
     expect(map.getZoom()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(markersOn(map)).toHaveLength(1);
+  });
+});
+
+describe('the colour scheme', () => {
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>).matchMedia;
+  });
+
+  it.each(['light', 'dark'])('follows a system in %s mode, as the screen around it does', async (scheme) => {
+    (window as unknown as Record<string, unknown>).matchMedia = (query: string) => ({
+      matches: query === '(prefers-color-scheme: dark)' && scheme === 'dark',
+    });
+    installMaps();
+    const { canvas } = await mountMap({ records: [alert({})] });
+    await settle();
+    expect(canvas.querySelector('.gm-style')?.getAttribute(SCHEME_ATTR)).toBe(scheme);
   });
 });
 

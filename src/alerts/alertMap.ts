@@ -127,6 +127,8 @@ export function createAlertMap<R extends AlertMapRecord>(deps: AlertMapDeps<R>):
     try {
       map = new maps.Map(deps.element, {
         mapTypeId: maps.MapTypeId.ROADMAP,
+        // Light or dark with the phone, as the screen around it; the service reads it only here.
+        colorScheme: maps.ColorScheme.FOLLOW_SYSTEM,
         streetViewControl: false,
         zoomControl: false,
       });
