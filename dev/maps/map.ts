@@ -653,6 +653,12 @@ export class Marker extends MVCObject implements Overlay {
       event.stopPropagation();
       trigger(this, 'click', { latLng: this.position, domEvent: event, stop: () => undefined });
     });
+    // A clickable marker is a button: the keys that press one tap it.
+    this.element.addEventListener('keydown', (event) => {
+      if (!this.clickable || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      trigger(this, 'click', { latLng: this.position, domEvent: event, stop: () => undefined });
+    });
     this.setOptions(opts ?? {});
   }
 
@@ -708,6 +714,7 @@ export class Marker extends MVCObject implements Overlay {
     this.title = title;
     if (title) this.element.setAttribute('title', title);
     else this.element.removeAttribute('title');
+    this.describe();
     trigger(this, 'title_changed');
   }
 
@@ -731,6 +738,7 @@ export class Marker extends MVCObject implements Overlay {
     else this.element.removeAttribute(OVERLAY_ATTR);
     this.element.style.cursor = flag ? 'pointer' : 'default';
     this.element.style.pointerEvents = flag ? '' : 'none';
+    this.describe();
   }
 
   getZIndex(): number | null | undefined {
@@ -785,6 +793,21 @@ export class Marker extends MVCObject implements Overlay {
     if (!pixel) return null;
     const icon = this.resolveIcon();
     return { x: pixel.x - icon.anchorX + icon.width / 2, y: pixel.y - icon.anchorY };
+  }
+
+  /** As the real service does: the title names the marker, a clickable one is a button in the tab order. */
+  private describe(): void {
+    const el = this.element;
+    if (this.title) el.setAttribute('aria-label', this.title);
+    else el.removeAttribute('aria-label');
+    if (this.clickable && this.title) {
+      el.setAttribute('role', 'button');
+      el.tabIndex = 0;
+    } else {
+      if (this.title) el.setAttribute('role', 'img');
+      else el.removeAttribute('role');
+      el.removeAttribute('tabindex');
+    }
   }
 
   private changed(eventName: string): void {
@@ -903,9 +926,17 @@ export class InfoWindow extends MVCObject implements Overlay {
     if ('position' in options) this.setPosition(options.position);
     if ('pixelOffset' in options) this.pixelOffset = options.pixelOffset;
     if ('maxWidth' in options) this.maxWidth = options.maxWidth;
+    if ('ariaLabel' in options) this.setAriaLabel(options.ariaLabel);
     if ('zIndex' in options && isFiniteNumber(options.zIndex)) this.setZIndex(options.zIndex);
     this.applyStyle();
     this.map?.layoutOverlays();
+  }
+
+  /** The name of the window's dialog. */
+  private setAriaLabel(label: string | null | undefined): void {
+    const card = this.body.parentElement;
+    if (label) card?.setAttribute('aria-label', label);
+    else card?.removeAttribute('aria-label');
   }
 
   getContent(): Content {
