@@ -8,8 +8,6 @@ import { buildTestApp } from '../testing/appHarness';
 const NOT_BUILT: readonly (keyof RootOperations)[] = [
   'quietBackPress',
   'onNotification',
-  'mapRefresh',
-  'updateAlertsOnMap',
   'onTapQuietHourSave',
   'showServer',
 ];

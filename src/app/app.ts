@@ -4,6 +4,7 @@
 
 import type { RouterHistory } from 'vue-router';
 import { installAlertList } from '../alerts/alertList';
+import { installAlertsMap } from '../alerts/alertsMap';
 import { installFilterPopover } from '../alerts/filterPopover';
 import { createPushNotificationService } from '../alerts/PushNotificationService';
 import { createDebugTrace } from '../core/debugTrace';
@@ -123,6 +124,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
 
   Object.assign(root, installLocationList(app));
   Object.assign(root, installAlertList(app));
+  Object.assign(root, installAlertsMap(app));
   Object.assign(root, installFilterPopover(app));
 
   phone.lifecycle.onDeviceReady(() => handleDeviceReady(app));

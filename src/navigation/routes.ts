@@ -93,6 +93,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.mapfull,
     path: '/mapfull',
+    component: () => import('../alerts/AlertsMapPage.vue'),
     resolve: alertPageOne,
     accessoryBar: false,
     keepsAlertCache: true,
