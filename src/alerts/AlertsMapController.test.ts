@@ -44,7 +44,7 @@ const range = (from: number, to: number, skip: (id: number) => boolean = () => f
 
 async function setup(
   pages: ServiceAnswer[],
-  options: { platform?: PlatformName; store?: Record<string, string> } = {},
+  options: { platform?: PlatformName; store?: Record<string, string>; room?: number } = {},
 ) {
   const service = createServiceFetch();
   service.answer(ALERTS, pages);
@@ -65,6 +65,7 @@ async function setup(
   const newMap = () =>
     createAlertsMapController(app, {
       windowHeight: () => 844,
+      roomHeight: () => options.room ?? 800,
       scrollToTop: () => void (view.scrolled += 1),
       setMapHeight: (px) => void view.heights.push(px),
       build: (alerts, position) => void view.builds.push({ ids: ids(alerts), current: position }),
@@ -95,13 +96,14 @@ async function keptListOfTwoPages(t: Awaited<ReturnType<typeof setup>>) {
 
 describe('entering the map', () => {
   it.each([
-    ['android', 749],
-    ['ios', 734],
-    ['web', 754],
+    ['android', 800, 749],
+    ['ios', 800, 734],
+    ['web', 800, 754],
+    ['android', 700, 700],
   ] as const)(
-    'on %s the map area is the window less its bars: %i px, set before the map is built',
-    async (platform, px) => {
-      const t = await setup([page(1, 10)], { platform });
+    'on %s with %i px between the bars the map area is %i px, set before the map is built',
+    async (platform, room, px) => {
+      const t = await setup([page(1, 10)], { platform, room });
       await enterMap(t);
       expect(t.view.heights).toEqual([px]);
       expect(t.view.scrolled).toBe(1);

@@ -18,6 +18,8 @@ export const NEW_ALERT_MAP_MSG = 'New alert is arrived. Tap here to update map.'
 export interface AlertsMapView {
   /** The height of the app's window, in px. */
   windowHeight(): number;
+  /** The height the frame leaves the screen between its bars, in px. */
+  roomHeight(): number;
   scrollToTop(): void;
   /** Give the map area its height, in px, before the map is built in it. */
   setMapHeight(px: number): void;
@@ -89,7 +91,7 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
       root.mapRefresh = mapRefresh;
       root.updateAlertsOnMap = updateAlertsOnMap;
       view.scrollToTop();
-      view.setMapHeight(mapAreaHeight(app.phone.platform, view.windowHeight()));
+      view.setMapHeight(mapAreaHeight(app.phone.platform, view.windowHeight(), view.roomHeight()));
       const kept = root.isAlertsCache ? root.cacheDataForAlerts : undefined;
       if (kept && flags.isNewAlertArrived) showToast();
       rebuild(alertsOf(kept ?? publicServices.fetchPublicAlerts()));

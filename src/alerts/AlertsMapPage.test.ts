@@ -250,6 +250,8 @@ describe('the card', () => {
     const windows = document.querySelectorAll<HTMLElement>('.gm-style-iw-a');
     expect(windows).toHaveLength(1);
     expect(card()?.textContent).toContain('Tornado Warning');
+    // Never taller than the map leaves room for: it scrolls within.
+    expect(document.querySelector<HTMLElement>('.gm-style [data-test="map-card"]')?.style.maxHeight).toBe('460px');
     // The weather alert names its source; the message stands whole, on one line.
     expect(card()?.textContent).toContain('NWS Boise ID');
     expect(card()?.textContent).not.toContain('Ada County Sheriff');

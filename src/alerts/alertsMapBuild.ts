@@ -15,6 +15,10 @@ export const BLUE_DOT_PX = 14;
 export const BLUE_DOT_ANCHOR_PX = 8;
 /** The info window sits this far left of the pin's top. */
 export const INFO_WINDOW_OFFSET_X_PX = -10;
+/** What the card leaves of the map's height: the pin, the window's pointer and room around. */
+export const CARD_ROOM_PX = 100;
+/** The card never gets shorter than this; a map too small for it lets it be cut. */
+const CARD_MIN_PX = 96;
 /** Marks a link that already opens in the phone's browser. */
 const OUTSIDE_MARK = 'opensOutside';
 
@@ -148,6 +152,9 @@ export function createAlertsMap(deps: AlertsMapDeps): AlertsMap {
           void Promise.resolve(deps.onMarkerTap({ alert, index, position: { ...position } })).then(() => {
             // A rebuild meanwhile has closed this map for good.
             if (infoWindow !== info) return;
+            // A card taller than the map scrolls within itself (large text on a small phone).
+            const room = deps.element.clientHeight - CARD_ROOM_PX;
+            deps.cardHost.style.maxHeight = `${Math.max(room, CARD_MIN_PX)}px`;
             info.setOptions({ ariaLabel: asText(alert.Title) });
             info.setContent(deps.cardHost);
             info.open({ map, anchor: marker });

@@ -30,11 +30,15 @@ describe('the zoom rule', () => {
 
 describe('the map area', () => {
   it.each([
-    ['android', 749],
-    ['ios', 734],
-    ['web', 754],
-  ] as const)('on %s it is the window less the bars', (platform, height) => {
-    expect(mapAreaHeight(platform, 844)).toBe(height);
+    ['android', 800, 749],
+    ['ios', 800, 734],
+    ['web', 800, 754],
+    // Bars taller than the platform's margin (a large text size): the room between them.
+    ['android', 732, 732],
+    ['web', 266, 266],
+    ['ios', -5, 0],
+  ] as const)('on %s, with %i px between the bars, a window 844 px high', (platform, room, height) => {
+    expect(mapAreaHeight(platform, 844, room)).toBe(height);
   });
 });
 

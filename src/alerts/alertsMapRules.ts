@@ -6,16 +6,19 @@ import { isRecord } from '../platform/isRecord';
 import { parseJson } from '../platform/json';
 import { PIN_PICTURES, usablePosition } from './alertMap';
 
-/** The bars around the map take this much of the window's height. */
+/** The bars around the map take this much of the window's height on each platform. */
 export const MAP_AREA_MARGIN_PX: Readonly<Record<PlatformName, number>> = { android: 95, ios: 110, web: 90 };
 /** The zoom rule never goes closer than this. */
 export const MAX_FITTED_ZOOM = 13;
 /** The whole world at zoom 0, in pixels, on either side. */
 export const WORLD_PX = 256;
 
-/** The height of the map area in a window this tall. */
-export function mapAreaHeight(platform: PlatformName, windowHeight: number): number {
-  return Math.max(0, windowHeight - MAP_AREA_MARGIN_PX[platform]);
+/**
+ * The height of the map area in a window this tall, never more than the room the bars leave: they
+ * grow with the text size, and a map below them would hide its pins and its card.
+ */
+export function mapAreaHeight(platform: PlatformName, windowHeight: number, room: number): number {
+  return Math.max(0, Math.min(windowHeight - MAP_AREA_MARGIN_PX[platform], room));
 }
 
 /** The pin of an alert's event code: blue for community, orange for emergency, red for the rest. */
