@@ -114,9 +114,14 @@ test('the Map tab: a pin per current alert of the demo, named by its title, and 
     dot: 'hidden',
     inView: true,
   });
-  // The map area: the window less 95 px on Android; the map-type control at its top right.
-  const area = await page.$eval(`${MAP} .map-area`, (el) => el.getBoundingClientRect().height);
-  assert.equal(area, 844 - 95);
+  // The map area: the window less 95 px on Android, but no more than the bars leave (they take
+  // 111 px here), so that no pin lies under them; the map-type control at its top right.
+  const [area, room] = await page.$eval(`${MAP} .map-area`, (el) => [
+    el.getBoundingClientRect().height,
+    /** @type {Element} */ (el.parentElement).getBoundingClientRect().height,
+  ]);
+  assert.equal(area, Math.min(844 - 95, room));
+  assert.ok(room < 844 - 95, `the bars leave ${room} px`);
   const control = await page.$eval(`${MAP} .stand-in-control`, (el) => ({
     right: innerWidth - el.getBoundingClientRect().right,
     top: el.getBoundingClientRect().top,
