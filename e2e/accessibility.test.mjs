@@ -29,6 +29,8 @@ const SCREENS = [
   'details-emergency',
   'details-community',
   'details-expired',
+  'map',
+  'map-card',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

@@ -32,6 +32,8 @@ const SCREENS = /** @type {const} */ ([
   ['details-weather', 'body'],
   ['details-emergency', 'body'],
   ['details-expired', 'body'],
+  ['map', 'body'],
+  ['map-card', '[data-test="map-card"]'],
 ]);
 
 /** Scrolls the intro's pager to a slide and waits for it to be there. */
