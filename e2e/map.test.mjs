@@ -120,7 +120,7 @@ test('the Map tab: a pin per current alert of the demo, named by its title, and 
     el.getBoundingClientRect().height,
     /** @type {Element} */ (el.parentElement).getBoundingClientRect().height,
   ]);
-  assert.equal(area, Math.min(844 - 95, room));
+  assert.equal(area, Math.min(844 - 95, Math.floor(room)));
   assert.ok(room < 844 - 95, `the bars leave ${room} px`);
   const control = await page.$eval(`${MAP} .stand-in-control`, (el) => ({
     right: innerWidth - el.getBoundingClientRect().right,
