@@ -32,6 +32,8 @@ const SCREENS = [
   'add-search',
   'add-preview',
   'add-change',
+  'map',
+  'map-card',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

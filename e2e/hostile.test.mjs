@@ -247,6 +247,30 @@ const WAYS = {
       await page.click('[data-test="save-location"]');
     },
   },
+  'the Map tab': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onAlerts(page);
+      await page.click('[data-test="bottom-map"]');
+    },
+  },
+  'the Map, a type switched off': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onMap(page);
+      await page.click('[data-test="filter-button"]');
+      await page.getByRole('switch', { name: 'Public Safety' }).click();
+    },
+  },
+  'the Map, a card opened': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onMap(page);
+      // Every alert of the service's page stands at one place: the first one's pin is on top.
+      await page.locator('[data-test="alerts-map"] .stand-in-marker[role="button"]').last().click();
+      await page.click('[data-test="alerts-map"] [data-test="map-card"] button');
+    },
+  },
   'list, switching monitoring off': {
     store: { ...LATER_RUN_STORE, ...MONITORING },
     places: [currentPlace(), place(1), place(2)],
@@ -272,6 +296,14 @@ async function onAlerts(page) {
   await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
 }
 
+/** @param {Page} page */
+async function onMap(page) {
+  await onAlerts(page);
+  await page.click('[data-test="bottom-map"]');
+  await page.waitForSelector('[data-test="alerts-map"] .stand-in-marker');
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+}
+
 /**
  * The requests, each on a way a user makes it; `nth` counts the same request made before on that way.
  * @type {{ way: keyof typeof WAYS, request: string, nth?: number }[]}
@@ -294,6 +326,9 @@ const REQUESTS = [
   { way: 'My Alerts, an alert opened', request: 'GET /PublicMobileApp/Alert/1' },
   { way: 'a test notification asked for', request: 'POST /PublicMobileApp/TestPushNotification' },
   { way: 'Add a Location, saving Chicago', request: 'POST /PublicMobileApp/Location' },
+  { way: 'the Map tab', request: 'GET /PublicMobileApp/Alerts', nth: 2 },
+  { way: 'the Map, a type switched off', request: 'GET /PublicMobileApp/Alerts', nth: 3 },
+  { way: 'the Map, a card opened', request: 'GET /PublicMobileApp/Alert/1' },
 ];
 
 // ---- What must hold ----
@@ -317,6 +352,7 @@ async function whatShows(page, browserDialogs) {
     if (visible('[data-test="monitor-switch"]')) return 'the location list';
     if (visible('[data-test="alert-details"]')) return 'the alert details';
     if (visible('[data-test="add-location-screen"] [data-test="save-location"]')) return 'the add-location form';
+    if (visible('[data-test="alerts-map"] .gm-style')) return 'the alerts map';
     if (visible('[data-test="alert-row"]')) return 'the alert list';
     if (visible('[data-test="alerts-empty"]')) return 'the empty alert list';
     if (visible('[data-test="intro"] [data-test="skip"]')) return 'the intro';

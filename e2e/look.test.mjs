@@ -46,6 +46,8 @@ const SCREENS = /** @type {const} */ ([
   ['add-search', 'body'],
   ['add-preview', 'body'],
   ['add-change', 'body'],
+  ['map', 'body'],
+  ['map-card', '[data-test="map-card"]'],
 ]);
 
 /** Scrolls the intro's pager to a slide and waits for it to be there. */

@@ -108,6 +108,27 @@ const searched = async (/** @type {Page} */ page, /** @type {string} */ text) =>
   await page.waitForSelector('[data-test="search-result"]');
 };
 
+/** A later run with the current location monitored: the map shows the phone's last position. */
+const monitoringRun = () => {
+  const run = laterRun(ROWS);
+  return {
+    ...run,
+    store: {
+      ...run.store,
+      isMonitorCurrentLocation: 'true',
+      CurrentLocation: JSON.stringify({ Latitude: 43.615, Longitude: -116.2023 }),
+    },
+  };
+};
+
+/** From My Alerts through the Map tab, with its pins and the phone's ring drawn. */
+const toMap = async (/** @type {Page} */ page) => {
+  await toAlerts(page);
+  await page.click('[data-test="bottom-map"]');
+  await page.waitForSelector('[data-test="alerts-map"] [title="currentlocation"]');
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+};
+
 /** @type {Record<string, Screen>} */
 export const SCREENS = {
   'intro-1': { open: firstRun('ios'), reach: (page) => toSlide(page, 0) },
@@ -217,6 +238,15 @@ export const SCREENS = {
         void app.nav.go('main.addlocation');
       });
       await page.waitForSelector('[data-test="map-preview"] .stand-in-marker');
+    },
+  },
+  map: { open: monitoringRun(), reach: toMap },
+  'map-card': {
+    open: monitoringRun(),
+    reach: async (page) => {
+      await toMap(page);
+      await page.getByRole('button', { name: 'Severe Thunderstorm Warning', exact: true }).click();
+      await page.waitForSelector('[data-test="alerts-map"] [data-test="map-card"] button');
     },
   },
   loading: {

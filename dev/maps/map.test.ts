@@ -181,6 +181,47 @@ describe('markers', () => {
   });
 });
 
+describe('markers as the assistive technologies see them', () => {
+  it.each([
+    ['clickable, with a title: a button named by it, in the tab order', true, 'Tornado Warning', 'button', '0'],
+    ['not clickable, with a title: a picture named by it', false, 'currentlocation', 'img', null],
+    ['without a title: nothing to announce', true, undefined, null, null],
+  ])('%s', (_case, clickable, title, role, tabIndex) => {
+    const div = mapElement();
+    const map = new StandInMap(div, { center: { lat: 0, lng: 0 }, zoom: 3 });
+    new Marker({ position: { lat: 0, lng: 0 }, map, icon: pin, clickable, title });
+    const el = markerElement(div);
+    expect(el.getAttribute('role')).toBe(role);
+    expect(el.getAttribute('aria-label')).toBe(title ?? null);
+    expect(el.getAttribute('tabindex')).toBe(tabIndex);
+  });
+
+  it('a clickable marker is pressed with Enter or Space, as a button is', () => {
+    const div = mapElement();
+    const map = new StandInMap(div, { center: { lat: 0, lng: 0 }, zoom: 3 });
+    const marker = new Marker({ position: { lat: 0, lng: 0 }, map, icon: pin, title: 'Tornado Warning' });
+    const onMarker = vi.fn();
+    marker.addListener('click', onMarker);
+    const el = markerElement(div);
+    for (const key of ['Enter', ' ', 'a']) el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(onMarker).toHaveBeenCalledTimes(2);
+    marker.setClickable(false);
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(onMarker).toHaveBeenCalledTimes(2);
+    expect(el.getAttribute('role')).toBe('img');
+  });
+
+  it('an info window’s dialog takes the name it is given', () => {
+    const div = mapElement();
+    const map = new StandInMap(div, { center: { lat: 0, lng: 0 }, zoom: 3 });
+    const info = new InfoWindow({ ariaLabel: 'Tornado Warning', position: { lat: 0, lng: 0 } });
+    info.open({ map });
+    expect(div.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Tornado Warning');
+    info.setOptions({ ariaLabel: null });
+    expect(div.querySelector('[role="dialog"]')?.hasAttribute('aria-label')).toBe(false);
+  });
+});
+
 describe('info window', () => {
   function setUp() {
     const div = mapElement();

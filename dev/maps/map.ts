@@ -354,7 +354,8 @@ export class StandInMap extends MVCObject {
   /** @internal Where a position is in the map's element, choosing the copy of the world nearest the centre. */
   pixelOf(latLng: google.maps.LatLng): { x: number; y: number } | null {
     if (!this.center || this.zoom === undefined) return null;
-    const { width, height } = this.size();
+    // The size of the last drawing (a resize draws again): measuring per overlay would lay the page out each time.
+    const { width, height } = this.lastSize;
     const scale = 2 ** this.zoom;
     const world = WORLD_SIZE * scale;
     const c = project(this.center.lat(), this.center.lng());
@@ -659,13 +660,20 @@ export class Marker extends MVCObject implements Overlay {
     this.image.draggable = false;
     this.image.addEventListener('load', () => {
       this.naturalSize = { width: this.image.naturalWidth, height: this.image.naturalHeight };
-      this.map?.layoutOverlays();
+      // Only a picture drawn at its own size moves with it.
+      if (this.drawnAtNaturalSize()) this.map?.layoutOverlays();
     });
     this.element.addEventListener('click', (event) => {
       // A marker that is not clickable leaves the tap to the map, as the real one does.
       if (!this.clickable) return;
       // A marker tap is not a tap on the map.
       event.stopPropagation();
+      trigger(this, 'click', { latLng: this.position, domEvent: event, stop: () => undefined });
+    });
+    // A clickable marker is a button: the keys that press one tap it.
+    this.element.addEventListener('keydown', (event) => {
+      if (!this.clickable || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
       trigger(this, 'click', { latLng: this.position, domEvent: event, stop: () => undefined });
     });
     this.setOptions(opts ?? {});
@@ -723,6 +731,7 @@ export class Marker extends MVCObject implements Overlay {
     this.title = title;
     if (title) this.element.setAttribute('title', title);
     else this.element.removeAttribute('title');
+    this.describe();
     trigger(this, 'title_changed');
   }
 
@@ -746,6 +755,7 @@ export class Marker extends MVCObject implements Overlay {
     else this.element.removeAttribute(OVERLAY_ATTR);
     this.element.style.cursor = flag ? 'pointer' : 'default';
     this.element.style.pointerEvents = flag ? '' : 'none';
+    this.describe();
   }
 
   getZIndex(): number | null | undefined {
@@ -800,6 +810,27 @@ export class Marker extends MVCObject implements Overlay {
     if (!pixel) return null;
     const icon = this.resolveIcon();
     return { x: pixel.x - icon.anchorX + icon.width / 2, y: pixel.y - icon.anchorY };
+  }
+
+  /** As the real service does: the title names the marker, a clickable one is a button in the tab order. */
+  private describe(): void {
+    const el = this.element;
+    if (this.title) el.setAttribute('aria-label', this.title);
+    else el.removeAttribute('aria-label');
+    if (this.clickable && this.title) {
+      el.setAttribute('role', 'button');
+      el.tabIndex = 0;
+    } else {
+      if (this.title) el.setAttribute('role', 'img');
+      else el.removeAttribute('role');
+      el.removeAttribute('tabindex');
+    }
+  }
+
+  private drawnAtNaturalSize(): boolean {
+    const icon = this.icon;
+    if (typeof icon === 'string') return true;
+    return !!icon && !isSymbol(icon) && !icon.scaledSize && !icon.size;
   }
 
   private changed(eventName: string): void {
@@ -874,6 +905,7 @@ export class InfoWindow extends MVCObject implements Overlay {
   private position: LatLng | null = null;
   private pixelOffset: google.maps.Size | null | undefined;
   private maxWidth: number | null | undefined;
+  private disableAutoPan = false;
   private zIndex = 0;
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -918,9 +950,18 @@ export class InfoWindow extends MVCObject implements Overlay {
     if ('position' in options) this.setPosition(options.position);
     if ('pixelOffset' in options) this.pixelOffset = options.pixelOffset;
     if ('maxWidth' in options) this.maxWidth = options.maxWidth;
+    if ('ariaLabel' in options) this.setAriaLabel(options.ariaLabel);
+    if ('disableAutoPan' in options) this.disableAutoPan = options.disableAutoPan === true;
     if ('zIndex' in options && isFiniteNumber(options.zIndex)) this.setZIndex(options.zIndex);
     this.applyStyle();
     this.map?.layoutOverlays();
+  }
+
+  /** The name of the window's dialog. */
+  private setAriaLabel(label: string | null | undefined): void {
+    const card = this.body.parentElement;
+    if (label) card?.setAttribute('aria-label', label);
+    else card?.removeAttribute('aria-label');
   }
 
   getContent(): Content {
@@ -978,6 +1019,7 @@ export class InfoWindow extends MVCObject implements Overlay {
     } else {
       map.layoutOverlays();
     }
+    if (!this.disableAutoPan) this.panIntoView(map);
     this.reportReady();
   }
 
@@ -1007,6 +1049,21 @@ export class InfoWindow extends MVCObject implements Overlay {
     const offsetX = this.pixelOffset?.width ?? 0;
     const offsetY = this.pixelOffset?.height ?? 0;
     Object.assign(this.element.style, { display: '', left: `${pixel.x + offsetX}px`, top: `${pixel.y + offsetY}px` });
+  }
+
+  /** As the real service does on opening: the map moves so that the whole window is in view. */
+  private panIntoView(map: StandInMap): void {
+    const frame = this.element.firstElementChild;
+    if (!frame) return;
+    const box = frame.getBoundingClientRect();
+    const view = map.getDiv().getBoundingClientRect();
+    if (box.width === 0 || view.width === 0) return;
+    const shift = (low: number, high: number, min: number, max: number) =>
+      low < min ? low - min : high > max ? Math.min(high - max, low - min) : 0;
+    const margin = INFO_WINDOW_MARGIN_PX;
+    const dx = shift(box.left, box.right, view.left + margin, view.right - margin);
+    const dy = shift(box.top, box.bottom, view.top + margin, view.bottom - margin);
+    if (dx !== 0 || dy !== 0) map.panBy(dx, dy);
   }
 
   private applyStyle(): void {

@@ -1,19 +1,19 @@
 // The alert list: paging through the service's list, the pull to refresh, the list kept across
 // the alert screens, the new-alert toast and the unread count of what is shown.
 
-import { markRaw, reactive, shallowRef } from 'vue';
+import { reactive, shallowRef } from 'vue';
 import type { AlertApp } from '../state/context';
 import type { RootOperations } from '../state/rootState';
 import { ROUTES } from '../core/routeNames';
 import type { PublicAlert, PublicAlertPage } from '../service/records';
-import { alertsOf, isExpired, isUnread } from './alertText';
+import { alertsOf, isUnread } from './alertText';
+import { keepList, refilterKeptList, showNewAlertToast as showToast, shownByAge } from './alertScreens';
+
+export { NEW_ALERT_AGAIN_MS, NEW_ALERT_TOAST_MS } from './alertScreens';
 
 export const NO_ALERTS_TEXT = 'No Alerts found.';
 export const PULL_TEXT = 'Pull to refresh...';
 export const NEW_ALERT_LIST_MSG = 'New alert is arrived. Tap here to update list.';
-export const NEW_ALERT_TOAST_MS = 20000;
-/** After a tap on the new-alert toast while offline, it comes back this much later. */
-export const NEW_ALERT_AGAIN_MS = 300;
 /** The saved scroll position is restored this long after entry. */
 export const SCROLL_RESTORE_MS = 50;
 /** The service's page size: a page with fewer alerts is its last. */
@@ -47,14 +47,12 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
   let pagesWithoutRows = 0;
 
   const hidingExpired = () => filterOptions.read().AllDurations;
-  const shown = (list: PublicAlert[]) => (hidingExpired() ? list.filter((alert) => !isExpired(alert)) : list);
+  const shown = (list: PublicAlert[]) => shownByAge(app, list);
 
   /** Show a list and keep it, with what the service sent behind it. */
   function display(list: PublicAlert[], loaded: PublicAlert[]): void {
     alerts.value = list;
-    const page: PublicAlertPage = { ...publicServices.lastAlertPage(), PublicAlerts: list };
-    root.cacheDataForAlerts = markRaw(page);
-    root.loadedAlerts = markRaw(loaded);
+    keepList(app, list, loaded);
   }
 
   /** The unread count of the whole displayed list, while expired alerts are hidden. */
@@ -83,17 +81,7 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
     reset();
   }
 
-  function showNewAlertToast(): void {
-    app.toasts.showTappableInfo(NEW_ALERT_LIST_MSG, NEW_ALERT_TOAST_MS, () => {
-      root.isAlertsCache = false;
-      flags.isNewAlertArrived = false;
-      if (!flags._isNetworkAlive) {
-        setTimeout(showNewAlertToast, NEW_ALERT_AGAIN_MS);
-        return;
-      }
-      alertRefresh();
-    });
-  }
+  const showNewAlertToast = () => showToast(app, NEW_ALERT_LIST_MSG, alertRefresh);
 
   // Put on the root state by each entry; a screen left behind no longer answers.
   const onScreen = () => root.currentRoute === ROUTES.publicalerts;
@@ -114,10 +102,7 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
       return;
     }
     // Every loaded page is filtered again, so the pages already on screen stay.
-    publicServices.fetchPublicAlerts();
-    const loaded = root.loadedAlerts ?? alertsOf(publicServices.lastAlertPage());
-    display(shown(loaded), loaded);
-    countShown();
+    alerts.value = refilterKeptList(app);
   };
 
   return {

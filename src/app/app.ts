@@ -4,6 +4,7 @@
 
 import type { RouterHistory } from 'vue-router';
 import { installAlertList } from '../alerts/alertList';
+import { installAlertsMap } from '../alerts/alertsMap';
 import { installFilterPopover } from '../alerts/filterPopover';
 import { installNotifications } from '../alerts/notifications';
 import { createPushNotificationService } from '../alerts/PushNotificationService';
@@ -124,6 +125,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
 
   Object.assign(root, installLocationList(app));
   Object.assign(root, installAlertList(app));
+  Object.assign(root, installAlertsMap(app));
   Object.assign(root, installFilterPopover(app));
   Object.assign(root, installNotifications(app));
 

@@ -98,6 +98,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.mapfull,
     path: '/mapfull',
+    component: () => import('../alerts/AlertsMapPage.vue'),
     resolve: alertPageOne,
     accessoryBar: false,
     keepsAlertCache: true,

@@ -1,0 +1,230 @@
+// The alerts map as a user meets it: the demo's current alerts as pins with the phone's ring, the
+// card of a tapped pin and the details it opens, a tap on the map, "Show Expired", the new-alert
+// toast of the map, and the service's markup in a title shown as text.
+
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import { expectNoAxeViolations, openApp, startHarness, test } from './harness.mjs';
+import { SERVICE_HOST, alertPage, alertRecord, currentPlace, place, routeService } from './service.mjs';
+
+/** @type {Awaited<ReturnType<typeof startHarness>>} */
+let harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness?.close());
+
+/** @typedef {import('playwright-core').Page} Page */
+
+const MAP = '[data-test="alerts-map"]';
+const CARD = `${MAP} [data-test="map-card"] button`;
+/** The demo's current alerts; its three others have expired. */
+const DEMO_PINS = [
+  'Severe Thunderstorm Warning',
+  'Boil Water Notice',
+  'Road Closure on Colfax Avenue',
+  'Road Closure on Colfax Avenue (Update)',
+];
+/** Monitoring is on: the list holds the current location, the store the phone's last position. */
+const MONITORING = {
+  isMonitorCurrentLocation: 'true',
+  CurrentLocation: JSON.stringify({ Latitude: 43.615, Longitude: -116.2023 }),
+  locationList: JSON.stringify({ LocationsModel: [currentPlace(), place(1)] }),
+};
+
+/**
+ * A later run gone from the location list to My Alerts and on through the Map tab.
+ * @param {import('node:test').TestContext} t
+ * @param {{ alerts?: unknown[], store?: Record<string, string>, beforeMap?: (page: Page) => Promise<void> }} [options]
+ *   with `alerts`, the stand-in service lists them in pages of 10; without, the demo's mock server answers
+ */
+async function onMap(t, { alerts, store = {}, beforeMap } = {}) {
+  /** @type {Awaited<ReturnType<typeof routeService>> | undefined} */
+  let service;
+  const opened = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    autoDeviceReady: true,
+    store: { initapp: 'true', ...(alerts ? { currentServer: SERVICE_HOST } : {}), ...store },
+    test: t,
+    async beforeLoad(context) {
+      if (!alerts) return;
+      service = await routeService(context, {
+        places: [place(1)],
+        answers: {
+          'GET /PublicMobileApp/Alerts': (/** @type {URL} */ url) =>
+            alertPage(alerts, Number(url.searchParams.get('PageNo'))),
+        },
+      });
+    },
+  });
+  const { page } = opened;
+  await page.waitForSelector('[data-test="locations-list"]');
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await page.click('[data-test="tab-alerts"]');
+  await page.waitForSelector('[data-test="alert-row"]');
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await beforeMap?.(page);
+  await page.click('[data-test="bottom-map"]');
+  await page.waitForSelector(`${MAP} .gm-style`);
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  const alertRequests = () =>
+    (service?.requests ?? [])
+      .filter((r) => r.key === 'GET /PublicMobileApp/Alerts')
+      .map((r) => new URL(r.url).searchParams.get('PageNo'));
+  return { ...opened, alertRequests };
+}
+
+/** The pins on the map by their accessible names, in their order on the page. */
+const pinNames = (/** @type {Page} */ page) =>
+  page.$$eval(`${MAP} .stand-in-marker[role="button"]`, (pins) => pins.map((p) => p.getAttribute('aria-label')));
+
+/** Marks the map on screen, so that a new one can be told from it. */
+const markMap = (/** @type {Page} */ page) =>
+  page.$eval(`${MAP} .gm-style`, (el) => el.setAttribute('data-old-map', ''));
+const newMapShown = (/** @type {Page} */ page) =>
+  page.waitForFunction(() => {
+    const map = document.querySelector('[data-test="alerts-map"] .gm-style');
+    return map !== null && !map.hasAttribute('data-old-map');
+  });
+
+test('the Map tab: a pin per current alert of the demo, named by its title, and the phone as a pulsing ring', async (t) => {
+  const { page } = await onMap(t, { store: MONITORING });
+  await page.waitForSelector(`${MAP} [title="currentlocation"]`);
+  assert.deepEqual([...(await pinNames(page))].sort(), [...DEMO_PINS].sort());
+  assert.equal(await page.getByRole('button', { name: 'Severe Thunderstorm Warning', exact: true }).count(), 1);
+  const ring = await page.$eval(`${MAP} [title="currentlocation"]`, (el) => {
+    const after = getComputedStyle(el, '::after');
+    const box = el.getBoundingClientRect();
+    return {
+      width: after.width,
+      height: after.height,
+      radius: after.borderRadius,
+      pulse: after.animationDuration,
+      repeats: after.animationIterationCount,
+      dot: getComputedStyle(/** @type {Element} */ (el.querySelector('img'))).visibility,
+      inView: box.top >= 56 && box.bottom <= 788,
+    };
+  });
+  assert.deepEqual(ring, {
+    width: '50px',
+    height: '50px',
+    radius: '50%',
+    pulse: '1.5s',
+    repeats: 'infinite',
+    dot: 'hidden',
+    inView: true,
+  });
+  // The map area: the window less 95 px on Android, but no more than the bars leave (they take
+  // 111 px here), so that no pin lies under them; the map-type control at its top right.
+  const [area, room] = await page.$eval(`${MAP} .map-area`, (el) => [
+    el.getBoundingClientRect().height,
+    /** @type {Element} */ (el.parentElement).getBoundingClientRect().height,
+  ]);
+  assert.equal(area, Math.min(844 - 95, Math.floor(room)));
+  assert.ok(room < 844 - 95, `the bars leave ${room} px`);
+  const control = await page.$eval(`${MAP} .stand-in-control`, (el) => ({
+    right: innerWidth - el.getBoundingClientRect().right,
+    top: el.getBoundingClientRect().top,
+  }));
+  assert.ok(control.right < 20 && control.top < 56 + 20, JSON.stringify(control));
+  assert.equal(await page.getAttribute('[data-test="bottom-map"]', 'aria-current'), 'page');
+  await expectNoAxeViolations(page);
+});
+
+test('a tap on a pin opens its card, in view; the card opens the details, and back returns to the map', async (t) => {
+  const { page } = await onMap(t);
+  await page.getByRole('button', { name: 'Boil Water Notice', exact: true }).click();
+  const card = page.locator(CARD);
+  await card.waitFor();
+  assert.match((await card.ariaSnapshot()) ?? '', /button "[^"]*Boil Water Notice/);
+  // The whole card is in the window, between the bars, with no frame or close button of the map's own.
+  const box = await card.boundingBox();
+  assert.ok(
+    box && box.x >= 0 && box.x + box.width <= 390 && box.y >= 56 && box.y + box.height <= 788,
+    JSON.stringify(box),
+  );
+  assert.equal(await page.locator(`${MAP} .gm-ui-hover-effect`).isVisible(), false);
+  assert.equal(await page.locator(`${MAP} [role="dialog"]`).getAttribute('aria-label'), 'Boil Water Notice');
+  await expectNoAxeViolations(page);
+
+  await card.click();
+  await page.waitForSelector('[data-test="alert-details"]');
+  assert.equal(await page.textContent('[data-test="details-title"]'), 'Boil Water Notice');
+  assert.equal(await page.getAttribute('[data-test="bottom-map"]', 'aria-current'), 'page');
+  await page.click('[data-test="back-button"]');
+  await page.waitForSelector(`${MAP} .stand-in-marker`);
+  assert.deepEqual([...(await pinNames(page))].sort(), [...DEMO_PINS].sort());
+});
+
+test('a pin taken with the keyboard opens its card; a tap on the map closes it', async (t) => {
+  const { page } = await onMap(t);
+  await page.getByRole('button', { name: 'Severe Thunderstorm Warning', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.locator(CARD).waitFor();
+  // Somewhere of the map away from the pins and the card: its top left corner.
+  const map = await page.locator(`${MAP} .gm-style`).boundingBox();
+  if (!map) throw new Error('no map on screen');
+  await page.mouse.click(map.x + 12, map.y + 12);
+  await page.locator(CARD).waitFor({ state: 'detached' });
+  assert.equal(await page.locator(`${MAP} .gm-style-iw-a`).count(), 0);
+});
+
+test('"Show Expired" builds a new map with the same pins; only the unread count changes', async (t) => {
+  const { page } = await onMap(t);
+  const before = await pinNames(page);
+  const badge = await page.textContent('[data-test="unread-badge"]');
+  await markMap(page);
+  await page.click('[data-test="filter-button"]');
+  await page.getByRole('switch', { name: 'Show Expired' }).click();
+  await newMapShown(page);
+  await page.waitForSelector(`${MAP} .stand-in-marker`);
+  assert.deepEqual(await pinNames(page), before);
+  assert.notEqual(await page.textContent('[data-test="unread-badge"]'), badge);
+});
+
+test('with the kept list, the map shows every loaded alert and its toast reloads page 1', async (t) => {
+  const alerts = Array.from({ length: 25 }, (_, i) =>
+    alertRecord(i + 1, { Latitude: 43 + i / 10, Longitude: -116 + i / 10 }),
+  );
+  const { page, alertRequests } = await onMap(t, {
+    alerts,
+    async beforeMap(page) {
+      await page.$eval('[data-test="alerts-list"]', (el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForFunction(() => window.__app?.root.isAlertsCache === true);
+    },
+  });
+  await page.waitForSelector(`${MAP} .stand-in-marker`);
+  assert.equal((await pinNames(page)).length, 20);
+  assert.deepEqual(alertRequests(), ['1', '2']);
+  await markMap(page);
+  await page.evaluate(() => {
+    const app = window.__app;
+    if (!app) return;
+    app.flags.isNewAlertArrived = true;
+    app.root.mapRefresh();
+  });
+  const toast = page.locator('ion-toast');
+  await toast.waitFor();
+  assert.equal(
+    await toast.evaluate((el) => /** @type {HTMLElement & { message: string }} */ (el).message),
+    'New alert is arrived. Tap here to update map.',
+  );
+  assert.equal(await toast.evaluate((el) => /** @type {HTMLElement & { duration: number }} */ (el).duration), 20000);
+  await toast.locator('.toast-wrapper').click();
+  await newMapShown(page);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-test="alerts-map"] .stand-in-marker').length === 10,
+  );
+  assert.deepEqual(alertRequests(), ['1', '2', '1']);
+  assert.equal(await page.evaluate(() => window.__app?.root.isAlertsCache), false);
+});
+
+test('markup in a title is shown as text, on the pin and in the card', async (t) => {
+  // Run as markup, its handler would fail on a name the page lacks: an error of the page fails the test.
+  const title = '<img src=x onerror="__pwned()">Storm';
+  const { page } = await onMap(t, { alerts: [alertRecord(1, { Title: title, AlertEffectedArea: title })] });
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.locator(CARD).waitFor();
+  assert.equal(await page.locator(`${CARD} [data-test="alert-title"]`).textContent(), title);
+  assert.equal(await page.locator('img[src="x"]').count(), 0);
+});

@@ -1,0 +1,59 @@
+// What the alert list and the alerts map share: the kept list, filtered again when the age choice
+// changes, and the toast that announces a new alert while the kept list is shown.
+
+import { markRaw } from 'vue';
+import type { AlertApp } from '../state/context';
+import type { PublicAlert } from '../service/records';
+import { alertsOf, isExpired, isUnread } from './alertText';
+
+export const NEW_ALERT_TOAST_MS = 20000;
+/** After a tap on the new-alert toast while offline, it comes back this much later. */
+export const NEW_ALERT_AGAIN_MS = 300;
+
+type KeptListApp = Pick<AlertApp, 'root' | 'publicServices' | 'filterOptions'>;
+
+/** The alerts the age choice lets through: all of them while expired ones are shown. */
+export function shownByAge(app: Pick<AlertApp, 'filterOptions'>, list: PublicAlert[]): PublicAlert[] {
+  return app.filterOptions.read().AllDurations ? list.filter((alert) => !isExpired(alert)) : list;
+}
+
+/** Keep a displayed list, with what the service sent behind it. */
+export function keepList(app: KeptListApp, list: PublicAlert[], loaded: PublicAlert[]): void {
+  // Read, never changed in place by the screens: no deep reactivity over hundreds of alerts.
+  app.root.cacheDataForAlerts = markRaw({ ...app.publicServices.lastAlertPage(), PublicAlerts: list });
+  app.root.loadedAlerts = markRaw(loaded);
+}
+
+/**
+ * The kept list after an age change: every loaded page filtered again, without a request, and the
+ * unread count of what it shows while expired alerts are hidden.
+ */
+export function refilterKeptList(app: KeptListApp): PublicAlert[] {
+  const { root, publicServices } = app;
+  publicServices.fetchPublicAlerts();
+  const loaded = root.loadedAlerts ?? alertsOf(publicServices.lastAlertPage());
+  const list = shownByAge(app, loaded);
+  keepList(app, list, loaded);
+  if (app.filterOptions.read().AllDurations) root.totalUnreadAlerts = list.filter(isUnread).length;
+  return list;
+}
+
+/**
+ * The new-alert toast: a tap drops the kept list and reloads the screen; offline the toast comes
+ * back a little later, so the user can try again.
+ */
+export function showNewAlertToast(
+  app: Pick<AlertApp, 'root' | 'flags' | 'toasts'>,
+  message: string,
+  reload: () => void,
+): void {
+  app.toasts.showTappableInfo(message, NEW_ALERT_TOAST_MS, () => {
+    app.root.isAlertsCache = false;
+    app.flags.isNewAlertArrived = false;
+    if (!app.flags._isNetworkAlive) {
+      setTimeout(() => showNewAlertToast(app, message, reload), NEW_ALERT_AGAIN_MS);
+      return;
+    }
+    reload();
+  });
+}
