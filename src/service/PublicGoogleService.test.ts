@@ -111,6 +111,22 @@ describe('place objects and the alerts map', () => {
     map?.setZoom(0);
     expect(map?.getZoom()).toBe(ALERTS_MAP_MIN_ZOOM);
   });
+
+  it('draws the alerts map dark while the phone is set to dark', () => {
+    (globalThis as Scope).google = { maps: createMapsNamespace() };
+    const { service } = setUp();
+    const element = document.createElement('div');
+    element.id = MAP_CANVAS_ID;
+    document.body.appendChild(element);
+    const dark = vi.fn(() => ({ matches: true }) as MediaQueryList);
+    vi.stubGlobal('matchMedia', dark);
+    try {
+      service.initGoogleMap();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(element.querySelector('[data-color-scheme]')?.getAttribute('data-color-scheme')).toBe('dark');
+  });
 });
 
 describe('place predictions and geocoding', () => {

@@ -178,6 +178,8 @@ export function createPublicGoogleService(deps: PublicGoogleServiceDeps): Public
             minZoom: ALERTS_MAP_MIN_ZOOM,
             streetViewControl: false,
             zoomControl: false,
+            // Dark with the phone's dark setting, as the small maps are.
+            colorScheme: maps.ColorScheme.FOLLOW_SYSTEM,
           }),
       );
     },
