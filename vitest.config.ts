@@ -24,5 +24,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // The first test of a file may load a screen's modules for the first time, which takes
+    // seconds on a busy machine; a test that hangs still fails.
+    testTimeout: 20_000,
   },
 });
