@@ -6,6 +6,8 @@ export const POST = 1;
 export const PUT = 2;
 export const DELETE = 3;
 
+/** Service path for saving a place (new, or a change of its point or name) through the companion. */
+export const ADD_LOCATION_ENDPOINT = '/PublicMobileApp/Location';
 /** Service path for current-location reports sent through the companion. */
 export const CURRENT_LOCATION_ENDPOINT = '/PublicMobileApp/CurrentLocation';
 

@@ -1,9 +1,10 @@
 // The app's companion plug-ins as the app uses them: one named call per use, each with the
 // arguments in the order the companion reads them.
 
-import { CURRENT_LOCATION_ENDPOINT, POST, PUT } from '../core/constants';
+import { ADD_LOCATION_ENDPOINT, CURRENT_LOCATION_ENDPOINT, POST, PUT } from '../core/constants';
 import type { CompanionPort, DeviceFacts } from '../platform/types';
 import { toJson } from '../platform/json';
+import type { ServiceId } from './records';
 
 type Success = (result: unknown) => void;
 type Failure = (error: unknown) => void;
@@ -32,6 +33,14 @@ export interface CompanionApi {
   reportTrackedPosition(latitude: number, longitude: number, success: Success, failure: Failure): void;
   /** Report the monitor switch: the phone's position when switched on, a fixed point when off. */
   reportMonitorSwitch(latitude: number, longitude: number, enabled: boolean, success: Success, failure: Failure): void;
+  /** Change a saved place: its point and its name (the place's own point for a rename). */
+  changeLocation(
+    latitude: number,
+    longitude: number,
+    change: { DisplayName: string; Id: ServiceId },
+    success: Success,
+    failure: Failure,
+  ): void;
 }
 
 export interface CompanionApiDeps {
@@ -44,19 +53,20 @@ export interface CompanionApiDeps {
 
 export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
   const { port } = deps;
-  // Position reports carry the base URL, the token and their extra fields as JSON text.
-  const reportPosition = (
+  // Position and place reports carry the base URL, the token and their extra fields as JSON text.
+  const geocoder = (
     latitude: number,
     longitude: number,
     extras: Record<string, unknown>,
     method: typeof POST | typeof PUT,
+    path: string,
     success: Success,
     failure: Failure,
   ) =>
     port.exec(
       'ZiZuzireRiruru',
       'Geocoder',
-      [latitude, longitude, deps.baseUrl(), deps.authToken(), toJson(extras), method, CURRENT_LOCATION_ENDPOINT],
+      [latitude, longitude, deps.baseUrl(), deps.authToken(), toJson(extras), method, path],
       success,
       failure,
     );
@@ -75,8 +85,18 @@ export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
     startNewRelic: (deviceId) => port.exec('ZiZuzireRiruru', 'StartNewRelic', [deviceId]),
     currentLocationToggle: (on) => port.exec('ZiZuzireRiruru', 'currentLocationToggle', [on]),
     reportTrackedPosition: (latitude, longitude, success, failure) =>
-      reportPosition(latitude, longitude, {}, PUT, success, failure),
+      geocoder(latitude, longitude, {}, PUT, CURRENT_LOCATION_ENDPOINT, success, failure),
     reportMonitorSwitch: (latitude, longitude, enabled, success, failure) =>
-      reportPosition(latitude, longitude, { CurrentLocationEnable: enabled }, POST, success, failure),
+      geocoder(
+        latitude,
+        longitude,
+        { CurrentLocationEnable: enabled },
+        POST,
+        CURRENT_LOCATION_ENDPOINT,
+        success,
+        failure,
+      ),
+    changeLocation: (latitude, longitude, { DisplayName, Id }, success, failure) =>
+      geocoder(latitude, longitude, { DisplayName, Id }, PUT, ADD_LOCATION_ENDPOINT, success, failure),
   };
 }
