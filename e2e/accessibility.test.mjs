@@ -29,6 +29,9 @@ const SCREENS = [
   'details-emergency',
   'details-community',
   'details-expired',
+  'edit-place',
+  'edit-current',
+  'rename',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

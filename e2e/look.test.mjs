@@ -32,6 +32,9 @@ const SCREENS = /** @type {const} */ ([
   ['details-weather', 'body'],
   ['details-emergency', 'body'],
   ['details-expired', 'body'],
+  ['edit-place', 'body'],
+  ['edit-current', 'body'],
+  ['rename', 'ion-alert'],
 ]);
 
 /** Scrolls the intro's pager to a slide and waits for it to be there. */

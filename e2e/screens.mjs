@@ -94,6 +94,13 @@ const toAlerts = async (/** @type {Page} */ page) => {
   await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
 };
 
+/** From the location list to the edit screen of a row, with its controls drawn. */
+const toEdit = async (/** @type {Page} */ page, /** @type {string} */ row) => {
+  await onList(page);
+  await page.click(row);
+  await page.waitForSelector('[data-test="edit-location"] [data-test="severity"]');
+};
+
 /** @type {Record<string, Screen>} */
 export const SCREENS = {
   'intro-1': { open: firstRun('ios'), reach: (page) => toSlide(page, 0) },
@@ -179,6 +186,23 @@ export const SCREENS = {
           document.querySelector('[data-test="filter-popover"]')
         )?.style.getPropertyValue('--height'),
       );
+    },
+  },
+  'edit-place': {
+    open: laterRun(ROWS),
+    reach: (page) => toEdit(page, '[data-test="location-row"]'),
+  },
+  'edit-current': {
+    open: laterRun(ROWS),
+    reach: (page) => toEdit(page, '[data-test="current-location-row"]'),
+  },
+  rename: {
+    // A browser's run: the in-app popup asks for the name.
+    open: { ...laterRun(ROWS), absent: ['dialogs'] },
+    reach: async (page) => {
+      await toEdit(page, '[data-test="location-row"]');
+      await page.click('[data-test="name-row"]');
+      await page.locator('ion-alert input').waitFor({ state: 'visible' });
     },
   },
   loading: {

@@ -87,6 +87,8 @@ export function normalAnswers(places) {
     'GET /PublicMobileApp/Locations': { LocationsModel: places },
     'GET /PublicMobileApp/Alerts': alertPage(ALERTS),
     'GET /PublicMobileApp/Alert/1': { PublicMobileAlertModel: ALERTS[0], TotalUnreadAlerts: 0 },
+    'PUT /PublicMobileApp/LocationPreference': SUCCESS,
+    'DELETE /PublicMobileApp/Location/1': SUCCESS,
   };
 }
 
