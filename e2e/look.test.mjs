@@ -32,8 +32,8 @@ const SCREENS = /** @type {const} */ ([
   ['details-weather', 'body'],
   ['details-emergency', 'body'],
   ['details-expired', 'body'],
+  // The current location's edit screen is this one with rows left out.
   ['edit-place', 'body'],
-  ['edit-current', 'body'],
   ['rename', 'ion-alert'],
 ]);
 
