@@ -34,6 +34,9 @@ const SCREENS = [
   'add-change',
   'map',
   'map-card',
+  'edit-place',
+  'edit-current',
+  'rename',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

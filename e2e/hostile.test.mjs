@@ -30,6 +30,7 @@ after(() => Promise.all(harnesses.map((harness) => harness.close())));
 const SERVICE_TIMEOUT_MS = 60_000;
 const LIST = '[data-test="locations-list"]';
 const SWITCH = '[data-test="monitor-switch"]';
+const EDIT_CONTROLS = '[data-test="edit-location"] [data-test="severity"]';
 
 // ---- What a hostile service sends ----
 
@@ -271,6 +272,22 @@ const WAYS = {
       await page.click('[data-test="alerts-map"] [data-test="map-card"] button');
     },
   },
+  'edit screen, a switch turned': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onEdit(page);
+      await page.click('[data-test="safety-switch"]');
+    },
+  },
+  'edit screen, deleting with Ok': {
+    // The question's second button, "Ok"; the dialogs after it stay open.
+    phone: { dialogs: [1] },
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onEdit(page);
+      await page.click('[data-test="delete-location"]');
+    },
+  },
   'list, switching monitoring off': {
     store: { ...LATER_RUN_STORE, ...MONITORING },
     places: [currentPlace(), place(1), place(2)],
@@ -286,6 +303,13 @@ const WAYS = {
 async function onQuietList(page) {
   await page.waitForSelector(LIST);
   await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+}
+
+/** @param {Page} page */
+async function onEdit(page) {
+  await onQuietList(page);
+  await page.locator('[data-test="location-row"]').first().click();
+  await page.waitForSelector(EDIT_CONTROLS);
 }
 
 /** @param {Page} page */
@@ -329,6 +353,8 @@ const REQUESTS = [
   { way: 'the Map tab', request: 'GET /PublicMobileApp/Alerts', nth: 2 },
   { way: 'the Map, a type switched off', request: 'GET /PublicMobileApp/Alerts', nth: 3 },
   { way: 'the Map, a card opened', request: 'GET /PublicMobileApp/Alert/1' },
+  { way: 'edit screen, a switch turned', request: 'PUT /PublicMobileApp/LocationPreference' },
+  { way: 'edit screen, deleting with Ok', request: 'DELETE /PublicMobileApp/Location/1' },
 ];
 
 // ---- What must hold ----
@@ -353,6 +379,7 @@ async function whatShows(page, browserDialogs) {
     if (visible('[data-test="alert-details"]')) return 'the alert details';
     if (visible('[data-test="add-location-screen"] [data-test="save-location"]')) return 'the add-location form';
     if (visible('[data-test="alerts-map"] .gm-style')) return 'the alerts map';
+    if (visible('[data-test="edit-location"] [data-test="severity"]')) return 'the edit screen';
     if (visible('[data-test="alert-row"]')) return 'the alert list';
     if (visible('[data-test="alerts-empty"]')) return 'the empty alert list';
     if (visible('[data-test="intro"] [data-test="skip"]')) return 'the intro';
@@ -624,4 +651,36 @@ describe('hostile answers of the map service', { concurrency: CONCURRENCY }, () 
       assert.equal(await page.evaluate(markupElements), 0, 'no markup of the answer is rendered');
     });
   }
+});
+
+test('a place whose name and address hold markup shows them as text, on the list, the edit screen and the rename popup', async (t) => {
+  /** @type {string[]} */
+  const pwned = [];
+  const places = [place(1, { DisplayName: MARKUP, FullAddress: MARKUP })];
+  const { page } = await openApp(harnesses[0].browser, harnesses[0].baseUrl, {
+    platform: 'android',
+    autoDeviceReady: true,
+    // No native dialogs: the rename asks in the app's own popup.
+    absent: ['dialogs'],
+    store: LATER_RUN_STORE,
+    test: t,
+    async beforeLoad(context) {
+      await context.exposeBinding('__pwned', (_source, /** @type {string} */ what) => pwned.push(what));
+      await routeService(context, { places });
+    },
+  });
+  await onQuietList(page);
+  const row = page.locator('[data-test="location-row"]');
+  assert.equal(await row.locator('strong').textContent(), MARKUP);
+  assert.equal(await row.locator('.address').textContent(), MARKUP);
+  await row.click();
+  await page.waitForSelector(EDIT_CONTROLS);
+  assert.equal(await page.textContent('[data-test="name"]'), MARKUP);
+  assert.equal(await page.textContent('[data-test="address"]'), MARKUP);
+  await page.click('[data-test="name-row"]');
+  const field = page.locator('ion-alert input');
+  await field.waitFor({ state: 'visible' });
+  assert.equal(await field.inputValue(), MARKUP);
+  assert.equal(await page.evaluate(markupElements), 0, 'no markup of the answer is rendered');
+  assert.deepEqual(pwned, [], 'no script of the answer runs');
 });

@@ -23,6 +23,8 @@ test('a place whose id lies beyond 2^53 is opened and deleted by its own id, not
   const { page } = await openApp(harness.browser, harness.baseUrl, {
     platform: 'android',
     autoDeviceReady: true,
+    // "Ok" on the delete question.
+    dialogs: [1],
     store: { initapp: 'true', currentServer: SERVICE_HOST },
     test: t,
     async beforeLoad(context) {
@@ -37,10 +39,10 @@ test('a place whose id lies beyond 2^53 is opened and deleted by its own id, not
   // The row the user taps is the place the edit screen opens, and deletes.
   await page.locator('[data-test="location-row"]', { hasText: 'Home' }).click();
   assert.equal(await page.evaluate(() => String(window.__app?.root.editId)), String(BIG));
-  await page.evaluate(async () => {
-    const app = window.__app;
-    if (app?.root.editId !== undefined) await app.publicServices.deletePublicLocation(app.root.editId);
-  });
+  await page.waitForSelector('[data-test="edit-location"] [data-test="severity"]');
+  assert.equal(await page.textContent('[data-test="name"]'), 'Home');
+  await page.click('[data-test="delete-location"]');
+  await page.waitForSelector('[data-test="locations-list"]');
   const deletes = service?.requests.filter((request) => request.key.startsWith('DELETE')) ?? [];
   assert.deepEqual(
     deletes.map((request) => request.key),

@@ -48,6 +48,9 @@ const SCREENS = /** @type {const} */ ([
   ['add-change', 'body'],
   ['map', 'body'],
   ['map-card', '[data-test="map-card"]'],
+  // The current location's edit screen is this one with rows left out.
+  ['edit-place', 'body'],
+  ['rename', 'ion-alert'],
 ]);
 
 /** Scrolls the intro's pager to a slide and waits for it to be there. */

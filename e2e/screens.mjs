@@ -129,6 +129,13 @@ const toMap = async (/** @type {Page} */ page) => {
   await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
 };
 
+/** From the location list to the edit screen of a row, with its controls drawn. */
+const toEdit = async (/** @type {Page} */ page, /** @type {string} */ row) => {
+  await onList(page);
+  await page.click(row);
+  await page.waitForSelector('[data-test="edit-location"] [data-test="severity"]');
+};
+
 /** @type {Record<string, Screen>} */
 export const SCREENS = {
   'intro-1': { open: firstRun('ios'), reach: (page) => toSlide(page, 0) },
@@ -247,6 +254,23 @@ export const SCREENS = {
       await toMap(page);
       await page.getByRole('button', { name: 'Severe Thunderstorm Warning', exact: true }).click();
       await page.waitForSelector('[data-test="alerts-map"] [data-test="map-card"] button');
+    },
+  },
+  'edit-place': {
+    open: laterRun(ROWS),
+    reach: (page) => toEdit(page, '[data-test="location-row"]'),
+  },
+  'edit-current': {
+    open: laterRun(ROWS),
+    reach: (page) => toEdit(page, '[data-test="current-location-row"]'),
+  },
+  rename: {
+    // A browser's run: the in-app popup asks for the name.
+    open: { ...laterRun(ROWS), absent: ['dialogs'] },
+    reach: async (page) => {
+      await toEdit(page, '[data-test="location-row"]');
+      await page.click('[data-test="name-row"]');
+      await page.locator('ion-alert input').waitFor({ state: 'visible' });
     },
   },
   loading: {

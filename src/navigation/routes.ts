@@ -71,6 +71,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.editlocation,
     path: '/editlocation',
+    component: () => import('../locations/EditLocationPage.vue'),
     accessoryBar: true,
     keepsAlertCache: false,
   },

@@ -41,6 +41,8 @@ export interface ConfirmOptions {
 export interface PromptOptions extends ConfirmOptions {
   /** Text put into the input field. */
   defaultText?: string;
+  /** What the empty field of the in-app popup says (the native prompt shows none). */
+  placeholder?: string;
 }
 
 export interface DialogsPort {

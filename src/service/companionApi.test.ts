@@ -53,6 +53,21 @@ describe('each call reaches the companion as its action with the arguments in or
         '/PublicMobileApp/Location',
       ],
     ],
+    [
+      'a place changed: PUT, the name as typed and the id as a bare number, even one beyond 2^53',
+      (api) => api.changeLocation(43.6, -116.2, { DisplayName: 'Mom\'s "place" ', Id: 9007199254740993n }, ok, fail),
+      'ZiZuzireRiruru',
+      'Geocoder',
+      [
+        43.6,
+        -116.2,
+        'https://h/api',
+        'tok',
+        '{"DisplayName":"Mom\'s \\"place\\" ","Id":9007199254740993}',
+        2,
+        '/PublicMobileApp/Location',
+      ],
+    ],
   ])('%s', (_case, call, service, action, args) => {
     const exec = vi.fn<CompanionPort['exec']>();
     const api = createCompanionApi({ port: { exec }, baseUrl: () => 'https://h/api', authToken: () => 'tok' });

@@ -25,6 +25,17 @@ export interface FakePopup {
   open: boolean;
 }
 
+export interface FakePrompt {
+  title: string;
+  message: string;
+  text: string;
+  placeholder?: string;
+  buttons: readonly string[];
+  open: boolean;
+  /** Tap the button that answers with this text (nothing while it is empty, as the popup does); null cancels. */
+  answer(text: string | null): void;
+}
+
 export interface FakeUi extends UiPort {
   /** The overlay's text while shown ('' for spinner only), null while hidden. */
   loadingText: string | null;
@@ -34,6 +45,8 @@ export interface FakeUi extends UiPort {
   toastLog: FakeToast[];
   /** Every popup ever shown. */
   popups: FakePopup[];
+  /** Every prompt popup ever shown. */
+  prompts: FakePrompt[];
   /** Messages of plain alerts, in order. */
   plainAlerts: string[];
   /** Messages of plain confirms, in order. */
@@ -49,6 +62,7 @@ export function createFakeUi(options: { withPlainConfirm?: boolean } = {}): Fake
     toasts: [],
     toastLog: [],
     popups: [],
+    prompts: [],
     plainAlerts: [],
     plainConfirms: [],
     confirmAnswers: [],
@@ -85,6 +99,26 @@ export function createFakeUi(options: { withPlainConfirm?: boolean } = {}): Fake
     },
     plainAlert(message) {
       ui.plainAlerts.push(message);
+    },
+    showPromptPopup({ title, message, buttons, defaultText = '', placeholder }, answered): Popup {
+      const close = (text: string | null) => {
+        if (!prompt.open) return;
+        prompt.open = false;
+        answered(text);
+      };
+      const prompt: FakePrompt = {
+        title,
+        message,
+        text: defaultText,
+        placeholder,
+        buttons,
+        open: true,
+        answer: (text) => {
+          if (text !== '') close(text);
+        },
+      };
+      ui.prompts.push(prompt);
+      return { close: () => close(null) };
     },
   };
   function gone(toast: FakeToast): void {

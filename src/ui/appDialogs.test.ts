@@ -87,3 +87,30 @@ describe('without native dialogs the fallback answers in the same turn', () => {
     expect(dialogs.native).toBe(false);
   });
 });
+
+describe('without native dialogs a prompt is the in-app popup with a text field', () => {
+  const naming = { ...question, buttons: ['Cancel', 'Save'], cancel: 'Cancel', defaultText: 'Home' } as const;
+
+  it.each([
+    ['a new text, with the other button', 'Office', { button: 'Save', text: 'Office' }],
+    ['blanks, as typed', '  ', { button: 'Save', text: '  ' }],
+    ['a cancel, with the text it started with', null, { button: 'Cancel', text: 'Home' }],
+  ])('answers %s', (_case, typed, expected) => {
+    const { dialogs, ui } = setUp({ native: false });
+    const answered = vi.fn();
+    dialogs.prompt({ ...naming, placeholder: 'Name here' }, answered);
+    expect(ui.prompts).toMatchObject([{ title: 'T', text: 'Home', placeholder: 'Name here', open: true }]);
+    expect(answered).not.toHaveBeenCalled();
+    ui.prompts[0].answer(typed);
+    expect(answered).toHaveBeenCalledExactlyOnceWith(expected);
+  });
+
+  it('a screen change closes it, which answers the harmless button', () => {
+    const { dialogs, ui, flags } = setUp({ native: false });
+    const answered = vi.fn();
+    dialogs.prompt(naming, answered);
+    for (const popup of flags.isPoupOpenObject) popup.close();
+    expect(ui.prompts[0].open).toBe(false);
+    expect(answered).toHaveBeenCalledExactlyOnceWith({ button: 'Cancel', text: 'Home' });
+  });
+});

@@ -1,6 +1,6 @@
 // Every dialog of the app goes through here: the phone's native dialog where it has one,
-// otherwise the fallback the dialog names. A fallback answers at once, in the same turn, as the
-// browser's own dialogs block; a native one answers when the user does.
+// otherwise the fallback the dialog names. The browser's own dialogs answer at once, in the same
+// turn, as they block; a native one, and the in-app prompt, answer when the user does.
 
 import type { Flags } from '../core/flags';
 import { confirmingButton } from '../platform/dialogButtons';
@@ -26,13 +26,16 @@ export interface AppDialogs {
    * alert shows the message.
    */
   confirm(options: ConfirmOptions, answered: (button: string) => void): void;
-  /** A question with a text field; `answered` gets the button tapped and the text, as `confirm` does. Without native dialogs: the browser's prompt. */
+  /**
+   * A question with a text field; `answered` gets the button tapped and the text, as `confirm` does.
+   * Without native dialogs: the in-app popup with a text field, which a screen change closes.
+   */
   prompt(options: PromptOptions, answered: (answer: { button: string; text: string }) => void): void;
 }
 
 export interface AppDialogsDeps {
   phone: Pick<Phone, 'dialogs'>;
-  ui: Pick<UiPort, 'showPopup' | 'plainAlert' | 'plainConfirm' | 'plainPrompt'>;
+  ui: Pick<UiPort, 'showPopup' | 'plainAlert' | 'plainConfirm' | 'showPromptPopup'>;
   flags: Pick<Flags, 'isPoupOpenObject'>;
   debug?: (message: unknown) => void;
 }
@@ -88,8 +91,9 @@ export function createAppDialogs(deps: AppDialogsDeps): AppDialogs {
         });
         return;
       }
-      const text = ui.plainPrompt?.(options.message, options.defaultText ?? '');
-      answered(typeof text === 'string' ? { button: confirmingButton(options), text } : none);
+      flags.isPoupOpenObject[0] = ui.showPromptPopup(options, (text) =>
+        answered(text === null ? none : { button: confirmingButton(options), text }),
+      );
     },
   };
 }

@@ -8,8 +8,9 @@ interface FakeOverlay {
   presented: boolean;
   dismissed: boolean;
   present(): Promise<void>;
-  dismiss(): Promise<boolean>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
+  addEventListener: EventTarget['addEventListener'];
 }
 
 const overlays: FakeOverlay[] = [];
@@ -32,13 +33,14 @@ function controller(kind: FakeOverlay['kind']) {
           await Promise.resolve();
           overlay.presented = true;
         },
-        async dismiss() {
+        async dismiss(data?: unknown, role?: string) {
           if (!overlay.presented || overlay.dismissed) return false;
           overlay.dismissed = true;
-          gone({});
+          gone({ data, role });
           return true;
         },
         onDidDismiss: () => didDismiss,
+        addEventListener: () => undefined,
       };
       overlays.push(overlay);
       return overlay;
@@ -123,5 +125,74 @@ describe('popup', () => {
     ui.showPopup({ title: 'Error', message: 'x' }).close();
     await settle();
     expect(onScreen('alert')).toEqual([]);
+  });
+});
+
+describe('prompt popup', () => {
+  const naming = {
+    title: 'Location Name',
+    message: '',
+    buttons: ['Cancel', 'Save'],
+    cancel: 'Cancel',
+    defaultText: '<b>Home</b>',
+    placeholder: 'Location name here',
+  } as const;
+  type Button = { text: string; role?: string; handler?: (values: Record<string, string>) => unknown };
+
+  it('shows the text to edit, named by the title, with the harmless button as cancel', async () => {
+    const ui = createIonicUi();
+    ui.showPromptPopup(naming, () => undefined);
+    await settle();
+    const [alert] = onScreen('alert');
+    expect(alert.options).toMatchObject({
+      header: 'Location Name',
+      message: undefined,
+      inputs: [
+        {
+          type: 'text',
+          value: '<b>Home</b>',
+          placeholder: 'Location name here',
+          attributes: { 'aria-label': 'Location Name', enterkeyhint: 'done' },
+        },
+      ],
+    });
+    const buttons = alert.options.buttons as Button[];
+    expect(buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Save', 'confirm'],
+    ]);
+    // Save keeps the popup open while the field is empty.
+    expect(buttons[1].handler?.({ text: '' })).toBe(false);
+    expect(buttons[1].handler?.({ text: ' ' })).not.toBe(false);
+  });
+
+  it.each([
+    ['Save answers the text', { values: { text: 'Office' } }, 'confirm', 'Office'],
+    ['Cancel answers null', { values: { text: 'Office' } }, 'cancel', null],
+    ['a tap outside answers null', undefined, 'backdrop', null],
+  ])('%s', async (_case, data, role, expected) => {
+    const ui = createIonicUi();
+    const answered = vi.fn();
+    ui.showPromptPopup(naming, answered);
+    await settle();
+    await onScreen('alert')[0].dismiss(data, role);
+    await settle();
+    expect(answered).toHaveBeenCalledExactlyOnceWith(expected);
+  });
+
+  it('closed, before it is up or after, it answers null once', async () => {
+    const ui = createIonicUi();
+    const early = vi.fn();
+    ui.showPromptPopup(naming, early).close();
+    await settle();
+    expect(early).toHaveBeenCalledExactlyOnceWith(null);
+    const late = vi.fn();
+    const popup = ui.showPromptPopup(naming, late);
+    await settle();
+    expect(onScreen('alert')).toHaveLength(1);
+    popup.close();
+    await settle();
+    expect(onScreen('alert')).toEqual([]);
+    expect(late).toHaveBeenCalledExactlyOnceWith(null);
   });
 });

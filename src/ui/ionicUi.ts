@@ -7,10 +7,15 @@
 import { reactive } from 'vue';
 import type { Popup } from '../core/flags';
 import type { ToastKind, UiPort } from './ui';
+import type { PromptOptions } from '../platform/types';
 import { describeError } from '../core/debugTrace';
 
 const TOAST_COLORS: Record<ToastKind, string> = { error: 'danger', success: 'success', info: 'primary' };
 const POPUP_BUTTON = 'OK';
+/** The prompt popup's text field, by name. */
+const PROMPT_FIELD = 'text';
+/** The role of the prompt popup's button that answers with the text. */
+const PROMPT_SAVE_ROLE = 'confirm';
 
 export interface IonicUiOptions {
   /** Where failures of Ionic's controllers go. */
@@ -112,6 +117,70 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
     };
   }
 
+  function showPromptPopup(promptOptions: PromptOptions, answered: (text: string | null) => void): Popup {
+    const { title, message, buttons, cancel, defaultText = '', placeholder } = promptOptions;
+    let answer: ((text: string | null) => void) | undefined = answered;
+    const once = (text: string | null) => {
+      answer?.(text);
+      answer = undefined;
+    };
+    let closed = false;
+    let element: HTMLIonAlertElement | undefined;
+    overlays()
+      .then(({ alertController }) =>
+        alertController.create({
+          header: title,
+          message: message === '' ? undefined : message,
+          inputs: [
+            {
+              name: PROMPT_FIELD,
+              type: 'text',
+              value: defaultText,
+              placeholder,
+              attributes: { 'aria-label': title, enterkeyhint: 'done' },
+            },
+          ],
+          buttons: buttons.map((text) =>
+            text === cancel
+              ? { text, role: 'cancel' }
+              : {
+                  text,
+                  role: PROMPT_SAVE_ROLE,
+                  // An empty field keeps the popup open.
+                  handler: (values: Record<string, string>) =>
+                    (values[PROMPT_FIELD] ?? '') === '' ? false : undefined,
+                },
+          ),
+        }),
+      )
+      .then(async (created) => {
+        if (closed) {
+          once(null);
+          return;
+        }
+        element = created;
+        // The return key closes the keyboard.
+        created.addEventListener('keydown', (event) => {
+          if (event.key === 'Enter' && event.target instanceof HTMLInputElement) event.target.blur();
+        });
+        void created.onDidDismiss<{ values?: Record<string, string> }>().then(({ data, role }) => {
+          once(role === PROMPT_SAVE_ROLE ? (data?.values?.[PROMPT_FIELD] ?? '') : null);
+        });
+        await created.present();
+        if (closed) await created.dismiss();
+      })
+      .catch((error: unknown) => {
+        onError(error);
+        once(null);
+      });
+    return {
+      close() {
+        closed = true;
+        element?.dismiss().catch(onError);
+      },
+    };
+  }
+
   return {
     loading,
     showLoading(text) {
@@ -133,6 +202,6 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
     showPopup,
     plainAlert: (message) => window.alert(message),
     plainConfirm: (message) => window.confirm(message),
-    plainPrompt: (message, defaultText) => window.prompt(message, defaultText),
+    showPromptPopup,
   };
 }

@@ -2,6 +2,7 @@
 // in-app popups and the browser's own alert. Implemented with Ionic in the app, faked in tests.
 
 import type { Popup } from '../core/flags';
+import type { PromptOptions } from '../platform/types';
 
 export type ToastKind = 'error' | 'success' | 'info';
 
@@ -22,6 +23,10 @@ export interface UiPort {
   plainAlert(message: string): void;
   /** The browser's own blocking confirm; true for "OK". Absent where there is none. */
   plainConfirm?(message: string): boolean;
-  /** The browser's own blocking prompt; the text, or null when cancelled. Absent where there is none. */
-  plainPrompt?(message: string, defaultText: string): string | null;
+  /**
+   * An in-app popup with a text field and two buttons (`cancel` the harmless one). `answered` gets
+   * the text once the other button is tapped, which does nothing while the field is empty, or
+   * null when the popup is cancelled or closed.
+   */
+  showPromptPopup(options: PromptOptions, answered: (text: string | null) => void): Popup;
 }

@@ -1,0 +1,358 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FakePhoneOptions } from '../platform/fake';
+import { toJson } from '../platform/json';
+import type { PublicLocation, ServiceId } from '../service/records';
+import { buildTestApp, createServiceFetch } from '../testing/appHarness';
+import { createFakeUi } from '../testing/fakeApp';
+import {
+  DELETE_QUESTION,
+  RENAME_FAILED_MSG,
+  createEditLocationController,
+  severityLevel,
+  severityName,
+} from './EditLocationController';
+
+const place = (Id: ServiceId, more: Partial<PublicLocation> = {}): PublicLocation => ({
+  Id,
+  DisplayName: `Place ${Id}`,
+  FullAddress: `${Id} Main St, Boise, ID 83702, USA`,
+  GooglePlaceId: `pid-${Id}`,
+  Latitude: 43.6,
+  Longitude: -116.2,
+  WeatherAlertSeverity: 2,
+  EmergencyAlertEnabled: true,
+  CommunityAlertEnabled: false,
+  CurrentLocation: false,
+  ...more,
+});
+const current = () => place(0, { DisplayName: 'Current Location', FullAddress: '', CurrentLocation: true });
+
+const PREFERENCE = 'PUT /PublicMobileApp/LocationPreference';
+const RENAME = 'PUT /PublicMobileApp/Location';
+const OK = { status: 200, body: { StatusMessage: 'Success' } };
+
+/** The edit screen of place `editId` among `locations`, on a fake phone whose dialogs wait for the test. */
+async function setup(
+  locations: PublicLocation[],
+  editId: ServiceId,
+  options: { phone?: FakePhoneOptions; browser?: boolean } = {},
+) {
+  const service = createServiceFetch();
+  // As the service writes it: an id beyond 2^53 as its bare digits.
+  service.answer('GET /PublicMobileApp/Locations', { status: 200, text: toJson({ LocationsModel: locations }) });
+  service.answer(PREFERENCE, OK);
+  service.answer(RENAME, OK);
+  const ui = createFakeUi({ withPlainConfirm: true });
+  const { app, phone } = await buildTestApp({
+    phone: { dialogFallback: 'pending', ...(options.browser ? { absent: ['dialogs'] } : {}), ...options.phone },
+    fetch: service.fetch,
+    ui,
+  });
+  app.flags._isNetworkAlive = true;
+  await app.publicServices.getAllLocationList();
+  const go = vi.fn(() => Promise.resolve(true));
+  app.nav.go = go;
+  const events: string[] = [];
+  app.events.on('httpCallSuccess', () => events.push('httpCallSuccess'));
+  app.root.editId = editId;
+  const controller = createEditLocationController(app);
+  const entered = controller.enter();
+  const cached = (id: ServiceId) => app.publicServices.currentLocationsList().find((p) => p.Id === id);
+  return { app, phone, ui, service, controller, entered, go, events, cached };
+}
+
+/** Lets the requests and their answers run (the service answers within a few turns). */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('entry', () => {
+  it('works on the cached record itself, with the slider from its level, and leaves address-change mode', async () => {
+    const { app, controller, entered, cached } = await setup([place(1), place(2, { WeatherAlertSeverity: 3 })], 2);
+    expect(entered).toBe(true);
+    expect(app.root.titleText).toBe('Edit Location Settings');
+    expect(app.root.editSearch).toBe(false);
+    expect(controller.state.isCurrent).toBe(false);
+    expect(controller.state.severity).toBe(3);
+    controller.state.place!.DisplayName = 'Changed here';
+    expect(cached(2)?.DisplayName).toBe('Changed here');
+  });
+
+  it('finds a place whose id is beyond 2^53 by its exact id', async () => {
+    const big = 9007199254740993n;
+    const { controller } = await setup([place(9007199254740992n), place(big)], big);
+    expect(controller.state.place?.Id).toBe(big);
+  });
+
+  it('the current location opens as one', async () => {
+    const { controller } = await setup([current(), place(1)], 0);
+    expect(controller.state.isCurrent).toBe(true);
+  });
+
+  it('when no cached record has the id, goes back to the location list', async () => {
+    const { controller, entered, go } = await setup([place(1)], 7);
+    expect(entered).toBe(false);
+    expect(controller.state.place).toBeUndefined();
+    expect(go).toHaveBeenCalledExactlyOnceWith('main.locationslist');
+  });
+
+  it.each([
+    [0, 0],
+    [3, 3],
+    ['2', 2],
+    [4, 0],
+    [-1, 0],
+    [1.5, 0],
+    ['high', 0],
+    [null, 0],
+  ])('a stored severity of %j shows the slider at %i', (stored, level) => {
+    expect(severityLevel(stored)).toBe(level);
+  });
+
+  it('names the stops for a screen reader', () => {
+    expect([0, 1, 2, 3].map(severityName)).toEqual(['None', 'Warnings', 'Warnings and watches', 'All']);
+  });
+});
+
+describe('switches', () => {
+  it.each([
+    ['EmergencyAlertEnabled', false],
+    ['CommunityAlertEnabled', true],
+  ] as const)('%s turned to %s is sent at once and kept in the cache', async (key, value) => {
+    const { controller, service, cached, ui } = await setup([place(1), place(5)], 5);
+    void controller.onSwitchChange(key, value);
+    expect(cached(5)?.[key]).toBe(value);
+    expect(ui.loadingText).toBe('');
+    await settle();
+    expect(service.sent(PREFERENCE).map((r) => r.body)).toEqual([
+      { Id: 5, PreferenceKey: key, PreferenceValue: value },
+    ]);
+    expect(cached(5)?.[key]).toBe(value);
+    expect(ui.loadingText).toBeNull();
+  });
+
+  it('without network the switch goes back at once, nothing is sent and the no-network dialog shows', async () => {
+    const { app, phone, controller, service, cached } = await setup([place(1)], 1);
+    app.flags._isNetworkAlive = false;
+    void controller.onSwitchChange('EmergencyAlertEnabled', false);
+    expect(cached(1)?.EmergencyAlertEnabled).toBe(true);
+    expect(phone.control.dialogs.map((d) => [d.title, d.message])).toEqual([
+      ['Error', 'You are not connected to the network.'],
+    ]);
+    await settle();
+    expect(service.sent(PREFERENCE)).toEqual([]);
+  });
+
+  it('a failed request is reported and the switch keeps its new position', async () => {
+    const { phone, controller, service, cached } = await setup([place(1)], 1);
+    service.answer(PREFERENCE, { status: 500, body: { ResponseStatus: { Message: 'Preference not saved' } } });
+    await controller.onSwitchChange('CommunityAlertEnabled', true);
+    expect(phone.control.dialogs.map((d) => d.message)).toEqual(['Preference not saved']);
+    expect(cached(1)?.CommunityAlertEnabled).toBe(true);
+  });
+
+  it('two quick changes send two requests, each with its own value', async () => {
+    const { controller, service, cached } = await setup([place(1)], 1);
+    void controller.onSwitchChange('EmergencyAlertEnabled', false);
+    void controller.onSwitchChange('EmergencyAlertEnabled', true);
+    await settle();
+    expect(service.sent(PREFERENCE).map((r) => (r.body as { PreferenceValue: boolean }).PreferenceValue)).toEqual([
+      false,
+      true,
+    ]);
+    expect(cached(1)?.EmergencyAlertEnabled).toBe(true);
+  });
+});
+
+describe('severity slider', () => {
+  it('a new level is sent; the record takes it once the service has it', async () => {
+    const { controller, service, cached } = await setup([place(1)], 1);
+    void controller.updateRangeToServer(0);
+    expect(controller.state.severity).toBe(0);
+    expect(cached(1)?.WeatherAlertSeverity).toBe(2);
+    await settle();
+    expect(service.sent(PREFERENCE).map((r) => r.body)).toEqual([
+      { Id: 1, PreferenceKey: 'WeatherAlertSeverity', PreferenceValue: 0 },
+    ]);
+    expect(cached(1)?.WeatherAlertSeverity).toBe(0);
+  });
+
+  it('without network the handle goes back to the stored level and the dialog shows', async () => {
+    const { app, phone, controller, service } = await setup([place(1, { WeatherAlertSeverity: 1 })], 1);
+    app.flags._isNetworkAlive = false;
+    void controller.updateRangeToServer(3);
+    expect(controller.state.severity).toBe(1);
+    expect(phone.control.dialogs.map((d) => d.message)).toEqual(['You are not connected to the network.']);
+    await settle();
+    expect(service.sent(PREFERENCE)).toEqual([]);
+  });
+
+  it('a failed request leaves the slider where it was set and the record at its old level', async () => {
+    const { controller, service, cached } = await setup([place(1)], 1);
+    service.answer(PREFERENCE, { status: 500, body: {} });
+    await controller.updateRangeToServer(3);
+    expect(controller.state.severity).toBe(3);
+    expect(cached(1)?.WeatherAlertSeverity).toBe(2);
+  });
+});
+
+describe('rename', () => {
+  it('asks with the current name; Save sends it with the place’s own point, and the row shows it', async () => {
+    const { phone, controller, service, cached, events } = await setup([place(1)], 1);
+    controller.onEditLocationName();
+    expect(phone.control.dialogs).toMatchObject([
+      {
+        kind: 'prompt',
+        title: 'Location Name',
+        message: '',
+        buttons: ['Cancel', 'Save'],
+        cancel: 'Cancel',
+        defaultText: 'Place 1',
+      },
+    ]);
+    phone.control.answerDialog(0, 1, 'Mom’s "house" ');
+    await settle();
+    expect(service.sent(RENAME).map((r) => r.body)).toEqual([
+      { Latitude: 43.6, Longitude: -116.2, DisplayName: 'Mom’s "house" ', Id: 1 },
+    ]);
+    expect(cached(1)?.DisplayName).toBe('Mom’s "house" ');
+    expect(controller.state.place?.DisplayName).toBe('Mom’s "house" ');
+    expect(events).toEqual(['httpCallSuccess']);
+  });
+
+  it.each([
+    ['the same name', 1, 'Place 1'],
+    ['Cancel', 0, 'Other'],
+    ['an empty text', 1, ''],
+  ])('%s sends nothing', async (_case, button, text) => {
+    const { phone, controller, service } = await setup([place(1)], 1);
+    controller.onEditLocationName();
+    phone.control.answerDialog(0, button, text);
+    await settle();
+    expect(service.sent(RENAME)).toEqual([]);
+  });
+
+  it('blanks are sent as typed, and no network test comes first', async () => {
+    const { app, phone, controller, service } = await setup([place(1)], 1);
+    app.flags._isNetworkAlive = false;
+    controller.onEditLocationName();
+    phone.control.answerDialog(0, 1, '   ');
+    await settle();
+    expect(service.sent(RENAME).map((r) => (r.body as { DisplayName: string }).DisplayName)).toEqual(['   ']);
+  });
+
+  it('a failure offers Retry or OK; Retry sends the same rename again', async () => {
+    const { phone, controller, service, cached } = await setup([place(1)], 1);
+    service.answer(RENAME, [{ status: 500, body: {} }, OK]);
+    controller.locationNameUpdate('Cabin');
+    await settle();
+    expect(phone.control.dialogs).toMatchObject([
+      { kind: 'confirm', title: 'Error', message: RENAME_FAILED_MSG, buttons: ['Retry', 'OK'] },
+    ]);
+    expect(cached(1)?.DisplayName).toBe('Place 1');
+    phone.control.answerDialog(0, 0);
+    await settle();
+    expect(service.sent(RENAME).map((r) => (r.body as { DisplayName: string }).DisplayName)).toEqual([
+      'Cabin',
+      'Cabin',
+    ]);
+    expect(cached(1)?.DisplayName).toBe('Cabin');
+  });
+
+  it('the current location keeps its name: its row asks nothing', async () => {
+    const { phone, controller } = await setup([current()], 0);
+    controller.onEditLocationName();
+    expect(phone.control.dialogs).toEqual([]);
+  });
+
+  it('without native dialogs the in-app popup asks, with its placeholder', async () => {
+    const { ui, controller, service } = await setup([place(1)], 1, { browser: true });
+    controller.onEditLocationName();
+    expect(ui.prompts).toMatchObject([
+      { title: 'Location Name', text: 'Place 1', placeholder: 'Location name here', buttons: ['Cancel', 'Save'] },
+    ]);
+    ui.prompts[0].answer('Office');
+    await settle();
+    expect(service.sent(RENAME).map((r) => (r.body as { DisplayName: string }).DisplayName)).toEqual(['Office']);
+  });
+});
+
+describe('change of place', () => {
+  it('opens the add screen in address-change mode on the same record', async () => {
+    const { app, controller, go } = await setup([place(1), place(3)], 3);
+    controller.onEditLocationAddress();
+    expect(app.root.editSearch).toBe(true);
+    expect(app.root.editId).toBe(3);
+    expect(go).toHaveBeenCalledExactlyOnceWith('main.addlocation');
+  });
+
+  it('without network shows the no-network dialog and stays', async () => {
+    const { app, phone, controller, go } = await setup([place(1)], 1);
+    app.flags._isNetworkAlive = false;
+    controller.onEditLocationAddress();
+    expect(phone.control.dialogs.map((d) => d.message)).toEqual(['You are not connected to the network.']);
+    expect(app.root.editSearch).toBe(false);
+    expect(go).not.toHaveBeenCalled();
+  });
+});
+
+describe('delete', () => {
+  const DELETE = 'DELETE /PublicMobileApp/Location/4';
+
+  it('asks; Ok deletes the place and goes to the list', async () => {
+    const { phone, controller, service, go } = await setup([place(4)], 4);
+    service.answer(DELETE, OK);
+    controller.onTapDeleteLocation();
+    expect(phone.control.dialogs).toMatchObject([
+      { kind: 'confirm', title: 'Confirm', message: DELETE_QUESTION, buttons: ['Cancel', 'Ok'], cancel: 'Cancel' },
+    ]);
+    phone.control.answerDialog(0, 1);
+    await settle();
+    expect(service.sent(DELETE)).toHaveLength(1);
+    expect(go).toHaveBeenCalledExactlyOnceWith('main.locationslist');
+  });
+
+  it.each([
+    ['Cancel', 0],
+    ['a dismissal', -1],
+  ])('%s keeps the place', async (_case, button) => {
+    const { phone, controller, service, go } = await setup([place(4)], 4);
+    controller.onTapDeleteLocation();
+    phone.control.answerDialog(0, button);
+    await settle();
+    expect(service.sent(DELETE)).toEqual([]);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a message of the service', { status: 200, body: { ResponseStatus: { ErrorCode: 'E', Message: 'Not yours' } } }],
+    ['a failed request', { status: 500, body: {} }],
+    ['a success of another kind', { status: 204 }],
+  ])('%s: the screen stays', async (_case, answer) => {
+    const { phone, ui, controller, service, go } = await setup([place(4)], 4);
+    service.answer(DELETE, answer);
+    controller.onTapDeleteLocation();
+    phone.control.answerDialog(0, 1);
+    await settle();
+    expect(go).not.toHaveBeenCalled();
+    expect(ui.toastLog.map((t) => [t.kind, t.message])).toEqual(answer.status === 200 ? [['error', 'Not yours']] : []);
+  });
+
+  it('without native dialogs the browser’s confirm asks, its OK standing for Ok', async () => {
+    const { ui, controller, service, go } = await setup([place(4)], 4, { browser: true });
+    service.answer(DELETE, OK);
+    ui.confirmAnswers.push(false, true);
+    controller.onTapDeleteLocation();
+    await settle();
+    expect(service.sent(DELETE)).toEqual([]);
+    controller.onTapDeleteLocation();
+    await settle();
+    expect(ui.plainConfirms).toEqual([DELETE_QUESTION, DELETE_QUESTION]);
+    expect(service.sent(DELETE)).toHaveLength(1);
+    expect(go).toHaveBeenCalledWith('main.locationslist');
+  });
+
+  it('the current location offers no delete', async () => {
+    const { phone, controller } = await setup([current()], 0);
+    controller.onTapDeleteLocation();
+    expect(phone.control.dialogs).toEqual([]);
+  });
+});

@@ -1,0 +1,168 @@
+// The settings of one place: its name, its point (through the add screen), the alerts wanted for
+// it, and deleting it. The current location opens here too, with its name, point and delete withheld.
+
+import { reactive } from 'vue';
+import type { AlertApp } from '../state/context';
+import { ROUTES } from '../core/routeNames';
+import { responseStatusMessage } from '../http/responseHook';
+import type { PreferenceKey, PublicLocation } from '../service/records';
+
+export const EDIT_TITLE = 'Edit Location Settings';
+export const RENAME_FAILED_MSG = 'Unable to save the location name.';
+export const DELETE_QUESTION = 'Would you like to delete this location?';
+export const NAME_PROMPT = 'Location Name';
+export const NAME_PLACEHOLDER = 'Location name here';
+const RENAME_BUTTONS = { buttons: ['Cancel', 'Save'], cancel: 'Cancel' } as const;
+const DELETE_BUTTONS = { buttons: ['Cancel', 'Ok'], cancel: 'Cancel' } as const;
+
+/** The severity slider's stops, 0 to 3, as a screen reader names them. */
+export const SEVERITY_LEVELS = ['None', 'Warnings', 'Warnings and watches', 'All'] as const;
+export const MAX_SEVERITY = SEVERITY_LEVELS.length - 1;
+
+/** The slider's stop for a stored severity: a value the slider cannot show counts as none. */
+export function severityLevel(value: unknown): number {
+  const level = Number(value);
+  return Number.isInteger(level) && level >= 0 && level <= MAX_SEVERITY ? level : 0;
+}
+
+/** The name a screen reader gives a stop; a value off the slider has none. */
+export function severityName(level: number): string {
+  return SEVERITY_LEVELS[level] ?? '';
+}
+
+type SwitchKey = Exclude<PreferenceKey, 'WeatherAlertSeverity'>;
+
+type EditApp = Pick<
+  AlertApp,
+  'root' | 'flags' | 'events' | 'nav' | 'companion' | 'dialogs' | 'toasts' | 'publicServices'
+>;
+
+export function createEditLocationController(app: EditApp) {
+  const { root, flags, events, publicServices } = app;
+  const state = reactive({
+    /** The cached record itself, not a copy: what changes here is at once in the cache. */
+    place: undefined as PublicLocation | undefined,
+    isCurrent: false,
+    /** The slider's own value: the record takes a new level only once the service has it. */
+    severity: 0,
+  });
+
+  const noNetwork = () => root.showHttpErrorMsg(0, 0, '');
+
+  /** Send one preference; a failure is reported by the response hook, and the control keeps its position. */
+  function updateToServer(key: PreferenceKey, value: number | boolean): Promise<void> {
+    const place = state.place;
+    if (!place) return Promise.resolve();
+    return publicServices.updateLocationPreferences({ Id: place.Id, PreferenceKey: key, PreferenceValue: value }).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  function locationNameUpdate(name: string): void {
+    const place = state.place;
+    if (!place || name === place.DisplayName) return;
+    app.companion.changeLocation(
+      place.Latitude,
+      place.Longitude,
+      { DisplayName: name, Id: place.Id },
+      () => {
+        place.DisplayName = name;
+        events.emit('httpCallSuccess');
+      },
+      () => app.dialogs.showRetryDialog('Error', RENAME_FAILED_MSG, locationNameUpdate, name),
+    );
+  }
+
+  return {
+    state,
+
+    /** Each entry: the record whose `Id` is `editId`, or back to the list when the cache has none. */
+    enter(): boolean {
+      root.titleText = EDIT_TITLE;
+      root.editSearch = false;
+      const place = publicServices.currentLocationsList().find((entry) => entry.Id === root.editId);
+      if (!place) {
+        void app.nav.go(ROUTES.locationslist);
+        return false;
+      }
+      state.place = place;
+      state.isCurrent = place.CurrentLocation === true;
+      state.severity = severityLevel(place.WeatherAlertSeverity);
+      return true;
+    },
+
+    /** A switch changed: the record takes its new value, put back at once without network. */
+    onSwitchChange(key: SwitchKey, value: boolean): Promise<void> | void {
+      const place = state.place;
+      if (!place) return;
+      place[key] = value;
+      if (!flags._isNetworkAlive) {
+        place[key] = !value;
+        noNetwork();
+        return;
+      }
+      return updateToServer(key, value);
+    },
+
+    /** The user has set a new level on the slider. */
+    updateRangeToServer(level: number): Promise<void> | void {
+      const place = state.place;
+      if (!place) return;
+      state.severity = level;
+      if (!flags._isNetworkAlive) {
+        noNetwork();
+        state.severity = severityLevel(place.WeatherAlertSeverity);
+        return;
+      }
+      return updateToServer('WeatherAlertSeverity', state.severity);
+    },
+
+    onEditLocationName(): void {
+      const place = state.place;
+      // The current location keeps the service's name.
+      if (!place || state.isCurrent) return;
+      app.dialogs.prompt(
+        {
+          title: NAME_PROMPT,
+          message: '',
+          ...RENAME_BUTTONS,
+          defaultText: place.DisplayName,
+          placeholder: NAME_PLACEHOLDER,
+        },
+        ({ button, text }) => {
+          if (button === 'Save' && text !== '') locationNameUpdate(text);
+        },
+      );
+    },
+
+    locationNameUpdate,
+
+    /** A new point for the place: the add screen in address-change mode, on the record `editId` names. */
+    onEditLocationAddress(): void {
+      if (!state.place || state.isCurrent) return;
+      if (!flags._isNetworkAlive) return noNetwork();
+      root.editSearch = true;
+      void app.nav.go(ROUTES.addlocation);
+    },
+
+    onTapDeleteLocation(): void {
+      const place = state.place;
+      if (!place || state.isCurrent) return;
+      app.dialogs.confirm({ title: 'Confirm', message: DELETE_QUESTION, ...DELETE_BUTTONS }, (button) => {
+        if (button !== 'Ok') return;
+        publicServices.deletePublicLocation(place.Id).then(
+          ({ status, data }) => {
+            const message = responseStatusMessage(data);
+            if (message !== undefined) app.toasts.showErrorToaster(message);
+            else if (status === 200) void app.nav.go(ROUTES.locationslist);
+          },
+          // Reported by the response hook; the place stays.
+          () => undefined,
+        );
+      });
+    },
+  };
+}
+
+export type EditLocationController = ReturnType<typeof createEditLocationController>;
