@@ -249,22 +249,15 @@ test('the current location: its name without a chevron, no place or delete; its 
   assert.equal(await page.locator('[data-test="current-location-row"] [data-test="type-CA-on"]').count(), 1);
 });
 
-test(
-  'give it a new place: the add screen in address-change mode, then the new address on the list',
-  { skip: 'the add screen is not part of this build yet' },
-  async (t) => {
-    const { page } = await onList(t);
-    await openEdit(page);
-    await page.click('[data-test="address-row"]');
-    await page.waitForFunction(() => window.__app?.root.currentRoute === 'main.addlocation');
-    assert.equal(await page.textContent('[data-test="title"]'), 'Edit Location');
-    assert.equal(await page.evaluate(() => window.__app?.root.editSearch), true);
-    await page.getByPlaceholder('Enter Address, City, or Zipcode').fill('Chicago');
-    await page.getByRole('button', { name: /^Chicago, IL/ }).click();
-    await page.getByRole('button', { name: 'Save Location' }).click();
-    await storedBecomes(page, 1, 'Latitude', 41.8781);
-    await page.click('[data-test="back-button"]');
-    await quiet(page, LIST);
-    assert.match((await page.locator(`${ROW} .address`).first().textContent()) ?? '', /Chicago/);
-  },
-);
+test('give it a new place: the add screen in address-change mode sends the new point for the same place', async (t) => {
+  const { page } = await onList(t);
+  await openEdit(page);
+  await page.click('[data-test="address-row"]');
+  await page.waitForFunction(() => document.querySelector('[data-test="title"]')?.textContent === 'Edit Location');
+  await page.getByPlaceholder('Enter Address, City, or Zipcode').fill('Chicago');
+  await page.getByRole('button', { name: /^Chicago, IL/ }).click();
+  await page.getByRole('button', { name: 'Save Location' }).click();
+  // The same place, moved: no new one.
+  await storedBecomes(page, 1, 'Latitude', 41.8781);
+  assert.equal((await stored(page)).size, 2);
+});
