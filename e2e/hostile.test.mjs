@@ -16,8 +16,8 @@ import { SERVICE_HOST, currentPlace, normalAnswers, place, routeService } from '
 
 // The cases run side by side, shared among a few browsers: one browser's own process would be
 // the bottleneck.
-const BROWSERS = 3;
-const CONCURRENCY = 12;
+const BROWSERS = 4;
+const CONCURRENCY = 16;
 
 /** @type {Awaited<ReturnType<typeof startHarness>>[]} */
 let harnesses = [];

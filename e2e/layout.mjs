@@ -3,8 +3,8 @@
 // Shadow trees are walked too, so the labels of Ionic's elements count.
 //
 // Not faults: a one-line text that the browser ends with an ellipsis (the app cuts some texts so on
-// purpose), text hidden for the eye and kept for screen readers, and, for overlap and text size,
-// what the map service draws itself (MAP).
+// purpose), text hidden for the eye and kept for screen readers, and what the map service draws
+// itself (MAP).
 
 /**
  * The map service's own drawing (`.gm-style`, the class of Google's map and of its offline
@@ -153,7 +153,8 @@ export function layoutProblems(page, scope = 'body') {
       // A slot has no box of its own: a slotted label is seen where its own element is.
       const light = owner instanceof HTMLSlotElement ? text.parentElement : owner;
       if (!owner || !light || !visible(light) || visuallyHidden(owner)) continue;
-      // The map's own labels may touch its pins; they are still not to be cut off.
+      // The map's own labels may touch its pins, and its edge cuts them as it does its roads: the
+      // map pans to show them.
       const overlapChecked = !inMapDrawing(owner);
       const range = document.createRange();
       range.selectNodeContents(text);
@@ -161,7 +162,7 @@ export function layoutProblems(page, scope = 'body') {
         if (rect.width < 1 || rect.height < 1) continue;
         const { seen, problem } = seenPart(rect, owner);
         const words = (text.textContent ?? '').trim().slice(0, 40);
-        if (problem) problems.push(`"${words}" (${name(owner)}) is ${problem}`);
+        if (problem && overlapChecked) problems.push(`"${words}" (${name(owner)}) is ${problem}`);
         if (overlapChecked && seen.right - seen.left > 0 && seen.bottom - seen.top > 0) {
           drawn.push({ owner, text: words, box: seen });
         }

@@ -68,9 +68,14 @@ const CASES = [
     [],
   ],
   [
-    'a map label cut by the edge of the map',
+    'a map label cut by the edge of the map, as its roads are: the map pans to it',
     `<div class="gm-style" style="${MAP}"><span style="${AT(170, 20)}; white-space: nowrap">Oklahoma City</span></div>`,
-    [/^"Oklahoma City" \(span\) is cut off by div\.gm-style$/],
+    [],
+  ],
+  [
+    'the page’s text cut by the edge of the map, in an info window',
+    `<div class="gm-style" style="${MAP}"><div class="gm-style-iw-d"><span style="${AT(170, 20)}; white-space: nowrap">Boil Water Notice</span></div></div>`,
+    [/^"Boil Water Notice" \(span\) is cut off by div\.gm-style$/],
   ],
   [
     'the page’s text over a picture',

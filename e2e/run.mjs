@@ -16,8 +16,9 @@ if (files.length === 0) {
 }
 
 // Each test has its own time-out (the harness's `test`); Node 20's --test-timeout bounds a whole
-// file, which covers the set-up and tear-down hooks too. The slowest file takes about 15 s here.
-const FILE_TIMEOUT_MS = 120_000;
+// file, which covers the set-up and tear-down hooks too. The slowest files (the hostile answers, the
+// look of every screen) take about a minute on a quiet machine; the bound is for a file that hangs.
+const FILE_TIMEOUT_MS = 300_000;
 
 const child = spawn(
   process.execPath,
