@@ -37,6 +37,9 @@ const SCREENS = [
   'edit-place',
   'edit-current',
   'rename',
+  'settings',
+  'server',
+  'server-custom',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

@@ -233,9 +233,17 @@ const WAYS = {
   'a test notification asked for': {
     store: LATER_RUN_STORE,
     act: async (page) => {
+      await onSettings(page);
+      await page.click('[data-test="test-alert-row"]');
+    },
+  },
+  'Settings while expired alerts are shown': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
       await onQuietList(page);
-      // The settings screen's item, which is not built yet, calls this.
-      await page.evaluate(() => window.__app?.root.sendNotification());
+      await page.evaluate(() => window.__app?.root.setFilter('showExpired'));
+      await page.click('[data-test="drawer-button"]');
+      await page.click('[data-test="drawer-settings"]');
     },
   },
   'Add a Location, saving Chicago': {
@@ -306,6 +314,14 @@ async function onQuietList(page) {
 }
 
 /** @param {Page} page */
+async function onSettings(page) {
+  await onQuietList(page);
+  await page.click('[data-test="drawer-button"]');
+  await page.click('[data-test="drawer-settings"]');
+  await page.waitForSelector('[data-test="settings"]');
+}
+
+/** @param {Page} page */
 async function onEdit(page) {
   await onQuietList(page);
   await page.locator('[data-test="location-row"]').first().click();
@@ -349,6 +365,7 @@ const REQUESTS = [
   { way: 'My Alerts, scrolled to its end', request: 'GET /PublicMobileApp/Alerts', nth: 2 },
   { way: 'My Alerts, an alert opened', request: 'GET /PublicMobileApp/Alert/1' },
   { way: 'a test notification asked for', request: 'POST /PublicMobileApp/TestPushNotification' },
+  { way: 'Settings while expired alerts are shown', request: 'GET /PublicMobileApp/UnreadAlertsCount' },
   { way: 'Add a Location, saving Chicago', request: 'POST /PublicMobileApp/Location' },
   { way: 'the Map tab', request: 'GET /PublicMobileApp/Alerts', nth: 2 },
   { way: 'the Map, a type switched off', request: 'GET /PublicMobileApp/Alerts', nth: 3 },
@@ -381,6 +398,7 @@ async function whatShows(page, browserDialogs) {
     if (visible('[data-test="alerts-map"] .gm-style')) return 'the alerts map';
     if (visible('[data-test="edit-location"] [data-test="severity"]')) return 'the edit screen';
     if (visible('[data-test="alert-row"]')) return 'the alert list';
+    if (visible('[data-test="settings"] [data-test="test-alert-row"]')) return 'the settings list';
     if (visible('[data-test="alerts-empty"]')) return 'the empty alert list';
     if (visible('[data-test="intro"] [data-test="skip"]')) return 'the intro';
     if (visible('[data-test="permission-step-1"], [data-test="permission-step-2"]')) return 'a permission step';

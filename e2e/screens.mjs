@@ -136,6 +136,20 @@ const toEdit = async (/** @type {Page} */ page, /** @type {string} */ row) => {
   await page.waitForSelector('[data-test="edit-location"] [data-test="severity"]');
 };
 
+/** A later run with the testers' server switch on. */
+const settingsRun = () => {
+  const run = laterRun(ROWS);
+  return { ...run, store: { ...run.store, severSelect: 'true' } };
+};
+
+/** From the location list to the settings through the drawer. */
+const toSettings = async (/** @type {Page} */ page) => {
+  await onList(page);
+  await page.click('[data-test="drawer-button"]');
+  await page.click('[data-test="drawer-settings"]');
+  await page.waitForSelector('[data-test="settings"] [data-test="server-row"]');
+};
+
 /** @type {Record<string, Screen>} */
 export const SCREENS = {
   'intro-1': { open: firstRun('ios'), reach: (page) => toSlide(page, 0) },
@@ -271,6 +285,25 @@ export const SCREENS = {
       await toEdit(page, '[data-test="location-row"]');
       await page.click('[data-test="name-row"]');
       await page.locator('ion-alert input').waitFor({ state: 'visible' });
+    },
+  },
+  // The testers' switch on, so that every row shows.
+  settings: { open: settingsRun(), reach: toSettings },
+  server: {
+    open: settingsRun(),
+    reach: async (page) => {
+      await toSettings(page);
+      await page.click('[data-test="server-row"]');
+      await page.waitForSelector('[data-test="server-picker"]');
+    },
+  },
+  'server-custom': {
+    open: settingsRun(),
+    reach: async (page) => {
+      await toSettings(page);
+      await page.click('[data-test="server-row"]');
+      await page.click('[data-test="server-new"]');
+      await page.waitForSelector('[data-test="custom-url"] input');
     },
   },
   loading: {

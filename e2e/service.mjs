@@ -90,6 +90,7 @@ export function normalAnswers(places) {
     'GET /PublicMobileApp/Alerts': alertPage(ALERTS),
     'GET /PublicMobileApp/Alert/1': { PublicMobileAlertModel: ALERTS[0], TotalUnreadAlerts: 0 },
     'POST /PublicMobileApp/TestPushNotification': SUCCESS,
+    'GET /PublicMobileApp/UnreadAlertsCount': { TotalUnreadAlerts: 1 },
     'PUT /PublicMobileApp/LocationPreference': SUCCESS,
     'DELETE /PublicMobileApp/Location/1': SUCCESS,
   };

@@ -15,6 +15,8 @@ import { createInterceptor } from '../core/interceptor';
 import type { Store } from '../core/store';
 import { createHttpClient } from '../http/http';
 import { installLocationList } from '../locations/locationList';
+import { installServerList } from '../settings/serverList';
+import { installSettings } from '../settings/settings';
 import { installTracking } from '../locations/tracking';
 import {
   installHardwareBack,
@@ -128,6 +130,8 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   Object.assign(root, installAlertsMap(app));
   Object.assign(root, installFilterPopover(app));
   Object.assign(root, installNotifications(app));
+  Object.assign(root, installSettings(app));
+  Object.assign(app.appController, installServerList(app));
 
   phone.lifecycle.onDeviceReady(() => handleDeviceReady(app));
   // Entries written while setting up belong to no run.

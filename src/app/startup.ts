@@ -78,6 +78,8 @@ export function createRootState({ phone, settings, store, flags, http }: RootDep
     drawerOpen: false,
     drawerReady: false,
     barsReady: false,
+    serverSelect: false,
+    customUrl: { shown: false, editing: false, text: '' },
     findIndex,
     dateTime,
     dateObj,

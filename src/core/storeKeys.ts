@@ -21,6 +21,8 @@ export const FILTER_OPTIONS_KEY = 'filterOptions';
 export const SERVER_URLS_KEY = 'serverUrls';
 /** The host in use. */
 export const CURRENT_SERVER_KEY = 'currentServer';
+/** "true" or "false": the testers' server switch of the settings screen (spelt as earlier releases stored it). */
+export const SERVER_SELECT_KEY = 'severSelect';
 /** The debug trace of this run. */
 export const DEBUG_LOG_KEY = 'debug_log';
 /** The mock server's saved places. */

@@ -107,6 +107,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.publicsetting,
     path: '/publicsetting',
+    component: () => import('../settings/SettingsPage.vue'),
     resolve: async (app) =>
       app.filterOptions.read().AllDurations ? null : (await app.publicServices.getUnreadAlertCount()).data,
     accessoryBar: false,
@@ -121,6 +122,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.server,
     path: '/server',
+    component: () => import('../settings/ServerConfigPage.vue'),
     accessoryBar: false,
     keepsAlertCache: false,
   },

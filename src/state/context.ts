@@ -37,6 +37,16 @@ export interface AppController {
   onMapIdleCheckGoogleAPI(): void;
   /** A small place map was or was not built. */
   isGoogleMapAppear(visible: boolean): void;
+  /** The server screen's custom entry shown ("New") or hidden ("Cancel"), emptied. */
+  showCustomUrl(on: boolean): void;
+  /** The custom entry edits the server in use, starting from `value`. */
+  editUrl(value: string): void;
+  /** Add (or, while editing, put in place of the server in use) a host and use it; false when the text is no host. */
+  addCustomUrl(text: string): boolean;
+  /** Remove the entry with this value, after asking; the first entry becomes the server in use. */
+  removeUrl(value: string): void;
+  /** Back to the built-in list, after asking. */
+  resetCustomUrl(): void;
 }
 
 /** The frame controller before its operations are installed: each throws an error naming itself. */
@@ -46,6 +56,11 @@ export function uninstalledAppController(): AppController {
     goToLaunchState: notInstalled('appController.goToLaunchState'),
     onMapIdleCheckGoogleAPI: notInstalled('appController.onMapIdleCheckGoogleAPI'),
     isGoogleMapAppear: notInstalled('appController.isGoogleMapAppear'),
+    showCustomUrl: notInstalled('appController.showCustomUrl'),
+    editUrl: notInstalled('appController.editUrl'),
+    addCustomUrl: notInstalled('appController.addCustomUrl'),
+    removeUrl: notInstalled('appController.removeUrl'),
+    resetCustomUrl: notInstalled('appController.resetCustomUrl'),
   };
 }
 

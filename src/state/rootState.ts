@@ -121,6 +121,21 @@ export interface RootData extends ChromeState {
   // Locations
   /** The `Id` of the record the edit screen opens. */
   editId?: ServiceId;
+
+  // Settings
+  /** The testers' switch: the settings screen offers the server configuration. */
+  serverSelect: boolean;
+  /** The server screen's custom entry, kept for the run across visits. */
+  customUrl: CustomUrlEntry;
+}
+
+/** The custom entry of the server screen. */
+export interface CustomUrlEntry {
+  /** The field shows instead of the picker. */
+  shown: boolean;
+  /** The field edits the entry of the server in use ("Update") rather than adding one ("Add"). */
+  editing: boolean;
+  text: string;
 }
 
 /** Shared helpers of the root state, there from the start. */

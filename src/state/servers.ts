@@ -42,7 +42,7 @@ function serverEntryOf(value: unknown): ServerEntry | undefined {
  * The stored list's usable entries. A tester's hosts survive a broken entry beside them; only a
  * value that is not a list, or holds no usable entry, counts as missing.
  */
-function readServerList(store: Store): ServerEntry[] | undefined {
+export function readServerList(store: Store): ServerEntry[] | undefined {
   const text = store.get(SERVER_URLS_KEY);
   if (!text) return undefined;
   let list: unknown;
@@ -61,6 +61,13 @@ type ServerDeps = { store: Store; flags: Flags; root: Pick<RootState, 'defaultUr
 /** Make a host current: base URL, store and root state. Does not register again. */
 export function changeServer({ store, flags, root }: ServerDeps, host: string): void {
   flags.rootUrl = baseUrlFor(root.defaultUrls, host);
+  store.set(CURRENT_SERVER_KEY, host);
+  root.currentServer.url = host;
+}
+
+/** Use a host the tester chose on the server screen: always over "https", stored as the host in use. */
+export function useCustomHost({ store, flags, root }: ServerDeps, host: string): void {
+  flags.rootUrl = appendPrepix(host, 'https');
   store.set(CURRENT_SERVER_KEY, host);
   root.currentServer.url = host;
 }

@@ -23,6 +23,8 @@ export interface FakePopup {
   title: string;
   message: string;
   open: boolean;
+  /** Tap its button: it closes. */
+  tap(): void;
 }
 
 export interface FakePrompt {
@@ -36,6 +38,15 @@ export interface FakePrompt {
   answer(text: string | null): void;
 }
 
+export interface FakeConfirm {
+  title: string;
+  message: string;
+  buttons: readonly string[];
+  open: boolean;
+  /** Tap a button by its text. */
+  answer(button: string): void;
+}
+
 export interface FakeUi extends UiPort {
   /** The overlay's text while shown ('' for spinner only), null while hidden. */
   loadingText: string | null;
@@ -47,6 +58,8 @@ export interface FakeUi extends UiPort {
   popups: FakePopup[];
   /** Every prompt popup ever shown. */
   prompts: FakePrompt[];
+  /** Every in-app confirm popup ever shown. */
+  confirms: FakeConfirm[];
   /** Messages of plain alerts, in order. */
   plainAlerts: string[];
   /** Messages of plain confirms, in order. */
@@ -63,6 +76,7 @@ export function createFakeUi(options: { withPlainConfirm?: boolean } = {}): Fake
     toastLog: [],
     popups: [],
     prompts: [],
+    confirms: [],
     plainAlerts: [],
     plainConfirms: [],
     confirmAnswers: [],
@@ -88,17 +102,36 @@ export function createFakeUi(options: { withPlainConfirm?: boolean } = {}): Fake
     removeAllToasts() {
       for (const toast of [...ui.toasts]) gone(toast);
     },
-    showPopup({ title, message }): Popup {
-      const popup: FakePopup = { title, message, open: true };
-      ui.popups.push(popup);
-      return {
-        close() {
+    showPopup({ title, message }, closed): Popup {
+      // `tap` is not enumerable, so that tests compare popups by what they show.
+      const popup = Object.defineProperty({ title, message, open: true }, 'tap', {
+        enumerable: false,
+        value() {
+          if (!popup.open) return;
           popup.open = false;
+          closed?.();
         },
-      };
+      }) as FakePopup;
+      ui.popups.push(popup);
+      return { close: () => popup.tap() };
     },
     plainAlert(message) {
       ui.plainAlerts.push(message);
+    },
+    showConfirmPopup({ title, message, buttons, cancel }, answered): Popup {
+      const confirm: FakeConfirm = {
+        title,
+        message,
+        buttons,
+        open: true,
+        answer(button) {
+          if (!confirm.open) return;
+          confirm.open = false;
+          answered(button);
+        },
+      };
+      ui.confirms.push(confirm);
+      return { close: () => confirm.answer(cancel) };
     },
     showPromptPopup({ title, message, buttons, defaultText = '', placeholder }, answered): Popup {
       const close = (text: string | null) => {

@@ -196,3 +196,54 @@ describe('prompt popup', () => {
     expect(late).toHaveBeenCalledExactlyOnceWith(null);
   });
 });
+
+describe('confirm popup', () => {
+  const question = { title: 'Alert', message: 'Remove it?', buttons: ['Cancel', 'OK'], cancel: 'Cancel' } as const;
+
+  it.each([
+    ['OK answers OK', 'OK', 'OK'],
+    ['Cancel answers Cancel', 'cancel', 'Cancel'],
+    ['a tap outside answers Cancel', 'backdrop', 'Cancel'],
+  ])('%s', async (_case, role, expected) => {
+    const ui = createIonicUi();
+    const answered = vi.fn();
+    ui.showConfirmPopup(question, answered);
+    await settle();
+    const [alert] = onScreen('alert');
+    expect(alert.options).toMatchObject({ header: 'Alert', message: 'Remove it?' });
+    await alert.dismiss(undefined, role);
+    await settle();
+    expect(answered).toHaveBeenCalledExactlyOnceWith(expected);
+  });
+
+  it('closed, before it is up or after, it answers Cancel once', async () => {
+    const ui = createIonicUi();
+    const early = vi.fn();
+    ui.showConfirmPopup(question, early).close();
+    await settle();
+    expect(early).toHaveBeenCalledExactlyOnceWith('Cancel');
+    const late = vi.fn();
+    const popup = ui.showConfirmPopup(question, late);
+    await settle();
+    popup.close();
+    await settle();
+    expect(late).toHaveBeenCalledExactlyOnceWith('Cancel');
+  });
+});
+
+describe('alert popup', () => {
+  it('tells once that it has gone, tapped or closed before it was up', async () => {
+    const ui = createIonicUi();
+    const gone = vi.fn();
+    ui.showPopup({ title: 'Server Changed', message: 'Restart.' }, gone);
+    await settle();
+    expect(gone).not.toHaveBeenCalled();
+    await onScreen('alert')[0].dismiss();
+    await settle();
+    expect(gone).toHaveBeenCalledOnce();
+    const early = vi.fn();
+    ui.showPopup({ title: 'A', message: 'b' }, early).close();
+    await settle();
+    expect(early).toHaveBeenCalledOnce();
+  });
+});

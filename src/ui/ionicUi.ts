@@ -7,7 +7,7 @@
 import { reactive } from 'vue';
 import type { Popup } from '../core/flags';
 import type { ToastKind, UiPort } from './ui';
-import type { PromptOptions } from '../platform/types';
+import type { ConfirmOptions, PromptOptions } from '../platform/types';
 import { describeError } from '../core/debugTrace';
 
 const TOAST_COLORS: Record<ToastKind, string> = { error: 'danger', success: 'success', info: 'primary' };
@@ -95,20 +95,73 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
       });
   }
 
-  function showPopup(popupOptions: { title: string; message: string }): Popup {
+  function showPopup(popupOptions: { title: string; message: string }, onGone?: () => void): Popup {
     let closed = false;
+    let gone: (() => void) | undefined = onGone;
+    const once = () => {
+      gone?.();
+      gone = undefined;
+    };
     let element: HTMLIonAlertElement | undefined;
     overlays()
       .then(({ alertController }) =>
         alertController.create({ header: popupOptions.title, message: popupOptions.message, buttons: [POPUP_BUTTON] }),
       )
       .then(async (created) => {
-        if (closed) return;
+        if (closed) {
+          once();
+          return;
+        }
         element = created;
+        void created.onDidDismiss().then(once);
         await created.present();
         if (closed) await created.dismiss();
       })
-      .catch(onError);
+      .catch((error: unknown) => {
+        onError(error);
+        once();
+      });
+    return {
+      close() {
+        closed = true;
+        element?.dismiss().catch(onError);
+      },
+    };
+  }
+
+  function showConfirmPopup(confirmOptions: ConfirmOptions, answered: (button: string) => void): Popup {
+    const { title, message, buttons, cancel } = confirmOptions;
+    let answer: ((button: string) => void) | undefined = answered;
+    const once = (button: string) => {
+      answer?.(button);
+      answer = undefined;
+    };
+    let closed = false;
+    let element: HTMLIonAlertElement | undefined;
+    overlays()
+      .then(({ alertController }) =>
+        alertController.create({
+          header: title,
+          message,
+          buttons: buttons.map((text) => (text === cancel ? { text, role: 'cancel' } : { text, role: text })),
+        }),
+      )
+      .then(async (created) => {
+        if (closed) {
+          once(cancel);
+          return;
+        }
+        element = created;
+        void created
+          .onDidDismiss()
+          .then(({ role }) => once(role !== undefined && buttons.includes(role) ? role : cancel));
+        await created.present();
+        if (closed) await created.dismiss();
+      })
+      .catch((error: unknown) => {
+        onError(error);
+        once(cancel);
+      });
     return {
       close() {
         closed = true;
@@ -203,5 +256,6 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
     plainAlert: (message) => window.alert(message),
     plainConfirm: (message) => window.confirm(message),
     showPromptPopup,
+    showConfirmPopup,
   };
 }

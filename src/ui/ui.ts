@@ -2,7 +2,7 @@
 // in-app popups and the browser's own alert. Implemented with Ionic in the app, faked in tests.
 
 import type { Popup } from '../core/flags';
-import type { PromptOptions } from '../platform/types';
+import type { ConfirmOptions, PromptOptions } from '../platform/types';
 
 export type ToastKind = 'error' | 'success' | 'info';
 
@@ -17,8 +17,10 @@ export interface UiPort {
   showToast(kind: ToastKind, message: string, durationMs: number, onGone: () => void, onTap?: () => void): void;
   /** Remove every toast. */
   removeAllToasts(): void;
-  /** An in-app alert popup with one "OK" button. */
-  showPopup(options: { title: string; message: string }): Popup;
+  /** An in-app alert popup with one "OK" button; `closed` runs once it has gone (tapped or closed). */
+  showPopup(options: { title: string; message: string }, closed?: () => void): Popup;
+  /** An in-app popup with two buttons (`cancel` the harmless one); `answered` gets the button tapped, `cancel` when it is closed. */
+  showConfirmPopup(options: ConfirmOptions, answered: (button: string) => void): Popup;
   /** The browser's own blocking alert. */
   plainAlert(message: string): void;
   /** The browser's own blocking confirm; true for "OK". Absent where there is none. */

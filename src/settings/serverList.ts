@@ -1,0 +1,124 @@
+// The testers' server list: the custom entry of the server screen and what its buttons do to the
+// list, the host in use and the base URL. The entry lives in the root state, so that it is kept
+// across visits for the whole run.
+
+import { NOT_FOUND } from '../core/findIndex';
+import { CURRENT_SERVER_KEY, SERVER_URLS_KEY } from '../core/storeKeys';
+import type { AlertApp, AppController } from '../state/context';
+import type { ServerEntry } from '../state/rootState';
+import { appendPrepix, defaultServerList, useCustomHost } from '../state/servers';
+
+export const POPUP_TITLE = 'Alert';
+export const LAST_URL_MSG = 'This is the last url, so cannot be removed.';
+export const NO_MATCH_MSG = "Url doesn't match with the list.";
+export const REMOVE_QUESTION = 'Do you want to remove the url?';
+export const RESET_QUESTION = 'Do you want to reset list to default urls?';
+const QUESTION_BUTTONS = { buttons: ['Cancel', 'OK'], cancel: 'Cancel' } as const;
+
+const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
+const MAX_HOST_LENGTH = 253;
+const MAX_PORT = 65535;
+
+/**
+ * Whether a typed text is a host, with an optional port: letters, digits and inner hyphens in
+ * dot-separated labels of up to 63 characters (which covers IPv4 addresses), then ":" and a port
+ * from 1 to 65535 without a leading zero. Nothing else is taken (no scheme, path, query, user,
+ * blank or IPv6), so the text can only ever name the host of the base URL.
+ */
+export function isHostPort(text: string): boolean {
+  const match = /^([^:]+)(?::([1-9][0-9]{0,4}))?$/.exec(text);
+  if (!match) return false;
+  const [, host, port] = match;
+  if (host.length > MAX_HOST_LENGTH || !host.split('.').every((label) => LABEL.test(label))) return false;
+  return port === undefined || Number(port) <= MAX_PORT;
+}
+
+type ServerListApp = Pick<AlertApp, 'root' | 'store' | 'flags' | 'settings' | 'ui'>;
+
+export function installServerList(
+  app: ServerListApp,
+): Pick<AppController, 'showCustomUrl' | 'editUrl' | 'addCustomUrl' | 'removeUrl' | 'resetCustomUrl'> {
+  const { root, store, flags, settings, ui } = app;
+  const entry = root.customUrl;
+
+  const closeEntry = () => {
+    entry.shown = false;
+    entry.editing = false;
+    entry.text = '';
+  };
+
+  const storeList = (list: ServerEntry[]) => {
+    root.serverUrls = list;
+    store.set(SERVER_URLS_KEY, JSON.stringify(list));
+  };
+
+  // In-app popups on the phone too; a screen change closes them.
+  const popup = (message: string) => {
+    flags.isPoupOpenObject[0] = ui.showPopup({ title: POPUP_TITLE, message });
+  };
+  const ask = (message: string, then: () => void) => {
+    flags.isPoupOpenObject[0] = ui.showConfirmPopup({ title: POPUP_TITLE, message, ...QUESTION_BUTTONS }, (button) => {
+      if (button !== QUESTION_BUTTONS.cancel) then();
+    });
+  };
+
+  /** The first entry is picked and used for requests; the store's host in use is the caller's business. */
+  const pickFirst = (list: readonly ServerEntry[]) => {
+    root.currentServer.url = list[0].value;
+    flags.rootUrl = appendPrepix(list[0].value, 'https');
+  };
+
+  return {
+    showCustomUrl(on) {
+      closeEntry();
+      entry.shown = on;
+    },
+
+    editUrl(value) {
+      entry.shown = true;
+      entry.editing = true;
+      entry.text = value;
+    },
+
+    addCustomUrl(text) {
+      if (!isHostPort(text)) return false;
+      const added: ServerEntry = { name: text, value: text };
+      const list = [...root.serverUrls];
+      if (entry.editing) {
+        // The entry of the server in use, not the one picked: the picker only marks a choice.
+        const index = root.findIndex(list, 'value', store.get(CURRENT_SERVER_KEY));
+        if (index !== NOT_FOUND) list[index] = added;
+      } else {
+        list.push(added);
+      }
+      storeList(list);
+      useCustomHost({ store, flags, root }, text);
+      closeEntry();
+      return true;
+    },
+
+    removeUrl(value) {
+      if (root.serverUrls.length <= 1) return popup(LAST_URL_MSG);
+      if (root.findIndex(root.serverUrls, 'value', value) === NOT_FOUND) return popup(NO_MATCH_MSG);
+      ask(REMOVE_QUESTION, () => {
+        // Looked up again: the list is the one at the time of the answer.
+        const list = [...root.serverUrls];
+        const index = root.findIndex(list, 'value', value);
+        if (index === NOT_FOUND || list.length <= 1) return;
+        list.splice(index, 1);
+        storeList(list);
+        pickFirst(list);
+        store.set(CURRENT_SERVER_KEY, list[0].value);
+      });
+    },
+
+    resetCustomUrl() {
+      ask(RESET_QUESTION, () => {
+        const list = defaultServerList(settings);
+        storeList(list);
+        // The stored host in use stays: the next start goes back to it.
+        pickFirst(list);
+      });
+    },
+  };
+}
