@@ -53,10 +53,13 @@ export interface FakeUi extends UiPort {
   plainConfirms: string[];
   /** What the next plain confirms answer (true when the list is empty). */
   confirmAnswers: boolean[];
+  /** The user taps the button of the popup at this position of `popups`, when it is open. */
+  dismissPopup(index: number): void;
 }
 
 export function createFakeUi(options: { withPlainConfirm?: boolean } = {}): FakeUi {
   const live = new Map<FakeToast, { onGone: () => void; timer: ReturnType<typeof setTimeout> }>();
+  const popupDismissed = new Map<FakePopup, () => void>();
   const ui: FakeUi = {
     loadingText: null,
     toasts: [],
@@ -88,14 +91,21 @@ export function createFakeUi(options: { withPlainConfirm?: boolean } = {}): Fake
     removeAllToasts() {
       for (const toast of [...ui.toasts]) gone(toast);
     },
-    showPopup({ title, message }): Popup {
+    showPopup({ title, message }, dismissed): Popup {
       const popup: FakePopup = { title, message, open: true };
       ui.popups.push(popup);
+      if (dismissed) popupDismissed.set(popup, dismissed);
       return {
         close() {
           popup.open = false;
         },
       };
+    },
+    dismissPopup(index) {
+      const popup = ui.popups[index];
+      if (!popup?.open) return;
+      popup.open = false;
+      popupDismissed.get(popup)?.();
     },
     plainAlert(message) {
       ui.plainAlerts.push(message);

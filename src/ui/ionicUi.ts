@@ -95,7 +95,7 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
       });
   }
 
-  function showPopup(popupOptions: { title: string; message: string }): Popup {
+  function showPopup(popupOptions: { title: string; message: string }, dismissed?: () => void): Popup {
     let closed = false;
     let element: HTMLIonAlertElement | undefined;
     overlays()
@@ -105,6 +105,9 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
       .then(async (created) => {
         if (closed) return;
         element = created;
+        void created.onDidDismiss().then(() => {
+          if (!closed) dismissed?.();
+        });
         await created.present();
         if (closed) await created.dismiss();
       })

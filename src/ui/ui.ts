@@ -17,8 +17,8 @@ export interface UiPort {
   showToast(kind: ToastKind, message: string, durationMs: number, onGone: () => void, onTap?: () => void): void;
   /** Remove every toast. */
   removeAllToasts(): void;
-  /** An in-app alert popup with one "OK" button. */
-  showPopup(options: { title: string; message: string }): Popup;
+  /** An in-app alert popup with one "OK" button; `dismissed` runs when the user closes it (not on `close()`). */
+  showPopup(options: { title: string; message: string }, dismissed?: () => void): Popup;
   /** The browser's own blocking alert. */
   plainAlert(message: string): void;
   /** The browser's own blocking confirm; true for "OK". Absent where there is none. */
