@@ -37,6 +37,8 @@ const SCREENS = [
   'edit-place',
   'edit-current',
   'rename',
+  'feedback',
+  'feedback-typed',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

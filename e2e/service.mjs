@@ -92,6 +92,7 @@ export function normalAnswers(places) {
     'POST /PublicMobileApp/TestPushNotification': SUCCESS,
     'PUT /PublicMobileApp/LocationPreference': SUCCESS,
     'DELETE /PublicMobileApp/Location/1': SUCCESS,
+    'POST /PublicMobileFeedback': { FeedbackStatus: 'Ok' },
   };
 }
 
