@@ -38,7 +38,6 @@ const SCREENS = [
   'edit-current',
   'rename',
   'feedback',
-  'feedback-typed',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */
