@@ -40,6 +40,7 @@ const SCREENS = [
   'settings',
   'server',
   'server-custom',
+  'feedback',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

@@ -31,6 +31,8 @@ const SERVICE_TIMEOUT_MS = 60_000;
 const LIST = '[data-test="locations-list"]';
 const SWITCH = '[data-test="monitor-switch"]';
 const EDIT_CONTROLS = '[data-test="edit-location"] [data-test="severity"]';
+const FEEDBACK_TEXT = 'Works well';
+const FEEDBACK_EMAIL = 'me@example.com';
 
 // ---- What a hostile service sends ----
 
@@ -181,6 +183,7 @@ const MONITORING = {
  * @property {unknown[]} [places] what the service lists
  * @property {(page: Page) => Promise<void>} [act] what the user does once the app is open
  * @property {string[]} [owns] stored keys that the request's success may change
+ * @property {(page: Page) => Promise<void>} [kept] what must still hold on the screen afterwards
  */
 
 /** @type {Record<string, Way>} */
@@ -296,6 +299,24 @@ const WAYS = {
       await page.click('[data-test="delete-location"]');
     },
   },
+  'feedback, submitted with an e-mail address': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onQuietList(page);
+      // The settings screen's row leads here.
+      await page.evaluate(() => window.__app?.nav.go('main.feedback'));
+      await page.locator('[data-test="feedback-message"] textarea').fill(FEEDBACK_TEXT);
+      await page.locator('[data-test="feedback-email"] input').fill(FEEDBACK_EMAIL);
+      await page.click('[data-test="feedback-submit"]');
+    },
+    // Whatever the answer, the form that stays keeps what was typed, the address appended.
+    kept: async (page) => {
+      const message = page.locator('[data-test="feedback-message"] textarea');
+      if ((await message.count()) === 0) return;
+      assert.equal(await message.inputValue(), `${FEEDBACK_TEXT}\n${FEEDBACK_EMAIL}`);
+      assert.equal(await page.inputValue('[data-test="feedback-email"] input'), FEEDBACK_EMAIL);
+    },
+  },
   'list, switching monitoring off': {
     store: { ...LATER_RUN_STORE, ...MONITORING },
     places: [currentPlace(), place(1), place(2)],
@@ -372,6 +393,7 @@ const REQUESTS = [
   { way: 'the Map, a card opened', request: 'GET /PublicMobileApp/Alert/1' },
   { way: 'edit screen, a switch turned', request: 'PUT /PublicMobileApp/LocationPreference' },
   { way: 'edit screen, deleting with Ok', request: 'DELETE /PublicMobileApp/Location/1' },
+  { way: 'feedback, submitted with an e-mail address', request: 'POST /PublicMobileFeedback' },
 ];
 
 // ---- What must hold ----
@@ -397,6 +419,7 @@ async function whatShows(page, browserDialogs) {
     if (visible('[data-test="add-location-screen"] [data-test="save-location"]')) return 'the add-location form';
     if (visible('[data-test="alerts-map"] .gm-style')) return 'the alerts map';
     if (visible('[data-test="edit-location"] [data-test="severity"]')) return 'the edit screen';
+    if (visible('[data-test="feedback"] [data-test="feedback-submit"]')) return 'the feedback form';
     if (visible('[data-test="alert-row"]')) return 'the alert list';
     if (visible('[data-test="settings"] [data-test="test-alert-row"]')) return 'the settings list';
     if (visible('[data-test="alerts-empty"]')) return 'the empty alert list';
@@ -529,6 +552,7 @@ describe('hostile answers', { concurrency: CONCURRENCY }, () => {
       assert.deepEqual(pwned, [], 'no script of the answer runs');
       assert.equal(await page.evaluate(markupElements), 0, 'no markup of the answer is rendered');
       assertStoreKept(stored, await readStore(page), way.owns ?? []);
+      await way.kept?.(page);
     });
   }
 });

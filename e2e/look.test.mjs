@@ -54,6 +54,8 @@ const SCREENS = /** @type {const} */ ([
   ['settings', 'body'],
   ['server', 'body'],
   ['server-custom', 'body'],
+  ['feedback', 'body'],
+  ['feedback-typed', 'body'],
 ]);
 
 /** Scrolls the intro's pager to a slide and waits for it to be there. */

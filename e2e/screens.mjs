@@ -306,6 +306,26 @@ export const SCREENS = {
       await page.waitForSelector('[data-test="custom-url"] input');
     },
   },
+  // The settings screen's row leads here.
+  feedback: {
+    open: laterRun(ROWS),
+    reach: async (page) => {
+      await onList(page);
+      await page.evaluate(() => window.__app?.nav.go('main.feedback'));
+      await page.waitForSelector('[data-test="feedback"] [data-test="feedback-message"] textarea');
+    },
+  },
+  'feedback-typed': {
+    open: laterRun(ROWS),
+    reach: async (page) => {
+      await onList(page);
+      await page.evaluate(() => window.__app?.nav.go('main.feedback'));
+      await page
+        .locator('[data-test="feedback-message"] textarea')
+        .fill('The alerts arrive quickly.\nCould the map show river levels too?');
+      await page.locator('[data-test="feedback-email"] input').fill('someone@example.com');
+    },
+  },
   loading: {
     showsLoading: true,
     open: laterRun(ROWS),

@@ -93,6 +93,7 @@ export function normalAnswers(places) {
     'GET /PublicMobileApp/UnreadAlertsCount': { TotalUnreadAlerts: 1 },
     'PUT /PublicMobileApp/LocationPreference': SUCCESS,
     'DELETE /PublicMobileApp/Location/1': SUCCESS,
+    'POST /PublicMobileFeedback': { FeedbackStatus: 'Ok' },
   };
 }
 

@@ -116,6 +116,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.feedback,
     path: '/feedback',
+    component: () => import('../settings/FeedbackPage.vue'),
     accessoryBar: true,
     keepsAlertCache: false,
   },

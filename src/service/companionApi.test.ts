@@ -5,6 +5,17 @@ import { createCompanionApi, type CompanionApi } from './companionApi';
 const device = { id: 'dev-1', platform: 'android' as const, osVersion: '14', model: 'Pixel', manufacturer: 'G' };
 const ok = () => undefined;
 const fail = () => undefined;
+const FEEDBACK = {
+  ApplicationName: 'Revozoz Public App Android',
+  ApplicationVersion: '1.0.0',
+  SubmitDate: '2026-12-23',
+  SubmitTime: '17:07',
+  DeviceToken: 'push',
+  DeviceUId: 'dev-1',
+  FeedbackEmail: '',
+  FeedbackText: 'Hello',
+  EventKey: '1798045620000',
+};
 
 describe('each call reaches the companion as its action with the arguments in order', () => {
   it.each<[string, (api: CompanionApi) => void, string, string, unknown[]]>([
@@ -24,6 +35,13 @@ describe('each call reaches the companion as its action with the arguments in or
     ['the registration', (api) => api.register(device, ok, fail), 'ZiZuzireRiruru', 'register', [device]],
     ['reporting', (api) => api.startNewRelic('dev-1'), 'ZiZuzireRiruru', 'StartNewRelic', ['dev-1']],
     ['the switch state', (api) => api.currentLocationToggle(false), 'ZiZuzireRiruru', 'currentLocationToggle', [false]],
+    [
+      'a feedback, the whole record',
+      (api) => api.createNewRelicEvent(FEEDBACK),
+      'ZiZuzireRiruru',
+      'createNewRelicEvent',
+      [FEEDBACK],
+    ],
     [
       'a tracked fix: PUT, empty extras',
       (api) => api.reportTrackedPosition(43.6, -116.2, ok, fail),

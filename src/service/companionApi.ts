@@ -4,7 +4,7 @@
 import { ADD_LOCATION_ENDPOINT, CURRENT_LOCATION_ENDPOINT, POST, PUT } from '../core/constants';
 import type { CompanionPort, DeviceFacts } from '../platform/types';
 import { toJson } from '../platform/json';
-import type { ServiceId } from './records';
+import type { FeedbackRequest, ServiceId } from './records';
 
 type Success = (result: unknown) => void;
 type Failure = (error: unknown) => void;
@@ -29,6 +29,8 @@ export interface CompanionApi {
   startNewRelic(deviceId: string): void;
   /** Tell the companion the monitor switch's new state. */
   currentLocationToggle(on: boolean): void;
+  /** Record a feedback as an event of the companion's reporting; it never answers. */
+  createNewRelicEvent(feedback: FeedbackRequest): void;
   /** Report a position fix of background tracking. */
   reportTrackedPosition(latitude: number, longitude: number, success: Success, failure: Failure): void;
   /** Report the monitor switch: the phone's position when switched on, a fixed point when off. */
@@ -92,6 +94,7 @@ export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
     register: (device, success, failure) => port.exec('ZiZuzireRiruru', 'register', [device], success, failure),
     startNewRelic: (deviceId) => port.exec('ZiZuzireRiruru', 'StartNewRelic', [deviceId]),
     currentLocationToggle: (on) => port.exec('ZiZuzireRiruru', 'currentLocationToggle', [on]),
+    createNewRelicEvent: (feedback) => port.exec('ZiZuzireRiruru', 'createNewRelicEvent', [feedback]),
     reportTrackedPosition: (latitude, longitude, success, failure) =>
       geocoder(latitude, longitude, {}, PUT, CURRENT_LOCATION_ENDPOINT, success, failure),
     reportMonitorSwitch: (latitude, longitude, enabled, success, failure) =>

@@ -274,7 +274,7 @@ describe('Save', () => {
       { title: 'Server Changed', message: 'Please remove the app from memory and restart the app.', open: true },
     ]);
     expect(s.store.get('currentServer')).toBe(PROD);
-    s.ui.popups[0].tap();
+    s.ui.dismissPopup(0);
     expect(s.store.get('currentServer')).toBe('qa.local');
     expect(s.app.flags.rootUrl).toBe('https://qa.local/api');
   });

@@ -23,8 +23,6 @@ export interface FakePopup {
   title: string;
   message: string;
   open: boolean;
-  /** Tap its button: it closes. */
-  tap(): void;
 }
 
 export interface FakePrompt {
@@ -66,10 +64,13 @@ export interface FakeUi extends UiPort {
   plainConfirms: string[];
   /** What the next plain confirms answer (true when the list is empty). */
   confirmAnswers: boolean[];
+  /** The user taps the button of the popup at this position of `popups`, when it is open. */
+  dismissPopup(index: number): void;
 }
 
 export function createFakeUi(options: { withPlainConfirm?: boolean } = {}): FakeUi {
   const live = new Map<FakeToast, { onGone: () => void; timer: ReturnType<typeof setTimeout> }>();
+  const popupDismissed = new Map<FakePopup, () => void>();
   const ui: FakeUi = {
     loadingText: null,
     toasts: [],
@@ -102,18 +103,21 @@ export function createFakeUi(options: { withPlainConfirm?: boolean } = {}): Fake
     removeAllToasts() {
       for (const toast of [...ui.toasts]) gone(toast);
     },
-    showPopup({ title, message }, closed): Popup {
-      // `tap` is not enumerable, so that tests compare popups by what they show.
-      const popup = Object.defineProperty({ title, message, open: true }, 'tap', {
-        enumerable: false,
-        value() {
-          if (!popup.open) return;
-          popup.open = false;
-          closed?.();
-        },
-      }) as FakePopup;
+    showPopup({ title, message }, dismissed): Popup {
+      const popup: FakePopup = { title, message, open: true };
       ui.popups.push(popup);
-      return { close: () => popup.tap() };
+      if (dismissed) popupDismissed.set(popup, dismissed);
+      return {
+        close() {
+          popup.open = false;
+        },
+      };
+    },
+    dismissPopup(index) {
+      const popup = ui.popups[index];
+      if (!popup?.open) return;
+      popup.open = false;
+      popupDismissed.get(popup)?.();
     },
     plainAlert(message) {
       ui.plainAlerts.push(message);

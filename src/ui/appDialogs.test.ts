@@ -83,8 +83,20 @@ describe('without native dialogs the fallback answers in the same turn', () => {
     expect(flags.isPoupOpenObject).toHaveLength(1);
     dialogs.alert({ title: 'Error', message: 'Worse', button: 'OK' }, 'browser', closed);
     expect(ui.plainAlerts).toEqual(['Worse']);
+    expect(closed.mock.calls).toEqual([[false]]);
+    // The popup answers once the user closes it.
+    ui.dismissPopup(0);
     expect(closed.mock.calls).toEqual([[false], [false]]);
     expect(dialogs.native).toBe(false);
+  });
+
+  it('a popup that a screen change closes does not answer', () => {
+    const { dialogs, ui, flags } = setUp({ native: false });
+    const closed = vi.fn();
+    dialogs.alert({ title: 'Thanks', message: 'Done.', button: 'Ok' }, 'popup', closed);
+    for (const popup of flags.isPoupOpenObject) popup.close();
+    ui.dismissPopup(0);
+    expect(closed).not.toHaveBeenCalled();
   });
 });
 

@@ -13,7 +13,10 @@ export type AlertFallback = 'popup' | 'browser';
 export interface AppDialogs {
   /** Whether the phone shows native dialogs. */
   readonly native: boolean;
-  /** A one-button alert. `closed` runs once it is closed: `true` after a native dialog's button, `false` after a fallback or a failure. */
+  /**
+   * A one-button alert. `closed` runs once it is closed: `true` after a native dialog's button,
+   * `false` after a fallback or a failure; the in-app popup's only when the user closes it.
+   */
   alert(
     options: { title: string; message: string; button: string },
     fallback: AlertFallback,
@@ -60,10 +63,15 @@ export function createAppDialogs(deps: AppDialogsDeps): AppDialogs {
         );
         return;
       }
+      // The popup reports its close when the user closes it; a screen change closing it is no answer.
       if (fallback === 'popup')
-        flags.isPoupOpenObject[0] = ui.showPopup({ title: options.title, message: options.message });
-      else ui.plainAlert(options.message);
-      closed?.(false);
+        flags.isPoupOpenObject[0] = ui.showPopup({ title: options.title, message: options.message }, () =>
+          closed?.(false),
+        );
+      else {
+        ui.plainAlert(options.message);
+        closed?.(false);
+      }
     },
 
     confirm(options, answered) {

@@ -232,7 +232,7 @@ describe('confirm popup', () => {
 });
 
 describe('alert popup', () => {
-  it('tells once that it has gone, tapped or closed before it was up', async () => {
+  it('tells once that the user closed it; closed by the app before it was up, it tells nothing', async () => {
     const ui = createIonicUi();
     const gone = vi.fn();
     ui.showPopup({ title: 'Server Changed', message: 'Restart.' }, gone);
@@ -244,6 +244,7 @@ describe('alert popup', () => {
     const early = vi.fn();
     ui.showPopup({ title: 'A', message: 'b' }, early).close();
     await settle();
-    expect(early).toHaveBeenCalledOnce();
+    expect(early).not.toHaveBeenCalled();
+    expect(onScreen('alert')).toHaveLength(0);
   });
 });

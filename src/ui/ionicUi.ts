@@ -95,31 +95,27 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
       });
   }
 
-  function showPopup(popupOptions: { title: string; message: string }, onGone?: () => void): Popup {
+  function showPopup(popupOptions: { title: string; message: string }, dismissed?: () => void): Popup {
     let closed = false;
-    let gone: (() => void) | undefined = onGone;
-    const once = () => {
-      gone?.();
-      gone = undefined;
-    };
     let element: HTMLIonAlertElement | undefined;
     overlays()
       .then(({ alertController }) =>
         alertController.create({ header: popupOptions.title, message: popupOptions.message, buttons: [POPUP_BUTTON] }),
       )
       .then(async (created) => {
-        if (closed) {
-          once();
-          return;
-        }
+        if (closed) return;
         element = created;
-        void created.onDidDismiss().then(once);
+        // The user's close is the answer; a screen change closing it is none.
+        void created.onDidDismiss().then(() => {
+          if (!closed) dismissed?.();
+        });
         await created.present();
         if (closed) await created.dismiss();
       })
       .catch((error: unknown) => {
         onError(error);
-        once();
+        // A popup that could not be shown holds nothing up.
+        if (!closed) dismissed?.();
       });
     return {
       close() {

@@ -17,8 +17,8 @@ export interface UiPort {
   showToast(kind: ToastKind, message: string, durationMs: number, onGone: () => void, onTap?: () => void): void;
   /** Remove every toast. */
   removeAllToasts(): void;
-  /** An in-app alert popup with one "OK" button; `closed` runs once it has gone (tapped or closed). */
-  showPopup(options: { title: string; message: string }, closed?: () => void): Popup;
+  /** An in-app alert popup with one "OK" button; `dismissed` runs when the user closes it (not on `close()`). */
+  showPopup(options: { title: string; message: string }, dismissed?: () => void): Popup;
   /** An in-app popup with two buttons (`cancel` the harmless one); `answered` gets the button tapped, `cancel` when it is closed. */
   showConfirmPopup(options: ConfirmOptions, answered: (button: string) => void): Popup;
   /** The browser's own blocking alert. */

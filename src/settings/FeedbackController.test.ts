@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CompanionPort } from '../platform/types';
+import type { FeedbackRequest } from '../service/records';
+import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../testing/appHarness';
+import { createFakeUi } from '../testing/fakeApp';
+import { createFeedbackController, headingTime, submitDate, submitTime } from './FeedbackController';
+
+const FEEDBACK = 'POST /PublicMobileFeedback';
+// 5:07 PM local time, taken with the time zone the tests run in.
+const OPENED = new Date(2026, 11, 23, 17, 7, 30);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: OPENED });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The feedback screen entered on a fake phone whose native dialogs wait for the test. */
+async function setup(
+  options: { platform?: 'android' | 'ios'; answer?: ServiceAnswer | ServiceAnswer[]; browser?: boolean } = {},
+) {
+  const service = createServiceFetch();
+  service.answer(FEEDBACK, options.answer ?? { status: 200, body: { FeedbackStatus: 'Ok' } });
+  const exec = vi.fn<CompanionPort['exec']>();
+  const ui = createFakeUi();
+  const { app, phone } = await buildTestApp({
+    phone: {
+      platform: options.platform ?? 'android',
+      dialogFallback: 'pending',
+      deviceId: 'device-uid-42',
+      companion: { exec },
+      ...(options.browser ? { absent: ['dialogs'] } : {}),
+    },
+    fetch: service.fetch,
+    ui,
+  });
+  app.flags._isNetworkAlive = true;
+  app.root.appInfo = { appMode: 'Release', identifier: 'com.revozoz.public', version: '2.4.1', build: '41' };
+  app.root.deviceInfo = { deviceToken: 'push-token-9', deviceType: options.platform ?? 'android' };
+  const goBack = vi.fn();
+  app.root.goBack = goBack;
+  const controller = createFeedbackController(app);
+  controller.enter();
+  /** The companion's feedback events, each with its record. */
+  const events = () => exec.mock.calls.filter((call) => call[1] === 'createNewRelicEvent');
+  return { app, phone, ui, service, controller, goBack, exec, events };
+}
+
+/** Lets the request and its answer run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('the record', () => {
+  it.each(['android', 'ios'] as const)('on %s: every field as sent, the name the Android one', async (platform) => {
+    const { controller, service, app } = await setup({ platform });
+    expect(app.root.titleText).toBe('Send Feedback to Revozoz');
+    controller.state.feedback.FeedbackText = 'The map is great.';
+    // Submitted a few minutes after the screen opened.
+    vi.setSystemTime(new Date(2026, 11, 23, 17, 9, 5));
+    await controller.onTapSaveFeedback();
+    const sent = service.sent(FEEDBACK);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toMatch(/\/api\/PublicMobileFeedback$/);
+    // Field by field and in the record's order.
+    expect(Object.entries(sent[0].body as FeedbackRequest)).toEqual([
+      ['ApplicationName', 'Revozoz Public App Android'],
+      ['ApplicationVersion', '2.4.1'],
+      ['SubmitDate', '2026-12-23'],
+      ['SubmitTime', '17:09'],
+      ['DeviceToken', 'push-token-9'],
+      ['DeviceUId', 'device-uid-42'],
+      ['FeedbackEmail', ''],
+      ['FeedbackText', 'The map is great.'],
+      ['EventKey', String(OPENED.getTime())],
+    ]);
+  });
+
+  it('a browser names the placeholder device', async () => {
+    const service = createServiceFetch();
+    service.answer(FEEDBACK, { status: 200, body: {} });
+    const { app, settings } = await buildTestApp({ phone: { platform: 'web' }, fetch: service.fetch });
+    const controller = createFeedbackController(app);
+    controller.enter();
+    expect(controller.state.feedback.DeviceUId).toBe(settings.browserDeviceId);
+  });
+
+  it.each([
+    [new Date(2026, 11, 23, 17, 7), 'Dec 23, 2026 5:07 PM', '2026-12-23', '17:07'],
+    [new Date(2026, 0, 5, 0, 3), 'Jan 5, 2026 12:03 AM', '2026-01-05', '00:03'],
+    [new Date(2027, 6, 4, 12, 0), 'Jul 4, 2027 12:00 PM', '2027-07-04', '12:00'],
+    [new Date(2026, 8, 30, 9, 59), 'Sep 30, 2026 9:59 AM', '2026-09-30', '09:59'],
+  ])('%s: heading %s, date %s, time %s', (date, heading, day, time) => {
+    expect(headingTime(date)).toBe(heading);
+    expect(submitDate(date)).toBe(day);
+    expect(submitTime(date)).toBe(time);
+  });
+
+  it('the heading is the time the screen was opened', async () => {
+    const { controller } = await setup();
+    expect(controller.state.heading).toBe('Dec 23, 2026 5:07 PM');
+  });
+});
+
+describe('submit', () => {
+  it('an empty message is refused with the error toast, and nothing is sent or recorded', async () => {
+    const { controller, service, ui, events } = await setup();
+    controller.state.feedback.FeedbackEmail = 'me@example.com';
+    await controller.onTapSaveFeedback();
+    expect(ui.toastLog).toMatchObject([{ kind: 'error', message: 'Please enter your message...' }]);
+    expect(service.sent(FEEDBACK)).toEqual([]);
+    expect(events()).toEqual([]);
+    expect(controller.state.feedback.FeedbackText).toBe('');
+  });
+
+  it('a message of blanks is sent as it stands', async () => {
+    const { controller, service } = await setup();
+    controller.state.feedback.FeedbackText = '   ';
+    await controller.onTapSaveFeedback();
+    expect(service.sent(FEEDBACK)[0].body).toMatchObject({ FeedbackText: '   ' });
+  });
+
+  it.each([
+    ['with an e-mail address, after a line feed, unchecked', 'Hello', 'not an address', 'Hello\nnot an address'],
+    ['without one, the message unchanged', 'Hello\nthere', '', 'Hello\nthere'],
+  ])('%s', async (_case, text, email, sentText) => {
+    const { controller, service } = await setup();
+    controller.state.feedback.FeedbackText = text;
+    controller.state.feedback.FeedbackEmail = email;
+    await controller.onTapSaveFeedback();
+    expect(service.sent(FEEDBACK)[0].body).toMatchObject({ FeedbackText: sentText, FeedbackEmail: email });
+    // The message box shows what was sent.
+    expect(controller.state.feedback.FeedbackText).toBe(sentText);
+  });
+
+  it('records the companion event first with the whole record, without waiting for it', async () => {
+    const { controller, service, events, app } = await setup();
+    const order: string[] = [];
+    app.events.on('httpCallStarted', () => order.push('request'));
+    const exec = app.companion.createNewRelicEvent;
+    app.companion.createNewRelicEvent = (record) => {
+      order.push('event');
+      exec(record);
+    };
+    controller.state.feedback.FeedbackText = 'Hi';
+    controller.state.feedback.FeedbackEmail = 'a@b.c';
+    await controller.onTapSaveFeedback();
+    expect(order).toEqual(['event', 'request']);
+    // The companion never answered, and the request went anyway.
+    expect(events()).toHaveLength(1);
+    expect(events()[0][2]).toEqual([service.sent(FEEDBACK)[0].body]);
+    expect(events()[0][3]).toBeUndefined();
+    expect(events()[0][4]).toBeUndefined();
+  });
+
+  it('on success: "Thanks" with "Ok", and back once it is closed', async () => {
+    const { controller, phone, goBack } = await setup();
+    controller.state.feedback.FeedbackText = 'Hi';
+    await controller.onTapSaveFeedback();
+    await settle();
+    expect(phone.control.dialogs).toMatchObject([
+      { kind: 'alert', title: 'Thanks', message: 'Your feedback has been submitted.', buttons: ['Ok'], answer: null },
+    ]);
+    expect(goBack).not.toHaveBeenCalled();
+    phone.control.answerDialog(0, 0);
+    await settle();
+    expect(goBack).toHaveBeenCalledOnce();
+  });
+
+  it('without native dialogs: the in-app popup, and back once the user closes it', async () => {
+    const { controller, ui, goBack } = await setup({ browser: true });
+    controller.state.feedback.FeedbackText = 'Hi';
+    await controller.onTapSaveFeedback();
+    expect(ui.popups).toMatchObject([{ title: 'Thanks', message: 'Your feedback has been submitted.', open: true }]);
+    expect(goBack).not.toHaveBeenCalled();
+    ui.dismissPopup(0);
+    expect(goBack).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, ServiceAnswer]>([
+    ['no answer', 'no-response'],
+    ['a 500', { status: 500, body: {} }],
+    ['a 200 that carries an error', { status: 200, body: { ResponseStatus: { Message: 'Feedback not saved' } } }],
+  ])('a failure (%s) keeps the text, with the address in it, and stays', async (_case, answer) => {
+    const { controller, phone, ui, goBack, events } = await setup({ answer });
+    controller.state.feedback.FeedbackText = 'Please add rivers';
+    controller.state.feedback.FeedbackEmail = 'me@example.com';
+    await controller.onTapSaveFeedback();
+    await settle();
+    expect(controller.state.feedback.FeedbackText).toBe('Please add rivers\nme@example.com');
+    expect(controller.state.feedback.FeedbackEmail).toBe('me@example.com');
+    expect(phone.control.dialogs.some((d) => d.title === 'Thanks')).toBe(false);
+    expect(ui.popups.some((p) => p.title === 'Thanks')).toBe(false);
+    expect(goBack).not.toHaveBeenCalled();
+    // The companion's event was recorded regardless.
+    expect(events()).toHaveLength(1);
+  });
+
+  it('a 200 that carries an error shows its message', async () => {
+    const { controller, ui } = await setup({
+      answer: { status: 200, body: { ResponseStatus: { Message: 'Feedback not saved' } } },
+    });
+    controller.state.feedback.FeedbackText = 'Hi';
+    await controller.onTapSaveFeedback();
+    expect(ui.toastLog).toMatchObject([{ kind: 'error', message: 'Feedback not saved' }]);
+  });
+});
+
+describe('one visit, one event key', () => {
+  it('every submission of a visit carries the key of its opening; the next visit starts anew', async () => {
+    const { controller, service, app } = await setup({ answer: 'no-response' });
+    controller.state.feedback.FeedbackText = 'First';
+    await controller.onTapSaveFeedback();
+    vi.setSystemTime(new Date(OPENED.getTime() + 90_000));
+    await controller.onTapSaveFeedback();
+    const keys = service.sent(FEEDBACK).map((r) => (r.body as FeedbackRequest).EventKey);
+    expect(keys).toEqual([String(OPENED.getTime()), String(OPENED.getTime())]);
+
+    const later = createFeedbackController(app);
+    later.enter();
+    expect(later.state.feedback).toMatchObject({
+      EventKey: String(OPENED.getTime() + 90_000),
+      FeedbackText: '',
+      FeedbackEmail: '',
+      SubmitDate: '',
+      SubmitTime: '',
+    });
+    expect(later.state.heading).toBe('Dec 23, 2026 5:09 PM');
+  });
+});
+
+describe('cancel', () => {
+  it('goes back', async () => {
+    const { controller, goBack, service } = await setup();
+    controller.state.feedback.FeedbackText = 'Never mind';
+    controller.onTapCancel();
+    expect(goBack).toHaveBeenCalledOnce();
+    expect(service.sent(FEEDBACK)).toEqual([]);
+  });
+});

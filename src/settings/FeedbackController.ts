@@ -1,0 +1,123 @@
+// The feedback form: a message, optionally an e-mail address for a reply, sent to the service with
+// the app's and the device's facts. Each visit starts a new record.
+
+import { reactive } from 'vue';
+import { deviceId } from '../core/device';
+import { responseStatusMessage } from '../http/responseHook';
+import type { FeedbackRequest } from '../service/records';
+import type { AlertApp } from '../state/context';
+
+export const FEEDBACK_TITLE = 'Send Feedback to Revozoz';
+/** The same name on every platform: the service files all feedback under it. */
+export const APPLICATION_NAME = 'Revozoz Public App Android';
+export const APP_LINE = 'Revozoz Public App v';
+export const MESSAGE_LABEL = 'Message:';
+export const MESSAGE_PLACEHOLDER =
+  'Please use this form to share your feedback with Revozoz on the functionality of this version of our mobile app or any features you would like to see us provide in the future.';
+export const EMAIL_NOTE =
+  'Optional - If you would like us to contact you regarding your feedback, please include your email below.';
+export const EMAIL_PLACEHOLDER = 'E-Mail';
+export const EMPTY_MESSAGE_MSG = 'Please enter your message...';
+export const THANKS = { title: 'Thanks', message: 'Your feedback has been submitted.', button: 'Ok' } as const;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "Dec 23, 2026 5:07 PM", in local time. */
+export function headingTime(date: Date): string {
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  return (
+    `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()} ` +
+    `${hour12}:${pad2(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`
+  );
+}
+
+/** "2026-12-23", the local date. */
+export function submitDate(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** "17:07", the local time on a 24-hour clock. */
+export function submitTime(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+type FeedbackApp = Pick<
+  AlertApp,
+  'root' | 'phone' | 'settings' | 'companion' | 'publicServices' | 'toasts' | 'dialogs'
+>;
+
+export function createFeedbackController(app: FeedbackApp) {
+  const { root, publicServices } = app;
+
+  const newRecord = (opened: Date): FeedbackRequest => ({
+    ApplicationName: APPLICATION_NAME,
+    ApplicationVersion: root.appInfo?.version ?? '',
+    SubmitDate: '',
+    SubmitTime: '',
+    DeviceToken: root.deviceInfo.deviceToken,
+    DeviceUId: deviceId(app.phone, app.settings),
+    FeedbackEmail: '',
+    FeedbackText: '',
+    EventKey: String(opened.getTime()),
+  });
+
+  const opened = new Date();
+  const state = reactive({
+    feedback: newRecord(opened),
+    /** When the screen was opened, as its heading shows it. */
+    heading: headingTime(opened),
+  });
+
+  return {
+    state,
+
+    /** Each entry: the title, a new record and a new heading time. */
+    enter(): void {
+      root.titleText = FEEDBACK_TITLE;
+      const now = new Date();
+      state.feedback = newRecord(now);
+      state.heading = headingTime(now);
+    },
+
+    /** The version the screen names; empty until the app information has come. */
+    version(): string {
+      return root.appInfo?.version ?? '';
+    },
+
+    /** Submit. A failed request leaves the form as it is, the e-mail address already in the message. */
+    onTapSaveFeedback(): Promise<void> {
+      const feedback = state.feedback;
+      if (feedback.FeedbackText === '') {
+        app.toasts.showErrorToaster(EMPTY_MESSAGE_MSG);
+        return Promise.resolve();
+      }
+      if (feedback.FeedbackEmail !== '') feedback.FeedbackText += '\n' + feedback.FeedbackEmail;
+      const now = new Date();
+      feedback.SubmitDate = submitDate(now);
+      feedback.SubmitTime = submitTime(now);
+      // The companion records its event whatever becomes of the request, and never answers.
+      app.companion.createNewRelicEvent({ ...feedback });
+      return publicServices.sendFeedback({ ...feedback }).then(
+        ({ data }) => {
+          const message = responseStatusMessage(data);
+          if (message !== undefined) {
+            app.toasts.showErrorToaster(message);
+            return;
+          }
+          app.dialogs.alert(THANKS, 'popup', () => root.goBack());
+        },
+        // Reported by the response hook; the form stays.
+        () => undefined,
+      );
+    },
+
+    /** Cancel. */
+    onTapCancel(): void {
+      root.goBack();
+    },
+  };
+}
+
+export type FeedbackController = ReturnType<typeof createFeedbackController>;
