@@ -16,6 +16,7 @@ import type { Store } from '../core/store';
 import { createHttpClient } from '../http/http';
 import { installLocationList } from '../locations/locationList';
 import { installTracking } from '../locations/tracking';
+import { installQuietHours } from '../settings/quietHours';
 import {
   installHardwareBack,
   installKeyboardFlags,
@@ -128,6 +129,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   Object.assign(root, installAlertsMap(app));
   Object.assign(root, installFilterPopover(app));
   Object.assign(root, installNotifications(app));
+  Object.assign(root, installQuietHours(app));
 
   phone.lifecycle.onDeviceReady(() => handleDeviceReady(app));
   // Entries written while setting up belong to no run.

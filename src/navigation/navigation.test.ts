@@ -396,7 +396,7 @@ describe('screen changes through the router', () => {
 
   it('reports a route whose screen is not built yet as not reachable', async () => {
     const { app } = await routed(() => Promise.reject(new Error('no network')));
-    expect(await app.nav.go(ROUTES.quiethours)).toBe(false);
+    expect(await app.nav.go(ROUTES.server)).toBe(false);
   });
 
   it('enters the same route again when asked to reload', async () => {
