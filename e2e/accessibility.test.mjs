@@ -37,6 +37,8 @@ const SCREENS = [
   'edit-place',
   'edit-current',
   'rename',
+  'quiet-on',
+  'quiet-off',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

@@ -51,6 +51,8 @@ const SCREENS = /** @type {const} */ ([
   // The current location's edit screen is this one with rows left out.
   ['edit-place', 'body'],
   ['rename', 'ion-alert'],
+  ['quiet-on', 'body'],
+  ['quiet-off', 'body'],
 ]);
 
 /** Scrolls the intro's pager to a slide and waits for it to be there. */
