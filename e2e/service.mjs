@@ -92,6 +92,13 @@ export function normalAnswers(places) {
     'POST /PublicMobileApp/TestPushNotification': SUCCESS,
     'PUT /PublicMobileApp/LocationPreference': SUCCESS,
     'DELETE /PublicMobileApp/Location/1': SUCCESS,
+    // Both forms of an instant the service may send.
+    'GET /PublicMobileApp/QuietHours': {
+      QuietTimeEnabled: true,
+      QuietTimeStartUtc: '2026-01-01T22:00:00.000Z',
+      QuietTimeEndUtc: 1767247200000,
+    },
+    'PUT /PublicMobileApp/QuietHours': SUCCESS,
   };
 }
 
