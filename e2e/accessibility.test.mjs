@@ -37,8 +37,8 @@ const SCREENS = [
   'edit-place',
   'edit-current',
   'rename',
+  // Quiet hours off are the same screen with the pickers left out.
   'quiet-on',
-  'quiet-off',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */
