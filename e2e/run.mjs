@@ -16,8 +16,9 @@ if (files.length === 0) {
 }
 
 // Each test has its own time-out (the harness's `test`); Node 20's --test-timeout bounds a whole
-// file, which covers the set-up and tear-down hooks too. The slowest file takes about 15 s here.
-const FILE_TIMEOUT_MS = 120_000;
+// file, which covers the set-up and tear-down hooks too. The axe and hostile tables, which grow with
+// every screen, take near two minutes on a busy machine.
+const FILE_TIMEOUT_MS = 240_000;
 
 const child = spawn(
   process.execPath,
