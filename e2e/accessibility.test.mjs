@@ -41,6 +41,8 @@ const SCREENS = [
   'server',
   'server-custom',
   'feedback',
+  // Quiet hours off are the same screen with the pickers left out.
+  'quiet-on',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

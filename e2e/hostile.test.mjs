@@ -317,6 +317,26 @@ const WAYS = {
       assert.equal(await page.inputValue('[data-test="feedback-email"] input'), FEEDBACK_EMAIL);
     },
   },
+  'quiet hours opened': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onQuietList(page);
+      // The settings screen's "Quiet Hours" row enters it so; its fetch may never be answered.
+      await page.evaluate(() => {
+        void window.__app?.nav.go('main.quiethours');
+      });
+    },
+  },
+  'quiet hours saved': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onQuietList(page);
+      await page.evaluate(() => window.__app?.nav.go('main.quiethours'));
+      await page.waitForSelector('[data-test="quiet-hours"] [data-test="start-time"]');
+      await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+      await page.click('[data-test="save-button"]');
+    },
+  },
   'list, switching monitoring off': {
     store: { ...LATER_RUN_STORE, ...MONITORING },
     places: [currentPlace(), place(1), place(2)],
@@ -394,6 +414,8 @@ const REQUESTS = [
   { way: 'edit screen, a switch turned', request: 'PUT /PublicMobileApp/LocationPreference' },
   { way: 'edit screen, deleting with Ok', request: 'DELETE /PublicMobileApp/Location/1' },
   { way: 'feedback, submitted with an e-mail address', request: 'POST /PublicMobileFeedback' },
+  { way: 'quiet hours opened', request: 'GET /PublicMobileApp/QuietHours' },
+  { way: 'quiet hours saved', request: 'PUT /PublicMobileApp/QuietHours' },
 ];
 
 // ---- What must hold ----
@@ -422,6 +444,7 @@ async function whatShows(page, browserDialogs) {
     if (visible('[data-test="feedback"] [data-test="feedback-submit"]')) return 'the feedback form';
     if (visible('[data-test="alert-row"]')) return 'the alert list';
     if (visible('[data-test="settings"] [data-test="test-alert-row"]')) return 'the settings list';
+    if (visible('[data-test="quiet-hours"] [data-test="quiet-switch"]')) return 'the quiet-hours screen';
     if (visible('[data-test="alerts-empty"]')) return 'the empty alert list';
     if (visible('[data-test="intro"] [data-test="skip"]')) return 'the intro';
     if (visible('[data-test="permission-step-1"], [data-test="permission-step-2"]')) return 'a permission step';

@@ -56,6 +56,8 @@ const SCREENS = /** @type {const} */ ([
   ['server-custom', 'body'],
   ['feedback', 'body'],
   ['feedback-typed', 'body'],
+  ['quiet-on', 'body'],
+  ['quiet-off', 'body'],
 ]);
 
 /** Scrolls the intro's pager to a slide and waits for it to be there. */

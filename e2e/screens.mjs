@@ -150,6 +150,20 @@ const toSettings = async (/** @type {Page} */ page) => {
   await page.waitForSelector('[data-test="settings"] [data-test="server-row"]');
 };
 
+/** A later run whose mock server holds these quiet hours. */
+const quietRun = (/** @type {Record<string, unknown>} */ record) => {
+  const run = laterRun(ROWS);
+  return { ...run, store: { ...run.store, quietHour: JSON.stringify(record) } };
+};
+
+/** From the location list to quiet hours, as the settings screen's "Quiet Hours" row enters it. */
+const toQuietHours = async (/** @type {Page} */ page) => {
+  await onList(page);
+  await page.evaluate(() => window.__app?.nav.go('main.quiethours'));
+  await page.waitForSelector('[data-test="quiet-hours"] [data-test="quiet-switch"]');
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+};
+
 /** @type {Record<string, Screen>} */
 export const SCREENS = {
   'intro-1': { open: firstRun('ios'), reach: (page) => toSlide(page, 0) },
@@ -325,6 +339,19 @@ export const SCREENS = {
         .fill('The alerts arrive quickly.\nCould the map show river levels too?');
       await page.locator('[data-test="feedback-email"] input').fill('someone@example.com');
     },
+  },
+  // Quiet hours from 22:00 to 06:00 local time: the line under the pickers says they end the next morning.
+  'quiet-on': {
+    open: quietRun({
+      QuietTimeEnabled: true,
+      QuietTimeStartUtc: '2026-01-01T22:00:00',
+      QuietTimeEndUtc: '2026-01-01T06:00:00',
+    }),
+    reach: toQuietHours,
+  },
+  'quiet-off': {
+    open: quietRun({ QuietTimeEnabled: false, QuietTimeStartUtc: 0, QuietTimeEndUtc: 0 }),
+    reach: toQuietHours,
   },
   loading: {
     showsLoading: true,

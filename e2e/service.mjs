@@ -94,6 +94,13 @@ export function normalAnswers(places) {
     'PUT /PublicMobileApp/LocationPreference': SUCCESS,
     'DELETE /PublicMobileApp/Location/1': SUCCESS,
     'POST /PublicMobileFeedback': { FeedbackStatus: 'Ok' },
+    // Both forms of an instant the service may send.
+    'GET /PublicMobileApp/QuietHours': {
+      QuietTimeEnabled: true,
+      QuietTimeStartUtc: '2026-01-01T22:00:00.000Z',
+      QuietTimeEndUtc: 1767247200000,
+    },
+    'PUT /PublicMobileApp/QuietHours': SUCCESS,
   };
 }
 

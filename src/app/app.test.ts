@@ -5,7 +5,7 @@ import { isNotInstalled, uninstalledOperations, type RootOperations } from '../s
 import { buildTestApp } from '../testing/appHarness';
 
 // Operations of screens that are not built yet: the screen installs them when it comes.
-const NOT_BUILT: readonly (keyof RootOperations)[] = ['quietBackPress', 'onTapQuietHourSave'];
+const NOT_BUILT: readonly (keyof RootOperations)[] = [];
 
 describe('the composition root', () => {
   it('installs every operation of the root state and of the frame controller, and the navigator', async () => {

@@ -18,6 +18,7 @@ import { installLocationList } from '../locations/locationList';
 import { installServerList } from '../settings/serverList';
 import { installSettings } from '../settings/settings';
 import { installTracking } from '../locations/tracking';
+import { installQuietHours } from '../settings/quietHours';
 import {
   installHardwareBack,
   installKeyboardFlags,
@@ -132,6 +133,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   Object.assign(root, installNotifications(app));
   Object.assign(root, installSettings(app));
   Object.assign(app.appController, installServerList(app));
+  Object.assign(root, installQuietHours(app));
 
   phone.lifecycle.onDeviceReady(() => handleDeviceReady(app));
   // Entries written while setting up belong to no run.

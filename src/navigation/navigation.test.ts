@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DISMISSED, type FakePhoneOptions } from '../platform/fake';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
-import { EXIT_MESSAGE, EXIT_TITLE, chromeFor, fallbackAddress, nextBackStack } from './navigation';
+import { EXIT_MESSAGE, EXIT_TITLE, chromeFor, fallbackAddress, installNavigation, nextBackStack } from './navigation';
+import { createMemoryHistory } from 'vue-router';
 import { ROUTES } from '../core/routeNames';
 import { alertDetails } from './routes';
 import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
@@ -394,9 +395,11 @@ describe('screen changes through the router', () => {
     },
   );
 
-  it('reports a route whose screen is not built yet as not reachable', async () => {
-    const { app } = await routed(() => Promise.reject(new Error('no network')));
-    expect(await app.nav.go(ROUTES.quiethours)).toBe(false);
+  it('reports a route of the table without a page as not reachable', async () => {
+    const { app } = await buildTestApp();
+    const pageless = { name: ROUTES.server, path: '/server', accessoryBar: false, keepsAlertCache: false };
+    const { nav } = installNavigation(app, createMemoryHistory(), [pageless]);
+    expect(await nav.go(ROUTES.server)).toBe(false);
   });
 
   it('enters the same route again when asked to reload', async () => {

@@ -130,6 +130,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.quiethours,
     path: '/quiethours',
+    component: () => import('../settings/QuietHoursPage.vue'),
     resolve: async (app) => (await app.publicServices.getQuietHours()).data,
     accessoryBar: true,
     keepsAlertCache: false,

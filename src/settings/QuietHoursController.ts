@@ -1,0 +1,107 @@
+// The quiet-hours screen: the switch and the two times as a draft, saved by the top bar's "Save";
+// leaving with changes asks first.
+
+import { reactive } from 'vue';
+import { ROUTES, type RouteName } from '../core/routeNames';
+import { responseStatusMessage } from '../http/responseHook';
+import type { AlertApp } from '../state/context';
+import { isRecord } from '../platform/isRecord';
+import {
+  endsNextMorning,
+  instantText,
+  pickedTime,
+  quietHoursDiffer,
+  timeOfDay,
+  type QuietValues,
+} from './quietHoursRules';
+
+export const QUIET_TITLE = 'Quiet Hours';
+export const START_INVALID_MSG = 'Start time is not valid.';
+export const END_INVALID_MSG = 'End time is not valid.';
+export const DISCARD_QUESTION = 'Discard unsaved changes?';
+export const QUIET_TEXT =
+  'During quiet hours only emergency alerts and severe weather warnings will be delivered with a push notification that includes a sound. All other alerts will be delivered without sound.';
+export const NEXT_MORNING_TEXT = 'Quiet hours end the next morning.';
+/** "No" first and harmless: the draft stays. */
+const DISCARD_BUTTONS = { buttons: ['No', 'Yes'], cancel: 'No' } as const;
+
+type QuietApp = Pick<AlertApp, 'root' | 'flags' | 'nav' | 'dialogs' | 'toasts' | 'publicServices'>;
+
+/** What the screen opens with: the record the route fetched, read as leniently as it must be. */
+export function openingValues(record: unknown): QuietValues {
+  if (!isRecord(record)) return { enabled: false, start: null, end: null };
+  return {
+    enabled: record.QuietTimeEnabled === true,
+    start: timeOfDay(record.QuietTimeStartUtc),
+    end: timeOfDay(record.QuietTimeEndUtc),
+  };
+}
+
+/** `now` reads the clock; each time sent takes a reading of its own. */
+export function createQuietHoursController(app: QuietApp, now: () => Date = () => new Date()) {
+  const { root, flags, publicServices } = app;
+  let opening: QuietValues = { enabled: false, start: null, end: null };
+  const draft = reactive<QuietValues>({ ...opening });
+
+  /** One entry back in the screen history, past the shell's own back rules (which lead here). */
+  function stepBack(): void {
+    const last = flags.appStates[flags.appStates.length - 1];
+    if (last.lastFromState) void app.nav.go(last.lastFromState as RouteName, last.lastFromStateParam);
+  }
+
+  function save(): Promise<void> | void {
+    if (!draft.start) return app.toasts.showErrorToaster(START_INVALID_MSG);
+    if (!draft.end) return app.toasts.showErrorToaster(END_INVALID_MSG);
+    const start = instantText(now(), draft.start);
+    const end = instantText(now(), draft.end);
+    return publicServices
+      .updateQuietHours({ QuietTimeEnabled: draft.enabled, QuietTimeStart: start, QuietTimeEnd: end })
+      .then(
+        ({ status, data }) => {
+          const message = responseStatusMessage(data);
+          if (message !== undefined) app.toasts.showErrorToaster(message);
+          else if (status === 200) void app.nav.go(ROUTES.publicsetting);
+        },
+        // Reported by the response hook; the draft stays for another try.
+        () => undefined,
+      );
+  }
+
+  function backPress(): void {
+    if (!quietHoursDiffer(opening, draft)) return stepBack();
+    app.dialogs.confirm({ title: '', message: DISCARD_QUESTION, ...DISCARD_BUTTONS }, (button) => {
+      if (button === 'Yes') stepBack();
+    });
+  }
+
+  return {
+    draft,
+    /** Each entry starts from the record the route fetched; the bar's Save and the back rule become this screen's. */
+    enter(): void {
+      root.titleText = QUIET_TITLE;
+      opening = openingValues(root.getQuietObj);
+      Object.assign(draft, opening);
+      root.isEnableQuietHour = opening.enabled;
+      root.onTapQuietHourSave = save;
+      root.quietBackPress = backPress;
+    },
+    /** Switching on shows Save for the rest of the visit; switching off leaves it, so the change can be saved. */
+    setEnabled(on: boolean): void {
+      draft.enabled = on;
+      if (on) root.isEnableQuietHour = true;
+    },
+    setStart(value: unknown): void {
+      draft.start = pickedTime(value);
+    },
+    setEnd(value: unknown): void {
+      draft.end = pickedTime(value);
+    },
+    endsNextMorning(): boolean {
+      return endsNextMorning(draft.start, draft.end);
+    },
+    save,
+    backPress,
+  };
+}
+
+export type QuietHoursController = ReturnType<typeof createQuietHoursController>;

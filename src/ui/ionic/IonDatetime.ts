@@ -1,0 +1,45 @@
+import type { JSX } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import { defineModelElement } from './defineModelElement';
+
+/** `v-model` is `value`, updated on `ionChange` (the user's changes only). */
+export const IonDatetime = defineModelElement<JSX.IonDatetime, 'value'>(
+  'ion-datetime',
+  defineCustomElement,
+  [
+    'color',
+    'name',
+    'disabled',
+    'formatOptions',
+    'readonly',
+    'isDateEnabled',
+    'showAdjacentDays',
+    'min',
+    'max',
+    'presentation',
+    'cancelText',
+    'doneText',
+    'clearText',
+    'yearValues',
+    'monthValues',
+    'dayValues',
+    'hourValues',
+    'minuteValues',
+    'locale',
+    'firstDayOfWeek',
+    'titleSelectedDatesFormatter',
+    'multiple',
+    'highlightedDates',
+    'value',
+    'showDefaultTitle',
+    'showDefaultButtons',
+    'showClearButton',
+    'showDefaultTimeLabel',
+    'hourCycle',
+    'size',
+    'preferWheel',
+  ],
+  ['ionCancel', 'ionChange', 'ionFocus', 'ionBlur'],
+  'value',
+  'ionChange',
+);
