@@ -128,6 +128,8 @@ test('quiet hours switched on and saved land on the settings screen, and the nex
 
   await page.click(SAVE);
   await page.waitForFunction(() => /** @type {string[]} */ (window.__went ?? []).includes('main.publicsetting'));
+  // The settings screen itself, with its rows.
+  await page.waitForSelector('[data-test="settings"] [data-test="test-alert-row"]');
   const stored = JSON.parse((await readStore(page)).quietHour);
   assert.equal(stored.QuietTimeEnabled, true);
   // Today, at those local times, both read on the phone (in its zone), in UTC with milliseconds.
