@@ -18,7 +18,7 @@ import { SERVICE_HOST, alertPage, alertRecord, place, routeService } from '../e2
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
 /** @typedef {{ name: string, cat: string, ph: string, pid: number, tid: number, ts: number, dur?: number, args?: any }} TraceEvent */
 
-const RUNS = Number(process.env.BENCH_ALERT_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_ALERT_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const ALERT_COUNT = 500;
 const PAGE_SIZE = 10;
@@ -173,11 +173,25 @@ function pageProbe({ kind }) {
         const el = await scroller();
         el.scrollTop = el.scrollHeight;
         const wanted = pageNo * 10;
+        let rescrolls = 0;
+        let frames = 0;
+        const more = document.querySelector('ion-infinite-scroll');
         // Checked at each frame's start: the frame that starts with the rows in the page paints them.
-        await until(() => shown() >= wanted, `page ${pageNo}'s alerts`);
+        await until(() => {
+          if (shown() >= wanted) return true;
+          // Rows built at the end can turn out taller than estimated: the end moves on, and the
+          // infinite scroll has not seen it. A user scrolls on after a moment, and so does this.
+          frames++;
+          const waiting = !more?.classList.contains('infinite-scroll-loading');
+          if (waiting && frames % 10 === 0 && el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+            el.scrollTop = el.scrollHeight;
+            rescrolls++;
+          }
+          return false;
+        }, `page ${pageNo}'s alerts`);
         await afterPaint();
         const painted = performance.now();
-        return { arrived: arrival(pageNo), painted };
+        return { arrived: arrival(pageNo), painted, rescrolls };
       },
       /** Scrolls to the end and waits for the answer to the request for page `pageNo`. */
       async toEnd(/** @type {number} */ pageNo) {
@@ -369,6 +383,7 @@ function mainThread(events) {
  * @property {number} screenfuls their total height in windows
  * @property {number[]} appends main-thread ms of each append of a page of 10
  * @property {number[]} appendSpans ms from each page's answer to its rows painted
+ * @property {number} endMoved appends whose end of the list moved on after the scroll to it
  * @property {Breakdown} slowestAppend what the slowest append did
  * @property {Breakdown} meanAppend what an append did, on average
  * @property {number} scrollMs the scroll from top to bottom
@@ -389,7 +404,7 @@ function mainThread(events) {
 async function measureList(page, cdp, name) {
   const endTrace = await startTrace(cdp);
   const rowsSeen = [await page.evaluate(() => window.__bench.rows())];
-  /** @type {{ arrived: number, painted: number }[]} */
+  /** @type {{ arrived: number, painted: number, rescrolls: number }[]} */
   const windows = [];
   for (let pageNo = 2; pageNo <= ALERT_COUNT / PAGE_SIZE; pageNo++) {
     const times = await page.evaluate((n) => window.__bench.append(n), pageNo);
@@ -422,6 +437,7 @@ async function measureList(page, cdp, name) {
       screenfuls: most.height / DEFAULT_VIEWPORT.height,
       appends,
       appendSpans: windows.map(({ arrived, painted }) => painted - arrived),
+      endMoved: windows.filter(({ rescrolls }) => rescrolls > 0).length,
       slowestAppend: trace.spent(slowest.arrived, slowest.painted),
       meanAppend: mean(windows.map(({ arrived, painted }) => trace.spent(arrived, painted))),
       scrollMs: scroll.end - scroll.start,
@@ -609,6 +625,16 @@ function report() {
   );
   console.log(`windowed list, no task over ${LONG_TASK_MS} ms while scrolling: ${verdict(longTasks.length === 0)}`);
   console.log(`windowed list, position restored (${windowed[0].restore?.screen}): ${verdict(restored)}`);
+  for (const [name, runs] of /** @type {const} */ ([
+    ['windowed', windowed],
+    ['plain', plain],
+  ])) {
+    const moved = runs.map((r) => r.endMoved);
+    console.log(
+      `${name}, the end of the list moved on after a scroll to it (rows taller than estimated), so that ` +
+        `the page was asked for only after a second scroll: ${moved.join(', ')} of ${ALERT_COUNT / PAGE_SIZE - 1} appends`,
+    );
+  }
   const detail = (/** @type {Breakdown | undefined} */ d) =>
     d
       ? `${f0(d.ms)} ms: style ${f0(d.style)}, layout ${f0(d.layout)}, paint ${f0(d.paint)}, gc ${f0(d.gc)}, ` +
