@@ -625,16 +625,11 @@ function report() {
   );
   console.log(`windowed list, no task over ${LONG_TASK_MS} ms while scrolling: ${verdict(longTasks.length === 0)}`);
   console.log(`windowed list, position restored (${windowed[0].restore?.screen}): ${verdict(restored)}`);
-  for (const [name, runs] of /** @type {const} */ ([
-    ['windowed', windowed],
-    ['plain', plain],
-  ])) {
-    const moved = runs.map((r) => r.endMoved);
-    console.log(
-      `${name}, the end of the list moved on after a scroll to it (rows taller than estimated), so that ` +
-        `the page was asked for only after a second scroll: ${moved.join(', ')} of ${ALERT_COUNT / PAGE_SIZE - 1} appends`,
-    );
-  }
+  console.log(
+    'windowed, the end of the list moved on after a scroll to it (rows taller than estimated), so that ' +
+      `the page was asked for only after a second scroll: ${windowed.map((r) => r.endMoved).join(', ')} ` +
+      `of ${ALERT_COUNT / PAGE_SIZE - 1} appends`,
+  );
   const detail = (/** @type {Breakdown | undefined} */ d) =>
     d
       ? `${f0(d.ms)} ms: style ${f0(d.style)}, layout ${f0(d.layout)}, paint ${f0(d.paint)}, gc ${f0(d.gc)}, ` +
