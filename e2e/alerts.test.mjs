@@ -76,7 +76,10 @@ test('the demo’s alerts: the current ones, each row read as one item, the unre
   assert.ok(shown.includes('Severe Thunderstorm Warning'));
   assert.equal(await page.locator(`${ROW}.expired`).count(), 0);
   const first = page.locator(ROW).first();
-  assert.match(await first.ariaSnapshot(), /button "Severe Thunderstorm Warning ?, unread Oklahoma County, OK NWS Norman OK \d\d\/\d\d\/\d\d /);
+  assert.match(
+    await first.ariaSnapshot(),
+    /button "Severe Thunderstorm Warning ?, unread Oklahoma County, OK NWS Norman OK \d\d\/\d\d\/\d\d /,
+  );
   assert.match((await first.locator('.message').textContent()) ?? '', /^.{70}\.\.\.$/);
   assert.equal(await page.textContent('[data-test="unread-badge"]'), '3 unread');
   assert.equal(await page.getAttribute('[data-test="bottom-alerts"]', 'aria-current'), 'page');
