@@ -4,7 +4,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { routerKey } from 'vue-router';
+import { routeLocationKey, routerKey } from 'vue-router';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { PlatformName } from '../platform/types';
 import { ROUTES } from '../core/routeNames';
@@ -37,7 +37,11 @@ async function showBars({ to, from = '', platform = 'android', state = {} }: Cas
   wrapper = mount(MainFrame, {
     attachTo: document.body,
     global: {
-      provide: { [APP_KEY as symbol]: app, [routerKey as symbol]: { afterEach: () => () => undefined } },
+      provide: {
+        [APP_KEY as symbol]: app,
+        [routerKey as symbol]: { afterEach: () => () => undefined },
+        [routeLocationKey as symbol]: { meta: {} },
+      },
       stubs: { RouterView: true },
     },
   });
