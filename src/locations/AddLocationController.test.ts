@@ -15,20 +15,7 @@ import {
   createAddLocationController,
 } from './AddLocationController';
 import { NO_RESULTS } from './placeSearch';
-
-const place = (Id: ServiceId, more: Partial<PublicLocation> = {}): PublicLocation => ({
-  Id,
-  DisplayName: `Place ${Id}`,
-  FullAddress: `${Id} Main St, Boise, ID 83702, USA`,
-  GooglePlaceId: `pid-${Id}`,
-  Latitude: 43.6,
-  Longitude: -116.2,
-  WeatherAlertSeverity: 2,
-  EmergencyAlertEnabled: true,
-  CommunityAlertEnabled: false,
-  CurrentLocation: false,
-  ...more,
-});
+import { place } from '../testing/places';
 
 const prediction = (description: string, type = 'locality') =>
   ({

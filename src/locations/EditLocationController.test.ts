@@ -11,21 +11,9 @@ import {
   severityLevel,
   severityName,
 } from './EditLocationController';
+import { currentPlace, place } from '../testing/places';
 
-const place = (Id: ServiceId, more: Partial<PublicLocation> = {}): PublicLocation => ({
-  Id,
-  DisplayName: `Place ${Id}`,
-  FullAddress: `${Id} Main St, Boise, ID 83702, USA`,
-  GooglePlaceId: `pid-${Id}`,
-  Latitude: 43.6,
-  Longitude: -116.2,
-  WeatherAlertSeverity: 2,
-  EmergencyAlertEnabled: true,
-  CommunityAlertEnabled: false,
-  CurrentLocation: false,
-  ...more,
-});
-const current = () => place(0, { DisplayName: 'Current Location', FullAddress: '', CurrentLocation: true });
+const current = () => currentPlace();
 
 const PREFERENCE = 'PUT /PublicMobileApp/LocationPreference';
 const RENAME = 'PUT /PublicMobileApp/Location';

@@ -5,22 +5,9 @@ import type { CompanionPort } from '../platform/types';
 import type { PublicLocation } from '../service/records';
 import { buildTestApp } from '../testing/appHarness';
 import { DISABLE_FAILED_MSG, alertTypesOn, createLocationListController } from './LocationListController';
+import { currentPlace, place } from '../testing/places';
 
-const place = (Id: number, more: Partial<PublicLocation> = {}): PublicLocation => ({
-  Id,
-  DisplayName: `Place ${Id}`,
-  FullAddress: `${Id} Main St, Boise, ID 83702, USA`,
-  GooglePlaceId: `pid-${Id}`,
-  Latitude: 43.6,
-  Longitude: -116.2,
-  WeatherAlertSeverity: 2,
-  EmergencyAlertEnabled: true,
-  CommunityAlertEnabled: false,
-  CurrentLocation: false,
-  ...more,
-});
-const current = (more: Partial<PublicLocation> = {}) =>
-  place(0, { DisplayName: 'Current Location', FullAddress: '', CurrentLocation: true, ...more });
+const current = currentPlace;
 
 type Exec = { service: string; action: string; args: readonly unknown[] };
 
