@@ -6,7 +6,7 @@ import { NOT_FOUND } from '../core/findIndex';
 import { CURRENT_SERVER_KEY, SERVER_URLS_KEY } from '../core/storeKeys';
 import type { AlertApp, AppController } from '../state/context';
 import type { ServerEntry } from '../state/rootState';
-import { appendPrepix, defaultServerList, useCustomHost } from '../state/servers';
+import { appendPrepix, defaultServerList, useBaseUrl, useCustomHost } from '../state/servers';
 
 export const POPUP_TITLE = 'Alert';
 export const LAST_URL_MSG = 'This is the last url, so cannot be removed.';
@@ -65,7 +65,7 @@ export function installServerList(
   /** The first entry is picked and used for requests; the store's host in use is the caller's business. */
   const pickFirst = (list: readonly ServerEntry[]) => {
     root.currentServer.url = list[0].value;
-    flags.rootUrl = appendPrepix(list[0].value, 'https');
+    useBaseUrl(flags, root, list[0].value, appendPrepix(list[0].value, 'https'));
   };
 
   return {

@@ -57,7 +57,8 @@ export interface RootData extends ChromeState {
   appInfo?: AppInfoRecord;
   defaultUrls: ServerEntry[];
   serverUrls: ServerEntry[];
-  currentServer: { url: string };
+  /** `url` is the host picked on the server screen; `inUse`, the host requests go to. */
+  currentServer: { url: string; inUse?: string };
   isFreshAuthToken: boolean;
   isMapVisible: boolean;
   isAlertsCache: boolean;

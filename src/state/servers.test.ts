@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { productionSettings } from '../settings';
 import { createFlags } from '../core/flags';
 import type { ServerEntry } from './rootState';
-import { appendPrepix, changeServer, defaultServerList, getServer, selectServer } from './servers';
+import {
+  appendPrepix,
+  changeServer,
+  defaultServerList,
+  getServer,
+  selectServer,
+  testServerHost,
+  useCustomHost,
+} from './servers';
 import { createMemoryStore } from '../core/store';
 
 const settings = productionSettings();
@@ -87,5 +95,25 @@ describe('server selection', () => {
     expect(store.get('currentServer')).toBe('other.host');
     expect(root.currentServer.url).toBe('other.host');
     expect(store.get('serverUrls')).toBe(listBefore);
+  });
+});
+
+describe('the test server in use', () => {
+  it.each([
+    ['the real service', {}, undefined],
+    ['a built-in test host', { currentServer: settings.hosts.staging }, settings.hosts.staging],
+    ['a stored custom host', { currentServer: 'test.example:8443' }, 'test.example:8443'],
+  ])('at start on %s', (_name, stored: Record<string, string>, shown) => {
+    expect(testServerHost(setup(stored).root, settings)).toBe(shown);
+  });
+
+  it('follows the host requests go to, not the one only picked', () => {
+    const { store, flags, root } = setup();
+    root.currentServer.url = settings.hosts.development;
+    expect(testServerHost(root, settings)).toBeUndefined();
+    useCustomHost({ store, flags, root }, 'qa.example');
+    expect(testServerHost(root, settings)).toBe('qa.example');
+    changeServer({ store, flags, root }, prod);
+    expect(testServerHost(root, settings)).toBeUndefined();
   });
 });

@@ -58,16 +58,33 @@ export function readServerList(store: Store): ServerEntry[] | undefined {
 
 type ServerDeps = { store: Store; flags: Flags; root: Pick<RootState, 'defaultUrls' | 'currentServer'> };
 
+/** Send requests to a host from now on; the root state keeps it for what shows the host in use. */
+export function useBaseUrl(
+  flags: Pick<Flags, 'rootUrl'>,
+  root: Pick<RootState, 'currentServer'>,
+  host: string,
+  url: string,
+) {
+  flags.rootUrl = url;
+  root.currentServer.inUse = host;
+}
+
+/** The host in use when it is not the first built-in one (the real service), else undefined. */
+export function testServerHost(root: Pick<RootState, 'currentServer'>, settings: Pick<Settings, 'hosts'>) {
+  const host = root.currentServer.inUse;
+  return host && host !== settings.hosts.production ? host : undefined;
+}
+
 /** Make a host current: base URL, store and root state. Does not register again. */
 export function changeServer({ store, flags, root }: ServerDeps, host: string): void {
-  flags.rootUrl = baseUrlFor(root.defaultUrls, host);
+  useBaseUrl(flags, root, host, baseUrlFor(root.defaultUrls, host));
   store.set(CURRENT_SERVER_KEY, host);
   root.currentServer.url = host;
 }
 
 /** Use a host the tester chose on the server screen: always over "https", stored as the host in use. */
 export function useCustomHost({ store, flags, root }: ServerDeps, host: string): void {
-  flags.rootUrl = appendPrepix(host, 'https');
+  useBaseUrl(flags, root, host, appendPrepix(host, 'https'));
   store.set(CURRENT_SERVER_KEY, host);
   root.currentServer.url = host;
 }
@@ -91,5 +108,5 @@ export function selectServer({
     store.set(CURRENT_SERVER_KEY, host);
   }
   root.currentServer.url = host;
-  flags.rootUrl = baseUrlFor(root.defaultUrls, host);
+  useBaseUrl(flags, root, host, baseUrlFor(root.defaultUrls, host));
 }
