@@ -31,6 +31,12 @@ const SCREENFULS_BAR = 3;
 const RESTORE_SLACK_PX = 2;
 /** A folder to keep each list's trace of the first run in, for Chromium's performance panel. */
 const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+/**
+ * A folder for a CPU profile of the first run's appends and scroll per list (`.cpuprofile`, for
+ * Chromium's performance panel), and the functions that took most time printed; best with an
+ * unminified build in BENCH_APP_DIR.
+ */
+const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
 /** Another build of the app (an unminified one, say, for readable traces); the e2e build by default. */
 const APP_DIR = process.env.BENCH_APP_DIR;
 const BARE_DIR = fileURLToPath(new URL('./output/bare-alerts/', import.meta.url));
@@ -402,6 +408,20 @@ function mainThread(events) {
  * @returns {Promise<{ run: ListRun, trace: ReturnType<typeof mainThread> }>}
  */
 async function measureList(page, cdp, name) {
+  const profiling = PROFILE_DIR && !tracesKept.has(name);
+  const startProfile = async () => {
+    if (!profiling) return;
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  };
+  const endProfile = async (/** @type {string} */ part) => {
+    if (!profiling) return;
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(`${PROFILE_DIR}/alerts-${name}-${part}.cpuprofile`, JSON.stringify(profile));
+    printHotFunctions(`${name}, ${part}`, profile);
+  };
+  await startProfile();
   const endTrace = await startTrace(cdp);
   const rowsSeen = [await page.evaluate(() => window.__bench.rows())];
   /** @type {{ arrived: number, painted: number, rescrolls: number }[]} */
@@ -416,13 +436,18 @@ async function measureList(page, cdp, name) {
   await page.waitForTimeout(500);
   rowsSeen.push(await page.evaluate(() => window.__bench.rows()));
   if ((await page.evaluate(() => window.__bench.shown())) !== ALERT_COUNT) throw new Error('Not every alert is shown');
+  await endProfile('appends');
+  await startProfile();
   const scroll = await page.evaluate((step) => window.__bench.scrollThrough(step), SCROLL_STEP_PX);
+  await endProfile('scroll');
   rowsSeen.push(await page.evaluate(() => window.__bench.rows()));
   await page.evaluate(() => window.__bench.sync());
   const events = await endTrace();
-  if (TRACE_DIR && !tracesKept.has(name)) {
+  if ((TRACE_DIR || PROFILE_DIR) && !tracesKept.has(name)) {
     tracesKept.add(name);
-    writeFileSync(`${TRACE_DIR}/alerts-${name}.json`, JSON.stringify({ traceEvents: events, windows, scroll }));
+    if (TRACE_DIR) {
+      writeFileSync(`${TRACE_DIR}/alerts-${name}.json`, JSON.stringify({ traceEvents: events, windows, scroll }));
+    }
   }
   const trace = mainThread(events);
 
@@ -451,6 +476,47 @@ async function measureList(page, cdp, name) {
 
 /** @type {Set<string>} */
 const tracesKept = new Set();
+
+/**
+ * The functions with the most time of their own in a CPU profile, and those with the most time
+ * spent in them and what they call.
+ * @param {string} name
+ * @param {{ nodes: { id: number, callFrame: { functionName: string, url: string, lineNumber: number }, children?: number[] }[], samples: number[], timeDeltas: number[] }} profile
+ */
+function printHotFunctions(name, profile) {
+  /** @type {Map<number, number>} */
+  const selfUs = new Map();
+  profile.samples.forEach((id, i) => selfUs.set(id, (selfUs.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  /** @type {Map<number, number>} */
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const label = (/** @type {number} */ id) => {
+    const { functionName, url, lineNumber } = /** @type {any} */ (byId.get(id)).callFrame;
+    return `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+  };
+  /** @type {Map<string, number>} */
+  const own = new Map();
+  /** @type {Map<string, number>} */
+  const total = new Map();
+  for (const [id, us] of selfUs) {
+    own.set(label(id), (own.get(label(id)) ?? 0) + us);
+    // Each function once per sample, however deep it recurses.
+    const seen = new Set();
+    for (let at = /** @type {number | undefined} */ (id); at !== undefined; at = parent.get(at)) {
+      const key = label(at);
+      if (!seen.has(key)) total.set(key, (total.get(key) ?? 0) + us);
+      seen.add(key);
+    }
+  }
+  const top = (/** @type {Map<string, number>} */ map) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([key, us]) => `  ${(us / 1000).toFixed(0).padStart(6)} ms  ${key}`)
+      .join('\n');
+  console.log(`\n${name}: own time\n${top(own)}\n${name}: total time\n${top(total)}`);
+}
 
 /**
  * CDP on the page, its CPU slowed down, and the benchmark's probe put in.

@@ -24,6 +24,7 @@ const SCREENS = [
   'drawer',
   'alerts',
   'alerts-expired',
+  'alerts-time-left',
   'filter-popover',
   'details-weather',
   'details-emergency',

@@ -39,6 +39,8 @@ const SCREENS = /** @type {const} */ ([
   ['loading', '[data-test="loading"]'],
   ['alerts', 'body'],
   ['alerts-expired', 'body'],
+  ['alerts-time-left', 'body'],
+  ['details-time-left', 'body'],
   ['filter-popover', '[data-test="filter-popover"]'],
   ['details-weather', 'body'],
   ['details-emergency', 'body'],

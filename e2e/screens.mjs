@@ -2,7 +2,7 @@
 // user reaches it, and the phone settings they are seen with: window size, light or dark, text size.
 
 import { openApp } from './harness.mjs';
-import { currentPlace, place } from './service.mjs';
+import { SERVICE_HOST, alertPage, alertRecord, currentPlace, place, routeService } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -73,6 +73,8 @@ async function toSlide(/** @type {Page} */ page, /** @type {number} */ index) {
  * @property {Record<string, unknown>} open the options of openApp (fake phone and store)
  * @property {(page: Page) => Promise<void>} reach what the user does to get there
  * @property {boolean} [showsLoading] the screen is the loading overlay over the list
+ * @property {(context: import('playwright-core').BrowserContext) => Promise<void>} [beforeLoad] what
+ *   the context needs before the app loads (a stand-in service, a clock)
  */
 
 const firstRun = (/** @type {'ios' | 'android'} */ platform) => ({ platform, autoDeviceReady: true });
@@ -84,6 +86,34 @@ const laterRun = (/** @type {unknown[]} */ locations) => ({
 const onList = async (/** @type {Page} */ page) => {
   await page.waitForSelector('[data-test="locations-list"]');
   await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+};
+
+/** The stand-in service's alerts with wire end times, seen at a fixed time: how long each has left. */
+const TIME_LEFT_NOW = Date.UTC(2026, 11, 24, 15, 0, 0);
+const TIME_LEFT_ALERTS = [
+  alertRecord(1, { Title: 'Tornado Warning', ExpiredTime: `/Date(${TIME_LEFT_NOW + 130 * 60_000})/` }),
+  alertRecord(2, {
+    AlertType: 'Emergency Alert',
+    EventCode: 'EA',
+    Title: 'Boil Water Notice',
+    ExpiredTime: `/Date(${TIME_LEFT_NOW + 3 * 86_400_000})/`,
+  }),
+  alertRecord(3, { Title: 'Flood Advisory', ExpiredTime: `/Date(${TIME_LEFT_NOW - 20 * 60_000})/`, Read: true }),
+];
+const timeLeftRun = () => ({
+  platform: 'android',
+  autoDeviceReady: true,
+  store: { initapp: 'true', currentServer: SERVICE_HOST },
+});
+const timeLeftService = async (/** @type {import('playwright-core').BrowserContext} */ context) => {
+  await context.clock.install({ time: TIME_LEFT_NOW });
+  await routeService(context, {
+    places: [place(1)],
+    answers: {
+      'GET /PublicMobileApp/Alerts': alertPage(TIME_LEFT_ALERTS),
+      'GET /PublicMobileApp/Alert/1': { PublicMobileAlertModel: TIME_LEFT_ALERTS[0], TotalUnreadAlerts: 1 },
+    },
+  });
 };
 
 /** From the location list to My Alerts, with its rows drawn. */
@@ -239,6 +269,17 @@ export const SCREENS = {
       },
     ]),
   ),
+  'alerts-time-left': { open: timeLeftRun(), beforeLoad: timeLeftService, reach: toAlerts },
+  'details-time-left': {
+    open: timeLeftRun(),
+    beforeLoad: timeLeftService,
+    reach: async (page) => {
+      await toAlerts(page);
+      await page.locator('[data-test="alert-row"]', { hasText: 'Tornado Warning' }).click();
+      await page.waitForSelector('[data-test="alert-details"] .stand-in-marker');
+      await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+    },
+  },
   'filter-popover': {
     open: laterRun(ROWS),
     reach: async (page) => {
@@ -376,7 +417,10 @@ export async function openScreen(browser, baseUrl, name, { scheme, text, window 
   const opened = await openApp(browser, baseUrl, {
     ...screen.open,
     viewport: window,
-    beforeLoad: phoneSettings({ scheme, text }),
+    beforeLoad: async (context, page) => {
+      await phoneSettings({ scheme, text })(context, page);
+      await screen.beforeLoad?.(context);
+    },
     test,
   });
   await screen.reach(opened.page);

@@ -1,7 +1,7 @@
 // The texts an alert shows, read defensively: the service's record may miss a field or carry
 // one of another type, and what is shown is always plain text.
 
-import { dateObj } from '../core/dates';
+import { dateObj, wireTime } from '../core/dates';
 import type { PublicAlert } from '../service/records';
 import { isRecord } from '../platform/isRecord';
 
@@ -27,6 +27,63 @@ export function messagePreview(message: unknown): string {
 /** A wire date in the phone's local time; '' for a missing one. */
 export function shownDate(value: unknown): string {
   return dateObj(asText(value));
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MINUTES = 24 * 60;
+const DAY_MS = DAY_MINUTES * MINUTE_MS;
+/** Up to this many days, the hours are said too. */
+const DAYS_WITH_HOURS = 2;
+
+const relative = new Intl.RelativeTimeFormat('en', { numeric: 'always', style: 'short' });
+
+/** A further unit of a span, said without the direction: "10 min." of "in 10 min.". */
+function furtherUnit(value: number, unit: Intl.RelativeTimeFormatUnit): string {
+  const parts = relative.formatToParts(value, unit);
+  return parts
+    .slice(parts.findIndex((part) => part.type !== 'literal'))
+    .map((part) => part.value)
+    .join('');
+}
+
+/** A span of days in the largest unit that reads well: days for a month, then months, then years. */
+function daySpan(days: number, sign: 1 | -1): string {
+  if (days < 30) return relative.format(sign * days, 'day');
+  if (days < 365) return relative.format(sign * Math.floor(days / 30), 'month');
+  return relative.format(sign * Math.floor(days / 365), 'year');
+}
+
+/** A span still to come, from its largest unit: "in 2 hr. 10 min.", "in 1 day 5 hr.", "in 3 days". */
+function comingSpan(ms: number): string {
+  // Rounded up, so that an alert still in effect never says "in 0 min.".
+  const minutes = Math.ceil(ms / MINUTE_MS);
+  if (minutes < 60) return relative.format(minutes, 'minute');
+  if (minutes < DAY_MINUTES) {
+    const rest = minutes % 60;
+    return relative.format(Math.floor(minutes / 60), 'hour') + (rest ? ` ${furtherUnit(rest, 'minute')}` : '');
+  }
+  const days = Math.floor(minutes / DAY_MINUTES);
+  const hours = Math.floor((minutes % DAY_MINUTES) / 60);
+  if (days < DAYS_WITH_HOURS && hours > 0) return `${relative.format(days, 'day')} ${furtherUnit(hours, 'hour')}`;
+  return daySpan(days, 1);
+}
+
+/** A span gone by, in its largest unit: "20 min. ago", "3 hr. ago", "2 days ago". */
+function pastSpan(ms: number): string {
+  if (ms < HOUR_MS) return relative.format(-Math.max(1, Math.floor(ms / MINUTE_MS)), 'minute');
+  if (ms < DAY_MS) return relative.format(-Math.floor(ms / HOUR_MS), 'hour');
+  return daySpan(Math.floor(ms / DAY_MS), -1);
+}
+
+/**
+ * How long an alert's end time is from now, to follow the date: "(in 2 hr. 10 min.)", "(ended 20
+ * min. ago)". Only a wire date says when; any other text gets nothing.
+ */
+export function timeLeft(value: unknown, now: number): string {
+  const end = wireTime(asText(value));
+  if (end === undefined) return '';
+  return end > now ? `(${comingSpan(end - now)})` : `(ended ${pastSpan(now - end)})`;
 }
 
 /** Whether the alert counts as expired (only a true flag does). */

@@ -27,3 +27,11 @@ export function dateObj(wireDate: string | null | undefined): string {
   if (!match) return wireDate;
   return dateTime(new Date(Number(match[1])), true);
 }
+
+/** The moment of a wire date, in ms since the epoch; undefined for anything else. */
+export function wireTime(text: string | null | undefined): number | undefined {
+  const match = WIRE_DATE.exec(text ?? '');
+  if (!match) return undefined;
+  const time = Number(match[1]);
+  return Number.isNaN(new Date(time).getTime()) ? undefined : time;
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { timeLeft } from './alertText';
+
+const NOW = Date.UTC(2026, 11, 24, 12, 0, 0);
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+const wire = (ms: number) => `/Date(${NOW + ms})/`;
+
+describe('how long an alert still runs', () => {
+  it.each([
+    ['10 minutes left', wire(10 * MIN), '(in 10 min.)'],
+    ['under a minute left, never "0"', wire(30_000), '(in 1 min.)'],
+    ['hours and minutes', wire(2 * HOUR + 10 * MIN), '(in 2 hr. 10 min.)'],
+    ['whole hours', wire(2 * HOUR), '(in 2 hr.)'],
+    ['a part minute rounds up into the hour', wire(2 * HOUR - 30_000), '(in 2 hr.)'],
+    ['the last second of a day', wire(DAY - 1000), '(in 1 day)'],
+    ['a day and hours', wire(DAY + 5 * HOUR), '(in 1 day 5 hr.)'],
+    ['days only, from two days', wire(3 * DAY + 5 * HOUR), '(in 3 days)'],
+    ['ended minutes ago', wire(-20 * MIN), '(ended 20 min. ago)'],
+    ['ended seconds ago', wire(-10_000), '(ended 1 min. ago)'],
+    ['ending now', wire(0), '(ended 1 min. ago)'],
+    ['ended hours ago', wire(-3 * HOUR - 59 * MIN), '(ended 3 hr. ago)'],
+    ['ended days ago', wire(-2 * DAY - 1000), '(ended 2 days ago)'],
+    ['ended weeks ago, still in days', wire(-29 * DAY), '(ended 29 days ago)'],
+    ['ended months ago', wire(-75 * DAY), '(ended 2 mo. ago)'],
+    ['ended a year ago', wire(-400 * DAY), '(ended 1 yr. ago)'],
+    ['runs for months', wire(61 * DAY), '(in 2 mo.)'],
+    ['a wire date with a zone', `/Date(${NOW + 10 * MIN}-0500)/`, '(in 10 min.)'],
+  ])('%s', (_case, value, text) => {
+    expect(timeLeft(value, NOW)).toBe(text);
+  });
+
+  it.each([
+    ['a display text', '12/24/2026 02:00 PM'],
+    ['an empty text', ''],
+    ['a missing field', undefined],
+    ['a number', NOW + HOUR],
+    ['a date out of range', '/Date(99999999999999999)/'],
+    ['a broken wire date', '/Date(soon)/'],
+  ])('adds nothing to %s', (_case, value) => {
+    expect(timeLeft(value, NOW)).toBe('');
+  });
+});
