@@ -44,6 +44,10 @@ const SCREENS = [
   'feedback',
   // Quiet hours off are the same screen with the pickers left out.
   'quiet-on',
+  // The test-server banner over a screen, as text and as a button, and over onboarding.
+  'banner-list',
+  'banner-settings',
+  'banner-intro',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

@@ -60,6 +60,10 @@ const SCREENS = /** @type {const} */ ([
   ['feedback-typed', 'body'],
   ['quiet-on', 'body'],
   ['quiet-off', 'body'],
+  // The test-server banner above the top bar, and above onboarding, which has none.
+  ['banner-list', 'body'],
+  ['banner-settings', 'body'],
+  ['banner-intro', 'body'],
 ]);
 
 /** Scrolls the intro's pager to a slide and waits for it to be there. */

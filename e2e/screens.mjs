@@ -194,6 +194,16 @@ const toQuietHours = async (/** @type {Page} */ page) => {
   await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
 };
 
+/**
+ * A custom server added during the run, as the server screen's "Add" does, with the stand-in
+ * service answering it: the test-server banner shows above the screen.
+ */
+const withTestServer = async (/** @type {Page} */ page) => {
+  await routeService(page.context(), { places: ROWS });
+  await page.evaluate((host) => window.__app?.appController.addCustomUrl(host), SERVICE_HOST);
+  await page.waitForSelector('[data-test="test-server-banner"]');
+};
+
 /** @type {Record<string, Screen>} */
 export const SCREENS = {
   'intro-1': { open: firstRun('ios'), reach: (page) => toSlide(page, 0) },
@@ -393,6 +403,27 @@ export const SCREENS = {
   'quiet-off': {
     open: quietRun({ QuietTimeEnabled: false, QuietTimeStartUtc: 0, QuietTimeEndUtc: 0 }),
     reach: toQuietHours,
+  },
+  // The test-server banner: plain text while the testers' switch is off, a button while it is on.
+  'banner-list': {
+    open: laterRun(ROWS),
+    reach: async (page) => {
+      await onList(page);
+      await withTestServer(page);
+    },
+  },
+  'banner-settings': {
+    open: settingsRun(),
+    reach: async (page) => {
+      await onList(page);
+      await withTestServer(page);
+      await toSettings(page);
+      await page.waitForSelector('[data-test="test-server-button"]');
+    },
+  },
+  'banner-intro': {
+    open: { ...firstRun('android'), store: { currentServer: 'staging-alerts.revozoz.com' } },
+    reach: (page) => toSlide(page, 0),
   },
   loading: {
     showsLoading: true,

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { ROUTES } from '../core/routeNames';
+import { demoSettings, productionSettings } from '../settings';
+import { testServerBanner } from './testServerBanner';
+
+const settings = productionSettings();
+const { production, staging } = settings.hosts;
+
+const rootWith = (inUse: string | undefined, serverSelect: boolean, currentRoute: string = ROUTES.locationslist) => ({
+  // The picker's choice differs on purpose: only the host in use counts.
+  currentServer: { url: production, inUse },
+  serverSelect,
+  currentRoute,
+});
+
+describe('the test-server banner', () => {
+  it.each([
+    ['before a host is in use', undefined, false, ROUTES.intro, undefined],
+    ['on the real service', production, true, ROUTES.locationslist, undefined],
+    ['on a built-in test host, switch off', staging, false, ROUTES.locationslist, { opens: false }],
+    ['on a built-in test host, switch on', staging, true, ROUTES.locationslist, { opens: true }],
+    ['on a custom host, switch on, at onboarding', 'qa.example:8443', true, ROUTES.authtoken, { opens: true }],
+    ['on a custom host, switch off, at onboarding', 'qa.example:8443', false, ROUTES.intro, { opens: false }],
+    ['on the server screen itself, switch on', 'qa.example:8443', true, ROUTES.server, { opens: false }],
+  ])('%s', (_case, inUse, serverSelect, route, expected) => {
+    const banner = testServerBanner(rootWith(inUse, serverSelect, route), settings);
+    expect(banner).toEqual(expected && { text: `Test server: ${inUse}`, opensServer: expected.opens });
+  });
+
+  it('shows a picked host only once requests go to it', () => {
+    const root = { currentServer: { url: staging, inUse: production }, serverSelect: true, currentRoute: '' };
+    expect(testServerBanner(root, settings)).toBeUndefined();
+    root.currentServer.inUse = staging;
+    expect(testServerBanner(root, settings)?.text).toBe(`Test server: ${staging}`);
+  });
+
+  it('counts the first built-in host of the build as the real one: the mock server in the demo', () => {
+    const demo = demoSettings();
+    expect(testServerBanner(rootWith(demo.hosts.production, true), demo)).toBeUndefined();
+    expect(testServerBanner(rootWith(production, true), demo)?.text).toBe(`Test server: ${production}`);
+  });
+});

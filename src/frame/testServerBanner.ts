@@ -1,0 +1,27 @@
+// What the test-server banner shows: the host in use while it is not the real service, so that a
+// tester never takes test data for real alerts; a way to the server screen while the testers'
+// switch is on.
+
+import { ROUTES } from '../core/routeNames';
+import type { Settings } from '../settings';
+import type { RootState } from '../state/rootState';
+import { testServerHost } from '../state/servers';
+
+export const TEST_SERVER_LABEL = 'Test server: ';
+
+export interface TestServerBanner {
+  text: string;
+  /** A tap opens the server screen; otherwise the banner is plain text. */
+  opensServer: boolean;
+}
+
+/** The banner, or undefined while requests go to the real service. */
+export function testServerBanner(
+  root: Pick<RootState, 'currentServer' | 'serverSelect' | 'currentRoute'>,
+  settings: Pick<Settings, 'hosts'>,
+): TestServerBanner | undefined {
+  const host = testServerHost(root, settings);
+  if (host === undefined) return undefined;
+  // On the server screen itself a tap would lead nowhere.
+  return { text: TEST_SERVER_LABEL + host, opensServer: root.serverSelect && root.currentRoute !== ROUTES.server };
+}
