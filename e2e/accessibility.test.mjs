@@ -43,6 +43,9 @@ const SCREENS = [
   'feedback',
   // Quiet hours off are the same screen with the pickers left out.
   'quiet-on',
+  // The test's result in its live region, and a failing check with its button.
+  'delivery-check',
+  'delivery-check-failing',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

@@ -58,6 +58,8 @@ const SCREENS = /** @type {const} */ ([
   ['feedback-typed', 'body'],
   ['quiet-on', 'body'],
   ['quiet-off', 'body'],
+  ['delivery-check', 'body'],
+  ['delivery-check-failing', 'body'],
 ]);
 
 /** Scrolls the intro's pager to a slide and waits for it to be there. */
