@@ -168,6 +168,20 @@ describe('the checks', () => {
     expect(controller.rows()[0]).toMatchObject({ id: 'tracking', state: 'failing', text: TEXTS.trackingStopped });
   });
 
+  it('and paused once a report of the position failed', async () => {
+    vi.useFakeTimers();
+    const { controller, phone } = await setup({
+      store: MONITORING,
+      tracking: true,
+      answers: { 'PUT /PublicMobileApp/CurrentLocation': { status: 500, body: {} } },
+    });
+    phone.control.emitLocation({ coords: { latitude: 43.6, longitude: -116.2 } }, 1);
+    await settle();
+    controller.enter();
+    await settle();
+    expect(controller.rows()[0]).toMatchObject({ id: 'tracking', state: 'failing', text: TEXTS.trackingPaused });
+  });
+
   it('quiet hours on: when they are and what still makes a sound, as a note, not a fault', async () => {
     vi.useFakeTimers();
     const record = {
