@@ -146,6 +146,22 @@ describe('the checks', () => {
     expect(phone.control.callsOf('settingsOpener', 'openAppSettings')).toHaveLength(1);
   });
 
+  it('checks again when the app comes back from the phone’s settings, until the screen is left', async () => {
+    vi.useFakeTimers();
+    const { controller, phone, service } = await setup({ phone: { pushPermission: false } });
+    controller.enter();
+    await settle();
+    controller.openSettings();
+    phone.control.answers.pushPermission = true;
+    phone.control.fire('resume');
+    await settle();
+    expect(controller.rows().filter((row) => row.state !== 'ok')).toEqual([]);
+    controller.leave();
+    phone.control.fire('resume');
+    await settle();
+    expect(service.sent(LOCATIONS)).toHaveLength(2);
+  });
+
   it('without a settings opener the fault stands without a button; without a push plug-in it says so', async () => {
     vi.useFakeTimers();
     const { controller } = await setup({ phone: { absent: ['push', 'settingsOpener'] } });

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { SERVICE_TIMEOUT_MS } from '../core/constants';
 import { MONITOR_KEY } from '../core/storeKeys';
 import { responseStatusMessage } from '../http/responseHook';
+import type { ListenerHandle } from '../platform/types';
 import type { AlertApp } from '../state/context';
 import { testServerHost } from '../state/servers';
 import {
@@ -58,6 +59,7 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
   let visit = 0;
   /** Ends the test under way; none while no test runs. */
   let endTest: (() => void) | undefined;
+  let resumed: ListenerHandle | undefined;
 
   const settingsAction = () => (phone.settingsOpener ? ('openSettings' as const) : undefined);
 
@@ -182,13 +184,16 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
 
   return {
     state,
-    /** Each entry checks anew. */
+    /** Each entry checks anew, and so does each return from the phone's settings. */
     enter(): void {
       root.titleText = CHECK_TITLE;
       checkAll();
+      resumed = phone.lifecycle.addListener('resume', checkAll);
     },
     /** Leaving ends the wait and drops the answers still to come. */
     leave(): void {
+      resumed?.remove();
+      resumed = undefined;
       visit += 1;
       endTest?.();
       endTest = undefined;
