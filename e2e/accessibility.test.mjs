@@ -48,6 +48,9 @@ const SCREENS = [
   'banner-list',
   'banner-settings',
   'banner-intro',
+  // The test's result in its live region, and a failing check with its button.
+  'delivery-check',
+  'delivery-check-failing',
 ];
 
 /** @type {import('./harness.mjs').AxeAllowance[]} Moderate findings that stand, with the reason. */

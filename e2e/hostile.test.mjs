@@ -95,7 +95,7 @@ function otherType(/** @type {unknown} */ value) {
  * normal one is left out for that request); `errors` are what the browser logs of it on a request.
  * @typedef {object} HostileAnswer
  * @property {(normal: unknown) => Reply | 'never'} reply
- * @property {(request: string) => (string | RegExp)[]} [errors]
+ * @property {(request: string, way: Way) => (string | RegExp)[]} [errors]
  */
 
 /** @type {Record<string, HostileAnswer>} */
@@ -132,7 +132,8 @@ const ANSWERS = {
     },
     // The filter keeps the listed places in the store, which in a browser holds 5 MB: the store
     // reports the write it could not make and goes on from memory.
-    errors: (request) => (request === 'GET /PublicMobileApp/Locations' ? [/exceeded the quota/] : []),
+    errors: (request, way) =>
+      request === 'GET /PublicMobileApp/Locations' && !way.filterUntouched ? [/exceeded the quota/] : [],
   },
   'markup and script in every text': {
     reply: (normal) => json(200, remake(normal, { leaf: (v) => (typeof v === 'string' ? MARKUP : v) })),
@@ -184,6 +185,7 @@ const MONITORING = {
  * @property {(page: Page) => Promise<void>} [act] what the user does once the app is open
  * @property {string[]} [owns] stored keys that the request's success may change
  * @property {(page: Page) => Promise<void>} [kept] what must still hold on the screen afterwards
+ * @property {boolean} [filterUntouched] the listed places do not reach the stored filter
  */
 
 /** @type {Record<string, Way>} */
@@ -337,6 +339,22 @@ const WAYS = {
       await page.click('[data-test="save-button"]');
     },
   },
+  'the delivery check opened': {
+    store: { ...LATER_RUN_STORE, ...MONITORING },
+    places: [currentPlace(), place(1)],
+    act: onDeliveryCheck,
+    // The check only asks whether the service answers; the filter takes places on the list.
+    filterUntouched: true,
+  },
+  'the delivery check, its test run': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onDeliveryCheck(page);
+      await page.waitForSelector('[data-test="delivery-check"] [data-state="checking"]', { state: 'detached' });
+      await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+      await page.click('[data-test="run-test"]');
+    },
+  },
   'list, switching monitoring off': {
     store: { ...LATER_RUN_STORE, ...MONITORING },
     places: [currentPlace(), place(1), place(2)],
@@ -360,6 +378,12 @@ async function onSettings(page) {
   await page.click('[data-test="drawer-button"]');
   await page.click('[data-test="drawer-settings"]');
   await page.waitForSelector('[data-test="settings"]');
+}
+
+/** From the settings' row to the delivery check, whose requests are then made. @param {Page} page */
+async function onDeliveryCheck(page) {
+  await onSettings(page);
+  await page.click('[data-test="delivery-check-row"]');
 }
 
 /** @param {Page} page */
@@ -416,6 +440,9 @@ const REQUESTS = [
   { way: 'feedback, submitted with an e-mail address', request: 'POST /PublicMobileFeedback' },
   { way: 'quiet hours opened', request: 'GET /PublicMobileApp/QuietHours' },
   { way: 'quiet hours saved', request: 'PUT /PublicMobileApp/QuietHours' },
+  { way: 'the delivery check opened', request: 'GET /PublicMobileApp/Locations', nth: 2 },
+  { way: 'the delivery check opened', request: 'GET /PublicMobileApp/QuietHours' },
+  { way: 'the delivery check, its test run', request: 'POST /PublicMobileApp/TestPushNotification' },
 ];
 
 // ---- What must hold ----
@@ -445,6 +472,9 @@ async function whatShows(page, browserDialogs) {
     if (visible('[data-test="alert-row"]')) return 'the alert list';
     if (visible('[data-test="settings"] [data-test="test-alert-row"]')) return 'the settings list';
     if (visible('[data-test="quiet-hours"] [data-test="quiet-switch"]')) return 'the quiet-hours screen';
+    // While the test waits, its Cancel takes the place of "Run test".
+    if (visible('[data-test="delivery-check"] :is([data-test="run-test"], [data-test="cancel-test"])'))
+      return 'the delivery check';
     if (visible('[data-test="alerts-empty"]')) return 'the empty alert list';
     if (visible('[data-test="intro"] [data-test="skip"]')) return 'the intro';
     if (visible('[data-test="permission-step-1"], [data-test="permission-step-2"]')) return 'a permission step';
@@ -541,7 +571,7 @@ describe('hostile answers', { concurrency: CONCURRENCY }, () => {
         ...way.phone,
         store: way.store,
         test: t,
-        expectedErrors: answer.errors?.(request) ?? [],
+        expectedErrors: answer.errors?.(request, way) ?? [],
         async beforeLoad(context, page) {
           await context.exposeBinding('__pwned', (_source, /** @type {string} */ what) => pwned.push(what));
           if (late) await context.clock.install();

@@ -64,6 +64,8 @@ const SCREENS = /** @type {const} */ ([
   ['banner-list', 'body'],
   ['banner-settings', 'body'],
   ['banner-intro', 'body'],
+  ['delivery-check', 'body'],
+  ['delivery-check-failing', 'body'],
 ]);
 
 /** Scrolls the intro's pager to a slide and waits for it to be there. */

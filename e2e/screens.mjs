@@ -204,6 +204,31 @@ const withTestServer = async (/** @type {Page} */ page) => {
   await page.waitForSelector('[data-test="test-server-banner"]');
 };
 
+/** A later run with every delivery check passing: a push token, monitoring with tracking running. */
+const deliveryRun = (/** @type {Record<string, unknown>} */ phone = {}) => {
+  const run = monitoringRun();
+  return {
+    ...run,
+    ...phone,
+    store: {
+      ...run.store,
+      backroundGeoCalled: 'true',
+      deviceInfo: JSON.stringify({ deviceToken: 'stored-push-token', deviceType: 'android' }),
+    },
+  };
+};
+
+/** From the settings' "Check Alert Delivery" to the checks, each with its answer. */
+const toDeliveryCheck = async (/** @type {Page} */ page) => {
+  await onList(page);
+  await page.click('[data-test="drawer-button"]');
+  await page.click('[data-test="drawer-settings"]');
+  await page.click('[data-test="settings"] [data-test="delivery-check-row"]');
+  await page.waitForSelector('[data-test="delivery-check"] [data-test="run-test"]');
+  await page.waitForSelector('[data-test="delivery-check"] [data-state="checking"]', { state: 'detached' });
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+};
+
 /** @type {Record<string, Screen>} */
 export const SCREENS = {
   'intro-1': { open: firstRun('ios'), reach: (page) => toSlide(page, 0) },
@@ -424,6 +449,20 @@ export const SCREENS = {
   'banner-intro': {
     open: { ...firstRun('android'), store: { currentServer: 'staging-alerts.revozoz.com' } },
     reach: (page) => toSlide(page, 0),
+  },
+  // Every check passing and the test alert received through the mock server's echo.
+  'delivery-check': {
+    open: deliveryRun(),
+    reach: async (page) => {
+      await toDeliveryCheck(page);
+      await page.click('[data-test="run-test"]');
+      await page.waitForSelector('[data-test="test-result"].passed', { timeout: 10_000 });
+    },
+  },
+  // Notifications not allowed: that check first, with its "Open Settings".
+  'delivery-check-failing': {
+    open: deliveryRun({ pushPermission: false }),
+    reach: toDeliveryCheck,
   },
   loading: {
     showsLoading: true,

@@ -83,6 +83,7 @@ test('the list in its order with the version; "Send Test Alert" shows its note, 
     'Alert Settings',
     'Quiet Hours',
     'Support Settings',
+    'Check Alert Delivery',
     'Send Test Alert',
     'Send Feedback to Revozoz v1.0.0',
   ]);

@@ -54,8 +54,10 @@ type NotificationsApp = Pick<
 
 export function installNotifications(
   app: NotificationsApp,
-): Pick<RootOperations, 'onNotification' | 'sendNotification'> {
+): Pick<RootOperations, 'onNotification' | 'sendNotification' | 'watchTestNotification'> {
   const { phone, root, flags, events, dialogs } = app;
+  /** Who waits for a test notification (the delivery check's test). */
+  const testWatchers = new Set<() => void>();
 
   function openAlert(notification: RememberedNotification): void {
     if (notification.route === undefined || notification.id === undefined) return;
@@ -115,6 +117,8 @@ export function installNotifications(
       app.debug(`Notification not handled: type ${String(record.type)}`);
       return;
     }
+    // A test notification has arrived, whether shown here or tapped outside the app.
+    if (notification.popup === 'alert') for (const watcher of [...testWatchers]) watcher();
     if (foreground) {
       root.notificationObj = notification;
       // The kept list is shifted by the alerts that arrived since it was loaded.
@@ -149,5 +153,11 @@ export function installNotifications(
     );
   };
 
-  return { onNotification, sendNotification };
+  const watchTestNotification: RootOperations['watchTestNotification'] = (fn) => {
+    const watcher = () => fn();
+    testWatchers.add(watcher);
+    return () => void testWatchers.delete(watcher);
+  };
+
+  return { onNotification, sendNotification, watchTestNotification };
 }

@@ -14,6 +14,7 @@ export const ROUTES = {
   feedback: 'main.feedback',
   server: 'main.server',
   quiethours: 'main.quiethours',
+  deliverycheck: 'main.deliverycheck',
 } as const;
 
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];

@@ -84,7 +84,12 @@ export function storeCurrentLocation(store: Store, latitude: number, longitude: 
 
 export type TrackingOperations = Pick<
   RootOperations,
-  'initBackgroundGeoLocation' | 'triggerLocationError' | 'initCurrentLocation' | 'offMonitorLocation'
+  | 'initBackgroundGeoLocation'
+  | 'triggerLocationError'
+  | 'initCurrentLocation'
+  | 'offMonitorLocation'
+  | 'locationStatus'
+  | 'trackingStatus'
 >;
 
 export function installTracking(app: TrackingApp): TrackingOperations {
@@ -92,6 +97,8 @@ export function installTracking(app: TrackingApp): TrackingOperations {
   const { debug } = app;
   const onAndroid = phone.platform === 'android';
   let handlers: ListenerHandle[] = [];
+  /** The set-up tracking runs with; none while stopped. */
+  let running: SetUp | undefined;
 
   function removeHandlers(): void {
     for (const handle of handlers) handle.remove();
@@ -141,11 +148,13 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     if (!bg) return;
     // Handlers of an earlier set-up go first, so fixes are never handled (and sent) twice.
     removeHandlers();
+    running = undefined;
     if (stopTracking) {
       bg.stop();
       return;
     }
     const setUp: SetUp = { stopTracking, startTracking, paused: false, dialogShown: false };
+    running = setUp;
     const onFix = fixHandler(setUp);
     const ignore = (): void => undefined;
     handlers = [
@@ -242,5 +251,28 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     );
   };
 
-  return { initBackgroundGeoLocation, triggerLocationError, initCurrentLocation, offMonitorLocation };
+  const locationStatus: RootOperations['locationStatus'] = async () => {
+    if (phone.locationDiagnostic) {
+      // When the phone cannot tell, the position request decides.
+      const enabled = await phone.locationDiagnostic.isLocationEnabled().catch(() => true);
+      if (!enabled) return 'services-off';
+    }
+    const fix = await requestFix();
+    return typeof fix?.latitude === 'number' && typeof fix.longitude === 'number' ? 'usable' : 'refused';
+  };
+
+  const trackingStatus: RootOperations['trackingStatus'] = () => {
+    if (!phone.backgroundGeolocation) return 'unavailable';
+    if (!running) return 'stopped';
+    return running.paused ? 'paused' : 'running';
+  };
+
+  return {
+    initBackgroundGeoLocation,
+    triggerLocationError,
+    initCurrentLocation,
+    offMonitorLocation,
+    locationStatus,
+    trackingStatus,
+  };
 }

@@ -135,6 +135,13 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
     accessoryBar: true,
     keepsAlertCache: false,
   },
+  {
+    name: ROUTES.deliverycheck,
+    path: '/deliverycheck',
+    component: () => import('../settings/DeliveryCheckPage.vue'),
+    accessoryBar: false,
+    keepsAlertCache: false,
+  },
 ];
 
 export const ONBOARDING_ROUTES: readonly RouteName[] = [ROUTES.intro, ROUTES.permission, ROUTES.authtoken];

@@ -32,7 +32,12 @@ export interface Launch {
   /** For the root state. */
   operations: Pick<
     RootOperations,
-    'callRegisterDeviceAPI' | 'initRegister' | 'appIsReady' | 'goToLaunch' | 'stateRouteLauncher'
+    | 'callRegisterDeviceAPI'
+    | 'initRegister'
+    | 'appIsReady'
+    | 'goToLaunch'
+    | 'stateRouteLauncher'
+    | 'notificationsAllowed'
   >;
   /** For the frame controller. */
   appController: Pick<AppController, 'initPushAPI' | 'goToLaunchState'>;
@@ -150,14 +155,17 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     return { DeviceToken, DeviceType: deviceType, DeviceMode: root.appInfo?.appMode ?? '', DeviceUId: id };
   }
 
-  /** Records whether notifications may be shown. Without a push plug-in there is nothing to ask. */
+  /** Whether notifications may be shown. Without a push plug-in there is nothing to ask. */
+  const notificationsAllowed: RootOperations['notificationsAllowed'] = async () => {
+    if (phone.platform === 'android' && predatesNotificationPermission(phone.device.info.osVersion)) return true;
+    if (!phone.push) return undefined;
+    return push.hasPermission();
+  };
+
+  /** Records whether notifications may be shown. */
   async function recordNotificationPermission(): Promise<void> {
-    if (phone.platform === 'android' && predatesNotificationPermission(phone.device.info.osVersion)) {
-      store.set(NOTIFICATION_ALLOWED_KEY, 'true');
-      return;
-    }
-    if (!phone.push) return;
-    store.set(NOTIFICATION_ALLOWED_KEY, String(await push.hasPermission()));
+    const allowed = await notificationsAllowed();
+    if (allowed !== undefined) store.set(NOTIFICATION_ALLOWED_KEY, String(allowed));
   }
 
   const callRegisterDeviceAPI: RootOperations['callRegisterDeviceAPI'] = (callback) => {
@@ -258,7 +266,14 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
 
   return {
     registerToken,
-    operations: { callRegisterDeviceAPI, initRegister, appIsReady, goToLaunch, stateRouteLauncher },
+    operations: {
+      callRegisterDeviceAPI,
+      initRegister,
+      appIsReady,
+      goToLaunch,
+      stateRouteLauncher,
+      notificationsAllowed,
+    },
     appController: { initPushAPI, goToLaunchState },
   };
 }

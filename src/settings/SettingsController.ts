@@ -24,6 +24,9 @@ export function createSettingsController(app: SettingsApp) {
     openQuietHours() {
       void app.nav.go(ROUTES.quiethours);
     },
+    openDeliveryCheck() {
+      void app.nav.go(ROUTES.deliverycheck);
+    },
     sendTestAlert() {
       root.sendNotification();
     },

@@ -77,6 +77,7 @@ describe('the settings list', () => {
 
   it.each([
     ['openQuietHours', ROUTES.quiethours],
+    ['openDeliveryCheck', ROUTES.deliverycheck],
     ['openFeedback', ROUTES.feedback],
     ['openServer', ROUTES.server],
   ] as const)('%s opens %s', async (row, route) => {

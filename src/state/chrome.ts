@@ -94,6 +94,7 @@ export const ROUTE_CHROME: Readonly<Partial<Record<RouteName, RouteChrome>>> = {
   [ROUTES.feedback]: shows({ ...withTitle, doneBtn: true }),
   [ROUTES.quiethours]: shows({ ...withTitle, saveBtn: true }),
   [ROUTES.server]: shows(withTitle),
+  [ROUTES.deliverycheck]: shows(withTitle),
 };
 
 export function routeChrome(name: string): RouteChrome {

@@ -172,6 +172,8 @@ export interface RootOperations extends ChromeOperations {
   stateRouteLauncher(): void;
   /** The later-run launch. */
   appIsReady(): void;
+  /** Whether the app may show notifications now, by the rule the registration uses; undefined without a push plug-in. */
+  notificationsAllowed(): Promise<boolean | undefined>;
   // Connectivity
   startToInitPlaceAPI(isMapReady: boolean): void;
   onAppResume(): void;
@@ -184,6 +186,10 @@ export interface RootOperations extends ChromeOperations {
   initBackgroundGeoLocation(stopTracking: boolean, startTracking: boolean): void;
   offMonitorLocation(launcher: boolean, callback?: () => void): void;
   triggerLocationError(): void;
+  /** Whether the phone's position can be taken now: location services on and a fix given. */
+  locationStatus(): Promise<'usable' | 'services-off' | 'refused'>;
+  /** Background tracking: reporting, paused after a failed report, stopped, or no plug-in. */
+  trackingStatus(): 'running' | 'paused' | 'stopped' | 'unavailable';
   // Location list
   addMoreLocation(): void;
   // Notifications
@@ -191,6 +197,8 @@ export interface RootOperations extends ChromeOperations {
   onNotification(record: NotificationRecord, foreground: boolean): void;
   /** Ask the service for a test notification; a note says when it has been asked. */
   sendNotification(): void;
+  /** Calls `fn` at each test notification that arrives, until the returned function is called. */
+  watchTestNotification(fn: () => void): () => void;
   // Published by screens not built yet; callers test the route first.
   /** The quiet-hours screen's own back handling. */
   quietBackPress(): void;
@@ -254,6 +262,7 @@ export function uninstalledOperations(): RootOperations {
     goToLaunch: notInstalled('goToLaunch'),
     stateRouteLauncher: notInstalled('stateRouteLauncher'),
     appIsReady: notInstalled('appIsReady'),
+    notificationsAllowed: notInstalled('notificationsAllowed'),
     startToInitPlaceAPI: notInstalled('startToInitPlaceAPI'),
     onAppResume: notInstalled('onAppResume'),
     loadGoogleMapAPI: notInstalled('loadGoogleMapAPI'),
@@ -262,10 +271,13 @@ export function uninstalledOperations(): RootOperations {
     initBackgroundGeoLocation: notInstalled('initBackgroundGeoLocation'),
     offMonitorLocation: notInstalled('offMonitorLocation'),
     triggerLocationError: notInstalled('triggerLocationError'),
+    locationStatus: notInstalled('locationStatus'),
+    trackingStatus: notInstalled('trackingStatus'),
     addMoreLocation: notInstalled('addMoreLocation'),
     quietBackPress: notInstalled('quietBackPress'),
     onNotification: notInstalled('onNotification'),
     sendNotification: notInstalled('sendNotification'),
+    watchTestNotification: notInstalled('watchTestNotification'),
     alertRefresh: notInstalled('alertRefresh'),
     updateAlertsOnList: notInstalled('updateAlertsOnList'),
     mapRefresh: notInstalled('mapRefresh'),

@@ -1,0 +1,171 @@
+// "Check Alert Delivery" as a user meets it in the demo's data: the checks from the settings row, the
+// test alert through the mock server's echo with its own dialog, cancel and leaving, a check that
+// fails first with "Open Settings", and the demo build with the browser's own plug-ins.
+
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import { openApp, startDemoHarness, test } from './harness.mjs';
+import { ROWS } from './screens.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {Awaited<ReturnType<typeof startDemoHarness>>} */
+let harness;
+before(async () => {
+  harness = await startDemoHarness();
+});
+after(() => harness?.close());
+
+const CHECK = '[data-test="delivery-check"]';
+const RESULT = '[data-test="test-result"]';
+
+/** A later run on android with every check passing unless the phone says otherwise. */
+const STORE = {
+  initapp: 'true',
+  locationList: JSON.stringify({ LocationsModel: ROWS }),
+  isMonitorCurrentLocation: 'true',
+  backroundGeoCalled: 'true',
+  deviceInfo: JSON.stringify({ deviceToken: 'stored-push-token', deviceType: 'android' }),
+};
+
+/**
+ * From the location list through Settings to the checks, once each has its answer.
+ * @param {Page} page
+ */
+async function toCheck(page) {
+  await page.waitForSelector('[data-test="locations-list"]');
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await page.click('[data-test="drawer-button"]');
+  await page.click('[data-test="drawer-settings"]');
+  await page.click('[data-test="settings"] [data-test="delivery-check-row"]');
+  await page.waitForSelector(`${CHECK} [data-test="run-test"]`);
+  await page.waitForSelector(`${CHECK} [data-state="checking"]`, { state: 'detached' });
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+}
+
+/**
+ * @param {import('node:test').TestContext} t
+ * @param {Record<string, unknown>} [phone]
+ */
+async function onCheck(t, phone = {}) {
+  const opened = await openApp(harness.browser, harness.baseUrl, {
+    autoDeviceReady: true,
+    store: STORE,
+    test: t,
+    ...phone,
+  });
+  await toCheck(opened.page);
+  return opened;
+}
+
+/** Each check as listed: its id, its state and its sentence. @param {Page} page */
+const checks = (page) =>
+  page.$$eval(`${CHECK} li`, (items) =>
+    items.map((li) => [
+      li.getAttribute('data-test'),
+      li.getAttribute('data-state'),
+      li.querySelector('[data-test="check-text"]')?.textContent?.trim(),
+    ]),
+  );
+
+/** The fake phone's dialogs by title. @param {Page} page */
+const dialogTitles = (page) => page.evaluate(() => (window.__phone?.dialogs ?? []).map((d) => d.title));
+
+test('the checks all pass, and "Run test" gets the echo about 3 s later, with its own "New Test Alert!"', async (t) => {
+  const { page } = await onCheck(t);
+  assert.equal(await page.textContent('[data-test="title"]'), 'Check Alert Delivery');
+  assert.deepEqual(await checks(page), [
+    ['check-notifications', 'ok', 'Notifications are allowed.'],
+    ['check-pushRegistration', 'ok', 'This device is registered for push notifications.'],
+    ['check-serviceRegistration', 'ok', 'The app has registered with the alert service.'],
+    ['check-service', 'ok', 'The alert service answers.'],
+    ['check-location', 'ok', 'Location services are on and the app may use your location.'],
+    ['check-tracking', 'ok', 'Background tracking is running.'],
+    ['check-quietHours', 'ok', 'Quiet hours are off.'],
+    ['check-server', 'ok', 'The app uses the alert service.'],
+  ]);
+  assert.equal(await page.textContent('[data-test="check-summary"]'), 'Everything is set for alerts to reach you.');
+  assert.equal(await page.locator(`${CHECK} [data-test="open-settings"]`).count(), 0);
+
+  const started = Date.now();
+  await page.click('[data-test="run-test"]');
+  await page.waitForSelector('[data-test="test-waiting"] ion-spinner');
+  assert.equal(await page.locator('[data-test="cancel-test"]').isVisible(), true);
+  await page.waitForSelector(`${RESULT}.passed`, { timeout: 10_000 });
+  const waited = Date.now() - started;
+  const result = (await page.textContent('[data-test="test-result-text"]')) ?? '';
+  const match = /^Test alert received after (\d+\.\d) s$/.exec(result);
+  assert.ok(match, result);
+  const seconds = Number(match[1]);
+  assert.ok(seconds > 2.5 && seconds < 6 && seconds * 1000 <= waited + 100, `about 3 s (${seconds} s)`);
+  // The result is announced: it stands in a live region that was there before the test ended.
+  assert.equal(await page.getAttribute(RESULT, 'role'), 'status');
+  assert.deepEqual(await dialogTitles(page), ['New Test Alert!']);
+  assert.equal(await page.locator('[data-test="test-waiting"]').count(), 0);
+  assert.equal(await page.locator('[data-test="run-test"]').isVisible(), true);
+
+  await page.click('[data-test="back-button"]');
+  await page.waitForSelector('[data-test="settings"]');
+  assert.equal(await page.textContent('[data-test="title"]'), 'Settings');
+});
+
+test('with notifications denied that check fails first and "Open Settings" opens the app’s settings', async (t) => {
+  const { page } = await onCheck(t, { pushPermission: false });
+  const listed = await checks(page);
+  assert.deepEqual(listed[0], [
+    'check-notifications',
+    'failing',
+    'Notifications are not allowed for this app, so alerts cannot reach you.',
+  ]);
+  assert.deepEqual(
+    listed.slice(1).map(([, state]) => state),
+    Array(7).fill('ok'),
+  );
+  assert.equal(await page.textContent('[data-test="check-summary"]'), '1 problem found');
+  const button = page.locator('[data-test="check-notifications"] [data-test="open-settings"]');
+  assert.equal(await button.textContent(), 'Open Settings');
+  await button.click();
+  assert.equal(await page.evaluate(() => window.__phone?.callsOf('settingsOpener', 'openAppSettings').length), 1);
+});
+
+test('cancel ends the wait: the echo still shows its dialog, the result stays "Test cancelled."', async (t) => {
+  const { page } = await onCheck(t);
+  await page.click('[data-test="run-test"]');
+  await page.click('[data-test="cancel-test"]');
+  assert.equal(await page.textContent('[data-test="test-result-text"]'), 'Test cancelled.');
+  await page.waitForFunction(() => (window.__phone?.dialogs ?? []).some((d) => d.title === 'New Test Alert!'), null, {
+    timeout: 10_000,
+  });
+  assert.equal(await page.textContent('[data-test="test-result-text"]'), 'Test cancelled.');
+  assert.equal(await page.locator('[data-test="test-waiting"]').count(), 0);
+});
+
+test('leaving while the test waits ends it; the echo then only shows its dialog', async (t) => {
+  const { page } = await onCheck(t);
+  await page.click('[data-test="run-test"]');
+  await page.click('[data-test="back-button"]');
+  await page.waitForSelector('[data-test="settings"]');
+  await page.waitForFunction(() => (window.__phone?.dialogs ?? []).some((d) => d.title === 'New Test Alert!'), null, {
+    timeout: 10_000,
+  });
+  assert.equal(await page.locator(CHECK).count(), 0);
+});
+
+test('in the demo build the echo passes the test too; a browser without push says so', async (t) => {
+  const { page } = await openApp(harness.browser, harness.demoUrl, { store: { initapp: 'true' }, test: t });
+  await toCheck(page);
+  const listed = await checks(page);
+  assert.deepEqual(listed[0], [
+    'check-notifications',
+    'failing',
+    'This device gets no push notifications: alerts show only while the app is open.',
+  ]);
+  await page.click('[data-test="run-test"]');
+  await page.waitForSelector(`${RESULT}.passed`, { timeout: 10_000 });
+  assert.match(
+    (await page.textContent('[data-test="test-result-text"]')) ?? '',
+    /^Test alert received after \d\.\d s$/,
+  );
+  // The in-app popup of the test alert shows over the screen, as it always does.
+  await page.locator('ion-alert', { hasText: 'New Test Alert!' }).waitFor({ state: 'visible' });
+});

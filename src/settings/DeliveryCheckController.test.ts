@@ -1,0 +1,371 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakePhoneOptions } from '../platform/fake';
+import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../testing/appHarness';
+import { CHECK_LIMIT_MS, createDeliveryCheckController } from './DeliveryCheckController';
+import {
+  CHECK_ORDER,
+  TEST_CANCELLED,
+  TEST_NOT_REGISTERED,
+  TEST_NOT_SENT,
+  TEST_TIMED_OUT,
+  TEST_WAIT_MS,
+  TEXTS,
+  type CheckId,
+} from './deliveryCheck';
+
+const TEST_PUSH = 'POST /PublicMobileApp/TestPushNotification';
+const QUIET = 'GET /PublicMobileApp/QuietHours';
+const LOCATIONS = 'GET /PublicMobileApp/Locations';
+const QUIET_OFF = { QuietTimeEnabled: false, QuietTimeStartUtc: 0, QuietTimeEndUtc: 0 };
+const testNotice = { type: 'testnotification', message: 'Test Notification from Revozoz.' };
+
+interface Setup {
+  phone?: FakePhoneOptions;
+  store?: Record<string, string>;
+  answers?: Record<string, ServiceAnswer>;
+  /** The app has registered with the service in this run (an auth token and the registration record). */
+  registered?: boolean;
+  /** Background tracking has been set up, as the launch does while monitoring. */
+  tracking?: boolean;
+}
+
+/** The app of a later run that has reached its first screen, and the check built on it. */
+async function setup({ phone = {}, store = {}, answers = {}, registered = true, tracking = false }: Setup = {}) {
+  const service = createServiceFetch();
+  service.answer(QUIET, { status: 200, body: QUIET_OFF });
+  service.answer(TEST_PUSH, { status: 200, body: { StatusMessage: 'Success' } });
+  for (const [key, answer] of Object.entries(answers)) service.answer(key, answer);
+  const built = await buildTestApp({ phone: { dialogFallback: 'pending', ...phone, store }, fetch: service.fetch });
+  const { app } = built;
+  app.flags._isNetworkAlive = true;
+  app.root.deviceInfo = { deviceToken: 'push-token-1', deviceType: 'android' };
+  if (registered) {
+    app.http.setAuthToken('run-token');
+    app.root.regInfo = { DeviceToken: 'push-token-1', DeviceType: 'android', DeviceUId: 'device-1' };
+  }
+  if (tracking) app.root.initBackgroundGeoLocation(false, true);
+  const controller = createDeliveryCheckController(app);
+  return { ...built, service, controller };
+}
+
+/** Lets every pending answer in (fake timers run only the ones due now). */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+const MONITORING = { isMonitorCurrentLocation: 'true', backroundGeoCalled: 'true' };
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the checks', () => {
+  it.each<[string, Setup, CheckId[], CheckId[]]>([
+    [
+      'everything in order, monitoring on',
+      { store: MONITORING, tracking: true },
+      [],
+      [
+        'notifications',
+        'pushRegistration',
+        'serviceRegistration',
+        'service',
+        'location',
+        'tracking',
+        'quietHours',
+        'server',
+      ],
+    ],
+    [
+      'monitoring off: no position checks',
+      {},
+      [],
+      ['notifications', 'pushRegistration', 'serviceRegistration', 'service', 'quietHours', 'server'],
+    ],
+    [
+      'notifications denied: that one first',
+      { phone: { pushPermission: false } },
+      ['notifications'],
+      ['notifications', 'pushRegistration', 'serviceRegistration', 'service', 'quietHours', 'server'],
+    ],
+    [
+      'a test server, location services off and no tracking: the failing ones first, in their order',
+      { phone: { locationEnabled: false }, store: { ...MONITORING, currentServer: 'test.example.org' } },
+      ['location', 'tracking', 'server'],
+      [
+        'location',
+        'tracking',
+        'server',
+        'notifications',
+        'pushRegistration',
+        'serviceRegistration',
+        'service',
+        'quietHours',
+      ],
+    ],
+    [
+      'not registered in this run, and the position refused',
+      { registered: false, store: MONITORING, tracking: true, phone: { position: 'denied' } },
+      ['serviceRegistration', 'location'],
+      [
+        'serviceRegistration',
+        'location',
+        'notifications',
+        'pushRegistration',
+        'service',
+        'tracking',
+        'quietHours',
+        'server',
+      ],
+    ],
+  ])('%s', async (_name, options, failing, order) => {
+    vi.useFakeTimers();
+    const { controller } = await setup(options);
+    controller.enter();
+    await settle();
+    const rows = controller.rows();
+    expect(rows.map((row) => row.id)).toEqual(order);
+    expect(rows.filter((row) => row.state === 'failing').map((row) => row.id)).toEqual(failing);
+    expect(rows.filter((row) => row.state === 'checking')).toEqual([]);
+  });
+
+  it('names the phone’s faults it can mend with "Open Settings", which opens the app’s settings', async () => {
+    vi.useFakeTimers();
+    const { controller, phone } = await setup({
+      phone: { pushPermission: false, locationEnabled: false },
+      store: MONITORING,
+      tracking: true,
+    });
+    controller.enter();
+    await settle();
+    const rows = controller.rows();
+    expect(rows.slice(0, 2)).toEqual([
+      { id: 'notifications', state: 'failing', text: TEXTS.notificationsOff, action: 'openSettings' },
+      { id: 'location', state: 'failing', text: TEXTS.locationServicesOff, action: 'openSettings' },
+    ]);
+    expect(rows.slice(2).filter((row) => row.action)).toEqual([]);
+    controller.openSettings();
+    expect(phone.control.callsOf('settingsOpener', 'openAppSettings')).toHaveLength(1);
+  });
+
+  it('checks again when the app comes back from the phone’s settings, until the screen is left', async () => {
+    vi.useFakeTimers();
+    const { controller, phone, service } = await setup({ phone: { pushPermission: false } });
+    controller.enter();
+    await settle();
+    controller.openSettings();
+    phone.control.answers.pushPermission = true;
+    phone.control.fire('resume');
+    await settle();
+    expect(controller.rows().filter((row) => row.state !== 'ok')).toEqual([]);
+    controller.leave();
+    phone.control.fire('resume');
+    await settle();
+    expect(service.sent(LOCATIONS)).toHaveLength(2);
+  });
+
+  it('without a settings opener the fault stands without a button; without a push plug-in it says so', async () => {
+    vi.useFakeTimers();
+    const { controller } = await setup({ phone: { absent: ['push', 'settingsOpener'] } });
+    controller.enter();
+    await settle();
+    expect(controller.rows()[0]).toMatchObject({
+      id: 'notifications',
+      state: 'failing',
+      text: TEXTS.notificationsAbsent,
+    });
+    expect(controller.rows()[0].action).toBeUndefined();
+  });
+
+  it('tells the state of tracking as the tracking set-up has it: stopped after monitoring was turned off', async () => {
+    vi.useFakeTimers();
+    const { app, controller } = await setup({ store: MONITORING, tracking: true });
+    app.root.initBackgroundGeoLocation(true, false);
+    controller.enter();
+    await settle();
+    expect(controller.rows()[0]).toMatchObject({ id: 'tracking', state: 'failing', text: TEXTS.trackingStopped });
+  });
+
+  it('and paused once a report of the position failed', async () => {
+    vi.useFakeTimers();
+    const { controller, phone } = await setup({
+      store: MONITORING,
+      tracking: true,
+      answers: { 'PUT /PublicMobileApp/CurrentLocation': { status: 500, body: {} } },
+    });
+    phone.control.emitLocation({ coords: { latitude: 43.6, longitude: -116.2 } }, 1);
+    await settle();
+    controller.enter();
+    await settle();
+    expect(controller.rows()[0]).toMatchObject({ id: 'tracking', state: 'failing', text: TEXTS.trackingPaused });
+  });
+
+  it('quiet hours on: when they are and what still makes a sound, as a note, not a fault', async () => {
+    vi.useFakeTimers();
+    const record = {
+      QuietTimeEnabled: true,
+      QuietTimeStartUtc: '2026-01-01T22:00:00',
+      QuietTimeEndUtc: '2026-01-01T06:00:00',
+    };
+    const { controller } = await setup({ answers: { [QUIET]: { status: 200, body: record } } });
+    controller.enter();
+    await settle();
+    expect(controller.rows().find((row) => row.id === 'quietHours')).toEqual({
+      id: 'quietHours',
+      state: 'note',
+      text: 'Quiet hours from 10:00 PM to 6:00 AM: only emergency alerts and severe weather warnings make a sound.',
+    });
+    expect(controller.summary()).toBe('Everything is set for alerts to reach you.');
+  });
+
+  it('a service that does not answer is asked once: quiet hours are then not asked for', async () => {
+    vi.useFakeTimers();
+    const { controller, service } = await setup({ answers: { [LOCATIONS]: 'no-response' } });
+    controller.enter();
+    await settle();
+    expect(controller.rows().slice(0, 2)).toEqual([
+      { id: 'service', state: 'failing', text: TEXTS.serviceDown },
+      { id: 'quietHours', state: 'failing', text: TEXTS.quietUnread },
+    ]);
+    expect(service.sent(LOCATIONS)).toHaveLength(1);
+    expect(service.sent(QUIET)).toHaveLength(0);
+    expect(controller.summary()).toBe('2 problems found');
+  });
+
+  it('a plug-in that never answers leaves no check spinning', async () => {
+    vi.useFakeTimers();
+    const { controller, phone } = await setup();
+    phone.push!.hasPermission = () => new Promise(() => undefined);
+    controller.enter();
+    await settle();
+    expect(controller.rows().find((row) => row.id === 'notifications')?.state).toBe('checking');
+    expect(controller.summary()).toBe('Checking…');
+    await vi.advanceTimersByTimeAsync(CHECK_LIMIT_MS);
+    expect(controller.rows()[0]).toMatchObject({
+      id: 'notifications',
+      state: 'failing',
+      text: TEXTS.notificationsUnknown,
+    });
+  });
+
+  it('answers that come after the screen was left change nothing', async () => {
+    vi.useFakeTimers();
+    const { controller } = await setup();
+    controller.enter();
+    controller.leave();
+    await settle();
+    expect(
+      controller
+        .rows()
+        .filter((row) => row.state !== 'checking')
+        .map((row) => row.id),
+    ).toEqual(
+      // Those known at once, without waiting for an answer.
+      CHECK_ORDER.filter((id) => ['pushRegistration', 'serviceRegistration', 'server'].includes(id)),
+    );
+  });
+});
+
+describe('the test alert', () => {
+  it('passes when the test notification arrives, timed from the tap, and its own dialog still shows', async () => {
+    vi.useFakeTimers();
+    const { app, controller, service, phone } = await setup();
+    controller.enter();
+    await settle();
+    controller.runTest();
+    expect(controller.state.test.phase).toBe('waiting');
+    await settle();
+    expect(service.sent(TEST_PUSH).map((r) => r.body)).toEqual([app.root.regInfo]);
+    await vi.advanceTimersByTimeAsync(3240);
+    app.root.onNotification(testNotice, true);
+    expect(controller.state.test).toEqual({ phase: 'passed', result: 'Test alert received after 3.2 s' });
+    expect(phone.control.dialogs.map((d) => d.title)).toEqual(['New Test Alert!']);
+    // The wait has ended: no time-out follows.
+    await vi.advanceTimersByTimeAsync(TEST_WAIT_MS);
+    expect(controller.state.test.phase).toBe('passed');
+  });
+
+  it('passes through the mock server’s echo', async () => {
+    vi.useFakeTimers();
+    await import('../service/mock/mockServer');
+    const { app, controller } = await setup({ store: { currentServer: 'mock.rizazizur' } });
+    app.root.currentServer.inUse = 'mock.rizazizur';
+    controller.runTest();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(controller.state.test).toEqual({ phase: 'passed', result: 'Test alert received after 3.0 s' });
+  });
+
+  it('other notifications do not end the wait; after 60 s it fails, and a late test alert changes nothing', async () => {
+    vi.useFakeTimers();
+    const { app, controller } = await setup();
+    controller.runTest();
+    await settle();
+    app.root.onNotification({ type: 'activealert', id: 4, message: 'Tornado' }, true);
+    await vi.advanceTimersByTimeAsync(TEST_WAIT_MS - 1);
+    expect(controller.state.test.phase).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.state.test).toEqual({ phase: 'failed', result: TEST_TIMED_OUT });
+    app.root.onNotification(testNotice, true);
+    expect(controller.state.test).toEqual({ phase: 'failed', result: TEST_TIMED_OUT });
+  });
+
+  it('cancel stops the wait at once: neither the time-out nor the alert changes it afterwards', async () => {
+    vi.useFakeTimers();
+    const { app, controller } = await setup();
+    controller.runTest();
+    await settle();
+    controller.cancelTest();
+    expect(controller.state.test).toEqual({ phase: 'cancelled', result: TEST_CANCELLED });
+    expect(vi.getTimerCount()).toBe(0);
+    app.root.onNotification(testNotice, true);
+    await vi.advanceTimersByTimeAsync(TEST_WAIT_MS);
+    expect(controller.state.test).toEqual({ phase: 'cancelled', result: TEST_CANCELLED });
+    // It can run again.
+    controller.runTest();
+    app.root.onNotification(testNotice, true);
+    expect(controller.state.test.phase).toBe('passed');
+  });
+
+  it('leaving the screen ends the wait', async () => {
+    vi.useFakeTimers();
+    const { app, controller } = await setup();
+    controller.runTest();
+    await settle();
+    controller.leave();
+    expect(vi.getTimerCount()).toBe(0);
+    app.root.onNotification(testNotice, true);
+    expect(controller.state.test.phase).toBe('waiting');
+  });
+
+  it('a request that fails is reported by the shell and ends the test as failed', async () => {
+    vi.useFakeTimers();
+    const { controller, phone } = await setup({
+      answers: { [TEST_PUSH]: { status: 500, body: { ResponseStatus: { Message: 'Push service down' } } } },
+    });
+    controller.runTest();
+    await settle();
+    expect(phone.control.dialogs).toMatchObject([{ title: 'Error', message: 'Push service down' }]);
+    expect(controller.state.test).toEqual({ phase: 'failed', result: TEST_NOT_SENT });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a refusal in a successful answer ends the test with the service’s words', async () => {
+    vi.useFakeTimers();
+    const { controller } = await setup({
+      answers: { [TEST_PUSH]: { status: 200, body: { ResponseStatus: { Message: 'Unknown device' } } } },
+    });
+    controller.runTest();
+    await settle();
+    expect(controller.state.test).toEqual({
+      phase: 'failed',
+      result: 'The alert service refused the test: Unknown device',
+    });
+  });
+
+  it('does not run before the app has registered with the service: nothing is sent', async () => {
+    vi.useFakeTimers();
+    const { controller, service } = await setup({ registered: false });
+    controller.runTest();
+    await settle();
+    expect(controller.state.test).toEqual({ phase: 'failed', result: TEST_NOT_REGISTERED });
+    expect(service.sent(TEST_PUSH)).toEqual([]);
+  });
+});

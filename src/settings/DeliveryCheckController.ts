@@ -1,0 +1,217 @@
+// The delivery check: whether an alert can reach this phone, each check asked of the code that
+// delivers alerts, and a test that asks the service for a test alert and times its arrival.
+
+import { reactive } from 'vue';
+import { SERVICE_TIMEOUT_MS } from '../core/constants';
+import { MONITOR_KEY } from '../core/storeKeys';
+import { responseStatusMessage } from '../http/responseHook';
+import type { ListenerHandle } from '../platform/types';
+import type { AlertApp } from '../state/context';
+import { testServerHost } from '../state/servers';
+import {
+  CHECKING_TEXT,
+  CHECK_ORDER,
+  CHECK_TITLE,
+  TEST_CANCELLED,
+  TEST_NOT_REGISTERED,
+  TEST_NOT_SENT,
+  TEST_TIMED_OUT,
+  TEST_WAIT_MS,
+  TEXTS,
+  orderedRows,
+  quietHoursText,
+  receivedText,
+  refusedText,
+  summaryText,
+  testServerText,
+  type CheckId,
+  type CheckRow,
+  type TestPhase,
+} from './deliveryCheck';
+import { openingValues } from './QuietHoursController';
+
+/** Longest wait for any one check: a plug-in that never answers leaves no check spinning. */
+export const CHECK_LIMIT_MS = SERVICE_TIMEOUT_MS;
+
+type CheckApp = Pick<AlertApp, 'root' | 'phone' | 'store' | 'settings' | 'publicServices' | 'tokenService' | 'debug'>;
+
+type Outcome = Omit<CheckRow, 'id'>;
+
+const ok = (text: string): Outcome => ({ state: 'ok', text });
+const failing = (text: string, action?: CheckRow['action']): Outcome =>
+  action ? { state: 'failing', text, action } : { state: 'failing', text };
+
+/** Rejects when `promise` has not settled within `ms`. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('No answer')), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** `now` reads a clock in milliseconds; the test's time is measured with it. */
+export function createDeliveryCheckController(app: CheckApp, now: () => number = () => Date.now()) {
+  const { root, phone, store } = app;
+  const state = reactive({
+    rows: [] as CheckRow[],
+    test: { phase: 'idle' as TestPhase, result: '' },
+  });
+  /** The checks of this visit; a later visit, or leaving, makes their answers stale. */
+  let visit = 0;
+  /** Ends the test under way; none while no test runs. */
+  let endTest: (() => void) | undefined;
+  let resumed: ListenerHandle | undefined;
+
+  const settingsAction = () => (phone.settingsOpener ? ('openSettings' as const) : undefined);
+
+  function set(id: CheckId, outcome: Outcome): void {
+    const row = state.rows.find((r) => r.id === id);
+    if (row) Object.assign(row, { action: undefined, ...outcome });
+  }
+
+  /** Runs a check of this visit: its outcome, or `fallback` when it fails or does not answer in time. */
+  function run(id: CheckId, check: () => Promise<Outcome>, fallback: Outcome): Promise<void> {
+    const mine = visit;
+    return within(check(), CHECK_LIMIT_MS)
+      .catch((error: unknown) => {
+        app.debug({ deliveryCheckFailed: id, error: String(error) });
+        return fallback;
+      })
+      .then((outcome) => {
+        if (mine === visit) set(id, outcome);
+      });
+  }
+
+  async function notifications(): Promise<Outcome> {
+    const allowed = await root.notificationsAllowed();
+    if (allowed === undefined) return failing(TEXTS.notificationsAbsent);
+    return allowed ? ok(TEXTS.notificationsOk) : failing(TEXTS.notificationsOff, settingsAction());
+  }
+
+  /** Whether the service answered. */
+  async function service(): Promise<boolean> {
+    const answer = () => app.publicServices.getAllLocationList().then(() => ok(TEXTS.serviceOk));
+    await run('service', answer, failing(TEXTS.serviceDown));
+    return state.rows.find((r) => r.id === 'service')?.state === 'ok';
+  }
+
+  async function quietHours(): Promise<Outcome> {
+    const { data } = await app.publicServices.getQuietHours();
+    const quiet = openingValues(data);
+    return quiet.enabled ? { state: 'note', text: quietHoursText(quiet.start, quiet.end) } : ok(TEXTS.quietOff);
+  }
+
+  async function location(): Promise<Outcome> {
+    const status = await root.locationStatus();
+    if (status === 'usable') return ok(TEXTS.locationOk);
+    return failing(status === 'services-off' ? TEXTS.locationServicesOff : TEXTS.locationRefused, settingsAction());
+  }
+
+  function tracking(): Outcome {
+    switch (root.trackingStatus()) {
+      case 'running':
+        return ok(TEXTS.trackingOk);
+      case 'paused':
+        return failing(TEXTS.trackingPaused);
+      case 'stopped':
+        return failing(TEXTS.trackingStopped);
+      default:
+        return failing(TEXTS.trackingUnavailable);
+    }
+  }
+
+  function checkAll(): void {
+    visit += 1;
+    // Where the current location is watched, the phone's position and its tracking count too.
+    const monitoring = store.get(MONITOR_KEY) === 'true';
+    const ids = CHECK_ORDER.filter((id) => monitoring || (id !== 'location' && id !== 'tracking'));
+    state.rows = ids.map((id) => ({ id, state: 'checking', text: CHECKING_TEXT[id] }));
+
+    void run('notifications', notifications, failing(TEXTS.notificationsUnknown));
+    set('pushRegistration', root.deviceInfo.deviceToken ? ok(TEXTS.pushOk) : failing(TEXTS.pushMissing));
+    set(
+      'serviceRegistration',
+      root.getAuthToken() ? ok(TEXTS.serviceRegistrationOk) : failing(TEXTS.serviceRegistrationMissing),
+    );
+    const host = testServerHost(root, app.settings);
+    set('server', host ? failing(testServerText(host)) : ok(TEXTS.serverOk));
+    if (monitoring) {
+      set('tracking', tracking());
+      void run('location', location, failing(TEXTS.locationRefused, settingsAction()));
+    }
+    // One request after the other: a service that does not answer is reported once, not twice.
+    const mine = visit;
+    void service().then((answered) => {
+      if (mine !== visit) return;
+      if (answered) void run('quietHours', quietHours, failing(TEXTS.quietUnread));
+      else set('quietHours', failing(TEXTS.quietUnread));
+    });
+  }
+
+  function finish(phase: TestPhase, result: string): void {
+    endTest?.();
+    endTest = undefined;
+    state.test.phase = phase;
+    state.test.result = result;
+  }
+
+  function runTest(): void {
+    if (state.test.phase === 'waiting') return;
+    const regInfo = root.regInfo;
+    if (!regInfo || !root.getAuthToken()) return finish('failed', TEST_NOT_REGISTERED);
+    const started = now();
+    // Watched before the request leaves: the push may come before the service's answer.
+    const stopWatching = root.watchTestNotification(() => finish('passed', receivedText(now() - started)));
+    const timer = setTimeout(() => finish('failed', TEST_TIMED_OUT), TEST_WAIT_MS);
+    let ended = false;
+    endTest = () => {
+      ended = true;
+      stopWatching();
+      clearTimeout(timer);
+    };
+    state.test.phase = 'waiting';
+    state.test.result = '';
+    app.tokenService.testNotification(regInfo).then(
+      ({ data }) => {
+        const refusal = responseStatusMessage(data);
+        if (!ended && refusal !== undefined) finish('failed', refusedText(refusal));
+      },
+      // The shell has reported the failure.
+      () => {
+        if (!ended) finish('failed', TEST_NOT_SENT);
+      },
+    );
+  }
+
+  return {
+    state,
+    /** Each entry checks anew, and so does each return from the phone's settings. */
+    enter(): void {
+      root.titleText = CHECK_TITLE;
+      checkAll();
+      resumed = phone.lifecycle.addListener('resume', checkAll);
+    },
+    /** Leaving ends the wait and drops the answers still to come. */
+    leave(): void {
+      resumed?.remove();
+      resumed = undefined;
+      visit += 1;
+      endTest?.();
+      endTest = undefined;
+    },
+    rows(): CheckRow[] {
+      return orderedRows(state.rows);
+    },
+    summary(): string {
+      return summaryText(state.rows);
+    },
+    runTest,
+    cancelTest(): void {
+      if (state.test.phase === 'waiting') finish('cancelled', TEST_CANCELLED);
+    },
+    openSettings(): void {
+      phone.settingsOpener?.openAppSettings().catch((error: unknown) => app.debug({ openingSettingsFailed: error }));
+    },
+  };
+}
+
+export type DeliveryCheckController = ReturnType<typeof createDeliveryCheckController>;
