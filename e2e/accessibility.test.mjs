@@ -30,6 +30,7 @@ const SCREENS = [
   'details-emergency',
   'details-community',
   'details-expired',
+  'details-reading',
   'add-search',
   'add-preview',
   'add-change',

@@ -45,6 +45,7 @@ const SCREENS = /** @type {const} */ ([
   ['details-weather', 'body'],
   ['details-emergency', 'body'],
   ['details-expired', 'body'],
+  ['details-reading', 'body'],
   ['add-search', 'body'],
   ['add-preview', 'body'],
   ['add-change', 'body'],

@@ -315,6 +315,18 @@ export const SCREENS = {
       await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
     },
   },
+  // The details while being read aloud: "Stop" in place of "Read aloud", beside "Share alert" in the bar.
+  'details-reading': {
+    open: laterRun(ROWS),
+    reach: async (page) => {
+      await toAlerts(page);
+      await page.locator('[data-test="alert-row"]', { hasText: 'Severe Thunderstorm Warning' }).first().click();
+      await page.waitForSelector('[data-test="alert-details"] .stand-in-marker');
+      await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+      await page.click('[data-test="read-aloud"]');
+      await page.locator('[data-test="read-aloud"]', { hasText: 'Stop' }).waitFor();
+    },
+  },
   'filter-popover': {
     open: laterRun(ROWS),
     reach: async (page) => {

@@ -3,6 +3,7 @@
 // through this function too, so they run the production wiring in its production order.
 
 import type { RouterHistory } from 'vue-router';
+import { installAlertDetails } from '../alerts/alertDetails';
 import { installAlertList } from '../alerts/alertList';
 import { installAlertsMap } from '../alerts/alertsMap';
 import { installFilterPopover } from '../alerts/filterPopover';
@@ -128,6 +129,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
 
   Object.assign(root, installLocationList(app));
   Object.assign(root, installAlertList(app));
+  Object.assign(root, installAlertDetails(app));
   Object.assign(root, installAlertsMap(app));
   Object.assign(root, installFilterPopover(app));
   Object.assign(root, installNotifications(app));

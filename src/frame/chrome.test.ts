@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { routeLocationKey, routerKey } from 'vue-router';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { PlatformName } from '../platform/types';
+import type { Capability, PlatformName } from '../platform/types';
 import { ROUTES } from '../core/routeNames';
 import { chromeFor } from '../navigation/navigation';
 import type { RootState } from '../state/rootState';
@@ -23,14 +23,16 @@ interface Case {
   to: string;
   from?: string;
   platform?: PlatformName;
+  /** Capabilities the phone lacks. */
+  absent?: Capability[];
   /** Root state the screen or the phone set. */
   state?: Partial<RootState>;
 }
 
 let wrapper: VueWrapper | undefined;
 
-async function showBars({ to, from = '', platform = 'android', state = {} }: Case) {
-  const { app, phone } = await buildTestApp({ phone: { platform } });
+async function showBars({ to, from = '', platform = 'android', absent, state = {} }: Case) {
+  const { app, phone } = await buildTestApp({ phone: { platform, absent } });
   // As a completed screen change sets them, once the launch has built the bars ahead.
   Object.assign(app.root, chromeFor(to, from), { currentRoute: to, titleText: 'A Title', barsReady: true }, state);
   // The frame without its screen: only its bars are looked at.
@@ -64,7 +66,7 @@ function visibleChrome(): string[] {
     if (!shown(element)) continue;
     const name = element.getAttribute('data-test')!;
     if (name === 'title') seen.push(`title "${element.textContent!.trim()}"`);
-    else if (name === 'filter-button') seen.push(`filter-button (${accessibleName(element)})`);
+    else if (name === 'filter-button' || name === 'share-button') seen.push(`${name} (${accessibleName(element)})`);
     else if (name.startsWith('tab-') && element.getAttribute('aria-selected') === 'true')
       seen.push(`${name} (selected)`);
     else if (name.startsWith('bottom-') && element.classList.contains('active')) seen.push(`${name} (active)`);
@@ -77,6 +79,7 @@ function visibleChrome(): string[] {
 const BOTTOM = ['bottom-alerts', 'bottom-map', 'bottom-settings'];
 const withBottom = (active: string) => BOTTOM.map((entry) => (entry === active ? `${entry} (active)` : entry));
 const BACK_AND_TITLE = ['back-button', 'title "A Title"'];
+const DETAILS_BAR = [...BACK_AND_TITLE, 'share-button (Share alert)'];
 
 // Ionic renders on real animation frames.
 beforeEach(() => {
@@ -139,17 +142,27 @@ describe('what each route shows', () => {
     [
       'details entered from the map',
       { to: ROUTES.publicalertDetails, from: ROUTES.mapfull },
-      [...BACK_AND_TITLE, ...withBottom('bottom-map')],
+      [...DETAILS_BAR, ...withBottom('bottom-map')],
     ],
     [
       'details entered from the list of locations',
       { to: ROUTES.publicalertDetails, from: ROUTES.locationslist },
-      [...BACK_AND_TITLE, ...BOTTOM],
+      [...DETAILS_BAR, ...BOTTOM],
+    ],
+    [
+      'details on a phone that can neither share nor copy',
+      { to: ROUTES.publicalertDetails, from: ROUTES.publicalerts, absent: ['share', 'clipboard'] },
+      [...BACK_AND_TITLE, ...withBottom('bottom-alerts')],
+    ],
+    [
+      'details in a browser without Web Share, which copies instead',
+      { to: ROUTES.publicalertDetails, from: ROUTES.publicalerts, platform: 'web', absent: ['share'] },
+      [...DETAILS_BAR, ...withBottom('bottom-alerts')],
     ],
     [
       'details while the keyboard is open',
       { to: ROUTES.publicalertDetails, from: ROUTES.publicalerts, state: { keyboardOpen: true } },
-      BACK_AND_TITLE,
+      DETAILS_BAR,
     ],
     [
       'settings',
@@ -203,7 +216,13 @@ describe('what each route shows', () => {
   });
 
   it('every control the user can reach has a name', async () => {
-    for (const route of [ROUTES.locationslist, ROUTES.publicalerts, ROUTES.publicsetting, ROUTES.quiethours]) {
+    for (const route of [
+      ROUTES.locationslist,
+      ROUTES.publicalerts,
+      ROUTES.publicalertDetails,
+      ROUTES.publicsetting,
+      ROUTES.quiethours,
+    ]) {
       await showBars({ to: route, state: { isEnableQuietHour: true, keyboardOpen: false } });
       const controls = [...document.querySelectorAll('button, ion-button')].filter(
         (element) => shown(element) && element.getAttribute('aria-hidden') !== 'true',
@@ -220,7 +239,13 @@ describe('what each route shows', () => {
 
 describe('what each control does', () => {
   type Operation =
-    'toggleDrawer' | 'goBack' | 'goOnTapedState' | 'addMoreLocation' | 'onTapQuietHourSave' | 'showServer';
+    | 'toggleDrawer'
+    | 'goBack'
+    | 'goOnTapedState'
+    | 'addMoreLocation'
+    | 'onTapQuietHourSave'
+    | 'showServer'
+    | 'shareAlert';
 
   it.each<[string, Case, string, Operation, unknown[]]>([
     ['the drawer button', { to: ROUTES.locationslist }, 'drawer-button', 'toggleDrawer', []],
@@ -232,6 +257,7 @@ describe('what each control does', () => {
     ['"Settings"', { to: ROUTES.publicalerts }, 'bottom-settings', 'goOnTapedState', ['settings']],
     ['"Save"', { to: ROUTES.quiethours, state: { isEnableQuietHour: true } }, 'save-button', 'onTapQuietHourSave', []],
     ['the hidden button', { to: ROUTES.publicsetting }, 'hidden-button', 'showServer', []],
+    ['"Share alert"', { to: ROUTES.publicalertDetails }, 'share-button', 'shareAlert', []],
   ])('%s', async (_name, route, control, operation, args) => {
     const { app } = await showBars(route);
     const called = vi.fn();

@@ -242,6 +242,26 @@ export interface MapScriptPort {
   isDefined(): boolean;
 }
 
+/** How a share ended: sent on, or cancelled by the user (which is no failure). */
+export type ShareOutcome = 'shared' | 'cancelled';
+
+export interface SharePort {
+  /** Open the phone's share sheet with a text; rejects when sharing fails. */
+  share(options: { title: string; text: string; dialogTitle?: string }): Promise<ShareOutcome>;
+}
+
+export interface ClipboardPort {
+  /** Put a text on the clipboard. */
+  write(options: { text: string }): Promise<void>;
+}
+
+export interface SpeechPort {
+  /** Read a text aloud, in place of anything being read; resolves when the reading ends, by itself or by `stop`. */
+  speak(options: { text: string; lang: string }): Promise<void>;
+  /** End the reading. */
+  stop(): Promise<void>;
+}
+
 /** Every phone capability; absent members are not on this device. */
 export interface Phone {
   platform: PlatformName;
@@ -262,6 +282,11 @@ export interface Phone {
   backgroundGeolocation?: BackgroundGeolocationPort;
   push?: PushPort;
   browser?: SystemBrowserPort;
+  /** The share sheet: the phone's, or the browser's Web Share. */
+  share?: SharePort;
+  clipboard?: ClipboardPort;
+  /** Text to speech: the phone's, or the browser's Web Speech. */
+  speech?: SpeechPort;
   /** The native companion; when absent the app uses its own implementation over HTTP. */
   companion?: CompanionPort;
 }

@@ -2,7 +2,7 @@
 // footer. The bars render only what these facts say, so a new screen adds its row here.
 
 import { ROUTES, type RouteName } from '../core/routeNames';
-import type { PlatformName } from '../platform/types';
+import type { Phone, PlatformName } from '../platform/types';
 
 /** The chrome facts of one route; entering the route copies them into the root state. */
 export interface RouteChrome {
@@ -32,6 +32,8 @@ export interface RouteChrome {
   saveBtn: boolean;
   /** "Done" shows on Android while the keyboard is open; it closes the keyboard. */
   doneBtn: boolean;
+  /** "Share alert" shows where the phone can share or copy a text. */
+  shareBtn: boolean;
 }
 
 /** What the chrome adds to the root state. */
@@ -48,6 +50,8 @@ export interface ChromeOperations {
   onTapQuietHourSave(): void;
   /** The hidden button's action (the settings screen's). */
   showServer(): void;
+  /** "Share alert" (the details screen's). */
+  shareAlert(): void;
 }
 
 /** The chrome of a screen that shows none, and of the app before its first screen. */
@@ -65,6 +69,7 @@ export const NO_CHROME: Readonly<RouteChrome> = {
   hiddenBtn: false,
   saveBtn: false,
   doneBtn: false,
+  shareBtn: false,
 };
 
 /** A row of the table: what the screen shows; everything else it does not. */
@@ -81,7 +86,7 @@ export const ROUTE_CHROME: Readonly<Partial<Record<RouteName, RouteChrome>>> = {
   [ROUTES.addlocation]: shows(withTitle),
   [ROUTES.editlocation]: shows(withTitle),
   [ROUTES.publicalerts]: shows({ ...withTabs, selectedTab: 'alerts', filterBtn: true, isBottomMenuBar: true }),
-  [ROUTES.publicalertDetails]: shows({ ...withTitle, isBottomMenuBar: true }),
+  [ROUTES.publicalertDetails]: shows({ ...withTitle, isBottomMenuBar: true, shareBtn: true }),
   [ROUTES.mapfull]: shows({ ...withTabs, selectedTab: 'alerts', filterBtn: true, isBottomMenuBar: true }),
   [ROUTES.publicsetting]: shows({
     topBar: true,
@@ -112,4 +117,9 @@ export function doneShown(
   platform: PlatformName,
 ): boolean {
   return root.doneBtn && root.keyboardOpen && platform === 'android';
+}
+
+/** "Share alert" shows on a screen that offers it where the phone can share, or copy in its place. */
+export function shareShown(root: Pick<ChromeState, 'shareBtn'>, phone: Pick<Phone, 'share' | 'clipboard'>): boolean {
+  return root.shareBtn && (phone.share !== undefined || phone.clipboard !== undefined);
 }

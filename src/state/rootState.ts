@@ -285,5 +285,6 @@ export function uninstalledOperations(): RootOperations {
     onTapFilterButton: notInstalled('onTapFilterButton'),
     onTapQuietHourSave: notInstalled('onTapQuietHourSave'),
     showServer: notInstalled('showServer'),
+    shareAlert: notInstalled('shareAlert'),
   };
 }

@@ -40,8 +40,18 @@ vi.mock('@capacitor/push-notifications', () => ({
 
 const { createCapacitorPhone } = await import('./index');
 
-const OFFICIAL = ['Dialog', 'Keyboard', 'SplashScreen', 'NativeAudio', 'Geolocation', 'PushNotifications', 'Browser'];
-const COMMUNITY = ['BackgroundGeolocation', 'NativeSettings'];
+const OFFICIAL = [
+  'Dialog',
+  'Keyboard',
+  'SplashScreen',
+  'NativeAudio',
+  'Geolocation',
+  'PushNotifications',
+  'Browser',
+  'Share',
+  'Clipboard',
+];
+const COMMUNITY = ['BackgroundGeolocation', 'NativeSettings', 'TextToSpeech'];
 const OWN = ['ZiZuzireRiruru', 'AppInfo'];
 const ALL = [...OFFICIAL, ...COMMUNITY, ...OWN];
 
@@ -70,6 +80,9 @@ describe('createCapacitorPhone on a phone', () => {
       'settingsOpener',
       'backgroundGeolocation',
       'companion',
+      'share',
+      'clipboard',
+      'speech',
     ] as const) {
       expect(phone[key], key).toBeDefined();
     }
@@ -83,6 +96,9 @@ describe('createCapacitorPhone on a phone', () => {
     ['Keyboard', ['keyboard']],
     ['AppInfo', ['companion']],
     ['ZiZuzireRiruru', ['companion']],
+    ['Share', ['share']],
+    ['Clipboard', ['clipboard']],
+    ['TextToSpeech', ['speech']],
   ] as const)('leaves out what %s serves when that plug-in is missing', async (plugin, keys) => {
     bridge.available = new Set(ALL.filter((name) => name !== plugin));
     const phone = await createCapacitorPhone();

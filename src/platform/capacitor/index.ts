@@ -5,6 +5,7 @@ import type { Phone, PreferencesPort } from '../types';
 import { createCapacitorAudio } from './audio';
 import { BACKGROUND_GEOLOCATION_PLUGIN, createCapacitorBackgroundGeolocation } from './backgroundGeolocation';
 import { createCapacitorBrowser } from './browser';
+import { createCapacitorClipboard, hasWebClipboard } from './clipboard';
 import { COMPANION_PLUGINS, createCapacitorCompanion } from './companion';
 import { loadCapacitorDevice, platformName } from './device';
 import { createCapacitorDialogs } from './dialogs';
@@ -17,12 +18,15 @@ import { createCapacitorPosition } from './position';
 import { createCapacitorPreferences } from './preferences';
 import { createCapacitorPush } from './push';
 import { createCapacitorSettingsOpener, SETTINGS_OPENER_PLUGIN } from './settingsOpener';
+import { createCapacitorShare, hasWebShare } from './share';
+import { createCapacitorSpeech, hasWebSpeech, SPEECH_PLUGIN } from './speech';
 import { createCapacitorSplash } from './splash';
 
 /**
  * Builds the phone once the facts the app reads synchronously (connection type, device facts)
- * are loaded. In a browser only position, the system browser and audio are offered: the
- * others either have no web implementation or one that the app must not use (blocking dialogs).
+ * are loaded. In a browser only position, the system browser and audio are offered, and share,
+ * clipboard and speech where the browser has what their web parts use: the others either have
+ * no web implementation or one that the app must not use (blocking dialogs).
  * The preferences may be made beforehand, so that the store can be read while the facts load.
  */
 export async function createCapacitorPhone(
@@ -31,6 +35,8 @@ export async function createCapacitorPhone(
   const native = Capacitor.isNativePlatform();
   const available = (name: string) => Capacitor.isPluginAvailable(name);
   const onPhone = (name: string) => native && available(name);
+  /** On a phone its plug-in; in a browser the plug-in's web part, where the browser has what it needs. */
+  const offered = (name: string, inBrowser: () => boolean) => available(name) && (native || inBrowser());
   const [network, device] = await Promise.all([createCapacitorNetwork(), loadCapacitorDevice()]);
   return {
     platform: platformName(Capacitor.getPlatform()),
@@ -50,6 +56,9 @@ export async function createCapacitorPhone(
     backgroundGeolocation: onPhone(BACKGROUND_GEOLOCATION_PLUGIN) ? createCapacitorBackgroundGeolocation() : undefined,
     push: onPhone('PushNotifications') ? createCapacitorPush() : undefined,
     browser: available('Browser') ? createCapacitorBrowser() : undefined,
+    share: offered('Share', hasWebShare) ? createCapacitorShare() : undefined,
+    clipboard: offered('Clipboard', hasWebClipboard) ? createCapacitorClipboard() : undefined,
+    speech: offered(SPEECH_PLUGIN, hasWebSpeech) ? createCapacitorSpeech() : undefined,
     companion: COMPANION_PLUGINS.every(onPhone) ? createCapacitorCompanion() : undefined,
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The Capacitor phone in a browser, with the plug-ins' own web implementations.
 
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 // The package's main file is a browser bundle that Node cannot load; its web part is registered as the package does.
 vi.mock('@capacitor-community/native-audio', async () => {
@@ -10,6 +10,10 @@ vi.mock('@capacitor-community/native-audio', async () => {
 });
 
 const { createCapacitorPhone } = await import('./index');
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe('createCapacitorPhone in a browser', () => {
   it('offers only what a browser may use and has no bridge', async () => {
@@ -32,6 +36,19 @@ describe('createCapacitorPhone in a browser', () => {
     ]);
     expect(phone.device.info.platform).toBe('web');
     expect(['wifi', 'cellular', 'unknown', 'none']).toContain(phone.network.connectionType);
+  });
+
+  it('offers share, clipboard and speech where the browser has Web Share, a clipboard and Web Speech', async () => {
+    for (const [name, value] of Object.entries({
+      share: async () => undefined,
+      clipboard: { writeText: async () => undefined },
+    })) {
+      Object.defineProperty(navigator, name, { value, configurable: true });
+      onTestFinished(() => void Reflect.deleteProperty(navigator, name));
+    }
+    vi.stubGlobal('speechSynthesis', { speak: () => undefined, cancel: () => undefined, getVoices: () => [] });
+    const phone = await createCapacitorPhone();
+    expect([phone.share, phone.clipboard, phone.speech].map((port) => port !== undefined)).toEqual([true, true, true]);
   });
 
   it('keeps the preferences it is given', async () => {

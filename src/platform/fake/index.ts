@@ -6,6 +6,7 @@ import type {
   BackgroundGeolocationPort,
   BackgroundLocation,
   Capability,
+  ClipboardPort,
   ConnectionType,
   LifecycleEvent,
   Phone,
@@ -13,6 +14,8 @@ import type {
   PositionPort,
   PushPayload,
   PushPort,
+  SharePort,
+  SpeechPort,
 } from '../types';
 import { createFakeDialogs } from './dialogs';
 import { localStoragePreferences, memoryPreferences } from './preferences';
@@ -84,6 +87,9 @@ export function createFakePhone(options: FakePhoneOptions = {}): FakePhone {
     dialogFallback: options.dialogFallback ?? 'pending',
     mapScript: options.mapScript ?? 'real',
     mapDefined: options.mapDefined ?? 'real',
+    share: options.share ?? 'shared',
+    clipboardFails: options.clipboardFails ?? false,
+    speechFails: options.speechFails ?? false,
   };
   const events = new Emitter<Events>();
   // Push events before the app listens are kept for it, as the Capacitor adapter does.
@@ -158,6 +164,41 @@ export function createFakePhone(options: FakePhoneOptions = {}): FakePhone {
     finish: (taskId) => record('backgroundGeolocation', 'finish', taskId),
   };
 
+  const share: SharePort = {
+    async share(shared) {
+      record('share', 'share', { ...shared });
+      if (answers.share === 'error') throw new Error('Sharing failed');
+      return answers.share;
+    },
+  };
+  const clipboard: ClipboardPort = {
+    async write(written) {
+      record('clipboard', 'write', { ...written });
+      if (answers.clipboardFails) throw new Error('Writing to the clipboard failed');
+    },
+  };
+
+  // As the Capacitor adapter does: a reading ends when it is stopped, replaced, or comes to its end.
+  let endReading: (() => void) | undefined;
+  const speech: SpeechPort = {
+    speak(spoken) {
+      record('speech', 'speak', { ...spoken });
+      endReading?.();
+      if (answers.speechFails) return Promise.reject(new Error('The reading failed'));
+      return new Promise((resolve) => {
+        const end = () => {
+          if (endReading === end) endReading = undefined;
+          resolve();
+        };
+        endReading = end;
+      });
+    },
+    async stop() {
+      record('speech', 'stop');
+      endReading?.();
+    },
+  };
+
   const mapScripts: MapScriptRecord[] = [];
   const mapCallbacks: { onLoad?: () => void; onError?: () => void }[] = [];
   function endMapScript(index: number, outcome: MapScriptOutcome) {
@@ -224,6 +265,10 @@ export function createFakePhone(options: FakePhoneOptions = {}): FakePhone {
     emitLocationError: (error) => events.emit('locationError', error),
     emitHeartbeat: (location) => events.emit('heartbeat', { location }),
     emitMotionChange: (isMoving, location) => events.emit('motionchange', isMoving, location),
+    get speaking() {
+      return endReading !== undefined;
+    },
+    endSpeech: () => endReading?.(),
     mapScripts,
     settleMapScript(index, outcome) {
       if (mapScripts[index]?.state !== 'pending') throw new Error(`Map script ${index} is not pending`);
@@ -300,6 +345,9 @@ export function createFakePhone(options: FakePhoneOptions = {}): FakePhone {
     backgroundGeolocation: offer('backgroundGeolocation', backgroundGeolocation),
     push: offer('push', push),
     browser: offer('browser', { open: async (url: string) => record('browser', 'open', url) }),
+    share: offer('share', share),
+    clipboard: offer('clipboard', clipboard),
+    speech: offer('speech', speech),
     companion: options.companion && offer('companion', options.companion),
     control,
   };

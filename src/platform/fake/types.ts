@@ -38,6 +38,12 @@ export interface FakeAnswers {
   mapScript: MapScriptOutcome | 'pending';
   /** Whether the map service counts as defined; 'real' looks for `google.maps` in the page. */
   mapDefined: boolean | 'real';
+  /** How the next share ends. */
+  share: 'shared' | 'cancelled' | 'error';
+  /** The clipboard refuses the text. */
+  clipboardFails: boolean;
+  /** A reading fails at once. */
+  speechFails: boolean;
 }
 
 export interface FakePhoneOptions extends Partial<FakeAnswers> {
@@ -126,6 +132,11 @@ export interface FakePhoneControl {
   emitLocationError(error: unknown): void;
   emitHeartbeat(location: BackgroundLocation): void;
   emitMotionChange(isMoving: boolean, location: BackgroundLocation): void;
+
+  /** Whether a reading is going on: it goes on until stopped or until `endSpeech`. */
+  readonly speaking: boolean;
+  /** The reading comes to its end by itself. */
+  endSpeech(): void;
 
   /** Every map-script load, in order. */
   readonly mapScripts: MapScriptRecord[];
