@@ -362,6 +362,7 @@ function mainThread(events) {
     return { ...spent, scripts: scripts.slice(0, 5).map(([label, ms]) => `${label} ${ms.toFixed(0)}`) };
   };
   return {
+    at,
     /** Main-thread busy time (ms) between two page times. */
     busy(/** @type {number} */ from, /** @type {number} */ to) {
       return busyUs(at(from), at(to)) / 1000;
@@ -415,11 +416,13 @@ async function measureList(page, cdp, name) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   };
+  /** @type {Record<string, any>} */
+  const profiles = {};
   const endProfile = async (/** @type {string} */ part) => {
     if (!profiling) return;
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(`${PROFILE_DIR}/alerts-${name}-${part}.cpuprofile`, JSON.stringify(profile));
-    printHotFunctions(`${name}, ${part}`, profile);
+    profiles[part] = profile;
   };
   await startProfile();
   const endTrace = await startTrace(cdp);
@@ -450,6 +453,13 @@ async function measureList(page, cdp, name) {
     }
   }
   const trace = mainThread(events);
+  // Only the measured spans: from each answer to its paint, and the scroll.
+  if (profiles.appends) {
+    const spans = windows.map(({ arrived, painted }) => [trace.at(arrived), trace.at(painted)]);
+    printHotFunctions(`${name}, appends`, profiles.appends, spans);
+  }
+  if (profiles.scroll)
+    printHotFunctions(`${name}, scroll`, profiles.scroll, [[trace.at(scroll.start), trace.at(scroll.end)]]);
 
   const appends = windows.map(({ arrived, painted }) => trace.busy(arrived, painted));
   const slowest = windows[appends.indexOf(max(appends))];
@@ -481,12 +491,18 @@ const tracesKept = new Set();
  * The functions with the most time of their own in a CPU profile, and those with the most time
  * spent in them and what they call.
  * @param {string} name
- * @param {{ nodes: { id: number, callFrame: { functionName: string, url: string, lineNumber: number }, children?: number[] }[], samples: number[], timeDeltas: number[] }} profile
+ * @param {{ startTime: number, nodes: { id: number, callFrame: { functionName: string, url: string, lineNumber: number }, children?: number[] }[], samples: number[], timeDeltas: number[] }} profile
+ * @param {number[][]} spans the samples counted, as [from, to] on the trace's clock (µs)
  */
-function printHotFunctions(name, profile) {
+function printHotFunctions(name, profile, spans) {
   /** @type {Map<number, number>} */
   const selfUs = new Map();
-  profile.samples.forEach((id, i) => selfUs.set(id, (selfUs.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  let time = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    const delta = profile.timeDeltas[i] ?? 0;
+    time += delta;
+    if (spans.some(([from, to]) => time >= from && time < to)) selfUs.set(id, (selfUs.get(id) ?? 0) + delta);
+  });
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   /** @type {Map<number, number>} */
   const parent = new Map();
