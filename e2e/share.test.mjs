@@ -75,8 +75,15 @@ async function onDetails(t, phone = {}, title = 'Shelter in Place') {
 const shownText = (page) =>
   page.evaluate(() => {
     const text = (/** @type {string} */ selector) => document.querySelector(selector)?.textContent?.trim() ?? '';
+    // How long the alert has left is for the reader now: a shared text leaves it out, as it would soon be wrong.
+    const kept = (/** @type {Element | null} */ dd) =>
+      [...(dd?.childNodes ?? [])]
+        .filter((node) => !(node instanceof Element && node.classList.contains('left')))
+        .map((node) => node.textContent)
+        .join('')
+        .trim();
     const lines = [...document.querySelectorAll('[data-test="alert-details"] .line')].map(
-      (line) => `${line.querySelector('dt')?.textContent?.trim()} ${line.querySelector('dd')?.textContent?.trim()}`,
+      (line) => `${line.querySelector('dt')?.textContent?.trim()} ${kept(line.querySelector('dd'))}`,
     );
     const head = [text('[data-test="details-title"]'), text('[data-test="details-area"]'), ...lines];
     return `${head.join('\n')}\n\n${document.querySelector('[data-test="details-message"]')?.textContent}`;
