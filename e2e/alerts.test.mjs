@@ -103,9 +103,27 @@ test('"Show Expired" in the demo shows all seven alerts, the expired ones grey a
   });
   await page.click('[data-test="filter-button"]');
   await page.getByRole('switch', { name: 'Show Expired' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-test="alert-row"]').length === 7);
+  await page.waitForSelector('[aria-setsize="7"]');
+  // The list builds only the rows in view: every row is met by scrolling through it.
+  const seen = new Map();
+  for (let step = 0; step < 20; step++) {
+    for (const row of await page.$$eval(ROW, (rows) =>
+      rows.map((r) => [r.querySelector('[data-test="alert-title"]')?.textContent, r.classList.contains('expired')]),
+    )) {
+      seen.set(row[0], row[1]);
+    }
+    const end = await page.$eval(LIST, (el) => {
+      el.scrollTop += el.clientHeight / 2;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await page.waitForTimeout(50);
+    if (end && step > 0) break;
+  }
+  assert.equal(seen.size, 7);
+  assert.equal([...seen.values()].filter(Boolean).length, 3);
+  await page.$eval(LIST, (el) => (el.scrollTop = el.scrollHeight));
   const expired = page.locator(`${ROW}.expired`);
-  assert.equal(await expired.count(), 3);
+  await expired.first().waitFor();
   const looks = await expired.first().evaluate((el) => ({
     ground: getComputedStyle(el).backgroundColor,
     picture: getComputedStyle(/** @type {Element} */ (el.querySelector('img'))).opacity,
@@ -242,6 +260,12 @@ test('a tap opens the details with the lines of its kind; back returns to the sa
   await scrollToEnd(page);
   await page.waitForFunction(() => window.__app?.root.isAlertsCache === true);
   const row = page.locator(ROW, { hasText: 'Shelter in Place' });
+  // Only the rows in view are built: scroll down to it as a user would.
+  await page.$eval(LIST, (el) => (el.scrollTop = 0));
+  for (let step = 0; step < 40 && (await row.count()) === 0; step++) {
+    await page.$eval(LIST, (el) => (el.scrollTop += el.clientHeight / 2));
+    await page.waitForTimeout(50);
+  }
   await row.scrollIntoViewIfNeeded();
   const top = await row.evaluate((el) => Math.round(el.getBoundingClientRect().top));
   await row.click();
