@@ -9,6 +9,7 @@ import type { Popup } from '../core/flags';
 import type { ToastKind, UiPort } from './ui';
 import type { ConfirmOptions, PromptOptions } from '../platform/types';
 import { describeError } from '../core/debugTrace';
+import type { OverlayEventDetail } from '@ionic/core/components';
 
 const TOAST_COLORS: Record<ToastKind, string> = { error: 'danger', success: 'success', info: 'primary' };
 const POPUP_BUTTON = 'OK';
@@ -34,6 +35,7 @@ interface OpenToast {
 }
 
 const overlays = () => import('./ionicOverlays');
+type AlertController = Awaited<ReturnType<typeof overlays>>['alertController'];
 
 /**
  * Loads the code of the toasts and popups ahead of their first use: the offline and error paths
@@ -95,27 +97,37 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
       });
   }
 
-  function showPopup(popupOptions: { title: string; message: string }, dismissed?: () => void): Popup {
+  /**
+   * An in-app popup, shown once Ionic has built it, that the app may close at any moment.
+   * `dismissed` hears how it went away and whether the app closed it; `notShown` runs when it
+   * never showed: closed by the app before that, or failed.
+   */
+  function presentAlert(
+    create: (alertController: AlertController) => Promise<HTMLIonAlertElement>,
+    on: {
+      shown?: (element: HTMLIonAlertElement) => void;
+      dismissed: (detail: OverlayEventDetail, byApp: boolean) => void;
+      notShown: (byApp: boolean) => void;
+    },
+  ): Popup {
     let closed = false;
     let element: HTMLIonAlertElement | undefined;
     overlays()
-      .then(({ alertController }) =>
-        alertController.create({ header: popupOptions.title, message: popupOptions.message, buttons: [POPUP_BUTTON] }),
-      )
+      .then(({ alertController }) => create(alertController))
       .then(async (created) => {
-        if (closed) return;
+        if (closed) {
+          on.notShown(true);
+          return;
+        }
         element = created;
-        // The user's close is the answer; a screen change closing it is none.
-        void created.onDidDismiss().then(() => {
-          if (!closed) dismissed?.();
-        });
+        on.shown?.(created);
+        void created.onDidDismiss().then((detail) => on.dismissed(detail, closed));
         await created.present();
         if (closed) await created.dismiss();
       })
       .catch((error: unknown) => {
         onError(error);
-        // A popup that could not be shown holds nothing up.
-        if (!closed) dismissed?.();
+        on.notShown(closed);
       });
     return {
       close() {
@@ -125,58 +137,50 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
     };
   }
 
-  function showConfirmPopup(confirmOptions: ConfirmOptions, answered: (button: string) => void): Popup {
-    const { title, message, buttons, cancel } = confirmOptions;
-    let answer: ((button: string) => void) | undefined = answered;
-    const once = (button: string) => {
-      answer?.(button);
+  /** An answer given once, whichever way the popup ends. */
+  function answerOnce<T>(answered: (value: T) => void): (value: T) => void {
+    let answer: ((value: T) => void) | undefined = answered;
+    return (value) => {
+      answer?.(value);
       answer = undefined;
     };
-    let closed = false;
-    let element: HTMLIonAlertElement | undefined;
-    overlays()
-      .then(({ alertController }) =>
+  }
+
+  function showPopup(popupOptions: { title: string; message: string }, dismissed?: () => void): Popup {
+    // The user's close is the answer; a screen change closing it is none. A popup that could not
+    // be shown holds nothing up.
+    const heard = (byApp: boolean) => {
+      if (!byApp) dismissed?.();
+    };
+    return presentAlert(
+      (alertController) =>
+        alertController.create({ header: popupOptions.title, message: popupOptions.message, buttons: [POPUP_BUTTON] }),
+      { dismissed: (_detail, byApp) => heard(byApp), notShown: heard },
+    );
+  }
+
+  function showConfirmPopup(confirmOptions: ConfirmOptions, answered: (button: string) => void): Popup {
+    const { title, message, buttons, cancel } = confirmOptions;
+    const once = answerOnce(answered);
+    return presentAlert(
+      (alertController) =>
         alertController.create({
           header: title,
           message,
           buttons: buttons.map((text) => (text === cancel ? { text, role: 'cancel' } : { text, role: text })),
         }),
-      )
-      .then(async (created) => {
-        if (closed) {
-          once(cancel);
-          return;
-        }
-        element = created;
-        void created
-          .onDidDismiss()
-          .then(({ role }) => once(role !== undefined && buttons.includes(role) ? role : cancel));
-        await created.present();
-        if (closed) await created.dismiss();
-      })
-      .catch((error: unknown) => {
-        onError(error);
-        once(cancel);
-      });
-    return {
-      close() {
-        closed = true;
-        element?.dismiss().catch(onError);
+      {
+        dismissed: ({ role }) => once(role !== undefined && buttons.includes(role) ? role : cancel),
+        notShown: () => once(cancel),
       },
-    };
+    );
   }
 
   function showPromptPopup(promptOptions: PromptOptions, answered: (text: string | null) => void): Popup {
     const { title, message, buttons, cancel, defaultText = '', placeholder } = promptOptions;
-    let answer: ((text: string | null) => void) | undefined = answered;
-    const once = (text: string | null) => {
-      answer?.(text);
-      answer = undefined;
-    };
-    let closed = false;
-    let element: HTMLIonAlertElement | undefined;
-    overlays()
-      .then(({ alertController }) =>
+    const once = answerOnce(answered);
+    return presentAlert(
+      (alertController) =>
         alertController.create({
           header: title,
           message: message === '' ? undefined : message,
@@ -201,33 +205,17 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
                 },
           ),
         }),
-      )
-      .then(async (created) => {
-        if (closed) {
-          once(null);
-          return;
-        }
-        element = created;
+      {
         // The return key closes the keyboard.
-        created.addEventListener('keydown', (event) => {
-          if (event.key === 'Enter' && event.target instanceof HTMLInputElement) event.target.blur();
-        });
-        void created.onDidDismiss<{ values?: Record<string, string> }>().then(({ data, role }) => {
-          once(role === PROMPT_SAVE_ROLE ? (data?.values?.[PROMPT_FIELD] ?? '') : null);
-        });
-        await created.present();
-        if (closed) await created.dismiss();
-      })
-      .catch((error: unknown) => {
-        onError(error);
-        once(null);
-      });
-    return {
-      close() {
-        closed = true;
-        element?.dismiss().catch(onError);
+        shown: (element) =>
+          element.addEventListener('keydown', (event) => {
+            if (event.key === 'Enter' && event.target instanceof HTMLInputElement) event.target.blur();
+          }),
+        dismissed: ({ data, role }: OverlayEventDetail<{ values?: Record<string, string> }>) =>
+          once(role === PROMPT_SAVE_ROLE ? (data?.values?.[PROMPT_FIELD] ?? '') : null),
+        notShown: () => once(null),
       },
-    };
+    );
   }
 
   return {
