@@ -2,14 +2,18 @@
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
+/** An hour of the day (0-23) on the 12-hour clock: 12 for midnight and noon, and its half. */
+export function twelveHour(hours: number): { hour: number; half: 'AM' | 'PM' } {
+  return { hour: hours % 12 === 0 ? 12 : hours % 12, half: hours < 12 ? 'AM' : 'PM' };
+}
+
 /** "MM/DD/YYYY", with `withTime` followed by " hh:mm AM|PM"; an absent date gives ''. */
 export function dateTime(date: Date | null | undefined, withTime = false): string {
   if (!date || Number.isNaN(date.getTime())) return '';
   let text = `${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}/${date.getFullYear()}`;
   if (withTime) {
-    const hours = date.getHours();
-    const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-    text += ` ${pad2(hour12)}:${pad2(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+    const { hour, half } = twelveHour(date.getHours());
+    text += ` ${pad2(hour)}:${pad2(date.getMinutes())} ${half}`;
   }
   return text;
 }

@@ -1,6 +1,7 @@
 // The delivery check's rules: what each check says in each of its states, and the order the list
 // shows them in (the failing ones first, so that none hides below the passing ones).
 
+import { twelveHour } from '../core/dates';
 import type { TimeOfDay } from './quietHoursRules';
 
 export type CheckId =
@@ -90,8 +91,8 @@ export function testServerText(host: string): string {
 
 /** A time of day as "10:00 PM". */
 export function clockText({ hour, minute }: TimeOfDay): string {
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${hour12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+  const { hour: shown, half } = twelveHour(hour);
+  return `${shown}:${String(minute).padStart(2, '0')} ${half}`;
 }
 
 /** The rows as listed: the failing ones first, each group in the checks' own order. */
