@@ -36,11 +36,13 @@ const DAY_MS = DAY_MINUTES * MINUTE_MS;
 /** Up to this many days, the hours are said too. */
 const DAYS_WITH_HOURS = 2;
 
-const relative = new Intl.RelativeTimeFormat('en', { numeric: 'always', style: 'short' });
+let formatter: Intl.RelativeTimeFormat | undefined;
+/** Made on first use: this module is part of the start-up code, and an expiry is not. */
+const relative = () => (formatter ??= new Intl.RelativeTimeFormat('en', { numeric: 'always', style: 'short' }));
 
 /** A further unit of a span, said without the direction: "10 min." of "in 10 min.". */
 function furtherUnit(value: number, unit: Intl.RelativeTimeFormatUnit): string {
-  const parts = relative.formatToParts(value, unit);
+  const parts = relative().formatToParts(value, unit);
   return parts
     .slice(parts.findIndex((part) => part.type !== 'literal'))
     .map((part) => part.value)
@@ -49,30 +51,30 @@ function furtherUnit(value: number, unit: Intl.RelativeTimeFormatUnit): string {
 
 /** A span of days in the largest unit that reads well: days for a month, then months, then years. */
 function daySpan(days: number, sign: 1 | -1): string {
-  if (days < 30) return relative.format(sign * days, 'day');
-  if (days < 365) return relative.format(sign * Math.floor(days / 30), 'month');
-  return relative.format(sign * Math.floor(days / 365), 'year');
+  if (days < 30) return relative().format(sign * days, 'day');
+  if (days < 365) return relative().format(sign * Math.floor(days / 30), 'month');
+  return relative().format(sign * Math.floor(days / 365), 'year');
 }
 
 /** A span still to come, from its largest unit: "in 2 hr. 10 min.", "in 1 day 5 hr.", "in 3 days". */
 function comingSpan(ms: number): string {
   // Rounded up, so that an alert still in effect never says "in 0 min.".
   const minutes = Math.ceil(ms / MINUTE_MS);
-  if (minutes < 60) return relative.format(minutes, 'minute');
+  if (minutes < 60) return relative().format(minutes, 'minute');
   if (minutes < DAY_MINUTES) {
     const rest = minutes % 60;
-    return relative.format(Math.floor(minutes / 60), 'hour') + (rest ? ` ${furtherUnit(rest, 'minute')}` : '');
+    return relative().format(Math.floor(minutes / 60), 'hour') + (rest ? ` ${furtherUnit(rest, 'minute')}` : '');
   }
   const days = Math.floor(minutes / DAY_MINUTES);
   const hours = Math.floor((minutes % DAY_MINUTES) / 60);
-  if (days < DAYS_WITH_HOURS && hours > 0) return `${relative.format(days, 'day')} ${furtherUnit(hours, 'hour')}`;
+  if (days < DAYS_WITH_HOURS && hours > 0) return `${relative().format(days, 'day')} ${furtherUnit(hours, 'hour')}`;
   return daySpan(days, 1);
 }
 
 /** A span gone by, in its largest unit: "20 min. ago", "3 hr. ago", "2 days ago". */
 function pastSpan(ms: number): string {
-  if (ms < HOUR_MS) return relative.format(-Math.max(1, Math.floor(ms / MINUTE_MS)), 'minute');
-  if (ms < DAY_MS) return relative.format(-Math.floor(ms / HOUR_MS), 'hour');
+  if (ms < HOUR_MS) return relative().format(-Math.max(1, Math.floor(ms / MINUTE_MS)), 'minute');
+  if (ms < DAY_MS) return relative().format(-Math.floor(ms / HOUR_MS), 'hour');
   return daySpan(Math.floor(ms / DAY_MS), -1);
 }
 
