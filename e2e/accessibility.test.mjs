@@ -25,6 +25,7 @@ const SCREENS = [
   'alerts',
   'alerts-expired',
   'alerts-time-left',
+  'details-time-left',
   'filter-popover',
   'details-weather',
   'details-emergency',
