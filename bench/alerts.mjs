@@ -10,6 +10,7 @@
 
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { DEFAULT_VIEWPORT, openApp, serveStatic, startHarness } from '../e2e/harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, place, routeService } from '../e2e/service.mjs';
 
@@ -90,6 +91,51 @@ const ALERTS = Array.from({ length: ALERT_COUNT }, (_, i) => {
 });
 
 const pagedAlerts = (/** @type {URL} */ url) => alertPage(ALERTS, Number(url.searchParams.get('PageNo')));
+
+/**
+ * This machine shares its host: at times every program on it runs up to twice as slow for seconds,
+ * which no change of the app explains. A thread of this process times a fixed piece of work every
+ * 100 ms through the whole run; each measured span is then told how slow the host was while it
+ * ran, against the host's quick times, so that a slow spell is seen as such and not as the app's.
+ * The clock is the monotonic one, which Chromium's trace also uses.
+ */
+const HOST_SAMPLE_MS = 100;
+/** A span whose host ran more than this much slower than its quick times is not counted as steady. */
+const STEADY_HOST = 1.2;
+const HOST_SAMPLER = `
+const { parentPort } = require('node:worker_threads');
+const work = () => { let x = 0; for (let i = 0; i < 2e6; i++) x += Math.sqrt(i); return x; };
+const tick = () => {
+  const start = process.hrtime.bigint();
+  work();
+  const end = process.hrtime.bigint();
+  parentPort.postMessage([Number(start / 1000n), Number(end / 1000n)]);
+  setTimeout(tick, ${HOST_SAMPLE_MS});
+};
+tick();`;
+
+function startHostSampler() {
+  /** @type {[number, number][]} from and to, µs on the monotonic clock */
+  const samples = [];
+  const worker = new Worker(HOST_SAMPLER, { eval: true });
+  worker.on('message', (sample) => samples.push(sample));
+  worker.unref();
+  /** The host's quick time for the work: the tenth of the samples that ran quickest. */
+  const quick = () => {
+    const sorted = samples.map(([from, to]) => to - from).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 10)] ?? 1;
+  };
+  return {
+    stop: () => worker.terminate(),
+    /** How much slower than its quick times the host ran about a span (µs, monotonic), 1 at best. */
+    slowdown(/** @type {number} */ from, /** @type {number} */ to) {
+      const near = samples.filter(([a, b]) => b > from - 150_000 && a < to + 150_000);
+      const base = quick();
+      return near.length ? Math.max(...near.map(([a, b]) => (b - a) / base)) : Number.NaN;
+    },
+  };
+}
+const host = startHostSampler();
 
 const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -389,6 +435,8 @@ function mainThread(events) {
  * @property {number} rows rows in the page, the most of the measured moments
  * @property {number} screenfuls their total height in windows
  * @property {number[]} appends main-thread ms of each append of a page of 10
+ * @property {number[]} appendHost how much slower the host ran than its quick times, about each append
+ * @property {number[]} longTaskHost the same about each long task of the scroll
  * @property {number[]} appendSpans ms from each page's answer to its rows painted
  * @property {number} endMoved appends whose end of the list moved on after the scroll to it
  * @property {Breakdown} slowestAppend what the slowest append did
@@ -462,6 +510,7 @@ async function measureList(page, cdp, name) {
     printHotFunctions(`${name}, scroll`, profiles.scroll, [[trace.at(scroll.start), trace.at(scroll.end)]]);
 
   const appends = windows.map(({ arrived, painted }) => trace.busy(arrived, painted));
+  const appendHost = windows.map(({ arrived, painted }) => host.slowdown(trace.at(arrived), trace.at(painted)));
   const slowest = windows[appends.indexOf(max(appends))];
   const scrollTasks = trace.tasks(scroll.start, scroll.end);
   const most = rowsSeen.reduce((a, b) => (b.count > a.count ? b : a));
@@ -477,7 +526,11 @@ async function measureList(page, cdp, name) {
       meanAppend: mean(windows.map(({ arrived, painted }) => trace.spent(arrived, painted))),
       scrollMs: scroll.end - scroll.start,
       scrollFrames: scroll.frames,
+      appendHost,
       longTasks: scrollTasks.map((t) => (t.dur ?? 0) / 1000).filter((ms) => ms > LONG_TASK_MS),
+      longTaskHost: scrollTasks
+        .filter((t) => (t.dur ?? 0) / 1000 > LONG_TASK_MS)
+        .map((t) => host.slowdown(t.ts, t.ts + (t.dur ?? 0))),
       longestScrollTask: scrollTasks.length ? (scrollTasks[0].dur ?? 0) / 1000 : 0,
       longestScrollDetail: scrollTasks.length ? trace.spentIn(scrollTasks[0]) : undefined,
     },
@@ -657,11 +710,21 @@ try {
     plain.push(await plainRun(harness.browser, bare.baseUrl));
   }
 } finally {
+  await host.stop();
   await other?.close();
   await bare.close();
   await harness.close();
 }
 report();
+
+/** @param {ListRun[]} runs */
+function steadyAppends(runs) {
+  return runs.flatMap((r) => r.appends.filter((_, i) => r.appendHost[i] <= STEADY_HOST));
+}
+/** @param {ListRun[]} runs */
+function steadyLongTasks(runs) {
+  return runs.flatMap((r) => r.longTasks.filter((_, i) => r.longTaskHost[i] <= STEADY_HOST));
+}
 
 function report() {
   const f0 = (/** @type {number} */ n) => n.toFixed(0);
@@ -672,6 +735,14 @@ function report() {
     append: `${spread(runs.map((r) => median(r.appends)))}, max ${f0(max(runs.map((r) => max(r.appends))))}`,
     span: `${spread(runs.map((r) => median(r.appendSpans)))}, max ${f0(max(runs.map((r) => max(r.appendSpans))))}`,
     longest: `${spread(runs.map((r) => r.longestScrollTask))}, ${runs.reduce((n, r) => n + r.longTasks.length, 0)} over 50`,
+    steadyAppend: (() => {
+      const kept = steadyAppends(runs);
+      const all = runs.reduce((n, r) => n + r.appends.length, 0);
+      return kept.length
+        ? `${f0(median(kept))}, max ${f0(max(kept))}; ${kept.length} of ${all} appends`
+        : `none of ${all}`;
+    })(),
+    steadyLong: `${steadyLongTasks(runs).length} over 50 of ${runs.reduce((n, r) => n + r.longTasks.length, 0)}`,
     scroll: `${spread(runs.map((r) => r.scrollMs))} ms, ${f0(median(runs.map((r) => r.scrollFrames)))} frames`,
     restore: runs[0].restore
       ? `${runs.filter((r) => r.restore?.ok).length}/${runs.length} OK, dy ${spread(runs.map((r) => r.restore?.dy ?? NaN))} px`
@@ -684,7 +755,9 @@ function report() {
     ['rows in DOM (500 loaded)', w.rows, p.rows],
     ['append 10: main-thread ms', w.append, p.append],
     ['append 10: answer to paint ms', w.span, p.span],
+    ['append 10, steady host only', w.steadyAppend, p.steadyAppend],
     ['longest task scrolling, ms', w.longest, p.longest],
+    ['long tasks, steady host only', w.steadyLong, p.steadyLong],
     ['scroll top to bottom', w.scroll, p.scroll],
     ['restore after an alert', w.restore, p.restore],
   ];
@@ -706,6 +779,20 @@ function report() {
     `windowed list, every append <= ${APPEND_BAR_MS} ms of main thread: ${verdict(appendMax <= APPEND_BAR_MS)}`,
   );
   console.log(`windowed list, no task over ${LONG_TASK_MS} ms while scrolling: ${verdict(longTasks.length === 0)}`);
+  const steady = steadyAppends(windowed);
+  console.log(
+    `windowed list, on a steady host (at most ${STEADY_HOST}x its quick times): every append <= ${APPEND_BAR_MS} ms: ` +
+      `${verdict(steady.length > 0 && max(steady) <= APPEND_BAR_MS)}; no task over ${LONG_TASK_MS} ms while ` +
+      `scrolling: ${verdict(steadyLongTasks(windowed).length === 0)}`,
+  );
+  const slowest = windowed
+    .flatMap((r) => r.appends.map((ms, i) => ({ ms, page: i + 2, host: r.appendHost[i] })))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 5);
+  console.log(
+    `windowed, the slowest appends and the host's slowness about them: ${slowest.map((a) => `page ${a.page} ${f0(a.ms)} ms (${a.host.toFixed(2)}x)`).join(', ')}; ` +
+      `the long tasks: ${windowed.flatMap((r) => r.longTasks.map((ms, i) => `${f0(ms)} ms (${r.longTaskHost[i].toFixed(2)}x)`)).join(', ') || 'none'}`,
+  );
   console.log(`windowed list, position restored (${windowed[0].restore?.screen}): ${verdict(restored)}`);
   console.log(
     'windowed, the end of the list moved on after a scroll to it (rows taller than estimated), so that ' +
