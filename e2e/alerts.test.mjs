@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { expectNoAxeViolations, openApp, startHarness, test } from './harness.mjs';
+import { alertRowInView, expectNoAxeViolations, openApp, startHarness, test } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, place, routeService } from './service.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
@@ -104,7 +104,8 @@ test('"Show Expired" in the demo shows all seven alerts, the expired ones grey a
   await page.click('[data-test="filter-button"]');
   await page.getByRole('switch', { name: 'Show Expired' }).click();
   await page.waitForSelector('[aria-setsize="7"]');
-  // The list builds only the rows in view: every row is met by scrolling through it.
+  // The list builds only the rows in view: every row is met by scrolling through it. The rows
+  // that show other alerts now are measured again: none may lie over the next.
   const seen = new Map();
   for (let step = 0; step < 20; step++) {
     for (const row of await page.$$eval(ROW, (rows) =>
@@ -112,6 +113,14 @@ test('"Show Expired" in the demo shows all seven alerts, the expired ones grey a
     )) {
       seen.set(row[0], row[1]);
     }
+    const overlaps = await page.$$eval('[aria-posinset]', (slots) =>
+      slots
+        .map((slot) => ({ at: Number(slot.getAttribute('aria-posinset')), box: slot.getBoundingClientRect() }))
+        .sort((a, b) => a.at - b.at)
+        .filter((slot, i, all) => i > 0 && slot.box.top < all[i - 1].box.bottom - 1)
+        .map((slot) => slot.at),
+    );
+    assert.deepEqual(overlaps, [], `rows over the row before them, at step ${step}`);
     const end = await page.$eval(LIST, (el) => {
       el.scrollTop += el.clientHeight / 2;
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
@@ -259,14 +268,7 @@ test('a tap opens the details with the lines of its kind; back returns to the sa
   const { page, alertRequests, detailRequests } = await onAlerts(t, { alerts });
   await scrollToEnd(page);
   await page.waitForFunction(() => window.__app?.root.isAlertsCache === true);
-  const row = page.locator(ROW, { hasText: 'Shelter in Place' });
-  // Only the rows in view are built: scroll down to it as a user would.
-  await page.$eval(LIST, (el) => (el.scrollTop = 0));
-  for (let step = 0; step < 40 && (await row.count()) === 0; step++) {
-    await page.$eval(LIST, (el) => (el.scrollTop += el.clientHeight / 2));
-    await page.waitForTimeout(50);
-  }
-  await row.scrollIntoViewIfNeeded();
+  const row = await alertRowInView(page, 'Shelter in Place');
   const top = await row.evaluate((el) => Math.round(el.getBoundingClientRect().top));
   await row.click();
   await page.waitForSelector('[data-test="alert-details"]');
