@@ -347,3 +347,21 @@ export async function expectNoAxeViolations(page, { allow = [] } = {}) {
     v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ') ?? ''}`).join('\n');
   throw new Error(`axe found ${failing.length} violation(s):\n  ${failing.map(describe).join('\n  ')}`);
 }
+
+/**
+ * The row of My Alerts with the given title, scrolled into view as a user would: the list builds
+ * only the rows in view, so a row further down is not in the page until the list gets there.
+ * @param {import('playwright-core').Page} page
+ * @param {string} title
+ */
+export async function alertRowInView(page, title) {
+  const list = page.locator('[data-test="alerts-list"]');
+  const row = page.locator('[data-test="alert-row"]', { hasText: title });
+  await list.evaluate((el) => (el.scrollTop = 0));
+  for (let step = 0; step < 40 && (await row.count()) === 0; step++) {
+    await list.evaluate((el) => (el.scrollTop += el.clientHeight / 2));
+    await page.waitForTimeout(50);
+  }
+  await row.first().scrollIntoViewIfNeeded();
+  return row.first();
+}

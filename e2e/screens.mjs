@@ -1,7 +1,7 @@
 // The screens that the look and accessibility tests visit, each reached in a fresh context as a
 // user reaches it, and the phone settings they are seen with: window size, light or dark, text size.
 
-import { openApp } from './harness.mjs';
+import { alertRowInView, openApp } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, currentPlace, place, routeService } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -297,7 +297,7 @@ export const SCREENS = {
         reach: async (/** @type {Page} */ page) => {
           await toAlerts(page);
           if (expired) await page.evaluate(() => window.__app?.root.setFilter('showExpired'));
-          await page.locator('[data-test="alert-row"]', { hasText: title }).first().click();
+          await (await alertRowInView(page, title)).click();
           await page.waitForSelector('[data-test="alert-details"] .stand-in-marker');
           await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
         },
@@ -310,7 +310,7 @@ export const SCREENS = {
     beforeLoad: timeLeftService,
     reach: async (page) => {
       await toAlerts(page);
-      await page.locator('[data-test="alert-row"]', { hasText: 'Tornado Warning' }).click();
+      await (await alertRowInView(page, 'Tornado Warning')).click();
       await page.waitForSelector('[data-test="alert-details"] .stand-in-marker');
       await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
     },
