@@ -11,7 +11,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { DEFAULT_VIEWPORT, openApp, serveStatic, startHarness } from '../e2e/harness.mjs';
+import { DEFAULT_VIEWPORT, openApp, serveStatic, startHarness, toMyAlerts } from '../e2e/harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, place, routeService } from '../e2e/service.mjs';
 
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
@@ -625,11 +625,7 @@ async function windowedRun(harness, baseUrl) {
   });
   const { page } = app;
   try {
-    await page.waitForSelector('[data-test="locations-list"]');
-    await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
-    await page.click('[data-test="tab-alerts"]');
-    await page.waitForSelector('[data-test="alert-row"]');
-    await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+    await toMyAlerts(page);
     const { run } = await measureList(page, /** @type {CDPSession} */ (cdp), 'windowed');
     run.restore = await restore(page);
     return run;

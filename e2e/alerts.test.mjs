@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { alertRowInView, expectNoAxeViolations, openApp, startHarness, test } from './harness.mjs';
+import { alertRowInView, expectNoAxeViolations, openApp, startHarness, test, toMyAlerts } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, place, routeService } from './service.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
@@ -51,11 +51,7 @@ async function onAlerts(t, { alerts, phone = {} } = {}) {
     },
   });
   const { page } = opened;
-  await page.waitForSelector('[data-test="locations-list"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
-  await page.click('[data-test="tab-alerts"]');
-  await page.waitForSelector(ROW);
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await toMyAlerts(page);
   const alertRequests = () =>
     (service?.requests ?? [])
       .filter((r) => r.key === 'GET /PublicMobileApp/Alerts')

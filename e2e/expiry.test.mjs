@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { openApp, startHarness, test } from './harness.mjs';
+import { openApp, startHarness, test, toMyAlerts } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, place, routeService } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -50,11 +50,7 @@ async function onAlerts(t) {
     },
   });
   const { page } = opened;
-  await page.waitForSelector('[data-test="locations-list"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
-  await page.click('[data-test="tab-alerts"]');
-  await page.waitForSelector(ROW);
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await toMyAlerts(page);
   return opened;
 }
 

@@ -365,3 +365,16 @@ export async function alertRowInView(page, title) {
   await row.first().scrollIntoViewIfNeeded();
   return row.first();
 }
+
+/**
+ * From the location list, once its fetch is done, to My Alerts by its tab, with its rows drawn and
+ * its fetch done.
+ * @param {import('playwright-core').Page} page
+ */
+export async function toMyAlerts(page) {
+  await page.waitForSelector('[data-test="locations-list"]');
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await page.click('[data-test="tab-alerts"]');
+  await page.waitForSelector('[data-test="alert-row"]');
+  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+}

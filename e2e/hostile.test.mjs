@@ -8,7 +8,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import { openApp, readStore, startHarness, test } from './harness.mjs';
+import { openApp, readStore, startHarness, test, toMyAlerts } from './harness.mjs';
 import { SERVICE_HOST, currentPlace, normalAnswers, place, routeService } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -224,14 +224,14 @@ const WAYS = {
   'My Alerts, scrolled to its end': {
     store: LATER_RUN_STORE,
     act: async (page) => {
-      await onAlerts(page);
+      await toMyAlerts(page);
       await page.$eval('[data-test="alerts-list"]', (el) => (el.scrollTop = el.scrollHeight));
     },
   },
   'My Alerts, an alert opened': {
     store: LATER_RUN_STORE,
     act: async (page) => {
-      await onAlerts(page);
+      await toMyAlerts(page);
       await page.locator('[data-test="alert-row"]').first().click();
     },
   },
@@ -264,7 +264,7 @@ const WAYS = {
   'the Map tab': {
     store: LATER_RUN_STORE,
     act: async (page) => {
-      await onAlerts(page);
+      await toMyAlerts(page);
       await page.click('[data-test="bottom-map"]');
     },
   },
@@ -394,16 +394,8 @@ async function onEdit(page) {
 }
 
 /** @param {Page} page */
-async function onAlerts(page) {
-  await onQuietList(page);
-  await page.click('[data-test="tab-alerts"]');
-  await page.waitForSelector('[data-test="alert-row"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
-}
-
-/** @param {Page} page */
 async function onMap(page) {
-  await onAlerts(page);
+  await toMyAlerts(page);
   await page.click('[data-test="bottom-map"]');
   await page.waitForSelector('[data-test="alerts-map"] .stand-in-marker');
   await page.waitForSelector('[data-test="loading"]', { state: 'detached' });

@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { expectNoAxeViolations, openApp, startHarness, test } from './harness.mjs';
+import { expectNoAxeViolations, openApp, startHarness, test, toMyAlerts } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, currentPlace, place, routeService } from './service.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
@@ -58,11 +58,7 @@ async function onMap(t, { alerts, store = {}, beforeMap } = {}) {
     },
   });
   const { page } = opened;
-  await page.waitForSelector('[data-test="locations-list"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
-  await page.click('[data-test="tab-alerts"]');
-  await page.waitForSelector('[data-test="alert-row"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await toMyAlerts(page);
   await beforeMap?.(page);
   await page.click('[data-test="bottom-map"]');
   await page.waitForSelector(`${MAP} .gm-style`);

@@ -1,7 +1,7 @@
 // The screens that the look and accessibility tests visit, each reached in a fresh context as a
 // user reaches it, and the phone settings they are seen with: window size, light or dark, text size.
 
-import { alertRowInView, openApp } from './harness.mjs';
+import { alertRowInView, openApp, toMyAlerts } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, currentPlace, place, routeService } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -116,14 +116,6 @@ const timeLeftService = async (/** @type {import('playwright-core').BrowserConte
   });
 };
 
-/** From the location list to My Alerts, with its rows drawn. */
-const toAlerts = async (/** @type {Page} */ page) => {
-  await onList(page);
-  await page.click('[data-test="tab-alerts"]');
-  await page.waitForSelector('[data-test="alert-row"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
-};
-
 /** From the location list to the add-location screen with "Add a Location". */
 const toAddLocation = async (/** @type {Page} */ page) => {
   await onList(page);
@@ -153,7 +145,7 @@ const monitoringRun = () => {
 
 /** From My Alerts through the Map tab, with its pins and the phone's ring drawn. */
 const toMap = async (/** @type {Page} */ page) => {
-  await toAlerts(page);
+  await toMyAlerts(page);
   await page.click('[data-test="bottom-map"]');
   await page.waitForSelector('[data-test="alerts-map"] [title="currentlocation"]');
   await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
@@ -274,11 +266,11 @@ export const SCREENS = {
       await page.locator('[data-test="drawer-myalertslist"]').waitFor({ state: 'visible' });
     },
   },
-  alerts: { open: laterRun(ROWS), reach: toAlerts },
+  alerts: { open: laterRun(ROWS), reach: toMyAlerts },
   'alerts-expired': {
     open: laterRun(ROWS),
     reach: async (page) => {
-      await toAlerts(page);
+      await toMyAlerts(page);
       // The filter's age switch, as the popover sets it.
       await page.evaluate(() => window.__app?.root.setFilter('showExpired'));
       await page.waitForSelector('.alert-row.expired');
@@ -295,7 +287,7 @@ export const SCREENS = {
       {
         open: laterRun(ROWS),
         reach: async (/** @type {Page} */ page) => {
-          await toAlerts(page);
+          await toMyAlerts(page);
           if (expired) await page.evaluate(() => window.__app?.root.setFilter('showExpired'));
           await (await alertRowInView(page, title)).click();
           await page.waitForSelector('[data-test="alert-details"] .stand-in-marker');
@@ -304,12 +296,12 @@ export const SCREENS = {
       },
     ]),
   ),
-  'alerts-time-left': { open: timeLeftRun(), beforeLoad: timeLeftService, reach: toAlerts },
+  'alerts-time-left': { open: timeLeftRun(), beforeLoad: timeLeftService, reach: toMyAlerts },
   'details-time-left': {
     open: timeLeftRun(),
     beforeLoad: timeLeftService,
     reach: async (page) => {
-      await toAlerts(page);
+      await toMyAlerts(page);
       await (await alertRowInView(page, 'Tornado Warning')).click();
       await page.waitForSelector('[data-test="alert-details"] .stand-in-marker');
       await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
@@ -319,7 +311,7 @@ export const SCREENS = {
   'details-reading': {
     open: laterRun(ROWS),
     reach: async (page) => {
-      await toAlerts(page);
+      await toMyAlerts(page);
       await page.locator('[data-test="alert-row"]', { hasText: 'Severe Thunderstorm Warning' }).first().click();
       await page.waitForSelector('[data-test="alert-details"] .stand-in-marker');
       await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
@@ -330,7 +322,7 @@ export const SCREENS = {
   'filter-popover': {
     open: laterRun(ROWS),
     reach: async (page) => {
-      await toAlerts(page);
+      await toMyAlerts(page);
       await page.click('[data-test="filter-button"]');
       await page.waitForFunction(() =>
         /** @type {HTMLElement | null} */ (
