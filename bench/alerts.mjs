@@ -513,6 +513,7 @@ async function measureList(page, cdp, name) {
   const appendHost = windows.map(({ arrived, painted }) => host.slowdown(trace.at(arrived), trace.at(painted)));
   const slowest = windows[appends.indexOf(max(appends))];
   const scrollTasks = trace.tasks(scroll.start, scroll.end);
+  const longScrollTasks = scrollTasks.filter((t) => (t.dur ?? 0) / 1000 > LONG_TASK_MS);
   const most = rowsSeen.reduce((a, b) => (b.count > a.count ? b : a));
   return {
     trace,
@@ -527,10 +528,8 @@ async function measureList(page, cdp, name) {
       scrollMs: scroll.end - scroll.start,
       scrollFrames: scroll.frames,
       appendHost,
-      longTasks: scrollTasks.map((t) => (t.dur ?? 0) / 1000).filter((ms) => ms > LONG_TASK_MS),
-      longTaskHost: scrollTasks
-        .filter((t) => (t.dur ?? 0) / 1000 > LONG_TASK_MS)
-        .map((t) => host.slowdown(t.ts, t.ts + (t.dur ?? 0))),
+      longTasks: longScrollTasks.map((t) => (t.dur ?? 0) / 1000),
+      longTaskHost: longScrollTasks.map((t) => host.slowdown(t.ts, t.ts + (t.dur ?? 0))),
       longestScrollTask: scrollTasks.length ? (scrollTasks[0].dur ?? 0) / 1000 : 0,
       longestScrollDetail: scrollTasks.length ? trace.spentIn(scrollTasks[0]) : undefined,
     },
