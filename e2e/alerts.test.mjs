@@ -34,6 +34,7 @@ async function onAlerts(t, { alerts, phone = {} } = {}) {
     test: t,
     ...phone,
     async beforeLoad(context) {
+      await phone.beforeLoad?.(context);
       if (!alerts) return;
       service = await routeService(context, {
         places: [place(1)],
@@ -161,6 +162,46 @@ test('a long list pages on at its end and builds only the rows in view', async (
   // Windowed: far fewer rows in the page than alerts loaded.
   const built = await page.locator(ROW).count();
   assert.ok(built > 0 && built < 20, `${built} rows built for 45 alerts`);
+});
+
+test('a picture is fetched once, however often rows scroll it out and back, even after a garbage collection', async (t) => {
+  const codes = ['TOR', 'EA', 'CA', 'FFW', 'SVR', 'WSA', 'FLA', 'CEM'];
+  /** @type {string[]} */
+  const fetched = [];
+  const { page } = await onAlerts(t, {
+    alerts: Array.from({ length: 20 }, (_, i) => alertRecord(i + 1, { EventCode: codes[i % codes.length] })),
+    phone: {
+      beforeLoad(/** @type {import('playwright-core').BrowserContext} */ context) {
+        context.on('request', (request) => {
+          const { pathname } = new URL(request.url());
+          if (request.resourceType() === 'image' && pathname.includes('/assets/')) fetched.push(pathname);
+        });
+      },
+    },
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const scrollTo = async (/** @type {'top' | 'end'} */ where) => {
+    await page.$eval(
+      LIST,
+      (el, to) => {
+        el.scrollTop = to === 'top' ? 0 : el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      },
+      where,
+    );
+    await page.waitForTimeout(300);
+  };
+  await scrollToEnd(page);
+  await page.waitForFunction(() => window.__app?.root.cacheDataForAlerts?.PublicAlerts?.length === 20);
+  for (const where of /** @type {const} */ (['top', 'end', 'top'])) {
+    // The shell serves the files uncached: a picture let go would be fetched again.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await scrollTo(where);
+  }
+  await page.locator(ROW, { hasText: 'Alert 1' }).first().waitFor();
+  assert.ok(new Set(fetched).size >= codes.length, `only ${new Set(fetched).size} pictures seen`);
+  const again = fetched.filter((path, i) => fetched.indexOf(path) !== i);
+  assert.deepEqual(again, [], `fetched: ${fetched.join(', ')}`);
 });
 
 test('offline, the end of the list gives the not-connected error and asks for nothing', async (t) => {

@@ -13,7 +13,7 @@ export const ALERT_ICON_CODES = [
 export type AlertIconCode = (typeof ALERT_ICON_CODES)[number];
 
 const FOLDER = '../assets/alert_icons/';
-// Addresses only: the build keeps each picture a file of its own, fetched when a row shows it.
+// Addresses only: the build keeps each picture a file of its own, fetched when a row first shows it.
 const files = import.meta.glob<string>('../assets/alert_icons/*.png', {
   eager: true,
   query: '?url',
@@ -32,11 +32,26 @@ export function alertIconCode(code: string | undefined): AlertIconCode | undefin
 }
 
 /**
+ * Each picture asked for, held for the page's life. The phone's shell serves the app's files
+ * uncached: a picture that no element shows any more is let go, and the next row to show it loads
+ * it anew, with a request and a decode in the middle of a scroll.
+ */
+const held = new Map<string, HTMLImageElement>();
+
+function hold(url: string): string {
+  if (url !== '' && !held.has(url) && typeof Image !== 'undefined') {
+    const picture = new Image();
+    picture.src = url;
+    held.set(url, picture);
+  }
+  return url;
+}
+
+/**
  * Bundled address of the picture for an event code (see alertIconCode). Anything outside the set
  * (including an absent or empty code) gets the neutral picture.
  */
 export function alertIconUrl(code: string | undefined): string {
   const key = alertIconCode(code);
-  if (key === undefined) return DEFAULT_URL;
-  return files[`${FOLDER}${key}.png`] ?? DEFAULT_URL;
+  return hold(key === undefined ? DEFAULT_URL : (files[`${FOLDER}${key}.png`] ?? DEFAULT_URL));
 }
