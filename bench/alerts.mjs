@@ -4,6 +4,11 @@
 // main-thread time of each append, the longest task while scrolling from top to bottom and the
 // scroll's time; for My Alerts also the position on coming back from an alert far down.
 //
+// Then the same at the reference phone's speed. A slow-down is relative to the machine it runs on:
+// the targets are set for a mid-range phone, on which a plain Ionic row costs 8-10 ms, and which 4x
+// emulated on the machine they were set on. Here the plain list is timed at a few slow-downs, and
+// the one whose plain row costs nearest 9 ms is that phone on this machine.
+//
 // Main-thread time comes from a Chromium trace of each run (CDP Tracing): the renderer main thread's
 // top-level tasks (RunTask), clipped to the window being measured. Page times are put on the trace's
 // clock by a user-timing mark, which the trace records with its page time.
@@ -20,7 +25,12 @@ import { SERVICE_HOST, alertPage, alertRecord, place, routeService } from '../e2
 /** @typedef {{ name: string, cat: string, ph: string, pid: number, tid: number, ts: number, dur?: number, args?: any }} TraceEvent */
 
 const RUNS = Number(process.env.BENCH_ALERT_RUNS ?? 3);
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+/** The slow-downs tried for the reference phone's speed; BENCH_REFERENCE=0 leaves that series out. */
+const REFERENCE_RATES = [2, 2.5, 3, 3.5, 4];
+const REFERENCE = process.env.BENCH_REFERENCE !== '0';
+/** What a plain Ionic row costs on the reference phone: 8-10 ms, taken at its middle. */
+const REFERENCE_ROW_MS = 9;
 const ALERT_COUNT = 500;
 const PAGE_SIZE = 10;
 /** Pixels scrolled per frame: 200 at 60 frames a second is a quick fling (12 000 px/s). */
@@ -591,11 +601,12 @@ function printHotFunctions(name, profile, spans) {
  * @param {BrowserContext} context
  * @param {Page} page
  * @param {'windowed' | 'plain'} kind
+ * @param {number} rate the CPU slow-down
  */
-async function prepare(context, page, kind) {
+async function prepare(context, page, kind, rate) {
   await context.addInitScript(pageProbe, { kind });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
 }
 
@@ -607,9 +618,10 @@ const NO_TEST = /** @type {import('node:test').TestContext} */ (/** @type {unkno
  * through; then an alert far down opened and the list entered again by the back button.
  * @param {Awaited<ReturnType<typeof startHarness>>} harness
  * @param {string} baseUrl
+ * @param {number} rate the CPU slow-down
  * @returns {Promise<ListRun>}
  */
-async function windowedRun(harness, baseUrl) {
+async function windowedRun(harness, baseUrl, rate) {
   /** @type {CDPSession | undefined} */
   let cdp;
   const app = await openApp(harness.browser, baseUrl, {
@@ -619,7 +631,7 @@ async function windowedRun(harness, baseUrl) {
     test: NO_TEST,
     async beforeLoad(context, page) {
       await routeService(context, { places: [place(1)], answers: { [ALERTS_KEY]: pagedAlerts } });
-      cdp = await prepare(context, page, 'windowed');
+      cdp = await prepare(context, page, 'windowed', rate);
     },
   });
   const { page } = app;
@@ -668,9 +680,10 @@ async function restore(page) {
  * The bare page of plain Ionic rows on the same service, every page loaded and scrolled through.
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseUrl
+ * @param {number} rate the CPU slow-down
  * @returns {Promise<ListRun>}
  */
-async function plainRun(browser, baseUrl) {
+async function plainRun(browser, baseUrl, rate) {
   const context = await browser.newContext({ viewport: DEFAULT_VIEWPORT });
   try {
     /** @type {Error[]} */
@@ -678,7 +691,7 @@ async function plainRun(browser, baseUrl) {
     await routeService(context, { answers: { [ALERTS_KEY]: pagedAlerts } });
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error));
-    const cdp = await prepare(context, page, 'plain');
+    const cdp = await prepare(context, page, 'plain', rate);
     await page.goto(`${baseUrl}/index.html?service=${encodeURIComponent(SERVICE_URL)}`);
     await page.waitForFunction(() => window.__bench.shown() === 10);
     await page.waitForTimeout(300);
@@ -694,15 +707,46 @@ const harness = await startHarness();
 const bare = await serveStatic(BARE_DIR);
 const other = APP_DIR ? await serveStatic(APP_DIR) : undefined;
 const started = Date.now();
-/** @type {ListRun[]} */
-const windowed = [];
-/** @type {ListRun[]} */
-const plain = [];
-try {
-  // The two lists take turns, so a slower spell of the machine falls on both alike.
+
+/**
+ * Both lists at a CPU slow-down, taking turns, so that a slower spell of the machine falls on both alike.
+ * @param {number} rate
+ */
+async function series(rate) {
+  /** @type {{ rate: number, windowed: ListRun[], plain: ListRun[] }} */
+  const runs = { rate, windowed: [], plain: [] };
   for (let i = 0; i < RUNS; i++) {
-    windowed.push(await windowedRun(harness, other?.baseUrl ?? harness.baseUrl));
-    plain.push(await plainRun(harness.browser, bare.baseUrl));
+    runs.windowed.push(await windowedRun(harness, other?.baseUrl ?? harness.baseUrl, rate));
+    runs.plain.push(await plainRun(harness.browser, bare.baseUrl, rate));
+  }
+  return runs;
+}
+
+/** A plain Ionic row's cost in a run: the median append's main-thread time, shared by its rows. */
+const plainRowMs = (/** @type {ListRun[]} */ runs) => median(runs.map((r) => median(r.appends))) / PAGE_SIZE;
+
+try {
+  const asSet = await series(CPU_SLOWDOWN);
+  report(asSet, `CPU slow-down ${CPU_SLOWDOWN}x`);
+  if (REFERENCE) {
+    /** @type {{ rate: number, rowMs: number }[]} */
+    const tried = [];
+    for (const rate of REFERENCE_RATES) {
+      const runs = rate === CPU_SLOWDOWN ? asSet.plain : [await plainRun(harness.browser, bare.baseUrl, rate)];
+      tried.push({ rate, rowMs: plainRowMs(runs) });
+    }
+    const nearest = tried.reduce((a, b) =>
+      Math.abs(b.rowMs - REFERENCE_ROW_MS) < Math.abs(a.rowMs - REFERENCE_ROW_MS) ? b : a,
+    );
+    console.log(
+      `\nthe reference phone (a plain Ionic row ${REFERENCE_ROW_MS - 1}-${REFERENCE_ROW_MS + 1} ms): a plain row costs ` +
+        `${tried.map((t) => `${t.rowMs.toFixed(1)} ms at ${t.rate}x`).join(', ')} here; nearest ${REFERENCE_ROW_MS} ms: ${nearest.rate}x`,
+    );
+    const reference = nearest.rate === CPU_SLOWDOWN ? asSet : await series(nearest.rate);
+    report(
+      reference,
+      `the reference phone's speed, CPU slow-down ${nearest.rate}x (a plain row ${plainRowMs(reference.plain).toFixed(1)} ms)`,
+    );
   }
 } finally {
   await host.stop();
@@ -710,7 +754,7 @@ try {
   await bare.close();
   await harness.close();
 }
-report();
+console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`);
 
 /** @param {ListRun[]} runs */
 function steadyAppends(runs) {
@@ -721,7 +765,11 @@ function steadyLongTasks(runs) {
   return runs.flatMap((r) => r.longTasks.filter((_, i) => r.longTaskHost[i] <= STEADY_HOST));
 }
 
-function report() {
+/**
+ * @param {{ rate: number, windowed: ListRun[], plain: ListRun[] }} runs
+ * @param {string} title
+ */
+function report({ windowed, plain }, title) {
   const f0 = (/** @type {number} */ n) => n.toFixed(0);
   const spread = (/** @type {number[]} */ values) => `${f0(median(values))} (${f0(min(values))}-${f0(max(values))})`;
   /** Per list, each figure over the runs: the median, with the runs' lowest and highest. */
@@ -758,8 +806,8 @@ function report() {
   ];
   const widths = rows[0].map((_, col) => max(rows.map((row) => row[col].length)));
   console.log(
-    `\nalert list: ${ALERT_COUNT} alerts in pages of ${PAGE_SIZE}, ${RUNS} runs per list, CPU slow-down ` +
-      `${CPU_SLOWDOWN}x, ${DEFAULT_VIEWPORT.width} x ${DEFAULT_VIEWPORT.height}, scroll ${SCROLL_STEP_PX} px a frame; ` +
+    `\nalert list at ${title}: ${ALERT_COUNT} alerts in pages of ${PAGE_SIZE}, ${RUNS} runs per list, ` +
+      `${DEFAULT_VIEWPORT.width} x ${DEFAULT_VIEWPORT.height}, scroll ${SCROLL_STEP_PX} px a frame; ` +
       `median (lowest-highest run)`,
   );
   for (const row of rows) console.log(row.map((cell, col) => cell.padEnd(widths[col])).join('  '));
@@ -813,5 +861,4 @@ function report() {
       `${name}, the longest task while scrolling: ${detail(worst(runs, (r) => r.longestScrollTask).longestScrollDetail)}`,
     );
   }
-  console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }
