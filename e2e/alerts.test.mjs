@@ -180,23 +180,14 @@ test('a picture is fetched once, however often rows scroll it out and back, even
     },
   });
   const cdp = await page.context().newCDPSession(page);
-  const scrollTo = async (/** @type {'top' | 'end'} */ where) => {
-    await page.$eval(
-      LIST,
-      (el, to) => {
-        el.scrollTop = to === 'top' ? 0 : el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      },
-      where,
-    );
-    await page.waitForTimeout(300);
-  };
+  const toTop = () => page.$eval(LIST, (el) => (el.scrollTop = 0));
   await scrollToEnd(page);
   await page.waitForFunction(() => window.__app?.root.cacheDataForAlerts?.PublicAlerts?.length === 20);
-  for (const where of /** @type {const} */ (['top', 'end', 'top'])) {
+  for (const scroll of [toTop, () => scrollToEnd(page), toTop]) {
     // The shell serves the files uncached: a picture let go would be fetched again.
     await cdp.send('HeapProfiler.collectGarbage');
-    await scrollTo(where);
+    await scroll();
+    await page.waitForTimeout(300);
   }
   await page.locator(ROW, { hasText: 'Alert 1' }).first().waitFor();
   assert.ok(new Set(fetched).size >= codes.length, `only ${new Set(fetched).size} pictures seen`);
