@@ -4,7 +4,8 @@
 
 /** Top to bottom. Folders in one entry are siblings: they do not import each other. */
 const LAYERS = [
-  ['settings\\.ts', 'env\\.d\\.ts', 'assets', 'theme\\.css'],
+  ['config\\.ts', 'env\\.d\\.ts', 'assets', 'theme\\.css'],
+  ['lib'],
   ['platform'],
   ['core'],
   ['http'],
@@ -40,6 +41,17 @@ const layerRules = LAYERS.flatMap((layer, index) =>
 module.exports = {
   forbidden: [
     ...layerRules,
+    {
+      name: 'phone-adapters-chosen-once',
+      comment:
+        'Only the phone chooser and test helpers pick the Capacitor adapters or the fakes; everything else takes the ports',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: [TESTS, '^src/platform/(choosePhone\\.ts|capacitor/|fake/)', '^src/app/globals\\.d\\.ts$'],
+      },
+      to: { path: '^src/platform/(capacitor|fake)/' },
+    },
     {
       name: 'no-circular',
       comment: 'No import cycles, type imports and imports on demand included',

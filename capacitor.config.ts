@@ -4,7 +4,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import type { KeyboardResize } from '@capacitor/keyboard';
 import type {} from '@capacitor/push-notifications';
 import type {} from '@capacitor/splash-screen';
-import { pushOptions } from './src/alerts/PushNotificationService';
+import { pushOptions } from './src/alerts/push/PushNotificationService';
 import { presentationOptions } from './src/platform/capacitor/pushConfig';
 import { APP_IDENTIFIER } from './src/service/buildInfo';
 

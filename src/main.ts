@@ -9,7 +9,7 @@ import { mountAlertApp } from './app/mount';
 import { resetStoredAuthToken } from './app/startup';
 import { loadStore } from './core/store';
 import { startPhone } from './platform/choosePhone';
-import { buildSettings } from './settings';
+import { buildSettings } from './config';
 import { createIonicUi } from './ui/ionicUi';
 
 async function start(): Promise<void> {

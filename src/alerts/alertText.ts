@@ -3,7 +3,7 @@
 
 import { dateObj, wireTime } from '../core/dates';
 import type { PublicAlert } from '../service/records';
-import { isRecord } from '../platform/isRecord';
+import { isRecord } from '../lib/isRecord';
 
 /** Said when the service has no such alert, and shown when its answer holds none. */
 export const ALERT_NOT_AVAILABLE_MSG = 'The alert message was not available.';

@@ -3,12 +3,12 @@
 // through this function too, so they run the production wiring in its production order.
 
 import type { RouterHistory } from 'vue-router';
-import { installAlertDetails } from '../alerts/alertDetails';
-import { installAlertList } from '../alerts/alertList';
-import { installAlertsMap } from '../alerts/alertsMap';
-import { installFilterPopover } from '../alerts/filterPopover';
-import { installNotifications } from '../alerts/notifications';
-import { createPushNotificationService } from '../alerts/PushNotificationService';
+import { installAlertDetails } from '../alerts/details/alertDetails';
+import { installAlertList } from '../alerts/list/alertList';
+import { installAlertsMap } from '../alerts/map/alertsMap';
+import { installFilterPopover } from '../alerts/filter/filterPopover';
+import { installNotifications } from '../alerts/push/notifications';
+import { createPushNotificationService } from '../alerts/push/PushNotificationService';
 import { createDebugTrace } from '../core/debugTrace';
 import { createEventBus } from '../core/events';
 import { createFlags } from '../core/flags';
@@ -37,7 +37,7 @@ import { installMockServer } from '../service/mock/mockBackend';
 import { createPublicGoogleService } from '../service/PublicGoogleService';
 import { createPublicServices } from '../service/PublicServices';
 import { createTokenService } from '../service/TokenService';
-import type { Settings } from '../settings';
+import type { Settings } from '../config';
 import { uninstalledAppController, type AlertApp } from '../state/context';
 import { notInstalled } from '../state/rootState';
 import { installHttpConventions } from '../ui/httpConventions';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMapsNamespace } from '../../dev/maps/namespace';
 import { MAP_CHECK_PROBE_DELAY_MS } from '../service/PublicGoogleService';
 import type { FakePhoneOptions } from '../platform/fake';
-import { productionSettings } from '../settings';
+import { productionSettings } from '../config';
 import { type Connectivity, mapScriptAddress } from './connectivity';
 import type { Navigator } from '../state/context';
 import { serverDownMsg } from '../core/constants';

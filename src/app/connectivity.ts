@@ -4,7 +4,7 @@
 
 import type { PublicGoogleServiceApi } from '../service/PublicGoogleService';
 import type { ListenerHandle, Phone } from '../platform/types';
-import type { Settings } from '../settings';
+import type { Settings } from '../config';
 import type { AlertApp, AppController } from '../state/context';
 import { dropAlertCache, type RootOperations } from '../state/rootState';
 import { ROUTES } from '../core/routeNames';

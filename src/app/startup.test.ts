@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import type { CompanionPort } from '../platform/types';
-import { productionSettings } from '../settings';
+import { productionSettings } from '../config';
 import { buildTestApp } from '../testing/appHarness';
 import { BROWSER_APP_INFO, SPLASH_HIDE_DELAY_MS } from './startup';
 import { DEBUG_LOG_KEY, AUTH_TOKEN_KEY } from '../core/storeKeys';

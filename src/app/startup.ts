@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { defaultFilterRecord } from '../service/filterRecord';
 import type { Phone } from '../platform/types';
 import { buildAppInfo } from '../service/buildInfo';
-import type { Settings } from '../settings';
+import type { Settings } from '../config';
 import type { AlertApp } from '../state/context';
 import { dateObj, dateTime } from '../core/dates';
 import { findIndex } from '../core/findIndex';

@@ -1,6 +1,6 @@
 // The app's event bus: named events with typed arguments.
 
-import { Emitter } from '../platform/emitter';
+import { Emitter } from '../lib/emitter';
 
 export type AppEvents = {
   httpCallStarted: [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../core/routeNames';
-import { demoSettings, productionSettings } from '../settings';
+import { demoSettings, productionSettings } from '../config';
 import { testServerBanner } from './testServerBanner';
 
 const settings = productionSettings();

@@ -3,7 +3,7 @@
 // switch is on.
 
 import { ROUTES } from '../core/routeNames';
-import type { Settings } from '../settings';
+import type { Settings } from '../config';
 import type { RootState } from '../state/rootState';
 import { testServerHost } from '../state/servers';
 

@@ -2,7 +2,7 @@
 // hook that sees every response, and an ordered list of backends (the mock server first).
 
 import { describeError } from '../core/debugTrace';
-import { parseJson, toJson } from '../platform/json';
+import { parseJson, toJson } from '../lib/json';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

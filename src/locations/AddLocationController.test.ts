@@ -4,7 +4,7 @@ import type { CompanionPort } from '../platform/types';
 import type { PublicLocation, ServiceId } from '../service/records';
 import type { GeocodeCallback, PredictionsCallback } from '../service/PublicGoogleService';
 import { buildTestApp } from '../testing/appHarness';
-import { parseJson, toJson } from '../platform/json';
+import { parseJson, toJson } from '../lib/json';
 import {
   ADD_TITLE,
   EDIT_TITLE,

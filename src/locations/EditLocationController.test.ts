@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
-import { toJson } from '../platform/json';
+import { toJson } from '../lib/json';
 import type { PublicLocation, ServiceId } from '../service/records';
 import { buildTestApp, createServiceFetch } from '../testing/appHarness';
 import { createFakeUi } from '../testing/fakeApp';

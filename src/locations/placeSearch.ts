@@ -2,7 +2,7 @@
 // result gives the add-location screen. The map service's answers are read as data from outside:
 // whatever is missing or of another type leaves the entry out, it never throws.
 
-import { isRecord } from '../platform/isRecord';
+import { isRecord } from '../lib/isRecord';
 
 /** The one row of a failed search. */
 export const NO_RESULTS = 'No results found!';

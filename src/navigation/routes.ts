@@ -64,7 +64,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
     path: '/addlocation',
     component: () => import('../locations/AddLocationPage.vue'),
     // The preview is the alerts' small map: handed over here, as locations/ does not import alerts/.
-    props: { map: markRaw(defineAsyncComponent(() => import('../alerts/AlertMap.vue'))) },
+    props: { map: markRaw(defineAsyncComponent(() => import('../alerts/PlaceMap.vue'))) },
     accessoryBar: true,
     keepsAlertCache: false,
   },
@@ -78,7 +78,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.publicalerts,
     path: '/publicalerts',
-    component: () => import('../alerts/AlertListPage.vue'),
+    component: () => import('../alerts/list/AlertListPage.vue'),
     ownMain: true,
     resolve: async (app) => {
       if (app.root.isAlertsCache) return null;
@@ -91,7 +91,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.publicalertDetails,
     path: '/publicalertDetails/:id',
-    component: () => import('../alerts/AlertDetailsPage.vue'),
+    component: () => import('../alerts/details/AlertDetailsPage.vue'),
     resolve: alertDetails,
     accessoryBar: false,
     keepsAlertCache: true,
@@ -99,7 +99,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
   {
     name: ROUTES.mapfull,
     path: '/mapfull',
-    component: () => import('../alerts/AlertsMapPage.vue'),
+    component: () => import('../alerts/map/AlertsMapPage.vue'),
     resolve: alertPageOne,
     accessoryBar: false,
     keepsAlertCache: true,

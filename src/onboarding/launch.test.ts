@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
-import { demoSettings } from '../settings';
+import { demoSettings } from '../config';
 import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
 import { REGISTER_FAILED_MSG, REGISTRATION_WAIT_MS, SERVICE_UNREACHABLE_MSG } from './launch';
 import { createAuthTokenController } from './OnboardingControllers';

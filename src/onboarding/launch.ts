@@ -1,7 +1,7 @@
 // The launch: push start, the registration chain that obtains the run's auth token, the
 // first-run and later-run sequences, and the way to the first screen.
 
-import type { PushNotificationService } from '../alerts/PushNotificationService';
+import type { PushNotificationService } from '../alerts/push/PushNotificationService';
 import type { DeviceRecord, RegInfo } from '../service/records';
 import type { AlertApp, AppController } from '../state/context';
 import type { RootOperations } from '../state/rootState';

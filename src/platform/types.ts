@@ -1,10 +1,9 @@
 // The phone as the app sees it: one small port per capability.
 // A capability that is missing on this device is `undefined` on `Phone`.
 
-export interface ListenerHandle {
-  /** Stop listening. */
-  remove(): void;
-}
+import type { ListenerHandle } from '../lib/emitter';
+
+export type { ListenerHandle };
 
 export type PlatformName = 'android' | 'ios' | 'web';
 

@@ -6,7 +6,7 @@ import { MAP_PROBE_TIMEOUT_MS } from '../core/constants';
 import type { EventBus } from '../core/events';
 import type { Flags } from '../core/flags';
 import type { HttpClient, HttpResponse } from '../http/http';
-import type { Settings } from '../settings';
+import type { Settings } from '../config';
 import type {
   CurrentLocationUpdate,
   FeedbackRequest,
@@ -25,7 +25,7 @@ import type {
 } from './records';
 import { createServiceCall } from './serviceCall';
 import type { FilterOptions } from './filterOptions';
-import { isRecord } from '../platform/isRecord';
+import { isRecord } from '../lib/isRecord';
 
 /** The root-state members the client keeps up to date, and the age filter it applies. */
 export interface ServiceClientRoot {

@@ -7,9 +7,9 @@ import { HttpFailure, type HttpClient, type HttpMethod, type HttpResponse } from
 import type { CompanionPort, CompanionService } from '../platform/types';
 import { buildAppInfo } from './buildInfo';
 import type { RegInfo } from './records';
-import { isRecord } from '../platform/isRecord';
+import { isRecord } from '../lib/isRecord';
 import { describeError } from '../core/debugTrace';
-import { parseJson, toJson } from '../platform/json';
+import { parseJson, toJson } from '../lib/json';
 
 export interface CompanionDeps {
   http: HttpClient;

@@ -3,7 +3,7 @@
 
 import { ADD_LOCATION_ENDPOINT, CURRENT_LOCATION_ENDPOINT, POST, PUT } from '../core/constants';
 import type { CompanionPort, DeviceFacts } from '../platform/types';
-import { toJson } from '../platform/json';
+import { toJson } from '../lib/json';
 import type { FeedbackRequest, ServiceId } from './records';
 
 type Success = (result: unknown) => void;

@@ -5,8 +5,8 @@ import type { Store } from '../core/store';
 import type { PublicAlertPage, PublicLocation } from './records';
 import { defaultFilterRecord, type FilterLocationEntry, type FilterRecord, type FilterTypeEntry } from './filterRecord';
 import { FILTER_OPTIONS_KEY } from '../core/storeKeys';
-import { isRecord } from '../platform/isRecord';
-import { parseJson, toJson } from '../platform/json';
+import { isRecord } from '../lib/isRecord';
+import { parseJson, toJson } from '../lib/json';
 
 export type FilterChange = 'allAlert' | 'allLocation' | 'showExpired';
 

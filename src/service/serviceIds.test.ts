@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestApp, createServiceFetch, TEST_AUTH_TOKEN } from '../testing/appHarness';
-import { productionSettings } from '../settings';
+import { productionSettings } from '../config';
 
 // Ids are integers of up to 64 bits: the mock server's are millisecond times, a real service's
 // may lie beyond 2^53, where a plain JSON number is rounded to its even neighbour.

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { ROUTES, type RouteName } from '../core/routeNames';
 import { responseStatusMessage } from '../http/responseHook';
 import type { AlertApp } from '../state/context';
-import { isRecord } from '../platform/isRecord';
+import { isRecord } from '../lib/isRecord';
 import {
   endsNextMorning,
   instantText,

@@ -4,7 +4,7 @@
 import type { PublicGoogleServiceApi } from '../service/PublicGoogleService';
 import type { Phone } from '../platform/types';
 import type { CompanionApi } from '../service/companionApi';
-import type { Settings } from '../settings';
+import type { Settings } from '../config';
 import type { EventBus } from '../core/events';
 import type { Flags } from '../core/flags';
 import type { HttpClient } from '../http/http';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productionSettings } from '../settings';
+import { productionSettings } from '../config';
 import { createFlags } from '../core/flags';
 import type { ServerEntry } from './rootState';
 import {

@@ -1,11 +1,11 @@
 // The alert service host: the server list, the current host and the base URL.
 
-import type { Settings } from '../settings';
+import type { Settings } from '../config';
 import type { Flags } from '../core/flags';
 import type { RootState, ServerEntry } from './rootState';
 import type { Store } from '../core/store';
 import { CURRENT_SERVER_KEY, SERVER_URLS_KEY } from '../core/storeKeys';
-import { isRecord } from '../platform/isRecord';
+import { isRecord } from '../lib/isRecord';
 
 export function defaultServerList(settings: Settings): ServerEntry[] {
   return [

@@ -3,14 +3,14 @@
 // entered, and a log of the loading events.
 
 import { createFakePhone, type FakePhone, type FakePhoneOptions } from '../platform/fake';
-import { productionSettings, type Settings } from '../settings';
+import { productionSettings, type Settings } from '../config';
 import { createAlertApp } from '../app/app';
 import type { RouteName, RouteParams } from '../core/routeNames';
 import { resetStoredAuthToken } from '../app/startup';
 import { loadStore } from '../core/store';
 import { createMemoryHistory } from 'vue-router';
 import { createFakeUi, type FakeUi } from './fakeApp';
-import { parseJson } from '../platform/json';
+import { parseJson } from '../lib/json';
 
 /** How the service answers one request: a status with a body (or the body's very text), or no answer at all. */
 export type ServiceAnswer = { status: number; body?: unknown; text?: string } | 'no-response';

@@ -9,7 +9,7 @@ import {
   type Location,
   type StartOptions,
 } from '@capgo/background-geolocation';
-import { Emitter } from '../emitter';
+import { Emitter } from '../../lib/emitter';
 import type { BackgroundGeolocationConfig, BackgroundGeolocationPort, BackgroundLocation } from '../types';
 
 export const BACKGROUND_GEOLOCATION_PLUGIN = 'BackgroundGeolocation';

@@ -3,10 +3,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../../../capacitor.config';
-import { pushOptions } from '../../alerts/PushNotificationService';
+import { pushOptions } from '../../alerts/push/PushNotificationService';
 import { BACKGROUND_GEOLOCATION_OPTIONS } from '../../locations/tracking';
 import { APP_IDENTIFIER } from '../../service/buildInfo';
-import { productionSettings } from '../../settings';
+import { productionSettings } from '../../config';
 import { pngHeader } from '../../testing/pngHeader';
 import { startOptions } from './backgroundGeolocation';
 import { manifestNotificationDefaults, NOTIFICATION_CHANNEL_ID } from './pushConfig';

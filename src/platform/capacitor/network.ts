@@ -1,5 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { Emitter } from '../emitter';
+import { Emitter } from '../../lib/emitter';
 import type { ConnectionType, ListenerHandle, NetworkPort } from '../types';
 import { holdListener } from './handles';
 

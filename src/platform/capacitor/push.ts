@@ -1,9 +1,9 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { Emitter } from '../emitter';
+import { Emitter } from '../../lib/emitter';
 import type { ListenerHandle, PushOptions, PushPayload, PushPort } from '../types';
 import { combineHandles, holdListener } from './handles';
-import { isRecord } from '../isRecord';
-import { parseJson } from '../json';
+import { isRecord } from '../../lib/isRecord';
+import { parseJson } from '../../lib/json';
 import { notificationChannel } from './pushConfig';
 
 type PushEvents = {

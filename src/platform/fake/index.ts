@@ -1,7 +1,7 @@
 // A phone for unit tests and browser tests: answers come from the test, calls are recorded as
 // plain data, and events fire when the test says so. Runs in Node and in the browser.
 
-import { Emitter } from '../emitter';
+import { Emitter } from '../../lib/emitter';
 import type {
   BackgroundGeolocationPort,
   BackgroundLocation,

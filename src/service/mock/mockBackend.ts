@@ -3,7 +3,7 @@
 
 import type { Store } from '../../core/store';
 import type { HttpBackend, HttpClient } from '../../http/http';
-import type { Settings } from '../../settings';
+import type { Settings } from '../../config';
 import type { MockServerDeps } from './mockServer';
 import { mockPrefix, mockRouteFor } from './mockRoutes';
 import { MOCK_LOCATIONS_KEY } from '../../core/storeKeys';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoSettings } from '../../settings';
+import { demoSettings } from '../../config';
 import type { HttpBackend, HttpClient, HttpMethod } from '../../http/http';
 import { notInstalled } from '../../state/rootState';
 import { createMemoryStore } from '../../core/store';

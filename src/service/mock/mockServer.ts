@@ -1,7 +1,7 @@
 // The in-app mock of the alert service: answers the requests to its host that it has a route
 // for from canned alerts and a little state in the store; every other request goes to the network.
 
-import { MOCK_HOST } from '../../settings';
+import { MOCK_HOST } from '../../config';
 import type { HttpBackend, HttpRequest, HttpResponse } from '../../http/http';
 import type { Store } from '../../core/store';
 import { mockPrefix, mockRouteFor, type MockRoute } from './mockRoutes';
@@ -9,8 +9,8 @@ import type { PublicAlert, PublicAlertPage, QuietHours } from '../records';
 import { MOCK_LOCATIONS_KEY } from '../../core/storeKeys';
 import { MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
 import type { NotificationRecord, ServiceId } from '../records';
-import { isRecord } from '../../platform/isRecord';
-import { parseJson, toJson } from '../../platform/json';
+import { isRecord } from '../../lib/isRecord';
+import { parseJson, toJson } from '../../lib/json';
 
 /** Wait before the test notification echoes back. */
 export const TEST_ECHO_DELAY_MS = 3000;

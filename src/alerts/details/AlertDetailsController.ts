@@ -1,0 +1,187 @@
+// The alert details: one alert in full, with its small map, counted as read when opened; it can be
+// shared as text and read aloud.
+
+import { markRaw, reactive } from 'vue';
+import type { AlertApp } from '../../state/context';
+import { ROUTES } from '../../core/routeNames';
+import { serverDownMsg } from '../../core/constants';
+import type { PublicAlert } from '../../service/records';
+import { alertsOf, asText, isExpired, isUnread, shownDate } from '../alertText';
+
+export const DETAILS_TITLE = 'Alert Details';
+export const EXPIRED_LINE = 'This Alert Has Expired';
+export const WEATHER_ALERT = 'Weather Alert';
+/** What stands in the map's place while the map service is unusable. */
+export const MAP_UNAVAILABLE_TEXT = serverDownMsg;
+
+/** One line of the page: a label and its text. */
+export interface DetailLine {
+  label: string;
+  text: string;
+  test: string;
+}
+
+export const COPIED_MSG = 'Alert copied.';
+export const SHARE_FAILED_MSG = 'The alert could not be shared.';
+export const READ_FAILED_MSG = 'The alert could not be read aloud.';
+/** The heading of Android's share sheet. */
+export const SHARE_SHEET_TITLE = 'Share alert';
+/** The texts are English, whatever the phone's language. */
+export const SPEECH_LANG = 'en-US';
+
+/** What the page shows of an alert, each line only under its condition. */
+export function detailView(alert: PublicAlert, channels: string) {
+  const weather = alert.AlertType === WEATHER_ALERT;
+  const area = asText(alert.AlertEffectedArea);
+  const lines: DetailLine[] = [{ label: 'Issued:', text: shownDate(alert.SentTime), test: 'issued' }];
+  const until = shownDate(alert.ExpiredTime);
+  if (until !== '') lines.push({ label: 'In effect until:', text: until, test: 'until' });
+  // A record without a sender still shows the row; only an empty sender hides it.
+  if (alert.Sender !== '') {
+    lines.push(
+      weather
+        ? { label: 'Source:', text: asText(alert.SentSource), test: 'source' }
+        : { label: 'Sent from:', text: asText(alert.SentFrom), test: 'sent-from' },
+    );
+  }
+  return {
+    title: asText(alert.Title),
+    area: weather ? area : area === '' ? '' : `For ${area}`,
+    expired: isExpired(alert),
+    lines,
+    message: asText(alert.Message),
+    channels: alert.MessageChannel ? channels : undefined,
+  };
+}
+
+export type DetailView = ReturnType<typeof detailView>;
+
+/** The alert as plain text to pass on: the lines the screen shows, those without a text left out. */
+export function shareText(view: DetailView): string {
+  const head = [view.title, view.area, ...view.lines.filter((l) => l.text !== '').map((l) => `${l.label} ${l.text}`)];
+  return [head.filter((t) => t !== '').join('\n'), view.message].filter((t) => t !== '').join('\n\n');
+}
+
+/** What is read aloud: the title, the area and the message, each ending as a sentence so the voice pauses. */
+export function readAloudText(view: DetailView): string {
+  return [view.title, view.area, view.message]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => (/[.!?]$/.test(part) ? part : `${part}.`))
+    .join(' ');
+}
+
+type DetailsApp = Pick<AlertApp, 'root' | 'flags' | 'publicServices' | 'phone' | 'toasts' | 'debug'>;
+
+export function createAlertDetailsController(app: DetailsApp, id: string) {
+  const { root, flags, publicServices, phone, toasts } = app;
+  const state = reactive({
+    /** The alert as shown (its position may be the one tapped), absent when the service sent none. */
+    alert: undefined as PublicAlert | undefined,
+    /** The same record, for the map. */
+    mapRecords: [] as PublicAlert[],
+    channels: '',
+    /** The alert is being read aloud. */
+    reading: false,
+  });
+  // Counts the readings, so that the end of one stopped earlier changes nothing.
+  let readings = 0;
+
+  /** The kept list's entry of this alert, when it was opened from the list. */
+  function listEntry(): PublicAlert | undefined {
+    const last = flags.appStates[flags.appStates.length - 1];
+    if (last?.lastFromState !== ROUTES.publicalerts || root.tapedAlertIndex === undefined) return undefined;
+    const entry = alertsOf(root.cacheDataForAlerts)[root.tapedAlertIndex];
+    // A notification opened on the list is no tap on its rows.
+    return entry !== undefined && String(entry.Id) === id ? entry : undefined;
+  }
+
+  function view(): DetailView | undefined {
+    return state.alert ? detailView(state.alert, state.channels) : undefined;
+  }
+
+  /** The phone's share sheet (or the browser's); without one, the text is copied. A cancel is no failure. */
+  async function share(): Promise<void> {
+    const shown = view();
+    if (!shown) return;
+    const text = shareText(shown);
+    try {
+      if (phone.share) {
+        await phone.share.share({ title: shown.title, text, dialogTitle: SHARE_SHEET_TITLE });
+      } else if (phone.clipboard) {
+        await phone.clipboard.write({ text });
+        toasts.showSuccessToaster(COPIED_MSG);
+      }
+    } catch (error) {
+      app.debug(error);
+      toasts.showErrorToaster(SHARE_FAILED_MSG);
+    }
+  }
+
+  function readAloud(): void {
+    const shown = view();
+    if (!phone.speech || !shown) return;
+    const reading = ++readings;
+    state.reading = true;
+    phone.speech.speak({ text: readAloudText(shown), lang: SPEECH_LANG }).then(
+      () => {
+        if (reading === readings) state.reading = false;
+      },
+      (error: unknown) => {
+        if (reading !== readings) return;
+        state.reading = false;
+        app.debug(error);
+        toasts.showErrorToaster(READ_FAILED_MSG);
+      },
+    );
+  }
+
+  function stopReading(): void {
+    if (!state.reading) return;
+    readings++;
+    state.reading = false;
+    void phone.speech?.stop().catch((error: unknown) => app.debug(error));
+  }
+
+  return {
+    state,
+    /** "Read aloud" shows only where the phone or the browser can speak. */
+    canRead: phone.speech !== undefined,
+
+    enter(): void {
+      root.titleText = DETAILS_TITLE;
+      // The top bar's "Share alert" shares this alert.
+      root.shareAlert = () => void share();
+      const entry = listEntry();
+      const model = publicServices.fetchPublicAlertsDetails(entry ? isUnread(entry) : true);
+      if (model && typeof model === 'object') {
+        const alert: PublicAlert = { ...model };
+        const coords = root.mapCoordsForDetail;
+        if (coords && coords.lat !== 0 && coords.lng !== 0) {
+          alert.Latitude = coords.lat;
+          alert.Longitude = coords.lng;
+          root.mapCoordsForDetail = undefined;
+        }
+        state.alert = markRaw(alert);
+        state.mapRecords = [state.alert];
+        const channels: unknown = alert.AlertChannels;
+        state.channels = Array.isArray(channels) ? channels.map(asText).join(', ') : '';
+      }
+      if (entry) entry.Read = true;
+      root.isNotificationArrived = false;
+      root.isMapVisible = true;
+    },
+
+    view,
+    share,
+    /** "Read aloud", or "Stop" while reading. */
+    toggleReading(): void {
+      if (state.reading) stopReading();
+      else readAloud();
+    },
+    /** Leaving the screen ends the reading. */
+    leave(): void {
+      stopReading();
+    },
+  };
+}

@@ -1,0 +1,357 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ROUTES } from '../../core/routeNames';
+import type { PublicAlert } from '../../service/records';
+import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../../testing/appHarness';
+import {
+  NEW_ALERT_AGAIN_MS,
+  NEW_ALERT_LIST_MSG,
+  NEW_ALERT_TOAST_MS,
+  SCROLL_RESTORE_MS,
+  createAlertListController,
+} from './AlertListController';
+
+const ALERTS = 'GET /PublicMobileApp/Alerts';
+
+const alert = (Id: number, more: Partial<PublicAlert> = {}): PublicAlert => ({
+  Id,
+  Title: `Alert ${Id}`,
+  Message: 'Take shelter.',
+  AlertType: 'Weather Alert',
+  EventCode: 'TOR',
+  SentTime: '/Date(1457194020000)/',
+  ExpiredTime: '',
+  Read: true,
+  Expired: false,
+  Latitude: 35.4,
+  Longitude: -97.5,
+  ...more,
+});
+
+/** A page of alerts with ids from `first`, each shaped by `more`. */
+const page = (first: number, size: number, more: (id: number) => Partial<PublicAlert> = () => ({})) => ({
+  status: 200,
+  body: {
+    TotalUnreadAlerts: 40,
+    PublicAlerts: Array.from({ length: size }, (_, i) => alert(first + i, more(first + i))),
+  },
+});
+
+const ids = (list: readonly PublicAlert[]) => list.map((a) => a.Id);
+
+async function setup(pages: ServiceAnswer[], options: { showExpired?: boolean } = {}) {
+  const service = createServiceFetch();
+  service.answer(ALERTS, pages);
+  const { app, ui } = await buildTestApp({ fetch: service.fetch });
+  app.flags.rootUrl = 'https://alerts.test/api';
+  app.flags._isNetworkAlive = true;
+  app.root.currentRoute = ROUTES.publicalerts;
+  if (options.showExpired) app.filterOptions.set(app.root.filters, 'showExpired');
+  const go = vi.fn(() => Promise.resolve(true));
+  app.nav.go = go;
+  app.root.showHttpErrorMsg = vi.fn();
+  const view = { position: 0, endInView: false, scrolledTo: [] as number[] };
+  const controller = createAlertListController(app, {
+    savePosition: () => view.position,
+    scrollTo: (position) => void view.scrolledTo.push(position),
+    endInView: () => view.endInView,
+  });
+  // The route's fetch before entry.
+  await app.publicServices.getPublicAlertList(1);
+  const pageNos = () => service.sent(ALERTS).map((r) => new URL(r.url).searchParams.get('PageNo'));
+  return { app, ui, service, controller, view, go, pageNos };
+}
+
+describe('entry and paging', () => {
+  it.each([
+    [9, false],
+    [10, true],
+  ])('a first page of %i alerts arms the infinite scroll: %s', async (size, armed) => {
+    const { controller, app } = await setup([page(1, size)]);
+    controller.enter();
+    expect(controller.alerts.value).toHaveLength(size);
+    expect(controller.state.moreAlertdata).toBe(armed);
+    expect(app.flags.pageNo).toBe(2);
+    expect(app.root.lastPageNo).toBe(2);
+    expect(ids(app.root.cacheDataForAlerts?.PublicAlerts ?? [])).toEqual(ids(controller.alerts.value));
+  });
+
+  it('appends further pages, counts the pages on and keeps the list once it is longer than 10', async () => {
+    const { controller, app, pageNos } = await setup([page(1, 10), page(11, 10), page(21, 3)]);
+    controller.enter();
+    await controller.loadMore();
+    expect(ids(controller.alerts.value)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(app.root.isAlertsCache).toBe(true);
+    expect([app.flags.pageNo, app.root.lastPageNo]).toEqual([3, 3]);
+    expect(controller.state.moreAlertdata).toBe(true);
+    await controller.loadMore();
+    expect(controller.alerts.value).toHaveLength(23);
+    // A short page is the service's last.
+    expect(controller.state.moreAlertdata).toBe(false);
+    await controller.loadMore();
+    expect(pageNos()).toEqual(['1', '2', '3']);
+  });
+
+  it('an empty further page ends the scroll and changes nothing', async () => {
+    const { controller, app } = await setup([page(1, 10), page(11, 0)]);
+    controller.enter();
+    await controller.loadMore();
+    expect(controller.alerts.value).toHaveLength(10);
+    expect(controller.state.moreAlertdata).toBe(false);
+    expect([app.flags.pageNo, app.root.isAlertsCache]).toEqual([2, false]);
+  });
+
+  it('the end of the list is the service’s: a full page holding an expired alert does not end it', async () => {
+    const { controller, pageNos } = await setup([
+      page(1, 10),
+      page(11, 10, (id) => ({ Expired: id === 15 })),
+      page(21, 10),
+    ]);
+    controller.enter();
+    await controller.loadMore();
+    expect(controller.alerts.value).toHaveLength(19);
+    expect(controller.state.moreAlertdata).toBe(true);
+    await controller.loadMore();
+    expect(pageNos()).toEqual(['1', '2', '3']);
+    expect(controller.alerts.value).toHaveLength(29);
+  });
+
+  it('a page of expired alerts only shows nothing new and goes on to the next page', async () => {
+    const { controller, app, view, pageNos } = await setup([
+      page(1, 10),
+      page(11, 10, () => ({ Expired: true })),
+      page(21, 4),
+    ]);
+    controller.enter();
+    view.endInView = true;
+    await controller.loadMore();
+    expect(controller.alerts.value).toHaveLength(10);
+    expect(app.flags.pageNo).toBe(3);
+    // The end is still in view: the next page is fetched without a scroll.
+    expect(controller.wantsNextPage()).toBe(true);
+    await controller.loadMore();
+    expect(controller.alerts.value).toHaveLength(14);
+    expect(controller.wantsNextPage()).toBe(false);
+    expect(pageNos()).toEqual(['1', '2', '3']);
+  });
+
+  it('a page 1 with an expired alert among 10 shows 9 and does not arm the scroll while expired alerts are hidden', async () => {
+    const { controller } = await setup([page(1, 10, (id) => ({ Expired: id === 1 }))]);
+    controller.enter();
+    expect(controller.alerts.value).toHaveLength(9);
+    expect(controller.state.moreAlertdata).toBe(false);
+  });
+
+  it('drops the shifted alerts from the front of the next page while the list is kept', async () => {
+    const { controller, app } = await setup([page(1, 10), page(11, 10), page(19, 10)]);
+    controller.enter();
+    await controller.loadMore();
+    // Two alerts arrived at the head of the service's list: its pages moved down by two.
+    app.root.totalReceviedAlerts = 2;
+    await controller.loadMore();
+    expect(ids(controller.alerts.value)).toEqual(Array.from({ length: 28 }, (_, i) => i + 1));
+    expect(app.root.totalReceviedAlerts).toBe(0);
+  });
+
+  it('on re-entry with the kept list, asks for the page after the last one loaded', async () => {
+    const { app, controller, pageNos } = await setup([page(1, 10), page(11, 10), page(21, 10)]);
+    controller.enter();
+    await controller.loadMore();
+    const again = createAlertListController(app, { savePosition: () => 0, scrollTo: () => {}, endInView: () => false });
+    again.enter();
+    expect(again.alerts.value).toHaveLength(20);
+    expect(again.state.moreAlertdata).toBe(true);
+    await again.loadMore();
+    expect(pageNos()).toEqual(['1', '2', '3']);
+    expect(again.alerts.value).toHaveLength(30);
+  });
+
+  it('offline, a further page gives the not-connected error and disarms the scroll without a request', async () => {
+    const { controller, app, pageNos } = await setup([page(1, 10), page(11, 10)]);
+    controller.enter();
+    app.flags._isNetworkAlive = false;
+    await controller.loadMore();
+    expect(app.root.showHttpErrorMsg).toHaveBeenCalledWith(0, 0, '');
+    expect(controller.state.moreAlertdata).toBe(false);
+    app.flags._isNetworkAlive = true;
+    await controller.loadMore();
+    expect(pageNos()).toEqual(['1']);
+  });
+
+  it.each([
+    ['a further page', 'loadMore'],
+    ['a pull to refresh', 'refresh'],
+  ] as const)('%s that fails ends its wait and leaves the list as it was', async (_what, action) => {
+    const { controller } = await setup([page(1, 10), { status: 500, body: {} }]);
+    controller.enter();
+    await expect(controller[action]()).resolves.toBeUndefined();
+    expect(ids(controller.alerts.value)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+  });
+
+  it('a pull to refresh shows page 1 from the top and starts the paging again at page 2', async () => {
+    const { controller, view, pageNos } = await setup([page(1, 10), page(11, 10), page(50, 10), page(60, 10)]);
+    controller.enter();
+    await controller.loadMore();
+    await controller.refresh();
+    expect(ids(controller.alerts.value)).toEqual(Array.from({ length: 10 }, (_, i) => i + 50));
+    expect(view.scrolledTo.at(-1)).toBe(0);
+    await controller.loadMore();
+    expect(pageNos()).toEqual(['1', '2', '1', '2']);
+  });
+});
+
+describe('the unread count', () => {
+  const unreadEvenIds = (id: number) => ({ Read: id % 2 === 1, Expired: id === 20 });
+
+  it('while expired alerts are hidden: the unread, current alerts of the whole displayed list', async () => {
+    const { controller, app } = await setup([page(1, 10, unreadEvenIds), page(11, 10, unreadEvenIds)]);
+    controller.enter();
+    // 2, 4, 6, 8, 10
+    expect(app.root.totalUnreadAlerts).toBe(5);
+    await controller.loadMore();
+    // and 12, 14, 16, 18 (20 has expired).
+    expect(app.root.totalUnreadAlerts).toBe(9);
+  });
+
+  it('while expired alerts are shown: the service’s count', async () => {
+    const { controller, app } = await setup([page(1, 10, unreadEvenIds), page(11, 10, unreadEvenIds)], {
+      showExpired: true,
+    });
+    controller.enter();
+    expect(app.root.totalUnreadAlerts).toBe(40);
+    await controller.loadMore();
+    expect(app.root.totalUnreadAlerts).toBe(40);
+  });
+
+  it('a page of expired alerts only shows "no alerts" and counts 0', async () => {
+    const { controller, app } = await setup([page(1, 3, () => ({ Expired: true, Read: false }))]);
+    controller.enter();
+    expect(controller.isEmpty()).toBe(true);
+    expect(app.root.totalUnreadAlerts).toBe(0);
+  });
+});
+
+describe('filter changes', () => {
+  it('an age change filters every loaded page again, without a request', async () => {
+    const expiredOnPage2 = (id: number) => ({ Expired: id > 10 && id % 5 === 0, Read: false });
+    const { controller, app, pageNos } = await setup([page(1, 10, expiredOnPage2), page(11, 10, expiredOnPage2)]);
+    controller.enter();
+    await controller.loadMore();
+    expect(controller.alerts.value).toHaveLength(18);
+    app.filterOptions.set(app.root.filters, 'showExpired');
+    app.root.updateAlertsOnList(true);
+    expect(ids(controller.alerts.value)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(app.root.totalUnreadAlerts).toBe(40);
+    app.filterOptions.set(app.root.filters, 'showExpired');
+    app.root.updateAlertsOnList(true);
+    expect(controller.alerts.value).toHaveLength(18);
+    expect(app.root.totalUnreadAlerts).toBe(18);
+    expect(pageNos()).toEqual(['1', '2']);
+  });
+
+  it('a location or type change asks for page 1 again, and the next scroll for page 2', async () => {
+    const { controller, app, pageNos, service } = await setup([page(1, 10), page(11, 10), page(70, 10), page(80, 10)]);
+    controller.enter();
+    await controller.loadMore();
+    app.root.filters.AllAlerts = false;
+    app.filterOptions.set(app.root.filters, 'allAlert');
+    app.root.updateAlertsOnList(false);
+    await vi.waitFor(() => expect(ids(controller.alerts.value)[0]).toBe(70));
+    expect(service.sent(ALERTS).at(-1)?.url).toContain('WeatherAlertEnabled=false');
+    await controller.loadMore();
+    expect(pageNos()).toEqual(['1', '2', '1', '2']);
+  });
+
+  it('a list left behind does not take the changes of a later screen', async () => {
+    const { controller, app, pageNos } = await setup([page(1, 10)]);
+    controller.enter();
+    app.root.currentRoute = ROUTES.mapfull;
+    app.root.updateAlertsOnList(false);
+    app.root.alertRefresh();
+    await Promise.resolve();
+    expect(pageNos()).toEqual(['1']);
+  });
+});
+
+describe('the new-alert toast', () => {
+  it('with the kept list, a refresh shows the toast; its tap asks for page 1 and drops the kept list', async () => {
+    const { controller, app, ui, pageNos } = await setup([page(1, 10), page(11, 10), page(90, 10)]);
+    controller.enter();
+    await controller.loadMore();
+    app.flags.isNewAlertArrived = true;
+    app.root.alertRefresh();
+    expect(ui.toasts).toEqual([
+      expect.objectContaining({ kind: 'info', message: NEW_ALERT_LIST_MSG, durationMs: NEW_ALERT_TOAST_MS }),
+    ]);
+    ui.toasts[0].tap?.();
+    expect([app.root.isAlertsCache, app.flags.isNewAlertArrived]).toEqual([false, false]);
+    await vi.waitFor(() => expect(ids(controller.alerts.value)[0]).toBe(90));
+    expect(pageNos()).toEqual(['1', '2', '1']);
+  });
+
+  it('offline, its tap brings it back 300 ms later', async () => {
+    const { controller, app, ui, pageNos } = await setup([page(1, 10), page(11, 10)]);
+    controller.enter();
+    await controller.loadMore();
+    app.root.alertRefresh();
+    app.flags._isNetworkAlive = false;
+    ui.toasts[0].tap?.();
+    expect(ui.toasts).toEqual([]);
+    vi.advanceTimersByTime(NEW_ALERT_AGAIN_MS);
+    expect(ui.toasts.map((t) => t.message)).toEqual([NEW_ALERT_LIST_MSG]);
+    expect(pageNos()).toEqual(['1', '2']);
+  });
+
+  it('without the kept list, a refresh asks for page 1 at once', async () => {
+    const { controller, app, ui, pageNos } = await setup([page(1, 10), page(5, 10)]);
+    controller.enter();
+    app.root.alertRefresh();
+    await vi.waitFor(() => expect(pageNos()).toEqual(['1', '1']));
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('entering with the kept list and a new alert announced shows the toast', async () => {
+    const { controller, app, ui } = await setup([page(1, 10), page(11, 10)]);
+    controller.enter();
+    await controller.loadMore();
+    app.flags.isNewAlertArrived = true;
+    createAlertListController(app, { savePosition: () => 0, scrollTo: () => {}, endInView: () => false }).enter();
+    expect(ui.toasts.map((t) => t.message)).toEqual([NEW_ALERT_LIST_MSG]);
+  });
+});
+
+describe('opening an alert', () => {
+  it('remembers the row, the scroll position and the position of the alert, and opens its details', async () => {
+    const { controller, app, view, go } = await setup([page(1, 10)]);
+    controller.enter();
+    view.position = 640;
+    controller.openAlert(3);
+    expect(app.root.tapedAlertIndex).toBe(3);
+    expect(app.root.publicAlertPagePosition).toBe(640);
+    expect(app.root.mapCoordsForDetail).toEqual({ lat: 35.4, lng: -97.5 });
+    expect(go).toHaveBeenCalledWith(ROUTES.publicalertDetails, { id: '4' });
+  });
+
+  it('the next entry restores the position 50 ms later, once', async () => {
+    const { controller, app, view } = await setup([page(1, 10)]);
+    controller.enter();
+    app.root.publicAlertPagePosition = 640;
+    view.scrolledTo = [];
+    controller.enter();
+    expect(view.scrolledTo).toEqual([]);
+    vi.advanceTimersByTime(SCROLL_RESTORE_MS);
+    expect(view.scrolledTo).toEqual([640]);
+    expect(app.root.publicAlertPagePosition).toBeUndefined();
+  });
+
+  it.each([
+    ['no position', { Latitude: undefined }],
+    ['a position that is no number', { Longitude: 'east' }],
+  ])('an alert with %s hands no position on', async (_what, more) => {
+    const { controller, app } = await setup([
+      { status: 200, body: { PublicAlerts: [alert(1, more as Partial<PublicAlert>)] } },
+    ]);
+    controller.enter();
+    controller.openAlert(0);
+    expect(app.root.mapCoordsForDetail).toBeUndefined();
+  });
+});

@@ -1,0 +1,197 @@
+// The alert list: paging through the service's list, the pull to refresh, the list kept across
+// the alert screens, the new-alert toast and the unread count of what is shown.
+
+import { reactive, shallowRef } from 'vue';
+import type { AlertApp } from '../../state/context';
+import type { RootOperations } from '../../state/rootState';
+import { ROUTES } from '../../core/routeNames';
+import type { PublicAlert, PublicAlertPage } from '../../service/records';
+import { alertsOf, isUnread } from '../alertText';
+import { keepList, refilterKeptList, showNewAlertToast as showToast, shownByAge } from '../alertScreens';
+
+export { NEW_ALERT_AGAIN_MS, NEW_ALERT_TOAST_MS } from '../alertScreens';
+
+export const NO_ALERTS_TEXT = 'No Alerts found.';
+export const PULL_TEXT = 'Pull to refresh...';
+export const NEW_ALERT_LIST_MSG = 'New alert is arrived. Tap here to update list.';
+/** The saved scroll position is restored this long after entry. */
+export const SCROLL_RESTORE_MS = 50;
+/** The service's page size: a page with fewer alerts is its last. */
+export const PAGE_SIZE = 10;
+/**
+ * Pages that add nothing to the screen (all expired while expired alerts are hidden) leave the end
+ * of the list in view without a scroll to load the next: so many are fetched on without one.
+ */
+const MAX_PAGES_WITHOUT_ROWS = 3;
+
+/** What the controller needs of the list on screen. */
+export interface AlertListView {
+  /** The scroll position of the list, kept with what restoring it needs. */
+  savePosition(): number;
+  /** Scroll the list to a position (0: the top). */
+  scrollTo(position: number): void;
+  /** Whether the end of the list is in view (a further page would be asked for at once). */
+  endInView(): boolean;
+}
+
+type ListApp = Pick<AlertApp, 'root' | 'flags' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug'>;
+
+export function createAlertListController(app: ListApp, view: AlertListView) {
+  const { root, flags, publicServices, filterOptions } = app;
+  // The rows are read, never changed in place by the screen: no deep reactivity over hundreds of alerts.
+  const alerts = shallowRef<PublicAlert[]>([]);
+  const state = reactive({
+    /** The infinite scroll is armed. */
+    moreAlertdata: false,
+  });
+  let pagesWithoutRows = 0;
+
+  const hidingExpired = () => filterOptions.read().AllDurations;
+  const shown = (list: PublicAlert[]) => shownByAge(app, list);
+
+  /** Show a list and keep it, with what the service sent behind it. */
+  function display(list: PublicAlert[], loaded: PublicAlert[]): void {
+    alerts.value = list;
+    keepList(app, list, loaded);
+  }
+
+  /** The unread count of the whole displayed list, while expired alerts are hidden. */
+  function countShown(): void {
+    if (hidingExpired()) root.totalUnreadAlerts = alerts.value.filter(isUnread).length;
+  }
+
+  /** The screen as after a pull: page 1 of the last alert page, from the top. */
+  function reset(): void {
+    flags.pageNo = 2;
+    root.lastPageNo = 2;
+    const page = publicServices.fetchPublicAlerts();
+    display(alertsOf(page), alertsOf(publicServices.lastAlertPage()));
+    view.scrollTo(0);
+    state.moreAlertdata = alerts.value.length >= PAGE_SIZE;
+    pagesWithoutRows = 0;
+  }
+
+  /** Page 1 again; a failure (reported by the shell) leaves the list as it was. */
+  async function reload(): Promise<void> {
+    try {
+      await publicServices.getPublicAlertList(1);
+    } catch {
+      return;
+    }
+    reset();
+  }
+
+  const showNewAlertToast = () => showToast(app, NEW_ALERT_LIST_MSG, alertRefresh);
+
+  // Put on the root state by each entry; a screen left behind no longer answers.
+  const onScreen = () => root.currentRoute === ROUTES.publicalerts;
+
+  const alertRefresh: RootOperations['alertRefresh'] = () => {
+    if (!onScreen()) return;
+    if (root.isAlertsCache) {
+      showNewAlertToast();
+      return;
+    }
+    void reload();
+  };
+
+  const updateAlertsOnList: RootOperations['updateAlertsOnList'] = (showExpired) => {
+    if (!onScreen()) return;
+    if (!showExpired) {
+      void reload();
+      return;
+    }
+    // Every loaded page is filtered again, so the pages already on screen stay.
+    alerts.value = refilterKeptList(app);
+  };
+
+  return {
+    state,
+    alerts,
+
+    /** Entering the screen, after its fetch. */
+    enter(): void {
+      root.alertRefresh = alertRefresh;
+      root.updateAlertsOnList = updateAlertsOnList;
+      flags.pageNo = 2;
+      const saved = root.publicAlertPagePosition;
+      if (saved !== undefined) {
+        root.publicAlertPagePosition = undefined;
+        setTimeout(() => view.scrollTo(saved), SCROLL_RESTORE_MS);
+      } else {
+        view.scrollTo(0);
+      }
+      const kept = root.isAlertsCache ? root.cacheDataForAlerts : undefined;
+      if (kept) {
+        alerts.value = alertsOf(kept);
+        if (flags.isNewAlertArrived) showNewAlertToast();
+      } else {
+        flags.pageNo = 2;
+        root.lastPageNo = 2;
+        display(alertsOf(publicServices.fetchPublicAlerts()), alertsOf(publicServices.lastAlertPage()));
+      }
+      state.moreAlertdata = alerts.value.length >= PAGE_SIZE;
+    },
+
+    /** Pull to refresh; resolves when the pull indicator may end, whatever the outcome. */
+    refresh: reload,
+
+    /** The next page (infinite scroll); resolves when its loading state may end, whatever the outcome. */
+    async loadMore(): Promise<void> {
+      if (!state.moreAlertdata) return;
+      if (root.isAlertsCache) flags.pageNo = root.lastPageNo;
+      if (!flags._isNetworkAlive) {
+        root.showHttpErrorMsg(0, 0, '');
+        state.moreAlertdata = false;
+        return;
+      }
+      let page: PublicAlertPage | undefined;
+      try {
+        page = (await publicServices.getPublicAlertList(flags.pageNo)).data;
+      } catch {
+        return;
+      }
+      publicServices.fetchPublicAlerts();
+      let received = alertsOf(page);
+      // The service's own page decides where its list ends, not what the age filter leaves of it.
+      if (received.length < PAGE_SIZE) state.moreAlertdata = false;
+      if (received.length === 0) return;
+      if (root.isAlertsCache && root.totalReceviedAlerts > 0) {
+        received = received.slice(root.totalReceviedAlerts);
+        root.totalReceviedAlerts = 0;
+      }
+      const added = shown(received);
+      display([...alerts.value, ...added], [...(root.loadedAlerts ?? []), ...received]);
+      root.isAlertsCache = alerts.value.length > PAGE_SIZE;
+      flags.pageNo += 1;
+      root.lastPageNo = flags.pageNo;
+      countShown();
+      pagesWithoutRows = added.length > 0 ? 0 : pagesWithoutRows + 1;
+    },
+
+    /** After a page has loaded: whether the next should be fetched without a scroll. */
+    wantsNextPage(): boolean {
+      return (
+        state.moreAlertdata && pagesWithoutRows > 0 && pagesWithoutRows < MAX_PAGES_WITHOUT_ROWS && view.endInView()
+      );
+    },
+
+    /** Open the alert at a position of the displayed list. */
+    openAlert(index: number): void {
+      const alert = alerts.value[index];
+      if (!alert || alert.Id === undefined || alert.Id === null) return;
+      root.tapedAlertIndex = index;
+      root.publicAlertPagePosition = view.savePosition();
+      const lat = Number(alert.Latitude);
+      const lng = Number(alert.Longitude);
+      root.mapCoordsForDetail = Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+      void app.nav.go(ROUTES.publicalertDetails, { id: String(alert.Id) });
+    },
+
+    isEmpty(): boolean {
+      return alerts.value.length === 0;
+    },
+  };
+}
+
+export type AlertListController = ReturnType<typeof createAlertListController>;

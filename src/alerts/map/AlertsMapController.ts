@@ -1,0 +1,119 @@
+// The alerts map screen: what it shows (the kept list, or the last alert page through the age
+// filter), when it builds the map again, the new-alert toast, and the card of a tapped pin.
+
+import { markRaw, reactive } from 'vue';
+import type { AlertApp } from '../../state/context';
+import type { RootOperations } from '../../state/rootState';
+import { ROUTES } from '../../core/routeNames';
+import { CURRENT_LOCATION_KEY } from '../../core/storeKeys';
+import type { PublicAlert } from '../../service/records';
+import { alertsOf } from '../alertText';
+import { refilterKeptList, showNewAlertToast } from '../alertScreens';
+import { mapAreaHeight, storedPosition } from './alertsMapRules';
+import type { AlertMarkerTap } from './alertsMapBuild';
+
+export const NEW_ALERT_MAP_MSG = 'New alert is arrived. Tap here to update map.';
+
+/** What the controller needs of the screen. */
+export interface AlertsMapView {
+  /** The height of the app's window, in px. */
+  windowHeight(): number;
+  /** The height the frame leaves the screen between its bars, in px. */
+  roomHeight(): number;
+  scrollToTop(): void;
+  /** Give the map area its height, in px, before the map is built in it. */
+  setMapHeight(px: number): void;
+  /** Build a new map of these alerts and the phone's position. */
+  build(alerts: readonly PublicAlert[], currentLocation: google.maps.LatLngLiteral | null): void;
+}
+
+/** The card of a tapped pin. */
+export interface MapCard {
+  alert: PublicAlert;
+  /** Where the alert is in the displayed list. */
+  index: number;
+  /** Where its pin stands. */
+  position: google.maps.LatLngLiteral;
+}
+
+type MapApp = Pick<
+  AlertApp,
+  'root' | 'flags' | 'phone' | 'store' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug'
+>;
+
+export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
+  const { root, flags, publicServices } = app;
+  const state = reactive({ card: undefined as MapCard | undefined });
+
+  function rebuild(list: readonly PublicAlert[]): void {
+    state.card = undefined;
+    view.build(list, storedPosition(app.store.get(CURRENT_LOCATION_KEY)));
+  }
+
+  /** Page 1 again; a failure (reported by the shell) leaves the map as it was. */
+  async function reload(): Promise<void> {
+    try {
+      await publicServices.getPublicAlertList(1);
+    } catch {
+      return;
+    }
+    const shown = alertsOf(publicServices.fetchPublicAlerts());
+    root.isAlertsCache = false;
+    rebuild(shown);
+  }
+
+  // Put on the root state by each entry; a screen left behind no longer answers.
+  const onScreen = () => root.currentRoute === ROUTES.mapfull;
+
+  const updateAlertsOnMap: RootOperations['updateAlertsOnMap'] = (showExpired) => {
+    if (!onScreen()) return;
+    if (!showExpired) {
+      void reload();
+      return;
+    }
+    // The kept list is the list's too: it is filtered again as a whole, so that both show the same.
+    rebuild(root.isAlertsCache ? refilterKeptList(app) : alertsOf(publicServices.fetchPublicAlerts()));
+  };
+
+  const mapRefresh: RootOperations['mapRefresh'] = () => {
+    if (!onScreen()) return;
+    if (root.isAlertsCache) showToast();
+    else updateAlertsOnMap(false);
+  };
+
+  const showToast = () => showNewAlertToast(app, NEW_ALERT_MAP_MSG, mapRefresh);
+
+  return {
+    state,
+
+    /** Entering the screen, once its page is in place. */
+    enter(): void {
+      root.mapRefresh = mapRefresh;
+      root.updateAlertsOnMap = updateAlertsOnMap;
+      view.scrollToTop();
+      view.setMapHeight(mapAreaHeight(app.phone.platform, view.windowHeight(), view.roomHeight()));
+      const kept = root.isAlertsCache ? root.cacheDataForAlerts : undefined;
+      if (kept && flags.isNewAlertArrived) showToast();
+      rebuild(alertsOf(kept ?? publicServices.fetchPublicAlerts()));
+    },
+
+    /** A pin was tapped: its card shows. */
+    showCard(tap: AlertMarkerTap): void {
+      state.card = { alert: markRaw(tap.alert), index: tap.index, position: { ...tap.position } };
+    },
+
+    closeCard(): void {
+      state.card = undefined;
+    },
+
+    /** The card was tapped: the details, with the pin's position. */
+    openDetails(): void {
+      const card = state.card;
+      if (!card || card.alert.Id === undefined || card.alert.Id === null) return;
+      root.mapCoordsForDetail = { ...card.position };
+      void app.nav.go(ROUTES.publicalertDetails, { id: String(card.alert.Id) });
+    },
+  };
+}
+
+export type AlertsMapController = ReturnType<typeof createAlertsMapController>;

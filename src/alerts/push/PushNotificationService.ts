@@ -1,0 +1,132 @@
+// The phone's push plug-in as the app uses it: set-up with the per-platform options, the
+// device's push registration, and every arriving notification handed to the notification handling.
+
+import type { ListenerHandle, Phone, PushOptions, PushPayload } from '../../platform/types';
+import type { Settings } from '../../config';
+import type { AlertApp } from '../../state/context';
+import type { RootState } from '../../state/rootState';
+import { DEVICE_INFO_KEY } from '../../core/storeKeys';
+import type { DeviceRecord, NotificationRecord } from '../../service/records';
+
+export interface PushNotificationService {
+  /** Set the plug-in up with the app's options; resolves at once. Repeated calls set it up once. */
+  init(): Promise<void>;
+  /** Show the overlay and take the push registration (device record, store, on Android the device registration). */
+  register(): void;
+  /** Hand every notification to the notification handling. */
+  notification(): void;
+  /** Whether the app may show notifications (false without the plug-in or when the phone cannot tell). */
+  hasPermission(): Promise<boolean>;
+}
+
+export type PushNotificationDeps = Pick<AlertApp, 'store' | 'events' | 'debug'> & {
+  phone: Pick<Phone, 'platform' | 'push'>;
+  settings: Pick<Settings, 'pushSenderId'>;
+  root: Pick<RootState, 'deviceInfo' | 'initRegister' | 'onNotification'>;
+};
+
+/** The plug-in's options for this platform; every value is text. */
+export function pushOptions(platform: Phone['platform'], senderId: string): PushOptions {
+  if (platform === 'android') {
+    return {
+      android: { senderID: senderId, icon: 'drawable/notification_icon', iconColor: '#b4b4b4', vibrate: 'false' },
+    };
+  }
+  if (platform === 'ios') return { ios: { alert: 'false', badge: 'true', sound: 'true', clearBadge: 'true' } };
+  return {};
+}
+
+/** The app's notification record: the message, and the app's own fields only when the payload has them. */
+export function toNotificationRecord(payload: PushPayload): NotificationRecord {
+  const record: NotificationRecord = { message: payload.message };
+  const custom = payload.additionalData?.custom_notification;
+  if (custom) {
+    // The type is compared as text and the id goes into an address: other kinds are left out.
+    if (typeof custom.type === 'string') record.type = custom.type;
+    if (typeof custom.id === 'string' || typeof custom.id === 'number' || typeof custom.id === 'bigint') {
+      record.id = custom.id;
+    }
+    record.expiration_time = custom.expiration_time;
+    record.issued_time = custom.issued_time;
+  }
+  return record;
+}
+
+export function createPushNotificationService(deps: PushNotificationDeps): PushNotificationService {
+  const { phone, settings, store, events, root } = deps;
+
+  let started: Promise<void> | undefined;
+  let registrationHandles: ListenerHandle[] | undefined;
+  let notificationHandle: ListenerHandle | undefined;
+  /** The push token of this run once the plug-in has answered ('' after a failed registration). */
+  let answered: string | undefined;
+
+  function takeRegistration(token: string): void {
+    const record: DeviceRecord = { deviceToken: token, deviceType: phone.platform };
+    root.deviceInfo = record;
+    store.set(DEVICE_INFO_KEY, JSON.stringify(record));
+    events.emit('httpCallSuccess');
+    // On iOS the permission screen goes on with the registration.
+    if (phone.platform === 'android') root.initRegister();
+  }
+
+  function onRegistration(token: string): void {
+    answered = token;
+    if (registrationHandles) takeRegistration(token);
+  }
+
+  function onFailure(message: string): void {
+    deps.debug({ pushRegistrationFailed: message });
+    // A token already in hand stays the device's token; a failure is taken once.
+    if (answered !== undefined) return;
+    // Without a token the device still registers, so onboarding never stops under the overlay.
+    answered = '';
+    if (registrationHandles) takeRegistration('');
+  }
+
+  return {
+    init() {
+      const push = phone.push;
+      if (!push) return Promise.resolve();
+      if (!started) {
+        // The plug-in is set up once per run; the answer comes as a registration or an error event.
+        started = Promise.resolve();
+        push
+          .init(pushOptions(phone.platform, settings.pushSenderId))
+          .catch((error: unknown) => onFailure(error instanceof Error ? error.message : String(error)));
+      }
+      return started;
+    },
+
+    register() {
+      const push = phone.push;
+      if (!push) return;
+      events.emit('httpCallStarted');
+      registrationHandles ??= [
+        push.addListener('registration', ({ registrationId }) => onRegistration(registrationId)),
+        push.addListener('error', ({ message }) => onFailure(message)),
+      ];
+      // Called again (the intro's button tapped again): an answer already had is taken again.
+      const known = answered;
+      if (known !== undefined) queueMicrotask(() => takeRegistration(known));
+    },
+
+    notification() {
+      const push = phone.push;
+      if (!push || notificationHandle) return;
+      notificationHandle = push.addListener('notification', (payload) => {
+        root.onNotification(toNotificationRecord(payload), payload.additionalData?.foreground === true);
+      });
+    },
+
+    async hasPermission() {
+      if (!phone.push) return false;
+      try {
+        return await phone.push.hasPermission();
+      } catch (error) {
+        deps.debug({ pushPermissionCheckFailed: String(error) });
+        return false;
+      }
+    },
+  };
+}
