@@ -3,6 +3,7 @@
 
 import { markRaw } from 'vue';
 import type { AlertApp } from '../state/context';
+import type { Visit } from '../state/visits';
 import type { PublicAlert } from '../service/records';
 import { alertsOf, isExpired, isUnread } from './alertText';
 
@@ -44,6 +45,7 @@ export function refilterKeptList(app: KeptListApp): PublicAlert[] {
  */
 export function showNewAlertToast(
   app: Pick<AlertApp, 'root' | 'flags' | 'toasts'>,
+  visit: Pick<Visit, 'setTimeout'>,
   message: string,
   reload: () => void,
 ): void {
@@ -51,7 +53,8 @@ export function showNewAlertToast(
     app.root.isAlertsCache = false;
     app.flags.isNewAlertArrived = false;
     if (!app.flags._isNetworkAlive) {
-      setTimeout(() => showNewAlertToast(app, message, reload), NEW_ALERT_AGAIN_MS);
+      // Only on the screen it was shown on.
+      visit.setTimeout(() => showNewAlertToast(app, visit, message, reload), NEW_ALERT_AGAIN_MS);
       return;
     }
     reload();

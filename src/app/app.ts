@@ -3,9 +3,6 @@
 // through this function too, so they run the production wiring in its production order.
 
 import type { RouterHistory } from 'vue-router';
-import { installAlertDetails } from '../alerts/details/alertDetails';
-import { installAlertList } from '../alerts/list/alertList';
-import { installAlertsMap } from '../alerts/map/alertsMap';
 import { installFilterPopover } from '../alerts/filter/filterPopover';
 import { installNotifications } from '../alerts/push/notifications';
 import { createPushNotificationService } from '../alerts/push/PushNotificationService';
@@ -19,7 +16,6 @@ import { installLocationList } from '../locations/locationList';
 import { installServerList } from '../settings/serverList';
 import { installSettings } from '../settings/settings';
 import { installTracking } from '../locations/tracking';
-import { installQuietHours } from '../settings/quietHours';
 import {
   installHardwareBack,
   installKeyboardFlags,
@@ -39,6 +35,7 @@ import { createPublicServices } from '../service/PublicServices';
 import { createTokenService } from '../service/TokenService';
 import type { Settings } from '../config';
 import { uninstalledAppController, type AlertApp } from '../state/context';
+import { createVisits } from '../state/visits';
 import { notInstalled } from '../state/rootState';
 import { installHttpConventions } from '../ui/httpConventions';
 import type { UiPort } from '../ui/ui';
@@ -108,6 +105,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
     companion,
     nav: { go: notInstalled('nav.go') },
     appController: uninstalledAppController(),
+    visits: createVisits(),
   };
 
   installMockServer(app);
@@ -128,14 +126,10 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   if (backButtonTarget) installHardwareBack(app, backButtonTarget);
 
   Object.assign(root, installLocationList(app));
-  Object.assign(root, installAlertList(app));
-  Object.assign(root, installAlertDetails(app));
-  Object.assign(root, installAlertsMap(app));
   Object.assign(root, installFilterPopover(app));
   Object.assign(root, installNotifications(app));
   Object.assign(root, installSettings(app));
   Object.assign(app.appController, installServerList(app));
-  Object.assign(root, installQuietHours(app));
 
   phone.lifecycle.onDeviceReady(() => handleDeviceReady(app));
   // Entries written while setting up belong to no run.

@@ -284,8 +284,9 @@ describe('resume', () => {
     });
     app.flags.isNewAlertArrived = true;
     app.toasts.showInfoToaster('New alert is arrived.');
+    // The settings screen offers no refresh.
+    app.visits.enter();
     const refreshed = vi.fn();
-    app.root.alertRefresh = refreshed;
     phone.control.fire('resume');
     expect(app.root).toMatchObject({
       isAlertsCache: false,
@@ -306,7 +307,7 @@ describe('resume', () => {
     );
     app.root.currentRoute = ROUTES.publicalerts;
     const refreshed = vi.fn();
-    app.root.alertRefresh = refreshed;
+    app.visits.enter().offer({ alertRefresh: refreshed });
     phone.control.fire('resume');
     await vi.advanceTimersByTimeAsync(5000);
     expect(dialogs()).toEqual([`Error|${NO_NETWORK_MSG}|Retry`]);
@@ -319,7 +320,7 @@ describe('resume', () => {
     const { app, phone, checksStarted } = await startApp({ store: { [INIT_APP_KEY]: 'true' } });
     app.root.currentRoute = ROUTES.publicalerts;
     const refreshed = vi.fn();
-    app.root.alertRefresh = refreshed;
+    app.visits.enter().offer({ alertRefresh: refreshed });
     phone.control.fire('resume');
     expect(checksStarted()).toBe(1);
     await settle();
@@ -363,7 +364,7 @@ describe('resume', () => {
     app.root.isLocationEnabled = false;
     app.root.currentRoute = ROUTES.publicalerts;
     const refreshed = vi.fn();
-    app.root.alertRefresh = refreshed;
+    app.visits.enter().offer({ alertRefresh: refreshed });
     const offMonitor = vi.fn();
     app.root.offMonitorLocation = offMonitor;
     phone.control.fire('resume');
@@ -389,8 +390,9 @@ describe('the screen refresh after resume', () => {
     const done: string[] = [];
     app.root.currentRoute = route;
     app.root.isLocationEnabled = !locationOff;
-    app.root.alertRefresh = () => done.push('alertRefresh');
-    app.root.mapRefresh = () => done.push('mapRefresh');
+    const visit = app.visits.enter();
+    if (route === ROUTES.publicalerts) visit.offer({ alertRefresh: () => void done.push('alertRefresh') });
+    if (route === ROUTES.mapfull) visit.offer({ mapRefresh: () => void done.push('mapRefresh') });
     vi.spyOn(app.publicServices, 'disableCurrentLocation').mockImplementation(
       () => void done.push('disableCurrentLocation'),
     );

@@ -27,7 +27,7 @@ declare global {
 
 export type ConnectivityApp = Pick<
   AlertApp,
-  'store' | 'events' | 'flags' | 'root' | 'publicServices' | 'filterOptions' | 'nav' | 'debug'
+  'store' | 'events' | 'flags' | 'root' | 'publicServices' | 'filterOptions' | 'nav' | 'debug' | 'visits'
 > & {
   phone: Pick<Phone, 'lifecycle' | 'network' | 'keyboard' | 'locationDiagnostic' | 'mapScript'>;
   settings: Pick<Settings, 'mapScriptUrl' | 'mapApiKey'>;
@@ -162,18 +162,20 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
     root.isLocationEnabled === false && store.get(MONITOR_KEY) === 'true';
 
   const onAppResume: RootOperations['onAppResume'] = () => {
+    // The alert screens take the latest alerts through what they offer while shown.
+    const listRefresh = app.visits.op('alertRefresh');
+    if (listRefresh) return listRefresh();
+    const mapRefresh = app.visits.op('mapRefresh');
+    if (mapRefresh) {
+      mapRefresh();
+      if (isMonitoringWithoutLocation()) {
+        publicServices.disableCurrentLocation();
+        root.filters = filterOptions.initFilterItems();
+        store.remove(MONITOR_KEY);
+      }
+      return;
+    }
     switch (root.currentRoute) {
-      case ROUTES.publicalerts:
-        root.alertRefresh();
-        return;
-      case ROUTES.mapfull:
-        root.mapRefresh();
-        if (isMonitoringWithoutLocation()) {
-          publicServices.disableCurrentLocation();
-          root.filters = filterOptions.initFilterItems();
-          store.remove(MONITOR_KEY);
-        }
-        return;
       case ROUTES.locationslist:
         if (isMonitoringWithoutLocation()) {
           publicServices.disableCurrentLocation();

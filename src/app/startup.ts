@@ -60,6 +60,7 @@ export function createRootState({ phone, settings, store, flags, http }: RootDep
     isAlertsCache: false,
     lastPageNo: 2,
     totalReceviedAlerts: 0,
+    alertListGeneration: 0,
     editSearch: false,
     mapCoordsForDetail: undefined,
     isLocationEnabled: undefined,

@@ -261,7 +261,10 @@ describe('what each control does', () => {
   ])('%s', async (_name, route, control, operation, args) => {
     const { app } = await showBars(route);
     const called = vi.fn();
-    (app.root as unknown as Record<Operation, unknown>)[operation] = called;
+    // The screen's own controls are what its visit offers; the frame's are the app's operations.
+    if (operation === 'onTapQuietHourSave' || operation === 'shareAlert')
+      app.visits.enter().offer({ [operation]: called });
+    else (app.root as unknown as Record<Operation, unknown>)[operation] = called;
     document.querySelector<HTMLElement>(`[data-test="${control}"]`)!.click();
     expect(called).toHaveBeenCalledWith(...args);
   });

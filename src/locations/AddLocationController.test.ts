@@ -105,8 +105,8 @@ async function setup(
   } as google.maps.Geocoder;
 
   const focus = vi.fn();
-  const controller = createAddLocationController(app);
-  controller.enter({ focusSearch: focus });
+  const controller = createAddLocationController(app, { focusSearch: focus });
+  controller.enter();
   const mapChecks = () => (app.publicGoogleService.isCheckingStarted ? 1 : 0);
   const toasts = () => ui.toastLog.map((t) => t.message);
   return {
@@ -446,6 +446,22 @@ describe('saving a new place', () => {
     expect(s.state.saving).toBe(false);
     s.controller.tapOnSaveButton();
     expect(s.saves()).toHaveLength(2);
+  });
+
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('a save that %s after the user left leads nowhere from the screen shown now', async (_case, succeeds) => {
+    const s = await setup();
+    await chooseChicago(s);
+    s.controller.tapOnSaveButton();
+    s.controller.leave();
+    s.app.visits.enter();
+    if (succeeds) s.saves()[0].ok?.({ StatusMessage: 'Success' });
+    else s.saves()[0].fail?.('Unable to reach the server.');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.go).not.toHaveBeenCalled();
+    expect(s.phone.control.dialogs).toEqual([]);
   });
 
   it('a place chosen while a save is on its way does not enable the button', async () => {

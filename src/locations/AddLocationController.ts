@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue';
 import type { AlertApp } from '../state/context';
+import { oneTap } from '../lib/oneTap';
 import { ROUTES } from '../core/routeNames';
 import { NOT_FOUND } from '../core/findIndex';
 import type { PublicLocation, ServiceId } from '../service/records';
@@ -55,10 +56,12 @@ type AddLocationApp = Pick<
   | 'publicServices'
   | 'publicGoogleService'
   | 'appController'
+  | 'visits'
 >;
 
-export function createAddLocationController(app: AddLocationApp) {
+export function createAddLocationController(app: AddLocationApp, view: AddLocationView) {
   const { root, events, toasts, dialogs, companion, publicGoogleService: maps } = app;
+  const visit = app.visits.enter();
   const state = reactive({
     searchText: '',
     results: [] as ResultRow[],
@@ -120,41 +123,42 @@ export function createAddLocationController(app: AddLocationApp) {
     if (!sending) state.saving = false;
   }
 
-  function send(request: SaveRequest): void {
+  /**
+   * Resolves once the companion has answered. The save completes whatever the user does meanwhile;
+   * only while they are still here does it lead on or offer to try again.
+   */
+  function send(request: SaveRequest): Promise<void> {
     sending = true;
-    const failed = () => {
-      sending = false;
-      dialogs.showRetryDialog(SAVE_FAILED_TITLE, SAVE_FAILED_MSG, send, request);
-    };
-    const { latitude, longitude, name, id } = request;
-    if (id === undefined) {
-      companion.addLocation(
-        latitude,
-        longitude,
-        { DisplayName: name },
-        () => void app.nav.go(ROUTES.locationslist),
-        failed,
-      );
-      return;
-    }
-    companion.changeLocation(
-      latitude,
-      longitude,
-      { DisplayName: name, Id: id },
-      () => {
+    return new Promise<void>((settled) => {
+      const failed = () => {
+        sending = false;
+        settled();
+        if (visit.current) dialogs.showRetryDialog(SAVE_FAILED_TITLE, SAVE_FAILED_MSG, send, request);
+      };
+      const { latitude, longitude, name, id } = request;
+      if (id === undefined) {
+        const added = () => {
+          settled();
+          if (visit.current) void app.nav.go(ROUTES.locationslist);
+        };
+        companion.addLocation(latitude, longitude, { DisplayName: name }, added, failed);
+        return;
+      }
+      const changed = () => {
         sending = false;
         state.saving = false;
+        settled();
         events.emit('httpCallSuccess');
-      },
-      failed,
-    );
+      };
+      companion.changeLocation(latitude, longitude, { DisplayName: name, Id: id }, changed, failed);
+    });
   }
 
   return {
     state,
 
     /** Entry: add mode, or address-change mode for the record `editId` when `editSearch` is set. */
-    enter(view: AddLocationView): void {
+    enter(): void {
       target = undefined;
       if (root.editSearch) {
         const list = app.publicServices.currentLocationsList();
@@ -184,6 +188,7 @@ export function createAddLocationController(app: AddLocationApp) {
       clearTimeout(searchTimer);
       clearTimeout(focusTimer);
       searchTimer = focusTimer = undefined;
+      visit.end();
     },
 
     /** Every change of the search text; the text is searched once typing pauses. */
@@ -220,7 +225,8 @@ export function createAddLocationController(app: AddLocationApp) {
       app.appController.isGoogleMapAppear(false);
     },
 
-    tapOnSaveButton(): void {
+    /** "Save Location": one request at a time. */
+    tapOnSaveButton: oneTap((): Promise<void> | void => {
       if (state.saving || state.Latitude === null || state.Longitude === null) return;
       state.saving = true;
       const point = { latitude: state.Latitude, longitude: state.Longitude };
@@ -232,12 +238,11 @@ export function createAddLocationController(app: AddLocationApp) {
         }
         // Every further save of this visit changes the same place again: it never adds another.
         root.editSearch = false;
-        send({ ...point, name: state.DisplayName, id: target.Id });
-        return;
+        return send({ ...point, name: state.DisplayName, id: target.Id });
       }
       if (state.DisplayName === '') state.DisplayName = state.defaultName;
-      send({ ...point, name: state.DisplayName });
-    },
+      return send({ ...point, name: state.DisplayName });
+    }),
 
     tapOnCancelButton(): void {
       if (root.editSearch) {

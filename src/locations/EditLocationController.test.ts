@@ -338,6 +338,38 @@ describe('delete', () => {
     expect(go).toHaveBeenCalledWith('main.locationslist');
   });
 
+  it('tapped again while asking or sending: asked once, sent once', async () => {
+    const { phone, controller, service, go } = await setup([place(4)], 4);
+    service.answer(DELETE, OK);
+    controller.onTapDeleteLocation();
+    controller.onTapDeleteLocation();
+    expect(phone.control.dialogs).toHaveLength(1);
+    const release = service.hold(DELETE);
+    phone.control.answerDialog(0, 1);
+    await settle();
+    controller.onTapDeleteLocation();
+    release();
+    await settle();
+    expect(phone.control.dialogs).toHaveLength(1);
+    expect(service.sent(DELETE)).toHaveLength(1);
+    expect(go).toHaveBeenCalledOnce();
+  });
+
+  it('deleted after the user left: the user stays where they went', async () => {
+    const { app, phone, controller, service, go } = await setup([place(4)], 4);
+    service.answer(DELETE, OK);
+    controller.onTapDeleteLocation();
+    const release = service.hold(DELETE);
+    phone.control.answerDialog(0, 1);
+    await settle();
+    controller.leave();
+    app.visits.enter();
+    release();
+    await settle();
+    expect(service.sent(DELETE)).toHaveLength(1);
+    expect(go).not.toHaveBeenCalled();
+  });
+
   it('the current location offers no delete', async () => {
     const { phone, controller } = await setup([current()], 0);
     controller.onTapDeleteLocation();

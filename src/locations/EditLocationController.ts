@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue';
 import type { AlertApp } from '../state/context';
+import { oneTap } from '../lib/oneTap';
 import { ROUTES } from '../core/routeNames';
 import { responseStatusMessage } from '../http/responseHook';
 import type { PreferenceKey, PublicLocation } from '../service/records';
@@ -34,11 +35,12 @@ type SwitchKey = Exclude<PreferenceKey, 'WeatherAlertSeverity'>;
 
 type EditApp = Pick<
   AlertApp,
-  'root' | 'flags' | 'events' | 'nav' | 'companion' | 'dialogs' | 'toasts' | 'publicServices'
+  'root' | 'flags' | 'events' | 'nav' | 'companion' | 'dialogs' | 'toasts' | 'publicServices' | 'visits'
 >;
 
 export function createEditLocationController(app: EditApp) {
   const { root, flags, events, publicServices } = app;
+  const visit = app.visits.enter();
   const state = reactive({
     /** The cached record itself, not a copy: what changes here is at once in the cache. */
     place: undefined as PublicLocation | undefined,
@@ -59,20 +61,28 @@ export function createEditLocationController(app: EditApp) {
     );
   }
 
-  function locationNameUpdate(name: string): void {
-    const place = state.place;
-    if (!place || name === place.DisplayName) return;
-    app.companion.changeLocation(
-      place.Latitude,
-      place.Longitude,
-      { DisplayName: name, Id: place.Id },
-      () => {
-        place.DisplayName = name;
-        events.emit('httpCallSuccess');
-      },
-      () => app.dialogs.showRetryDialog('Error', RENAME_FAILED_MSG, locationNameUpdate, name),
-    );
-  }
+  /** The rename's Save: one request at a time; the record takes the name whether the user stayed or not. */
+  const locationNameUpdate = oneTap(
+    (name: string): Promise<void> =>
+      new Promise<void>((settled) => {
+        const place = state.place;
+        if (!place || name === place.DisplayName) return settled();
+        app.companion.changeLocation(
+          place.Latitude,
+          place.Longitude,
+          { DisplayName: name, Id: place.Id },
+          () => {
+            place.DisplayName = name;
+            settled();
+            events.emit('httpCallSuccess');
+          },
+          () => {
+            settled();
+            if (visit.current) app.dialogs.showRetryDialog('Error', RENAME_FAILED_MSG, locationNameUpdate, name);
+          },
+        );
+      }),
+  );
 
   return {
     state,
@@ -131,7 +141,7 @@ export function createEditLocationController(app: EditApp) {
           placeholder: NAME_PLACEHOLDER,
         },
         ({ button, text }) => {
-          if (button === 'Save' && text !== '') locationNameUpdate(text);
+          if (button === 'Save' && text !== '') void locationNameUpdate(text);
         },
       );
     },
@@ -146,21 +156,32 @@ export function createEditLocationController(app: EditApp) {
       void app.nav.go(ROUTES.addlocation);
     },
 
-    onTapDeleteLocation(): void {
-      const place = state.place;
-      if (!place || state.isCurrent) return;
-      app.dialogs.confirm({ title: 'Confirm', message: DELETE_QUESTION, ...DELETE_BUTTONS }, (button) => {
-        if (button !== 'Ok') return;
-        publicServices.deletePublicLocation(place.Id).then(
-          ({ status, data }) => {
-            const message = responseStatusMessage(data);
-            if (message !== undefined) app.toasts.showErrorToaster(message);
-            else if (status === 200) void app.nav.go(ROUTES.locationslist);
-          },
-          // Reported by the response hook; the place stays.
-          () => undefined,
-        );
-      });
+    /** "Delete Location": asked once and sent once, until the question is answered and the request is back. */
+    onTapDeleteLocation: oneTap(
+      (): Promise<void> =>
+        new Promise<void>((settled) => {
+          const place = state.place;
+          if (!place || state.isCurrent) return settled();
+          app.dialogs.confirm({ title: 'Confirm', message: DELETE_QUESTION, ...DELETE_BUTTONS }, (button) => {
+            if (button !== 'Ok') return settled();
+            publicServices
+              .deletePublicLocation(place.Id)
+              .then(
+                ({ status, data }) => {
+                  const message = responseStatusMessage(data);
+                  if (message !== undefined) app.toasts.showErrorToaster(message);
+                  else if (status === 200 && visit.current) void app.nav.go(ROUTES.locationslist);
+                },
+                // Reported by the response hook; the place stays.
+                () => undefined,
+              )
+              .finally(settled);
+          });
+        }),
+    ),
+
+    leave(): void {
+      visit.end();
     },
   };
 }

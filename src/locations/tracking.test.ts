@@ -139,10 +139,9 @@ describe('fix handler', () => {
   it('refreshes the alerts map while it is showing', async () => {
     const t = await registered();
     const refresh = vi.fn();
-    t.root.mapRefresh = refresh;
     t.root.initBackgroundGeoLocation(false, true);
     t.control.emitLocation(here(1, 1), 1);
-    t.root.currentRoute = ROUTES.mapfull;
+    t.app.visits.enter().offer({ mapRefresh: refresh });
     t.control.emitLocation(here(1, 1), 2);
     expect(refresh).toHaveBeenCalledOnce();
   });

@@ -9,7 +9,6 @@ import type { AlertApp } from '../state/context';
 import type { RootOperations } from '../state/rootState';
 import { HttpFailure, type HttpResponse } from '../http/http';
 import { responseStatusMessage } from '../http/responseHook';
-import { ROUTES } from '../core/routeNames';
 import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, INIT_APP_KEY } from '../core/storeKeys';
 
 /** Longest wait for a one-shot position fix. */
@@ -58,6 +57,7 @@ const LOCATION_DISABLED_BUTTONS = { buttons: ['Ok', SETTINGS], cancel: 'Ok' } as
 type TrackingApp = Pick<
   AlertApp,
   | 'phone'
+  | 'visits'
   | 'store'
   | 'events'
   | 'root'
@@ -124,7 +124,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
       if (!location?.coords) return;
       const { latitude, longitude } = location.coords;
       if (store.get(BACKGROUND_GEO_KEY) === 'true') storeCurrentLocation(store, latitude, longitude);
-      if (root.currentRoute === ROUTES.mapfull) root.mapRefresh();
+      app.visits.op('mapRefresh')?.();
       if (setUp.paused) return;
       const bg = phone.backgroundGeolocation;
       app.companion.reportTrackedPosition(

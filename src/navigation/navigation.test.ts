@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DISMISSED, type FakePhoneOptions } from '../platform/fake';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
-import { EXIT_MESSAGE, EXIT_TITLE, chromeFor, fallbackAddress, installNavigation, nextBackStack } from './navigation';
-import { createMemoryHistory } from 'vue-router';
+import { EXIT_MESSAGE, EXIT_TITLE, chromeFor, fallbackAddress, nextBackStack } from './navigation';
 import { ROUTES } from '../core/routeNames';
 import { alertDetails } from './routes';
 import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
@@ -135,9 +134,10 @@ describe('goBack', () => {
   it('hands over to the quiet-hours screen', async () => {
     const { app, go } = await startApp();
     app.root.currentRoute = ROUTES.quiethours;
-    app.root.quietBackPress = vi.fn();
+    const quietBackPress = vi.fn();
+    app.visits.enter().offer({ quietBackPress });
     app.root.goBack();
-    expect(app.root.quietBackPress).toHaveBeenCalledOnce();
+    expect(quietBackPress).toHaveBeenCalledOnce();
     expect(go).not.toHaveBeenCalled();
   });
 
@@ -394,13 +394,6 @@ describe('screen changes through the router', () => {
       expect(app.root.currentRoute).toBe(ROUTES.locationslist);
     },
   );
-
-  it('reports a route of the table without a page as not reachable', async () => {
-    const { app } = await buildTestApp();
-    const pageless = { name: ROUTES.server, path: '/server', accessoryBar: false, keepsAlertCache: false };
-    const { nav } = installNavigation(app, createMemoryHistory(), [pageless]);
-    expect(await nav.go(ROUTES.server)).toBe(false);
-  });
 
   it('enters the same route again when asked to reload', async () => {
     let fetches = 0;

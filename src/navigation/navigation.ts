@@ -85,15 +85,13 @@ export interface Navigation {
  */
 export function installNavigation(app: AlertApp, history: RouterHistory, table: readonly RouteDef[]): Navigation {
   const { root, flags, events, phone, store } = app;
-  const records: RouteRecordRaw[] = table
-    .filter((def) => def.component)
-    .map((def) => ({
-      name: def.name,
-      path: routeAddress(def),
-      component: def.component!,
-      props: def.props,
-      meta: { ownMain: def.ownMain === true },
-    }));
+  const records: RouteRecordRaw[] = table.map((def) => ({
+    name: def.name,
+    path: routeAddress(def),
+    component: def.component,
+    props: def.props,
+    meta: { ownMain: def.ownMain === true },
+  }));
   records.push({ path: '/:pathMatch(.*)*', redirect: () => fallbackAddress({ store }) });
   const router = createRouter({ history, routes: records });
 
@@ -121,6 +119,8 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
     if (failure) return;
     const toName = String(to.name ?? '');
     const fromName = String(from.name ?? '');
+    // The screen left offers nothing more, and its late answers and timers no longer act.
+    app.visits.screenChanged();
     flags.appStates = nextBackStack(flags.appStates, toName, fromName, from.params as RouteParams);
     Object.assign(root, chromeFor(toName, fromName));
     if (!routeDef(toName, table)?.keepsAlertCache) dropAlertCache(root, flags);
@@ -174,7 +174,8 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
       void app.nav.go(ROUTES.locationslist);
       return;
     }
-    if (current === ROUTES.quiethours) return root.quietBackPress();
+    const ownBack = app.visits.op('quietBackPress');
+    if (ownBack) return ownBack();
     const last = flags.appStates[flags.appStates.length - 1];
     if (!last.lastFromState || !routeDef(last.lastFromState, table)) return;
     void app.nav.go(last.lastFromState as RouteName, last.lastFromStateParam);

@@ -1,5 +1,5 @@
 // The route table as data: every screen's name, address and fetch before entry (each screen's
-// chrome is in state/chrome). A route whose page is not built yet is kept here but not registered.
+// chrome is in state/chrome).
 // The onboarding screens' routes come with the onboarding; the composition root joins the two.
 
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
@@ -17,8 +17,8 @@ export interface RouteDef {
   name: RouteName;
   /** Address below "/main". */
   path: string;
-  /** The screen's component, once it is built. */
-  component?: () => Promise<Component>;
+  /** The screen's component. */
+  component: () => Promise<Component>;
   /** What the page is handed: parts of another feature, which its folder may not import. */
   props?: Record<string, unknown>;
   resolve?: Resolver;

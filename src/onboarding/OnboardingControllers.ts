@@ -67,7 +67,8 @@ export function createPermissionController(app: OnboardingApp) {
 
 export function createAuthTokenController(app: OnboardingApp) {
   return {
-    enter() {
+    /** Run by the route as it is entered, before the page (the page only shows the picture). */
+    launch() {
       // Without a phone bridge nothing else launches the app.
       if (!app.phone.hasBridge) app.root.callRegisterDeviceAPI(() => app.root.goToLaunch());
     },

@@ -19,7 +19,7 @@ export const ONBOARDING_SCREEN_ROUTES: readonly RouteDef[] = [
     path: '/authtoken',
     component: () => Promise.resolve(AuthTokenPage),
     // The launch's wait starts on entry, not once the picture's page is set up.
-    entered: (app) => createAuthTokenController(app).enter(),
+    entered: (app) => createAuthTokenController(app).launch(),
     accessoryBar: false,
     keepsAlertCache: false,
   },

@@ -7,6 +7,7 @@ import { MONITOR_KEY } from '../core/storeKeys';
 import { responseStatusMessage } from '../http/responseHook';
 import type { ListenerHandle } from '../platform/types';
 import type { AlertApp } from '../state/context';
+import { oneTap } from '../lib/oneTap';
 import { testServerHost } from '../state/servers';
 import {
   CHECKING_TEXT,
@@ -33,7 +34,10 @@ import { openingValues } from './QuietHoursController';
 /** Longest wait for any one check: a plug-in that never answers leaves no check spinning. */
 export const CHECK_LIMIT_MS = SERVICE_TIMEOUT_MS;
 
-type CheckApp = Pick<AlertApp, 'root' | 'phone' | 'store' | 'settings' | 'publicServices' | 'tokenService' | 'debug'>;
+type CheckApp = Pick<
+  AlertApp,
+  'root' | 'phone' | 'store' | 'settings' | 'publicServices' | 'tokenService' | 'debug' | 'visits'
+>;
 
 type Outcome = Omit<CheckRow, 'id'>;
 
@@ -55,8 +59,9 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     rows: [] as CheckRow[],
     test: { phase: 'idle' as TestPhase, result: '' },
   });
-  /** The checks of this visit; a later visit, or leaving, makes their answers stale. */
-  let visit = 0;
+  const visit = app.visits.enter();
+  /** The round of checks under way; a later round (back from the phone's settings), or leaving, makes their answers stale. */
+  let round = 0;
   /** Ends the test under way; none while no test runs. */
   let endTest: (() => void) | undefined;
   let resumed: ListenerHandle | undefined;
@@ -68,16 +73,16 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     if (row) Object.assign(row, { action: undefined, ...outcome });
   }
 
-  /** Runs a check of this visit: its outcome, or `fallback` when it fails or does not answer in time. */
+  /** Runs a check of this round: its outcome, or `fallback` when it fails or does not answer in time. */
   function run(id: CheckId, check: () => Promise<Outcome>, fallback: Outcome): Promise<void> {
-    const mine = visit;
+    const mine = round;
     return within(check(), CHECK_LIMIT_MS)
       .catch((error: unknown) => {
         app.debug({ deliveryCheckFailed: id, error: String(error) });
         return fallback;
       })
       .then((outcome) => {
-        if (mine === visit) set(id, outcome);
+        if (mine === round) set(id, outcome);
       });
   }
 
@@ -120,7 +125,7 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
   }
 
   function checkAll(): void {
-    visit += 1;
+    round += 1;
     // Where the current location is watched, the phone's position and its tracking count too.
     const monitoring = store.get(MONITOR_KEY) === 'true';
     const ids = CHECK_ORDER.filter((id) => monitoring || (id !== 'location' && id !== 'tracking'));
@@ -139,9 +144,9 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
       void run('location', location, failing(TEXTS.locationRefused, settingsAction()));
     }
     // One request after the other: a service that does not answer is reported once, not twice.
-    const mine = visit;
+    const mine = round;
     void service().then((answered) => {
-      if (mine !== visit) return;
+      if (mine !== round) return;
       if (answered) void run('quietHours', quietHours, failing(TEXTS.quietUnread));
       else set('quietHours', failing(TEXTS.quietUnread));
     });
@@ -154,7 +159,8 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     state.test.result = result;
   }
 
-  function runTest(): void {
+  /** The test: one request at a time, and none while a test waits for its notification. */
+  const runTest = oneTap((): Promise<void> | void => {
     if (state.test.phase === 'waiting') return;
     const regInfo = root.regInfo;
     if (!regInfo || !root.getAuthToken()) return finish('failed', TEST_NOT_REGISTERED);
@@ -170,7 +176,7 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     };
     state.test.phase = 'waiting';
     state.test.result = '';
-    app.tokenService.testNotification(regInfo).then(
+    return app.tokenService.testNotification(regInfo).then(
       ({ data }) => {
         const refusal = responseStatusMessage(data);
         if (!ended && refusal !== undefined) finish('failed', refusedText(refusal));
@@ -180,7 +186,7 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
         if (!ended) finish('failed', TEST_NOT_SENT);
       },
     );
-  }
+  });
 
   return {
     state,
@@ -194,7 +200,8 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     leave(): void {
       resumed?.remove();
       resumed = undefined;
-      visit += 1;
+      round += 1;
+      visit.end();
       endTest?.();
       endTest = undefined;
     },

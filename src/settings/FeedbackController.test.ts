@@ -195,6 +195,44 @@ describe('submit', () => {
     expect(events()).toHaveLength(1);
   });
 
+  it('Submit tapped again while the first is on its way sends one feedback, the address in it once', async () => {
+    const { controller, service } = await setup();
+    controller.state.feedback.FeedbackText = 'Hi';
+    controller.state.feedback.FeedbackEmail = 'me@example.com';
+    const release = service.hold(FEEDBACK);
+    const first = controller.onTapSaveFeedback();
+    await controller.onTapSaveFeedback();
+    release();
+    await first;
+    expect(service.sent(FEEDBACK).map((r) => (r.body as FeedbackRequest).FeedbackText)).toEqual(['Hi\nme@example.com']);
+  });
+
+  it.each([
+    ['the answer comes after the user has left', true],
+    ['"Thanks" is closed after the user has left', false],
+  ])('sent once left: %s, and nothing goes back from the screen shown now', async (_case, leaveFirst) => {
+    const { controller, service, phone, app, goBack } = await setup();
+    controller.state.feedback.FeedbackText = 'Hi';
+    const release = service.hold(FEEDBACK);
+    const sending = controller.onTapSaveFeedback();
+    const leave = () => {
+      controller.leave();
+      app.visits.enter();
+    };
+    if (leaveFirst) leave();
+    release();
+    await sending;
+    await settle();
+    if (!leaveFirst) {
+      leave();
+      phone.control.answerDialog(0, 0);
+      await settle();
+    }
+    expect(service.sent(FEEDBACK)).toHaveLength(1);
+    expect(goBack).not.toHaveBeenCalled();
+    if (leaveFirst) expect(phone.control.dialogs).toEqual([]);
+  });
+
   it('a 200 that carries an error shows its message', async () => {
     const { controller, ui } = await setup({
       answer: { status: 200, body: { ResponseStatus: { Message: 'Feedback not saved' } } },

@@ -6,6 +6,7 @@ import { deviceId } from '../core/device';
 import { responseStatusMessage } from '../http/responseHook';
 import type { FeedbackRequest } from '../service/records';
 import type { AlertApp } from '../state/context';
+import { oneTap } from '../lib/oneTap';
 
 export const FEEDBACK_TITLE = 'Send Feedback to Revozoz';
 /** The same name on every platform: the service files all feedback under it. */
@@ -45,11 +46,12 @@ export function submitTime(date: Date): string {
 
 type FeedbackApp = Pick<
   AlertApp,
-  'root' | 'phone' | 'settings' | 'companion' | 'publicServices' | 'toasts' | 'dialogs'
+  'root' | 'phone' | 'settings' | 'companion' | 'publicServices' | 'toasts' | 'dialogs' | 'visits'
 >;
 
 export function createFeedbackController(app: FeedbackApp) {
   const { root, publicServices } = app;
+  const visit = app.visits.enter();
 
   const newRecord = (opened: Date): FeedbackRequest => ({
     ApplicationName: APPLICATION_NAME,
@@ -86,8 +88,15 @@ export function createFeedbackController(app: FeedbackApp) {
       return root.appInfo?.version ?? '';
     },
 
-    /** Submit. A failed request leaves the form as it is, the e-mail address already in the message. */
-    onTapSaveFeedback(): Promise<void> {
+    leave(): void {
+      visit.end();
+    },
+
+    /**
+     * Submit, once while it is in flight. A failed request leaves the form as it is, the e-mail
+     * address already in the message.
+     */
+    onTapSaveFeedback: oneTap((): Promise<void> => {
       const feedback = state.feedback;
       if (feedback.FeedbackText === '') {
         app.toasts.showErrorToaster(EMPTY_MESSAGE_MSG);
@@ -106,12 +115,13 @@ export function createFeedbackController(app: FeedbackApp) {
             app.toasts.showErrorToaster(message);
             return;
           }
-          app.dialogs.alert(THANKS, 'popup', () => root.goBack());
+          // The popup goes with the screen; closed after the user has left, it leads nowhere.
+          if (visit.current) app.dialogs.alert(THANKS, 'popup', () => visit.current && root.goBack());
         },
         // Reported by the response hook; the form stays.
         () => undefined,
       );
-    },
+    }),
 
     /** Cancel. */
     onTapCancel(): void {

@@ -60,8 +60,8 @@ describe('entry', () => {
     expect(app.root.titleText).toBe('Quiet Hours');
     expect(controller.draft).toEqual({ enabled: true, start: { hour: 22, minute: 0 }, end: { hour: 6, minute: 0 } });
     expect(app.root.isEnableQuietHour).toBe(true);
-    expect(app.root.onTapQuietHourSave).toBe(controller.save);
-    expect(app.root.quietBackPress).toBe(controller.backPress);
+    expect(app.visits.op('quietBackPress')).toBe(controller.backPress);
+    expect(app.visits.op('onTapQuietHourSave')).toBeTypeOf('function');
     expect(controller.endsNextMorning()).toBe(true);
   });
 
@@ -241,5 +241,30 @@ describe('leaving', () => {
     const next = createQuietHoursController(app);
     next.enter();
     expect(next.draft.start).toEqual({ hour: 22, minute: 0 });
+  });
+});
+
+describe('a save that comes back late', () => {
+  it('after the user left: saved, and the user stays where they went', async () => {
+    const { app, service, controller, go } = await setup(NIGHT);
+    const release = service.hold(PUT);
+    const saving = controller.save();
+    controller.leave();
+    app.visits.enter();
+    release();
+    await saving;
+    expect(service.sent(PUT)).toHaveLength(1);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('Save tapped again while the first is on its way sends once', async () => {
+    const { service, controller, go } = await setup(NIGHT);
+    const release = service.hold(PUT);
+    const saving = controller.save();
+    await controller.save();
+    release();
+    await saving;
+    expect(service.sent(PUT)).toHaveLength(1);
+    expect(go).toHaveBeenCalledExactlyOnceWith(ROUTES.publicsetting);
   });
 });

@@ -6,6 +6,7 @@ import { ROUTES, type RouteName } from '../core/routeNames';
 import { responseStatusMessage } from '../http/responseHook';
 import type { AlertApp } from '../state/context';
 import { isRecord } from '../lib/isRecord';
+import { oneTap } from '../lib/oneTap';
 import {
   endsNextMorning,
   instantText,
@@ -25,7 +26,7 @@ export const NEXT_MORNING_TEXT = 'Quiet hours end the next morning.';
 /** "No" first and harmless: the draft stays. */
 const DISCARD_BUTTONS = { buttons: ['No', 'Yes'], cancel: 'No' } as const;
 
-type QuietApp = Pick<AlertApp, 'root' | 'flags' | 'nav' | 'dialogs' | 'toasts' | 'publicServices'>;
+type QuietApp = Pick<AlertApp, 'root' | 'flags' | 'nav' | 'dialogs' | 'toasts' | 'publicServices' | 'visits'>;
 
 /** What the screen opens with: the record the route fetched, read as leniently as it must be. */
 export function openingValues(record: unknown): QuietValues {
@@ -40,6 +41,7 @@ export function openingValues(record: unknown): QuietValues {
 /** `now` reads the clock; each time sent takes a reading of its own. */
 export function createQuietHoursController(app: QuietApp, now: () => Date = () => new Date()) {
   const { root, flags, publicServices } = app;
+  const visit = app.visits.enter();
   let opening: QuietValues = { enabled: false, start: null, end: null };
   const draft = reactive<QuietValues>({ ...opening });
 
@@ -49,7 +51,8 @@ export function createQuietHoursController(app: QuietApp, now: () => Date = () =
     if (last.lastFromState) void app.nav.go(last.lastFromState as RouteName, last.lastFromStateParam);
   }
 
-  function save(): Promise<void> | void {
+  /** One request at a time; the settings follow only while the user is still here. */
+  const save = oneTap((): Promise<void> | void => {
     if (!draft.start) return app.toasts.showErrorToaster(START_INVALID_MSG);
     if (!draft.end) return app.toasts.showErrorToaster(END_INVALID_MSG);
     const start = instantText(now(), draft.start);
@@ -60,17 +63,17 @@ export function createQuietHoursController(app: QuietApp, now: () => Date = () =
         ({ status, data }) => {
           const message = responseStatusMessage(data);
           if (message !== undefined) app.toasts.showErrorToaster(message);
-          else if (status === 200) void app.nav.go(ROUTES.publicsetting);
+          else if (status === 200 && visit.current) void app.nav.go(ROUTES.publicsetting);
         },
         // Reported by the response hook; the draft stays for another try.
         () => undefined,
       );
-  }
+  });
 
   function backPress(): void {
     if (!quietHoursDiffer(opening, draft)) return stepBack();
     app.dialogs.confirm({ title: '', message: DISCARD_QUESTION, ...DISCARD_BUTTONS }, (button) => {
-      if (button === 'Yes') stepBack();
+      if (button === 'Yes' && visit.current) stepBack();
     });
   }
 
@@ -82,8 +85,10 @@ export function createQuietHoursController(app: QuietApp, now: () => Date = () =
       opening = openingValues(root.getQuietObj);
       Object.assign(draft, opening);
       root.isEnableQuietHour = opening.enabled;
-      root.onTapQuietHourSave = save;
-      root.quietBackPress = backPress;
+      visit.offer({ onTapQuietHourSave: () => void save(), quietBackPress: backPress });
+    },
+    leave(): void {
+      visit.end();
     },
     /** Switching on shows Save for the rest of the visit; switching off leaves it, so the change can be saved. */
     setEnabled(on: boolean): void {

@@ -46,12 +46,8 @@ export interface ChromeState extends RouteChrome {
 export interface ChromeOperations {
   /** The filter button's action (the alert screens'). */
   onTapFilterButton(event: Event): void;
-  /** "Save" (the quiet-hours screen's). */
-  onTapQuietHourSave(): void;
   /** The hidden button's action (the settings screen's). */
   showServer(): void;
-  /** "Share alert" (the details screen's). */
-  shareAlert(): void;
 }
 
 /** The chrome of a screen that shows none, and of the app before its first screen. */

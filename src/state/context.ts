@@ -18,6 +18,7 @@ import { notInstalled, type RootState } from './rootState';
 import type { RouteName, RouteParams } from '../core/routeNames';
 import type { Store } from '../core/store';
 import type { UiPort } from '../ui/ui';
+import type { Visits } from './visits';
 
 export interface Navigator {
   /**
@@ -88,4 +89,6 @@ export interface AlertApp {
   nav: Navigator;
   /** The frame controller's operations, installed by the features that own them. */
   appController: AppController;
+  /** The screen shown, with what it offers while it is shown. */
+  visits: Visits;
 }

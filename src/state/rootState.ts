@@ -118,6 +118,8 @@ export interface RootData extends ChromeState {
   totalReceviedAlerts: number;
   /** Position in the displayed list of the alert last opened from the list. */
   tapedAlertIndex?: number;
+  /** Counts the lists replaced (a reload, a drop): a further page asked for an earlier one is not appended. */
+  alertListGeneration: number;
 
   // Locations
   /** The `Id` of the record the edit screen opens. */
@@ -199,15 +201,6 @@ export interface RootOperations extends ChromeOperations {
   sendNotification(): void;
   /** Calls `fn` at each test notification that arrives, until the returned function is called. */
   watchTestNotification(fn: () => void): () => void;
-  // Published by screens not built yet; callers test the route first.
-  /** The quiet-hours screen's own back handling. */
-  quietBackPress(): void;
-  alertRefresh(): void;
-  /** The list shown takes a filter change: true for an age change (no request). */
-  updateAlertsOnList(showExpired: boolean): void;
-  mapRefresh(): void;
-  /** The map shown takes a filter change: true for an age change (no request). */
-  updateAlertsOnMap(showExpired: boolean): void;
 }
 
 export type RootState = RootData & RootHelpers & RootOperations;
@@ -216,7 +209,12 @@ export type RootState = RootData & RootHelpers & RootOperations;
 export function dropAlertCache(
   root: Pick<
     RootData,
-    'isAlertsCache' | 'publicAlertPagePosition' | 'cacheDataForAlerts' | 'loadedAlerts' | 'alertRowSizes'
+    | 'isAlertsCache'
+    | 'publicAlertPagePosition'
+    | 'cacheDataForAlerts'
+    | 'loadedAlerts'
+    | 'alertRowSizes'
+    | 'alertListGeneration'
   >,
   flags: Pick<Flags, 'isNewAlertArrived'>,
 ): void {
@@ -225,6 +223,7 @@ export function dropAlertCache(
   root.cacheDataForAlerts = undefined;
   root.loadedAlerts = undefined;
   root.alertRowSizes = undefined;
+  root.alertListGeneration += 1;
   flags.isNewAlertArrived = false;
 }
 
@@ -274,17 +273,10 @@ export function uninstalledOperations(): RootOperations {
     locationStatus: notInstalled('locationStatus'),
     trackingStatus: notInstalled('trackingStatus'),
     addMoreLocation: notInstalled('addMoreLocation'),
-    quietBackPress: notInstalled('quietBackPress'),
     onNotification: notInstalled('onNotification'),
     sendNotification: notInstalled('sendNotification'),
     watchTestNotification: notInstalled('watchTestNotification'),
-    alertRefresh: notInstalled('alertRefresh'),
-    updateAlertsOnList: notInstalled('updateAlertsOnList'),
-    mapRefresh: notInstalled('mapRefresh'),
-    updateAlertsOnMap: notInstalled('updateAlertsOnMap'),
     onTapFilterButton: notInstalled('onTapFilterButton'),
-    onTapQuietHourSave: notInstalled('onTapQuietHourSave'),
     showServer: notInstalled('showServer'),
-    shareAlert: notInstalled('shareAlert'),
   };
 }

@@ -39,6 +39,8 @@ export const DEFAULT_ANSWERS: Record<string, ServiceAnswer> = {
 export function createServiceFetch() {
   const answers = new Map<string, ServiceAnswer | ServiceAnswer[]>(Object.entries(DEFAULT_ANSWERS));
   const requests: SentRequest[] = [];
+  /** Requests held back: the next one for the key waits until its gate opens. */
+  const gates = new Map<string, Promise<void>>();
   const fetch: typeof globalThis.fetch = async (input, init) => {
     const url = String(input);
     const method = init?.method ?? 'GET';
@@ -54,6 +56,11 @@ export function createServiceFetch() {
     });
     const entry = answers.get(`${method} ${path}`);
     const answer = Array.isArray(entry) ? (entry.length > 1 ? entry.shift() : entry[0]) : entry;
+    const gate = gates.get(`${method} ${path}`);
+    if (gate) {
+      gates.delete(`${method} ${path}`);
+      await gate;
+    }
     if (answer === undefined || answer === 'no-response') throw new TypeError('Failed to fetch');
     return new Response(answer.text ?? JSON.stringify(answer.body ?? {}), { status: answer.status });
   };
@@ -63,6 +70,12 @@ export function createServiceFetch() {
     /** Set the answer (or answers in turn) for "METHOD /path". */
     answer(key: string, answer: ServiceAnswer | ServiceAnswer[]) {
       answers.set(key, answer);
+    },
+    /** The next request for "METHOD /path" gets its answer only once the returned function is called. */
+    hold(key: string): () => void {
+      let open = () => undefined as void;
+      gates.set(key, new Promise<void>((resolve) => (open = resolve)));
+      return () => open();
     },
     sent(key: string): SentRequest[] {
       return requests.filter((r) => `${r.method} ${r.path}` === key);

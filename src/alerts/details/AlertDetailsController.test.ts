@@ -279,7 +279,7 @@ describe('"Share alert"', () => {
     const { app, phone, ui } = await setup({ PublicMobileAlertModel: alert() }, { phone: phoneOptions });
     createAlertDetailsController(app, '7').enter();
     // The top bar's button calls the root state's operation, which the entry made this alert's.
-    app.root.shareAlert();
+    app.visits.op('shareAlert')?.();
     await flushPromises();
     expect(phone.calls.filter((c) => ['share', 'clipboard'].includes(c.port)).map((c) => c.port)).toEqual(ports);
     expect(phone.callsOf('share')[0]?.args ?? phone.callsOf('clipboard')[0].args).toEqual([
@@ -299,7 +299,7 @@ describe('"Share alert"', () => {
     });
     await app.publicServices.getPublicAlertDetail('7');
     createAlertDetailsController(app, '7').enter();
-    app.root.shareAlert();
+    app.visits.op('shareAlert')?.();
     await flushPromises();
     expect(phone.callsOf('share').map((c) => (c.args[0] as { title: string }).title)).toEqual(['Flood Watch']);
   });
@@ -307,7 +307,7 @@ describe('"Share alert"', () => {
   it('with no alert to show, shares nothing', async () => {
     const { app, phone, ui } = await setup({});
     createAlertDetailsController(app, '7').enter();
-    app.root.shareAlert();
+    app.visits.op('shareAlert')?.();
     await flushPromises();
     expect([phone.callsOf('share'), phone.callsOf('clipboard'), ui.toastLog]).toEqual([[], [], []]);
   });

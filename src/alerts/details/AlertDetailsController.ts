@@ -71,10 +71,11 @@ export function readAloudText(view: DetailView): string {
     .join(' ');
 }
 
-type DetailsApp = Pick<AlertApp, 'root' | 'flags' | 'publicServices' | 'phone' | 'toasts' | 'debug'>;
+type DetailsApp = Pick<AlertApp, 'root' | 'flags' | 'publicServices' | 'phone' | 'toasts' | 'debug' | 'visits'>;
 
 export function createAlertDetailsController(app: DetailsApp, id: string) {
   const { root, flags, publicServices, phone, toasts } = app;
+  const visit = app.visits.enter();
   const state = reactive({
     /** The alert as shown (its position may be the one tapped), absent when the service sent none. */
     alert: undefined as PublicAlert | undefined,
@@ -151,7 +152,7 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
     enter(): void {
       root.titleText = DETAILS_TITLE;
       // The top bar's "Share alert" shares this alert.
-      root.shareAlert = () => void share();
+      visit.offer({ shareAlert: () => void share() });
       const entry = listEntry();
       const model = publicServices.fetchPublicAlertsDetails(entry ? isUnread(entry) : true);
       if (model && typeof model === 'object') {
@@ -182,6 +183,7 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
     /** Leaving the screen ends the reading. */
     leave(): void {
       stopReading();
+      visit.end();
     },
   };
 }

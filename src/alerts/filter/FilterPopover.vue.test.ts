@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { ROUTES } from '../../core/routeNames';
 import { FILTER_OPTIONS_KEY } from '../../core/storeKeys';
 import type { PublicLocation } from '../../service/records';
 import { APP_KEY } from '../../state/useApp';
@@ -37,9 +36,8 @@ async function openPopover(places: PublicLocation[]) {
   });
   await app.publicServices.getAllLocationList();
   app.root.filters = app.filterOptions.initFilterItems();
-  app.root.currentRoute = ROUTES.publicalerts;
   const refreshes: boolean[] = [];
-  app.root.updateAlertsOnList = (showExpired) => void refreshes.push(showExpired);
+  app.visits.enter().offer({ updateAlertsOnList: (showExpired) => void refreshes.push(showExpired) });
 
   const wrapper = mount(FilterPopover, { attachTo: document.body, global: { provide: { [APP_KEY]: app } } });
   const view = app.root.popover ?? expect.fail('the popover did not offer itself to the root state');

@@ -30,10 +30,16 @@ async function filterApp() {
   // What each refresh finds: the query the next alert request would carry.
   const refreshed: { screen: string; showExpired: boolean; query: string }[] = [];
   const query = () => app.publicServices.getFilterQueryString();
-  app.root.updateAlertsOnList = vi.fn((showExpired) => refreshed.push({ screen: 'list', showExpired, query: query() }));
-  app.root.updateAlertsOnMap = vi.fn((showExpired) => refreshed.push({ screen: 'map', showExpired, query: query() }));
+  const refresh = (screen: string) => (showExpired: boolean) =>
+    void refreshed.push({ screen, showExpired, query: query() });
+  /** The screen of a route is shown, with what it offers a filter change. */
+  const show = (route: string) => {
+    const visit = app.visits.enter();
+    if (route === ROUTES.publicalerts) visit.offer({ updateAlertsOnList: refresh('list') });
+    if (route === ROUTES.mapfull) visit.offer({ updateAlertsOnMap: refresh('map') });
+  };
   const stored = () => JSON.parse(store.get(FILTER_OPTIONS_KEY) ?? 'null') as unknown;
-  return { ...built, refreshed, stored };
+  return { ...built, refreshed, stored, show };
 }
 
 const ALL = 'LocationIds=[-1]&WeatherAlertEnabled=true&EmergencyAlertEnabled=true&CommunityAlertEnabled=true';
@@ -79,8 +85,8 @@ describe('setFilter', () => {
 
   describe.each(screens)('on $route', ({ route, screen }) => {
     it.each(changes)('$name: stored, then the screen refreshes with the new query', async (change) => {
-      const { app, refreshed, stored } = await filterApp();
-      app.root.currentRoute = route;
+      const { app, refreshed, stored, show } = await filterApp();
+      show(route);
       change.flip(app);
       app.root.setFilter(change.type, true);
       expect(refreshed).toEqual([{ screen, showExpired: change.type === 'showExpired', query: change.query }]);
@@ -91,8 +97,8 @@ describe('setFilter', () => {
   it.each([ROUTES.locationslist, ROUTES.publicalertDetails, ROUTES.publicsetting])(
     'on %s the change is stored and no screen refreshes',
     async (route) => {
-      const { app, refreshed, stored } = await filterApp();
-      app.root.currentRoute = route;
+      const { app, refreshed, stored, show } = await filterApp();
+      show(route);
       app.root.filters.AllAlerts = false;
       app.root.setFilter('allAlert');
       expect(refreshed).toEqual([]);

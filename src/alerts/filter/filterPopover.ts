@@ -2,7 +2,6 @@
 // change and refreshes the alert screen it was opened on. Its page offers itself to the root
 // state as `popover` once loaded (it comes after the first screen).
 
-import { ROUTES } from '../../core/routeNames';
 import type { FilterLocationEntry, FilterTypeEntry } from '../../service/filterRecord';
 import type { AlertApp } from '../../state/context';
 import type { RootOperations } from '../../state/rootState';
@@ -22,15 +21,15 @@ export function popoverHeight(sectionHeights: readonly number[], screenHeight: n
 }
 
 export function installFilterPopover(
-  app: Pick<AlertApp, 'root' | 'filterOptions' | 'debug'>,
+  app: Pick<AlertApp, 'root' | 'filterOptions' | 'debug' | 'visits'>,
 ): Pick<RootOperations, 'setFilter' | 'onTapFilterButton'> {
   const { root, filterOptions } = app;
   return {
     setFilter(type) {
       root.filters = filterOptions.set(root.filters, type);
       const showExpired = type === 'showExpired';
-      if (root.currentRoute === ROUTES.mapfull) root.updateAlertsOnMap(showExpired);
-      else if (root.currentRoute === ROUTES.publicalerts) root.updateAlertsOnList(showExpired);
+      const update = app.visits.op('updateAlertsOnMap') ?? app.visits.op('updateAlertsOnList');
+      update?.(showExpired);
     },
 
     onTapFilterButton(event) {

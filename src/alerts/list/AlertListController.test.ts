@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../../core/routeNames';
 import type { PublicAlert } from '../../service/records';
+import { dropAlertCache } from '../../state/rootState';
 import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../../testing/appHarness';
 import {
   NEW_ALERT_AGAIN_MS,
@@ -238,11 +239,11 @@ describe('filter changes', () => {
     await controller.loadMore();
     expect(controller.alerts.value).toHaveLength(18);
     app.filterOptions.set(app.root.filters, 'showExpired');
-    app.root.updateAlertsOnList(true);
+    app.visits.op('updateAlertsOnList')?.(true);
     expect(ids(controller.alerts.value)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     expect(app.root.totalUnreadAlerts).toBe(40);
     app.filterOptions.set(app.root.filters, 'showExpired');
-    app.root.updateAlertsOnList(true);
+    app.visits.op('updateAlertsOnList')?.(true);
     expect(controller.alerts.value).toHaveLength(18);
     expect(app.root.totalUnreadAlerts).toBe(18);
     expect(pageNos()).toEqual(['1', '2']);
@@ -254,7 +255,7 @@ describe('filter changes', () => {
     await controller.loadMore();
     app.root.filters.AllAlerts = false;
     app.filterOptions.set(app.root.filters, 'allAlert');
-    app.root.updateAlertsOnList(false);
+    app.visits.op('updateAlertsOnList')?.(false);
     await vi.waitFor(() => expect(ids(controller.alerts.value)[0]).toBe(70));
     expect(service.sent(ALERTS).at(-1)?.url).toContain('WeatherAlertEnabled=false');
     await controller.loadMore();
@@ -264,9 +265,9 @@ describe('filter changes', () => {
   it('a list left behind does not take the changes of a later screen', async () => {
     const { controller, app, pageNos } = await setup([page(1, 10)]);
     controller.enter();
-    app.root.currentRoute = ROUTES.mapfull;
-    app.root.updateAlertsOnList(false);
-    app.root.alertRefresh();
+    app.visits.enter();
+    app.visits.op('updateAlertsOnList')?.(false);
+    app.visits.op('alertRefresh')?.();
     await Promise.resolve();
     expect(pageNos()).toEqual(['1']);
   });
@@ -278,7 +279,7 @@ describe('the new-alert toast', () => {
     controller.enter();
     await controller.loadMore();
     app.flags.isNewAlertArrived = true;
-    app.root.alertRefresh();
+    app.visits.op('alertRefresh')?.();
     expect(ui.toasts).toEqual([
       expect.objectContaining({ kind: 'info', message: NEW_ALERT_LIST_MSG, durationMs: NEW_ALERT_TOAST_MS }),
     ]);
@@ -292,7 +293,7 @@ describe('the new-alert toast', () => {
     const { controller, app, ui, pageNos } = await setup([page(1, 10), page(11, 10)]);
     controller.enter();
     await controller.loadMore();
-    app.root.alertRefresh();
+    app.visits.op('alertRefresh')?.();
     app.flags._isNetworkAlive = false;
     ui.toasts[0].tap?.();
     expect(ui.toasts).toEqual([]);
@@ -301,10 +302,23 @@ describe('the new-alert toast', () => {
     expect(pageNos()).toEqual(['1', '2']);
   });
 
+  it('offline, the toast tapped does not come back once the list is left', async () => {
+    const { controller, app, ui } = await setup([page(1, 10), page(11, 10)]);
+    controller.enter();
+    await controller.loadMore();
+    app.visits.op('alertRefresh')?.();
+    app.flags._isNetworkAlive = false;
+    ui.toasts[0].tap?.();
+    controller.leave();
+    app.visits.enter();
+    vi.advanceTimersByTime(NEW_ALERT_AGAIN_MS * 2);
+    expect(ui.toasts).toEqual([]);
+  });
+
   it('without the kept list, a refresh asks for page 1 at once', async () => {
     const { controller, app, ui, pageNos } = await setup([page(1, 10), page(5, 10)]);
     controller.enter();
-    app.root.alertRefresh();
+    app.visits.op('alertRefresh')?.();
     await vi.waitFor(() => expect(pageNos()).toEqual(['1', '1']));
     expect(ui.toasts).toEqual([]);
   });
@@ -353,5 +367,57 @@ describe('opening an alert', () => {
     controller.enter();
     controller.openAlert(0);
     expect(app.root.mapCoordsForDetail).toBeUndefined();
+  });
+});
+
+describe('a further page that comes late', () => {
+  /** The list with a further page on its way, held by the service until released. */
+  async function pageOnItsWay() {
+    const t = await setup([page(1, 10), page(11, 10), page(51, 10), page(61, 10)]);
+    t.controller.enter();
+    const release = t.service.hold(ALERTS);
+    const loading = t.controller.loadMore();
+    return { ...t, release, loading };
+  }
+
+  it('after a reload, is not appended, and the next scroll asks for page 2 of the new list', async () => {
+    const t = await pageOnItsWay();
+    // The app comes back to the front: page 1 again, answered while page 2 of the old list is on its way.
+    t.app.visits.op('alertRefresh')?.();
+    await vi.waitFor(() => expect(ids(t.controller.alerts.value)[0]).toBe(51));
+    t.release();
+    await t.loading;
+    expect(ids(t.controller.alerts.value)).toEqual(ids(page(51, 10).body.PublicAlerts));
+    expect(t.app.root.cacheDataForAlerts?.PublicAlerts).toHaveLength(10);
+    await t.controller.loadMore();
+    expect(t.pageNos()).toEqual(['1', '2', '1', '2']);
+    expect(ids(t.controller.alerts.value)).toEqual([
+      ...ids(page(51, 10).body.PublicAlerts),
+      ...ids(page(61, 10).body.PublicAlerts),
+    ]);
+  });
+
+  it('after the list was left for a screen that drops it, keeps nothing: the next entry asks anew', async () => {
+    const t = await pageOnItsWay();
+    t.controller.leave();
+    t.app.visits.screenChanged();
+    t.app.root.currentRoute = ROUTES.locationslist;
+    // What leaving the alert screens does to the kept list.
+    dropAlertCache(t.app.root, t.app.flags);
+    t.release();
+    await t.loading;
+    expect(t.app.root.isAlertsCache).toBe(false);
+    expect(t.app.root.cacheDataForAlerts).toBeUndefined();
+    expect(t.app.root.lastPageNo).toBe(2);
+  });
+
+  it('after the screen was left for one that keeps the list, is not appended to it', async () => {
+    const t = await pageOnItsWay();
+    t.controller.leave();
+    t.app.visits.enter();
+    t.release();
+    await t.loading;
+    expect(t.app.root.cacheDataForAlerts?.PublicAlerts).toHaveLength(10);
+    expect(t.app.root.isAlertsCache).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
 
 import { reactive, shallowRef } from 'vue';
 import type { AlertApp } from '../../state/context';
-import type { RootOperations } from '../../state/rootState';
+import type { ScreenOperations } from '../../state/visits';
 import { ROUTES } from '../../core/routeNames';
 import type { PublicAlert, PublicAlertPage } from '../../service/records';
 import { alertsOf, isUnread } from '../alertText';
@@ -34,10 +34,14 @@ export interface AlertListView {
   endInView(): boolean;
 }
 
-type ListApp = Pick<AlertApp, 'root' | 'flags' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug'>;
+type ListApp = Pick<
+  AlertApp,
+  'root' | 'flags' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug' | 'visits'
+>;
 
 export function createAlertListController(app: ListApp, view: AlertListView) {
   const { root, flags, publicServices, filterOptions } = app;
+  const visit = app.visits.enter();
   // The rows are read, never changed in place by the screen: no deep reactivity over hundreds of alerts.
   const alerts = shallowRef<PublicAlert[]>([]);
   const state = reactive({
@@ -71,23 +75,24 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
     pagesWithoutRows = 0;
   }
 
-  /** Page 1 again; a failure (reported by the shell) leaves the list as it was. */
+  /**
+   * Page 1 again; a failure (reported by the shell) leaves the list as it was. A further page on its
+   * way extends the list this replaces, so it is not appended when it comes.
+   */
   async function reload(): Promise<void> {
+    const fresh = visit.read('page one');
+    root.alertListGeneration += 1;
     try {
       await publicServices.getPublicAlertList(1);
     } catch {
       return;
     }
-    reset();
+    if (fresh()) reset();
   }
 
-  const showNewAlertToast = () => showToast(app, NEW_ALERT_LIST_MSG, alertRefresh);
+  const showNewAlertToast = () => showToast(app, visit, NEW_ALERT_LIST_MSG, alertRefresh);
 
-  // Put on the root state by each entry; a screen left behind no longer answers.
-  const onScreen = () => root.currentRoute === ROUTES.publicalerts;
-
-  const alertRefresh: RootOperations['alertRefresh'] = () => {
-    if (!onScreen()) return;
+  const alertRefresh: ScreenOperations['alertRefresh'] = () => {
     if (root.isAlertsCache) {
       showNewAlertToast();
       return;
@@ -95,8 +100,7 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
     void reload();
   };
 
-  const updateAlertsOnList: RootOperations['updateAlertsOnList'] = (showExpired) => {
-    if (!onScreen()) return;
+  const updateAlertsOnList: ScreenOperations['updateAlertsOnList'] = (showExpired) => {
     if (!showExpired) {
       void reload();
       return;
@@ -109,15 +113,18 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
     state,
     alerts,
 
+    leave(): void {
+      visit.end();
+    },
+
     /** Entering the screen, after its fetch. */
     enter(): void {
-      root.alertRefresh = alertRefresh;
-      root.updateAlertsOnList = updateAlertsOnList;
+      visit.offer({ alertRefresh, updateAlertsOnList });
       flags.pageNo = 2;
       const saved = root.publicAlertPagePosition;
       if (saved !== undefined) {
         root.publicAlertPagePosition = undefined;
-        setTimeout(() => view.scrollTo(saved), SCROLL_RESTORE_MS);
+        visit.setTimeout(() => view.scrollTo(saved), SCROLL_RESTORE_MS);
       } else {
         view.scrollTo(0);
       }
@@ -145,12 +152,17 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
         state.moreAlertdata = false;
         return;
       }
+      // The page extends the list shown now: after a reload, a drop of the kept list or the screen's
+      // end it belongs to no list, and is neither appended nor kept.
+      const fresh = visit.read('further page');
+      const generation = root.alertListGeneration;
       let page: PublicAlertPage | undefined;
       try {
         page = (await publicServices.getPublicAlertList(flags.pageNo)).data;
       } catch {
         return;
       }
+      if (!fresh() || generation !== root.alertListGeneration) return;
       publicServices.fetchPublicAlerts();
       let received = alertsOf(page);
       // The service's own page decides where its list ends, not what the age filter leaves of it.

@@ -189,7 +189,7 @@ describe('filter changes on the map', () => {
     const t = await setup([page(1, 10, laterFifths), page(11, 10, laterFifths), { status: 500, body: {} }]);
     await keptListOfTwoPages(t);
     await enterMap(t);
-    t.app.root.updateAlertsOnMap(false);
+    t.app.visits.op('updateAlertsOnMap')?.(false);
     await vi.waitFor(() => expect(t.pageNos()).toEqual(['1', '2', '1']));
     await Promise.resolve();
     expect(t.view.builds).toHaveLength(1);
@@ -201,7 +201,7 @@ describe('mapRefresh', () => {
   it('without the kept list: page 1 again and a new map, no toast', async () => {
     const t = await setup([page(1, 10), page(61, 2)]);
     await enterMap(t);
-    t.app.root.mapRefresh();
+    t.app.visits.op('mapRefresh')?.();
     await vi.waitFor(() => expect(t.lastBuild()?.ids).toEqual([61, 62]));
     expect(t.ui.toastLog).toEqual([]);
   });
@@ -211,7 +211,7 @@ describe('mapRefresh', () => {
     await keptListOfTwoPages(t);
     await enterMap(t);
     t.app.flags.isNewAlertArrived = true;
-    t.app.root.mapRefresh();
+    t.app.visits.op('mapRefresh')?.();
     expect(t.ui.toasts.map((toast) => toast.message)).toEqual([NEW_ALERT_MAP_MSG]);
     expect(t.pageNos()).toEqual(['1', '2']);
     t.ui.toasts[0].tap?.();
@@ -224,7 +224,7 @@ describe('mapRefresh', () => {
     const t = await setup([page(1, 10, laterFifths), page(11, 10, laterFifths)]);
     await keptListOfTwoPages(t);
     await enterMap(t);
-    t.app.root.mapRefresh();
+    t.app.visits.op('mapRefresh')?.();
     t.app.flags._isNetworkAlive = false;
     t.ui.toasts[0].tap?.();
     expect(t.ui.toasts).toEqual([]);
@@ -240,20 +240,20 @@ describe('mapRefresh', () => {
     });
     await enterMap(t);
     t.app.store.set(CURRENT_LOCATION_KEY, JSON.stringify({ Latitude: 44, Longitude: -117 }));
-    t.app.root.mapRefresh();
+    t.app.visits.op('mapRefresh')?.();
     await vi.waitFor(() => expect(t.view.builds).toHaveLength(2));
     expect(t.lastBuild()?.current).toEqual({ lat: 44, lng: -117 });
   });
 
   it('a map left behind takes no calls of a later screen, nor does one before the map was entered', async () => {
     const t = await setup([page(1, 10)]);
-    t.app.root.mapRefresh();
-    t.app.root.updateAlertsOnMap(false);
+    t.app.visits.op('mapRefresh')?.();
+    t.app.visits.op('updateAlertsOnMap')?.(false);
     await enterMap(t);
-    t.app.root.currentRoute = ROUTES.publicalerts;
-    t.app.root.mapRefresh();
-    t.app.root.updateAlertsOnMap(true);
-    t.app.root.updateAlertsOnMap(false);
+    t.app.visits.enter();
+    t.app.visits.op('mapRefresh')?.();
+    t.app.visits.op('updateAlertsOnMap')?.(true);
+    t.app.visits.op('updateAlertsOnMap')?.(false);
     await Promise.resolve();
     expect(t.pageNos()).toEqual(['1']);
     expect(t.view.builds).toHaveLength(1);
@@ -275,7 +275,7 @@ describe('the card', () => {
     const t = await setup([page(1, 3)]);
     const controller = await enterMap(t);
     controller.showCard({ alert: alert(2), index: 1, position: { lat: 35.02, lng: -97 } });
-    t.app.root.updateAlertsOnMap(true);
+    t.app.visits.op('updateAlertsOnMap')?.(true);
     expect(controller.state.card).toBeUndefined();
     controller.openDetails();
     controller.showCard({ alert: alert(2, { Id: undefined }), index: 1, position: { lat: 35.02, lng: -97 } });

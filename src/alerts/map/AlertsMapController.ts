@@ -3,7 +3,7 @@
 
 import { markRaw, reactive } from 'vue';
 import type { AlertApp } from '../../state/context';
-import type { RootOperations } from '../../state/rootState';
+import type { ScreenOperations } from '../../state/visits';
 import { ROUTES } from '../../core/routeNames';
 import { CURRENT_LOCATION_KEY } from '../../core/storeKeys';
 import type { PublicAlert } from '../../service/records';
@@ -38,11 +38,12 @@ export interface MapCard {
 
 type MapApp = Pick<
   AlertApp,
-  'root' | 'flags' | 'phone' | 'store' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug'
+  'root' | 'flags' | 'phone' | 'store' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug' | 'visits'
 >;
 
 export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
   const { root, flags, publicServices } = app;
+  const visit = app.visits.enter();
   const state = reactive({ card: undefined as MapCard | undefined });
 
   function rebuild(list: readonly PublicAlert[]): void {
@@ -52,21 +53,19 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
 
   /** Page 1 again; a failure (reported by the shell) leaves the map as it was. */
   async function reload(): Promise<void> {
+    const fresh = visit.read('page one');
     try {
       await publicServices.getPublicAlertList(1);
     } catch {
       return;
     }
+    if (!fresh()) return;
     const shown = alertsOf(publicServices.fetchPublicAlerts());
     root.isAlertsCache = false;
     rebuild(shown);
   }
 
-  // Put on the root state by each entry; a screen left behind no longer answers.
-  const onScreen = () => root.currentRoute === ROUTES.mapfull;
-
-  const updateAlertsOnMap: RootOperations['updateAlertsOnMap'] = (showExpired) => {
-    if (!onScreen()) return;
+  const updateAlertsOnMap: ScreenOperations['updateAlertsOnMap'] = (showExpired) => {
     if (!showExpired) {
       void reload();
       return;
@@ -75,21 +74,23 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
     rebuild(root.isAlertsCache ? refilterKeptList(app) : alertsOf(publicServices.fetchPublicAlerts()));
   };
 
-  const mapRefresh: RootOperations['mapRefresh'] = () => {
-    if (!onScreen()) return;
+  const mapRefresh: ScreenOperations['mapRefresh'] = () => {
     if (root.isAlertsCache) showToast();
     else updateAlertsOnMap(false);
   };
 
-  const showToast = () => showNewAlertToast(app, NEW_ALERT_MAP_MSG, mapRefresh);
+  const showToast = () => showNewAlertToast(app, visit, NEW_ALERT_MAP_MSG, mapRefresh);
 
   return {
     state,
 
+    leave(): void {
+      visit.end();
+    },
+
     /** Entering the screen, once its page is in place. */
     enter(): void {
-      root.mapRefresh = mapRefresh;
-      root.updateAlertsOnMap = updateAlertsOnMap;
+      visit.offer({ mapRefresh, updateAlertsOnMap });
       view.scrollToTop();
       view.setMapHeight(mapAreaHeight(app.phone.platform, view.windowHeight(), view.roomHeight()));
       const kept = root.isAlertsCache ? root.cacheDataForAlerts : undefined;

@@ -223,7 +223,7 @@ describe('building the map', () => {
     await tapPin('Alert 2');
     expect(document.querySelectorAll('.gm-style-iw-a')).toHaveLength(1);
     const afterOne = liveMarkers().length;
-    for (let i = 0; i < 10; i++) app.root.updateAlertsOnMap(true);
+    for (let i = 0; i < 10; i++) app.visits.op('updateAlertsOnMap')?.(true);
     expect(made.maps).toHaveLength(11);
     expect(afterOne).toBe(4);
     expect(liveMarkers()).toHaveLength(afterOne);

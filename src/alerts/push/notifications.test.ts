@@ -45,7 +45,11 @@ async function setup(options: { phone?: FakePhoneOptions; route?: RouteName; fet
   const alertRefresh = vi.fn();
   const mapRefresh = vi.fn();
   const closePopOver = vi.fn();
-  Object.assign(root, { alertRefresh, mapRefresh, closePopOver });
+  Object.assign(root, { closePopOver });
+  // The alert screens offer their refresh while shown.
+  const visit = app.visits.enter();
+  if (root.currentRoute === ROUTES.publicalerts) visit.offer({ alertRefresh });
+  if (root.currentRoute === ROUTES.mapfull) visit.offer({ mapRefresh });
   const control = phone.control;
   const openDialogs = () => control.dialogs.filter((d) => d.answer === null);
   const answer = async (index: number, button: number) => {

@@ -5,6 +5,7 @@ import { NOTIFY_SOUND } from '../../core/constants';
 import { describeError } from '../../core/debugTrace';
 import { ROUTES } from '../../core/routeNames';
 import type { NotificationRecord } from '../../service/records';
+import { oneTap } from '../../lib/oneTap';
 import type { AlertApp } from '../../state/context';
 import type { RememberedNotification, RootOperations } from '../../state/rootState';
 
@@ -49,7 +50,7 @@ export function presentNotification(record: NotificationRecord): RememberedNotif
 
 type NotificationsApp = Pick<
   AlertApp,
-  'phone' | 'root' | 'flags' | 'events' | 'dialogs' | 'interceptor' | 'tokenService' | 'nav' | 'debug'
+  'phone' | 'root' | 'flags' | 'events' | 'dialogs' | 'interceptor' | 'tokenService' | 'nav' | 'debug' | 'visits'
 >;
 
 export function installNotifications(
@@ -76,12 +77,11 @@ export function installNotifications(
   /** "Cancel" or dismissed: the alert screen on view takes the new alert; elsewhere it waits for the next entry. */
   function later(): void {
     flags.isNewAlertArrived = true;
-    const onList = root.currentRoute === ROUTES.publicalerts;
-    if (!onList && root.currentRoute !== ROUTES.mapfull) return;
+    const refresh = app.visits.op('alertRefresh') ?? app.visits.op('mapRefresh');
+    if (!refresh) return;
     // Without the kept list the screen fetches anew, which already holds the alert.
     if (!root.isAlertsCache) flags.isNewAlertArrived = false;
-    if (onList) root.alertRefresh();
-    else root.mapRefresh();
+    refresh();
   }
 
   function answered(button: string): void {
@@ -140,18 +140,19 @@ export function installNotifications(
     });
   };
 
-  const sendNotification: RootOperations['sendNotification'] = () => {
+  // "Send Test Alert": one request at a time.
+  const sendNotification: RootOperations['sendNotification'] = oneTap(() => {
     const regInfo = root.regInfo;
     if (!regInfo) {
       app.debug('sendNotification: the device has not registered in this run');
       return;
     }
-    app.tokenService.testNotification(regInfo).then(
+    return app.tokenService.testNotification(regInfo).then(
       () => dialogs.alert({ title: TEST_SENT_TITLE, message: TEST_SENT_MSG, button: OK_BUTTON }, 'popup'),
       // The shell has reported the failure.
       () => undefined,
     );
-  };
+  });
 
   const watchTestNotification: RootOperations['watchTestNotification'] = (fn) => {
     const watcher = () => fn();
