@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { openApp, startDemoHarness, test } from './harness.mjs';
+import { dt, openApp, quiet, startDemoHarness, test } from './harness.mjs';
 import { ROWS } from './screens.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -16,8 +16,8 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const CHECK = '[data-test="delivery-check"]';
-const RESULT = '[data-test="test-result"]';
+const CHECK = dt('delivery-check');
+const RESULT = dt('test-result');
 
 /** A later run on android with every check passing unless the phone says otherwise. */
 const STORE = {
@@ -33,14 +33,13 @@ const STORE = {
  * @param {Page} page
  */
 async function toCheck(page) {
-  await page.waitForSelector('[data-test="locations-list"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, dt('locations-list'));
   await page.click('[data-test="drawer-button"]');
   await page.click('[data-test="drawer-settings"]');
   await page.click('[data-test="settings"] [data-test="delivery-check-row"]');
   await page.waitForSelector(`${CHECK} [data-test="run-test"]`);
   await page.waitForSelector(`${CHECK} [data-state="checking"]`, { state: 'detached' });
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page);
 }
 
 /**
@@ -122,7 +121,7 @@ test('with notifications denied that check fails first and "Open Settings" opens
     Array(7).fill('ok'),
   );
   assert.equal(await page.textContent('[data-test="check-summary"]'), '1 problem found');
-  const button = page.locator('[data-test="check-notifications"] [data-test="open-settings"]');
+  const button = page.locator(`${dt('check-notifications')} ${dt('open-settings')}`);
   assert.equal(await button.textContent(), 'Open Settings');
   await button.click();
   assert.equal(await page.evaluate(() => window.__phone?.callsOf('settingsOpener', 'openAppSettings').length), 1);
