@@ -53,7 +53,7 @@ const APP_DIR = process.env.BENCH_APP_DIR;
 const BARE_DIR = fileURLToPath(new URL('./output/bare-alerts/', import.meta.url));
 const SERVICE_URL = `https://${SERVICE_HOST}/api`;
 const ALERTS_KEY = 'GET /PublicMobileApp/Alerts';
-const DETAILS_ROUTE = { name: 'main.publicalertDetails', path: '/main/publicalertDetails/:id' };
+const DETAILS_ROUTE = 'main.publicalertDetails';
 
 // Rows of different heights: one or two lines of message, a sender that wraps or not, with or
 // without an end time; and different pictures.
@@ -175,7 +175,7 @@ const min = (/** @type {number[]} */ values) => Math.min(...values);
 
 /**
  * What the page offers the benchmark, per list: its scroll element and how many alerts it shows.
- * Put in the page before it loads.
+ * Put in the page before it loads, as `window.__bench`.
  * @param {{ kind: 'windowed' | 'plain' }} options
  */
 function pageProbe({ kind }) {
@@ -214,118 +214,119 @@ function pageProbe({ kind }) {
   const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   /** When the answer to the request for page `pageNo` had arrived, in page time. */
   const arrival = (/** @type {number} */ pageNo) =>
-    performance
-      .getEntriesByType('resource')
+    /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
       .filter((e) => new URL(e.name).searchParams.get('PageNo') === String(pageNo))
       .at(-1)?.responseEnd;
 
-  Object.assign(window, {
-    __bench: {
-      sync() {
-        performance.mark('bench-sync');
-        return performance.getEntriesByName('bench-sync').at(-1)?.startTime;
-      },
-      shown,
-      arrival,
-      /**
-       * Scrolls to the end, where the infinite scroll asks for page `pageNo`; resolves once its
-       * alerts are on screen and painted, with the answer's arrival and the paint.
-       */
-      async append(/** @type {number} */ pageNo) {
-        const el = await scroller();
-        el.scrollTop = el.scrollHeight;
-        const wanted = pageNo * 10;
-        let rescrolls = 0;
-        let frames = 0;
-        const more = document.querySelector('ion-infinite-scroll');
-        // Checked at each frame's start: the frame that starts with the rows in the page paints them.
-        await until(() => {
-          if (shown() >= wanted) return true;
-          // Rows built at the end can turn out taller than estimated: the end moves on, and the
-          // infinite scroll has not seen it. A user scrolls on after a moment, and so does this.
-          frames++;
-          const waiting = !more?.classList.contains('infinite-scroll-loading');
-          if (waiting && frames % 10 === 0 && el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-            el.scrollTop = el.scrollHeight;
-            rescrolls++;
-          }
-          return false;
-        }, `page ${pageNo}'s alerts`);
-        await afterPaint();
-        const painted = performance.now();
-        return { arrived: arrival(pageNo), painted, rescrolls };
-      },
-      /** Scrolls to the end and waits for the answer to the request for page `pageNo`. */
-      async toEnd(/** @type {number} */ pageNo) {
-        const el = await scroller();
-        el.scrollTop = el.scrollHeight;
-        await until(() => arrival(pageNo) !== undefined, `the answer to page ${pageNo}`);
-      },
-      /** The rows in the page and their total height. */
-      rows() {
-        const rows = [...document.querySelectorAll(ROW)];
-        return { count: rows.length, height: rows.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0) };
-      },
-      /** From the top to the bottom, `step` px per frame; the scroll's start and end in page time. */
-      async scrollThrough(/** @type {number} */ step) {
-        const el = await scroller();
-        el.scrollTop = 0;
-        await new Promise((resolve) => setTimeout(resolve, 500));
-        await afterPaint();
-        const start = performance.now();
-        let frames = 0;
-        let last = -1;
-        // Until the end, or a step that no longer moves the list.
-        while (el.scrollTop + el.clientHeight < el.scrollHeight - 1 && el.scrollTop !== last) {
-          last = el.scrollTop;
-          el.scrollTop += step;
-          frames++;
-          await frame();
-        }
-        await afterPaint();
-        return { start, end: performance.now(), frames, height: el.scrollHeight };
-      },
-      /** The row at 40 % of the list's height: its place in the list, its title and its top. */
-      async rowInView() {
-        const el = await scroller();
-        const box = el.getBoundingClientRect();
-        const y = box.top + box.height * 0.4;
-        const row = [...document.querySelectorAll('[aria-posinset]')].find((slot) => {
-          const r = slot.getBoundingClientRect();
-          return r.top <= y && r.bottom > y;
-        });
-        if (!row) return undefined;
-        return {
-          index: Number(row.getAttribute('aria-posinset')),
-          title: row.querySelector('[data-test="alert-title"]')?.textContent ?? '',
-          top: row.getBoundingClientRect().top - box.top,
-        };
-      },
-      /** The top of the row at `index` once it has stayed put for 10 frames (at most 3 s). */
-      async settledTop(/** @type {number} */ index) {
-        const topOf = async () => {
-          const el = await scroller();
-          const row = document.querySelector(`[aria-posinset="${index}"]`);
-          if (!el || !row) return undefined;
-          return {
-            title: row.querySelector('[data-test="alert-title"]')?.textContent ?? '',
-            top: row.getBoundingClientRect().top - el.getBoundingClientRect().top,
-          };
-        };
-        const until = performance.now() + 3000;
-        let last = await topOf();
-        let still = 0;
-        while (still < 10 && performance.now() < until) {
-          await frame();
-          const now = await topOf();
-          still = now && last && now.top === last.top ? still + 1 : 0;
-          last = now;
-        }
-        return last;
-      },
+  const bench = {
+    sync() {
+      performance.mark('bench-sync');
+      return performance.getEntriesByName('bench-sync').at(-1)?.startTime;
     },
-  });
+    shown,
+    arrival,
+    /**
+     * Scrolls to the end, where the infinite scroll asks for page `pageNo`; resolves once its
+     * alerts are on screen and painted, with the answer's arrival and the paint.
+     */
+    async append(/** @type {number} */ pageNo) {
+      const el = await scroller();
+      el.scrollTop = el.scrollHeight;
+      const wanted = pageNo * 10;
+      let rescrolls = 0;
+      let frames = 0;
+      const more = document.querySelector('ion-infinite-scroll');
+      // Checked at each frame's start: the frame that starts with the rows in the page paints them.
+      await until(() => {
+        if (shown() >= wanted) return true;
+        // Rows built at the end can turn out taller than estimated: the end moves on, and the
+        // infinite scroll has not seen it. A user scrolls on after a moment, and so does this.
+        frames++;
+        const waiting = !more?.classList.contains('infinite-scroll-loading');
+        if (waiting && frames % 10 === 0 && el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+          el.scrollTop = el.scrollHeight;
+          rescrolls++;
+        }
+        return false;
+      }, `page ${pageNo}'s alerts`);
+      await afterPaint();
+      const painted = performance.now();
+      return { arrived: arrival(pageNo), painted, rescrolls };
+    },
+    /** Scrolls to the end and waits for the answer to the request for page `pageNo`. */
+    async toEnd(/** @type {number} */ pageNo) {
+      const el = await scroller();
+      el.scrollTop = el.scrollHeight;
+      await until(() => arrival(pageNo) !== undefined, `the answer to page ${pageNo}`);
+    },
+    /** The rows in the page and their total height. */
+    rows() {
+      const rows = [...document.querySelectorAll(ROW)];
+      return { count: rows.length, height: rows.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0) };
+    },
+    /** From the top to the bottom, `step` px per frame; the scroll's start and end in page time. */
+    async scrollThrough(/** @type {number} */ step) {
+      const el = await scroller();
+      el.scrollTop = 0;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await afterPaint();
+      const start = performance.now();
+      let frames = 0;
+      let last = -1;
+      // Until the end, or a step that no longer moves the list.
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1 && el.scrollTop !== last) {
+        last = el.scrollTop;
+        el.scrollTop += step;
+        frames++;
+        await frame();
+      }
+      await afterPaint();
+      return { start, end: performance.now(), frames, height: el.scrollHeight };
+    },
+    /** The row at 40 % of the list's height: its place in the list, its title and its top. */
+    async rowInView() {
+      const el = await scroller();
+      const box = el.getBoundingClientRect();
+      const y = box.top + box.height * 0.4;
+      const row = [...document.querySelectorAll('[aria-posinset]')].find((slot) => {
+        const r = slot.getBoundingClientRect();
+        return r.top <= y && r.bottom > y;
+      });
+      if (!row) return undefined;
+      return {
+        index: Number(row.getAttribute('aria-posinset')),
+        title: row.querySelector('[data-test="alert-title"]')?.textContent ?? '',
+        top: row.getBoundingClientRect().top - box.top,
+      };
+    },
+    /** The top of the row at `index` once it has stayed put for 10 frames (at most 3 s). */
+    async settledTop(/** @type {number} */ index) {
+      const topOf = async () => {
+        const el = await scroller();
+        const row = document.querySelector(`[aria-posinset="${index}"]`);
+        if (!el || !row) return undefined;
+        return {
+          title: row.querySelector('[data-test="alert-title"]')?.textContent ?? '',
+          top: row.getBoundingClientRect().top - el.getBoundingClientRect().top,
+        };
+      };
+      const until = performance.now() + 3000;
+      let last = await topOf();
+      let still = 0;
+      while (still < 10 && performance.now() < until) {
+        await frame();
+        const now = await topOf();
+        still = now && last && now.top === last.top ? still + 1 : 0;
+        last = now;
+      }
+      return last;
+    },
+  };
+  Object.assign(window, { __bench: bench });
+  return bench;
 }
+
+/** What `pageProbe` puts in the page as `window.__bench`. @typedef {ReturnType<typeof pageProbe>} BenchPage */
 
 /**
  * Starts a trace of the page's threads; the returned function ends it and gives its events.
@@ -334,8 +335,9 @@ function pageProbe({ kind }) {
 async function startTrace(cdp) {
   /** @type {TraceEvent[]} */
   const events = [];
-  const collect = (/** @type {{ value: TraceEvent[] }} */ { value }) => {
-    for (const event of value) events.push(event);
+  // The protocol's types give every field as text; the events hold numbers too.
+  const collect = (/** @type {{ value: object[] }} */ { value }) => {
+    for (const event of value) events.push(/** @type {TraceEvent} */ (event));
   };
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
@@ -347,6 +349,7 @@ async function startTrace(cdp) {
   return async () => {
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
+    /** @type {ReturnType<typeof setTimeout> | undefined} */
     let timer;
     await Promise.race([
       complete,
@@ -456,7 +459,7 @@ function mainThread(events) {
  * @property {number[]} longTasks tasks over 50 ms while scrolling
  * @property {number} longestScrollTask
  * @property {Breakdown | undefined} longestScrollDetail what the longest task while scrolling did
- * @property {{ ok: boolean, dy: number, screen: string } | undefined} [restore]
+ * @property {{ ok: boolean, dy: number } | undefined} [restore]
  */
 
 /**
@@ -488,9 +491,9 @@ async function measureList(page, cdp, name) {
   /** @type {{ arrived: number, painted: number, rescrolls: number }[]} */
   const windows = [];
   for (let pageNo = 2; pageNo <= ALERT_COUNT / PAGE_SIZE; pageNo++) {
-    const times = await page.evaluate((n) => window.__bench.append(n), pageNo);
-    if (times.arrived === undefined) throw new Error(`No answer to page ${pageNo} in the page's resource timing`);
-    windows.push(times);
+    const { arrived, painted, rescrolls } = await page.evaluate((n) => window.__bench.append(n), pageNo);
+    if (arrived === undefined) throw new Error(`No answer to page ${pageNo} in the page's resource timing`);
+    windows.push({ arrived, painted, rescrolls });
   }
   // The empty page after the last full one ends the list; it is asked for before the scroll, not in it.
   await page.evaluate((n) => window.__bench.toEnd(n), ALERT_COUNT / PAGE_SIZE + 1);
@@ -646,9 +649,8 @@ async function windowedRun(harness, baseUrl, rate) {
 }
 
 /**
- * Opens the alert at 40 % of the list's height and comes back by the back button: the same alert
- * must be at the same place. Without a details screen in this build, a stand-in page takes its
- * route, so the list is left and entered again as it would be.
+ * Opens the alert at 40 % of the list's height on its details screen and comes back by the back
+ * button: the same alert must be at the same place.
  * @param {Page} page
  */
 async function restore(page) {
@@ -658,22 +660,16 @@ async function restore(page) {
     el.scrollTop = el.scrollHeight * 0.8;
   });
   await page.waitForTimeout(300);
-  const screen = await page.evaluate((route) => {
-    const router = /** @type {any} */ (document.querySelector('#app')).__vue_app__.config.globalProperties.$router;
-    if (router.hasRoute(route.name)) return 'details screen';
-    router.addRoute({ ...route, component: { render: () => null } });
-    return 'stand-in details page';
-  }, DETAILS_ROUTE);
   const before = await page.evaluate(() => window.__bench.rowInView());
   if (!before) throw new Error('No row in view to open');
   await page.click(`[aria-posinset="${before.index}"] [data-test="alert-row"]`);
-  await page.waitForFunction((name) => window.__app?.root.currentRoute === name, DETAILS_ROUTE.name);
+  await page.waitForFunction((name) => window.__probe?.route() === name, DETAILS_ROUTE);
   await page.click('[data-test="back-button"]');
-  await page.waitForFunction(() => window.__app?.root.currentRoute === 'main.publicalerts');
+  await page.waitForFunction(() => window.__probe?.route() === 'main.publicalerts');
   await page.waitForSelector('[data-test="alert-row"]');
   const after = await page.evaluate((index) => window.__bench.settledTop(index), before.index);
   const dy = after && after.title === before.title ? after.top - before.top : Number.NaN;
-  return { ok: Math.abs(dy) <= RESTORE_SLACK_PX, dy, screen };
+  return { ok: Math.abs(dy) <= RESTORE_SLACK_PX, dy };
 }
 
 /**
@@ -836,7 +832,7 @@ function report({ windowed, plain }, title) {
     `windowed, the slowest appends and the host's slowness about them: ${slowest.map((a) => `page ${a.page} ${f0(a.ms)} ms (${a.host.toFixed(2)}x)`).join(', ')}; ` +
       `the long tasks: ${windowed.flatMap((r) => r.longTasks.map((ms, i) => `${f0(ms)} ms (${r.longTaskHost[i].toFixed(2)}x)`)).join(', ') || 'none'}`,
   );
-  console.log(`windowed list, position restored (${windowed[0].restore?.screen}): ${verdict(restored)}`);
+  console.log(`windowed list, position restored after the details screen: ${verdict(restored)}`);
   console.log(
     'windowed, the end of the list moved on after a scroll to it (rows taller than estimated), so that ' +
       `the page was asked for only after a second scroll: ${windowed.map((r) => r.endMoved).join(', ')} ` +

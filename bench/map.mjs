@@ -7,7 +7,7 @@
 // Run by hand: npm run build:e2e && node bench/map.mjs (BENCH_RUNS to change the number of builds).
 
 import { chromium } from 'playwright-core';
-import { DEFAULT_VIEWPORT, DIST_DIR, STORAGE_PREFIX, findChromium, serveStatic } from '../e2e/harness.mjs';
+import { DEFAULT_VIEWPORT, DIST_DIR, dt, findChromium, quiet, serveStatic, STORAGE_PREFIX } from '../e2e/harness.mjs';
 import { SERVICE_HOST, alertRecord, currentPlace, place, routeService } from '../e2e/service.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -17,7 +17,14 @@ const TARGET_MS = 200;
 /** The work of one build has settled by then: its idle, the map-service probe, the pictures. */
 const QUIET_MS = 1500;
 
-const median = (values) => {
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/**
+ * What `instrument` counts in the page, as `window.__mapBench`.
+ * @typedef {{ inScript: number, depth: number, liveMarkers: Set<object>, listeners: number, infoWindows: number }} MapBenchStats
+ */
+
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -38,11 +45,13 @@ const alerts = Array.from({ length: ALERTS }, (_, i) =>
  * call only), markers on a map, listeners not removed, info windows made.
  */
 function instrument() {
-  const maps = window.google.maps;
+  const maps = /** @type {typeof google.maps} */ (window.google?.maps);
+  /** @type {MapBenchStats} */
   const stats = { inScript: 0, depth: 0, liveMarkers: new Set(), listeners: 0, infoWindows: 0 };
   window.__mapBench = stats;
-  const timed = (fn) =>
-    function (...args) {
+  const timed = (/** @type {Function} */ fn) =>
+    /** @this {unknown} */
+    function (/** @type {unknown[]} */ ...args) {
       const outer = stats.depth++ === 0;
       const start = outer ? performance.now() : 0;
       try {
@@ -53,8 +62,9 @@ function instrument() {
       }
     };
   const listen = maps.MVCObject.prototype.addListener;
-  maps.MVCObject.prototype.addListener = function (...args) {
-    const handle = listen.apply(this, args);
+  /** @this {google.maps.MVCObject} */
+  maps.MVCObject.prototype.addListener = function (/** @type {string} */ eventName, /** @type {Function} */ handler) {
+    const handle = listen.call(this, eventName, handler);
     stats.listeners++;
     let removed = false;
     return {
@@ -66,19 +76,22 @@ function instrument() {
     };
   };
   const setMap = maps.Marker.prototype.setMap;
-  maps.Marker.prototype.setMap = function (map) {
+  /** @this {google.maps.Marker} */
+  maps.Marker.prototype.setMap = function (/** @type {google.maps.Map | null} */ map) {
     if (map) stats.liveMarkers.add(this);
     else stats.liveMarkers.delete(this);
     return setMap.call(this, map);
   };
   for (const name of ['Map', 'Marker', 'InfoWindow', 'LatLngBounds', 'LatLng', 'Size', 'Point', 'MVCObject']) {
-    const Class = maps[name];
-    for (const key of Object.getOwnPropertyNames(Class.prototype)) {
-      const descriptor = Object.getOwnPropertyDescriptor(Class.prototype, key);
+    const classes = /** @type {Record<string, new (...args: unknown[]) => object>} */ (/** @type {unknown} */ (maps));
+    const Class = classes[name];
+    const prototype = /** @type {Record<string, unknown>} */ (Class.prototype);
+    for (const key of Object.getOwnPropertyNames(prototype)) {
+      const descriptor = Object.getOwnPropertyDescriptor(prototype, key);
       if (key === 'constructor' || typeof descriptor?.value !== 'function') continue;
-      Class.prototype[key] = timed(descriptor.value);
+      prototype[key] = timed(descriptor.value);
     }
-    maps[name] = new Proxy(Class, {
+    classes[name] = new Proxy(Class, {
       construct(target, args, newTarget) {
         if (name === 'InfoWindow') stats.infoWindows++;
         return timed(() => Reflect.construct(target, args, newTarget))();
@@ -87,16 +100,22 @@ function instrument() {
   }
 }
 
-/** One build: the app's part, the map script's, and the whole main thread's work until quiet. */
+/**
+ * One build: the app's part, the map script's, and the whole main thread's work until quiet.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ */
 async function rebuild(page, cdp) {
   const taskTime = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+    ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
   const before = await taskTime();
   const build = await page.evaluate(() => {
     const stats = window.__mapBench;
+    const probe = window.__probe;
+    if (!stats || !probe) throw new Error('The page is not instrumented, or not the e2e build');
     stats.inScript = 0;
     const start = performance.now();
-    window.__app.root.updateAlertsOnMap(true);
+    probe.redrawMapAlerts();
     const total = performance.now() - start;
     return { total, inScript: stats.inScript, app: total - stats.inScript };
   });
@@ -104,13 +123,17 @@ async function rebuild(page, cdp) {
   return { ...build, mainThread: (await taskTime()) - before };
 }
 
-/** What the page holds now: live markers and listeners, info windows, map elements, heap after a collection. */
+/**
+ * What the page holds now: live markers and listeners, info windows, map elements, heap after a collection.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ */
 async function leftBehind(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const counts = await page.evaluate(() => ({
-    liveMarkers: window.__mapBench.liveMarkers.size,
-    listeners: window.__mapBench.listeners,
+    liveMarkers: window.__mapBench?.liveMarkers.size,
+    listeners: window.__mapBench?.listeners,
     drawnMarkers: document.querySelectorAll('.stand-in-marker').length,
     openInfoWindows: document.querySelectorAll('.gm-style-iw-a').length,
     maps: document.querySelectorAll('.gm-style').length,
@@ -146,13 +169,11 @@ try {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(app.baseUrl + '/');
-  await page.waitForSelector('[data-test="locations-list"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, dt('locations-list'));
   await page.waitForFunction(() => typeof window.google?.maps?.Map === 'function');
   await page.evaluate(instrument);
   await page.click('[data-test="tab-alerts"]');
-  await page.waitForSelector('[data-test="alert-row"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, dt('alert-row'));
   await page.click('[data-test="bottom-map"]');
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-test="alerts-map"] .stand-in-marker').length === n,
@@ -173,8 +194,8 @@ try {
   for (let i = 1; i < Math.max(RUNS, 10); i++) runs.push(await rebuild(page, cdp));
   const afterTen = await leftBehind(page, cdp);
 
-  const fmt = (n) => n.toFixed(0).padStart(5);
-  const series = (key) => runs.map((run) => run[key]);
+  const fmt = (/** @type {number} */ n) => n.toFixed(0).padStart(5);
+  const series = (/** @type {'app' | 'inScript' | 'total' | 'mainThread'} */ key) => runs.map((run) => run[key]);
   console.log(`alerts map, ${ALERTS} current alerts and the phone's position, CPU slow-down ${CPU_SLOWDOWN}x`);
   console.log(`builds: ${runs.length} (median / max ms)`);
   console.log(`  app's own main-thread work:       ${fmt(median(series('app')))} / ${fmt(Math.max(...series('app')))}`);
@@ -189,14 +210,14 @@ try {
   );
   const worst = Math.max(...series('app'));
   console.log(`target: app's own work <= ${TARGET_MS} ms in every build: ${worst <= TARGET_MS ? 'met' : 'NOT met'}`);
-  const keys = ['liveMarkers', 'listeners', 'drawnMarkers', 'openInfoWindows', 'maps'];
+  const keys = /** @type {const} */ (['liveMarkers', 'listeners', 'drawnMarkers', 'openInfoWindows', 'maps']);
   console.log(`left behind       after 1 build   after ${runs.length} builds`);
   for (const key of keys)
     console.log(`  ${key.padEnd(16)}${String(afterOne[key]).padStart(8)}${String(afterTen[key]).padStart(16)}`);
   console.log(`  heap (MB)       ${afterOne.heapMB.toFixed(1).padStart(8)}${afterTen.heapMB.toFixed(1).padStart(16)}`);
   const same = keys.every((key) => afterOne[key] === afterTen[key]);
   console.log(`target: ten builds leave what one leaves: ${same ? 'met' : 'NOT met'}`);
-  console.log(`infoWindows made: ${await page.evaluate(() => window.__mapBench.infoWindows)} (one per build)`);
+  console.log(`infoWindows made: ${await page.evaluate(() => window.__mapBench?.infoWindows)} (one per build)`);
 } finally {
   await browser.close();
   await app.close();

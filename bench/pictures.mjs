@@ -79,19 +79,31 @@ const PAGE = `<!doctype html><meta charset="utf-8"><meta name="viewport" content
     });
 </script>`;
 
-const median = (values) => {
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {{ ms: number, busy: number }} PassFigures */
+/** @typedef {Record<'first' | 'again', PassFigures>} Run */
+
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** The page thread's busy time so far, in ms. */
+/** The page thread's busy time so far, in ms. @param {CDPSession} cdp */
 async function busy(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return 1000 * metrics.find((m) => m.name === 'TaskDuration').value;
+  return 1000 * (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN);
 }
 
-/** One fresh context: the rows shown once (pictures loaded), then rebuilt (pictures at hand). */
+/**
+ * One fresh context: the rows shown once (pictures loaded), then rebuilt (pictures at hand).
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @param {string[]} codes
+ * @param {'png' | 'svg'} ext
+ * @returns {Promise<Run>}
+ */
 async function measure(browser, baseUrl, codes, ext) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -101,14 +113,21 @@ async function measure(browser, baseUrl, codes, ext) {
   await page.goto(`${baseUrl}/rows.html`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const pictures = Array.from({ length: ROWS }, (_, i) => `${baseUrl}/${codes[i % codes.length]}.${ext}`);
+  /** @type {Partial<Run>} */
   const result = {};
-  for (const pass of ['first', 'again']) {
+  for (const pass of /** @type {const} */ (['first', 'again'])) {
     const before = await busy(cdp);
-    const ms = await page.evaluate(([list, tag]) => window.showRows(list, tag), [pictures, pass]);
+    const ms = await page.evaluate(([list, tag]) => {
+      // The rows page's own helper.
+      const rowsPage = /** @type {{ showRows: (pictures: string[], tag: string) => Promise<number> }} */ (
+        /** @type {unknown} */ (window)
+      );
+      return rowsPage.showRows(list, tag);
+    }, /** @type {const} */ ([pictures, pass]));
     result[pass] = { ms, busy: (await busy(cdp)) - before };
   }
   await context.close();
-  return result;
+  return /** @type {Run} */ (result);
 }
 
 const icons = await serveStatic(ICONS);
@@ -120,13 +139,15 @@ try {
   console.log(`${ROWS} rows, ${RUNS} runs per series, CPU slow-down ${CPU_SLOWDOWN}x, medians`);
   console.log('(until painted: rows put in to every picture painted; busy: page thread busy meanwhile)');
   for (const [mix, codes] of Object.entries(MIXES)) {
+    /** @type {Record<'png' | 'svg', Run[]>} */
     const runs = { png: [], svg: [] };
     // The two kinds take turns, so a slower spell of the machine falls on both alike.
     for (let i = 0; i < RUNS; i++) {
-      for (const ext of ['png', 'svg']) runs[ext].push(await measure(browser, icons.baseUrl, codes, ext));
+      for (const ext of /** @type {const} */ (['png', 'svg']))
+        runs[ext].push(await measure(browser, icons.baseUrl, codes, ext));
     }
-    for (const ext of ['png', 'svg']) {
-      const figure = (pass) => {
+    for (const ext of /** @type {const} */ (['png', 'svg'])) {
+      const figure = (/** @type {'first' | 'again'} */ pass) => {
         const ms = median(runs[ext].map((run) => run[pass].ms)).toFixed(0);
         const busyMs = median(runs[ext].map((run) => run[pass].busy)).toFixed(0);
         return `${ms} ms until painted, ${busyMs} ms busy`;

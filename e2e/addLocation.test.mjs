@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { openApp, startDemoHarness, test } from './harness.mjs';
+import { dt, openApp, quiet, startDemoHarness, test } from './harness.mjs';
 import { SERVICE_HOST, place, routeService } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -16,18 +16,13 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const LIST = '[data-test="locations-list"]';
-const SCREEN = '[data-test="add-location-screen"]';
-const SEARCH = '[data-test="search"] input';
-const RESULT = '[data-test="search-result"]';
-const MARKER = '[data-test="map-preview"] .stand-in-marker';
-const SAVE = '[data-test="save-location"]';
-const NAME = '[data-test="name-input"] input';
-
-/** @param {Page} page */
-async function quiet(page) {
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
-}
+const LIST = dt('locations-list');
+const SCREEN = dt('add-location-screen');
+const SEARCH = `${dt('search')} input`;
+const RESULT = dt('search-result');
+const MARKER = `${dt('map-preview')} .stand-in-marker`;
+const SAVE = dt('save-location');
+const NAME = `${dt('name-input')} input`;
 
 /**
  * A later run on android in the e2e build, on the location list.
@@ -89,14 +84,7 @@ function plan(page, kind, answers) {
 }
 
 /** @param {Page} page */
-const resultTexts = (page) => page.locator('[data-test="search-results"] li').allTextContents();
-
-/** The app's root state field, read in the page. */
-const rootField = (/** @type {Page} */ page, /** @type {string} */ name) =>
-  page.evaluate(
-    (field) => /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window.__app?.root))[field],
-    name,
-  );
+const resultTexts = (page) => page.locator(`${dt('search-results')} li`).allTextContents();
 
 test('the demo: "Chicago, IL" added with an empty name is listed under its default name', async (t) => {
   const { page } = await openApp(harness.browser, harness.demoUrl, { store: { initapp: 'true' }, test: t });
@@ -111,7 +99,7 @@ test('the demo: "Chicago, IL" added with an empty name is listed under its defau
   assert.equal(await page.textContent('[data-test="location-address"]'), 'Chicago, IL, USA');
   await page.click(SAVE);
   await page.waitForSelector(LIST);
-  const row = page.locator('[data-test="location-row"]', { hasText: 'Chicago, IL' });
+  const row = page.locator(dt('location-row'), { hasText: 'Chicago, IL' });
   await row.waitFor();
   assert.equal(await row.locator('strong').textContent(), 'Chicago, IL');
 });
@@ -163,7 +151,7 @@ test('a failed search: "No results found!" without a chevron, a tap on it does n
   const { page } = await onAddScreen(t, { phone: { dialogFallback: 0 } });
   await plan(page, 'predictions', [{ status: 'OVER_QUERY_LIMIT' }]);
   await search(page, 'Denver');
-  const none = page.locator('[data-test="no-results"]');
+  const none = page.locator(dt('no-results'));
   await none.waitFor();
   assert.deepEqual(await resultTexts(page), ['No results found!']);
   assert.equal(await page.locator('[data-test="search-results"] svg').count(), 0);
@@ -173,7 +161,7 @@ test('a failed search: "No results found!" without a chevron, a tap on it does n
   assert.equal(await page.locator('[data-test="save-form"]').count(), 0);
 
   await page.evaluate(() => window.__phone?.setConnectionType('none'));
-  await page.waitForFunction(() => window.__app?.flags._isNetworkAlive === false);
+  await page.waitForFunction(() => window.__probe?.networkAlive() === false);
   // The offline toast of the network plug-in goes first.
   await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 6000 });
   await plan(page, 'predictions', [{ status: 'UNKNOWN_ERROR' }]);
@@ -220,7 +208,7 @@ test('the preview: 210 px of map at zoom 14 with one red pin that takes no tap, 
     markers: [{ clickable: false, position: { lat: 41.8781, lng: -87.6298 } }],
   });
 
-  const form = page.locator('[data-test="save-form"]');
+  const form = page.locator(dt('save-form'));
   assert.equal(await form.getByRole('heading', { name: 'Save Location' }).count(), 1);
   assert.equal(await page.getAttribute(NAME, 'placeholder'), 'Enter Location Name');
   assert.equal(await form.getByRole('textbox', { name: 'Name' }).count(), 1);
@@ -241,7 +229,7 @@ test('a map that cannot be built leaves an empty area and isMapVisible false; sa
   });
   await page.click(RESULT);
   await page.waitForSelector('[data-test="save-form"]');
-  await page.waitForFunction(() => window.__app?.root.isMapVisible === false);
+  await page.waitForFunction(() => window.__probe?.placeMapVisible() === false);
   assert.equal(await page.$eval('[data-test="map-preview"]', (el) => el.childElementCount), 0);
   await page.click(SAVE);
   await page.waitForSelector(LIST);
@@ -300,13 +288,7 @@ test('address change: the record in the preview; an empty name is refused; every
     service: { places: [place(1), record], answers: { 'PUT /PublicMobileApp/Location': { StatusMessage: 'Success' } } },
   });
   // As the edit screen opens it.
-  await page.evaluate(() => {
-    const app = window.__app;
-    if (!app) return;
-    app.root.editSearch = true;
-    app.root.editId = 7;
-    void app.nav.go('main.addlocation');
-  });
+  await page.evaluate(() => void window.__probe?.openAddressChange(7));
   await page.waitForSelector(MARKER);
   assert.equal(await page.textContent('[data-test="title"]'), 'Edit Location');
   assert.equal(await page.inputValue(NAME), 'Work');
@@ -331,7 +313,7 @@ test('address change: the record in the preview; an empty name is refused; every
   await page.click(SAVE);
   const changes = () => (service?.requests ?? []).filter((r) => r.key.endsWith(' /PublicMobileApp/Location'));
   await page.waitForFunction(() => !document.querySelector('[data-test="save-location"]')?.hasAttribute('disabled'));
-  assert.equal(await rootField(page, 'editSearch'), false);
+  assert.equal(await page.evaluate(() => window.__probe?.changingAddress()), false);
 
   // A new place on the same visit: changed too, not added.
   await search(page, 'Tulsa');

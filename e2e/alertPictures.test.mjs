@@ -24,22 +24,25 @@ after(() => harness?.close());
 
 test('every alert PNG is its SVG drawn at 80 x 80', async () => {
   const page = await harness.browser.newPage();
+  /** @type {Error[]} */
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.setContent('<body></body>');
-  const dataUrl = (name, ext, type) =>
+  const dataUrl = (/** @type {string} */ name, /** @type {string} */ ext, /** @type {string} */ type) =>
     `data:${type};base64,${readFileSync(`${FOLDER}${name}.${ext}`).toString('base64')}`;
+  /** @type {Record<string, number>} */
   const differing = {};
   for (const name of NAMES) {
     differing[name] = await page.evaluate(
       async ({ png, svg, size }) => {
-        const pixels = async (src) => {
+        const pixels = async (/** @type {string} */ src) => {
           const image = new Image();
           image.src = src;
           await image.decode();
           const canvas = document.createElement('canvas');
           canvas.width = canvas.height = size;
           const context = canvas.getContext('2d');
+          if (!context) throw new Error('No 2D canvas');
           context.drawImage(image, 0, 0, size, size);
           return context.getImageData(0, 0, size, size).data;
         };

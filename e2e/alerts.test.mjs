@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { alertRowInView, expectNoAxeViolations, openApp, startHarness, test, toMyAlerts } from './harness.mjs';
+import { alertRowInView, dt, expectNoAxeViolations, openApp, startHarness, test, toMyAlerts } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, place, routeService } from './service.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
@@ -13,15 +13,15 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const ROW = '[data-test="alert-row"]';
-const LIST = '[data-test="alerts-list"]';
+const ROW = dt('alert-row');
+const LIST = dt('alerts-list');
 
 /** @typedef {import('playwright-core').Page} Page */
 
 /**
  * A later run that has gone from the location list to My Alerts.
  * @param {import('node:test').TestContext} t
- * @param {{ alerts?: unknown[], phone?: Record<string, unknown> }} [options] with `alerts`, the
+ * @param {{ alerts?: unknown[], phone?: Record<string, unknown> & { beforeLoad?: (context: import('playwright-core').BrowserContext) => unknown } }} [options] with `alerts`, the
  *   stand-in service lists them in pages of 10; without, the built-in mock server answers
  */
 async function onAlerts(t, { alerts, phone = {} } = {}) {
@@ -63,7 +63,7 @@ async function onAlerts(t, { alerts, phone = {} } = {}) {
 }
 
 /** @param {Page} page */
-const titles = (page) => page.locator(`${ROW} [data-test="alert-title"]`).allTextContents();
+const titles = (page) => page.locator(`${ROW} ${dt('alert-title')}`).allTextContents();
 
 /** @param {Page} page */
 const scrollToEnd = (page) =>
@@ -96,7 +96,7 @@ test('"Show Expired" in the demo shows all seven alerts, the expired ones grey a
   await page.evaluate(() => {
     const w = /** @type {Window & { calls?: number }} */ (window);
     w.calls = 0;
-    w.__app?.events.on('httpCallStarted', () => (w.calls = (w.calls ?? 0) + 1));
+    w.__probe?.onRequestStarted(() => (w.calls = (w.calls ?? 0) + 1));
   });
   await page.click('[data-test="filter-button"]');
   await page.getByRole('switch', { name: 'Show Expired' }).click();
@@ -151,7 +151,7 @@ test('a long list pages on at its end and builds only the rows in view', async (
     [5, 45],
   ]) {
     await scrollToEnd(page);
-    await page.waitForFunction((n) => window.__app?.root.cacheDataForAlerts?.PublicAlerts?.length === n, rows);
+    await page.waitForFunction((n) => window.__probe?.keptAlertCount() === n, rows);
     assert.equal(alertRequests().length, pages);
   }
   await scrollToEnd(page);
@@ -182,7 +182,7 @@ test('a picture is fetched once, however often rows scroll it out and back, even
   const cdp = await page.context().newCDPSession(page);
   const toTop = () => page.$eval(LIST, (el) => (el.scrollTop = 0));
   await scrollToEnd(page);
-  await page.waitForFunction(() => window.__app?.root.cacheDataForAlerts?.PublicAlerts?.length === 20);
+  await page.waitForFunction(() => window.__probe?.keptAlertCount() === 20);
   for (const scroll of [toTop, () => scrollToEnd(page), toTop]) {
     // The shell serves the files uncached: a picture let go would be fetched again.
     await cdp.send('HeapProfiler.collectGarbage');
@@ -198,7 +198,7 @@ test('a picture is fetched once, however often rows scroll it out and back, even
 test('offline, the end of the list gives the not-connected error and asks for nothing', async (t) => {
   const { page, alertRequests } = await onAlerts(t, { alerts: many(25) });
   await page.evaluate(() => window.__phone?.setConnectionType('none'));
-  await page.waitForFunction(() => window.__app?.flags._isNetworkAlive === false);
+  await page.waitForFunction(() => window.__probe?.networkAlive() === false);
   await scrollToEnd(page);
   await page.waitForFunction(() =>
     (window.__phone?.dialogs ?? []).some((d) => d.message === 'You are not connected to the network.'),
@@ -211,13 +211,8 @@ test('offline, the end of the list gives the not-connected error and asks for no
 test('the new-alert toast: shown while the list is kept, its tap loads page 1', async (t) => {
   const { page, alertRequests } = await onAlerts(t, { alerts: many(25) });
   await scrollToEnd(page);
-  await page.waitForFunction(() => window.__app?.root.isAlertsCache === true);
-  await page.evaluate(() => {
-    const app = window.__app;
-    if (!app) return;
-    app.flags.isNewAlertArrived = true;
-    app.root.alertRefresh();
-  });
+  await page.waitForFunction(() => window.__probe?.alertCacheKept() === true);
+  await page.evaluate(() => window.__probe?.refreshWithNewAlert('list'));
   const toast = page.locator('ion-toast');
   await toast.waitFor();
   assert.equal(
@@ -227,15 +222,15 @@ test('the new-alert toast: shown while the list is kept, its tap loads page 1', 
   assert.equal(await toast.evaluate((el) => /** @type {HTMLElement & { duration: number }} */ (el).duration), 20000);
   // The toast's host spans the window and lets taps through; its box takes them.
   await toast.locator('.toast-wrapper').click();
-  await page.waitForFunction(() => window.__app?.root.cacheDataForAlerts?.PublicAlerts?.length === 10);
+  await page.waitForFunction(() => window.__probe?.keptAlertCount() === 10);
   assert.deepEqual(alertRequests(), ['1', '2', '1']);
-  assert.equal(await page.evaluate(() => window.__app?.root.isAlertsCache), false);
+  assert.equal(await page.evaluate(() => window.__probe?.alertCacheKept()), false);
 });
 
 test('a pull from the top reloads page 1 and ends its spinner; the pull reads "Pull to refresh..."', async (t) => {
   const { page, alertRequests } = await onAlerts(t, { alerts: many(25) });
   await scrollToEnd(page);
-  await page.waitForFunction(() => window.__app?.root.cacheDataForAlerts?.PublicAlerts?.length === 20);
+  await page.waitForFunction(() => window.__probe?.keptAlertCount() === 20);
   await page.$eval(LIST, (el) => (el.scrollTop = 0));
   assert.equal(
     await page.$eval(
@@ -250,7 +245,7 @@ test('a pull from the top reloads page 1 and ends its spinner; the pull reads "P
   await page.mouse.down();
   for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
   await page.mouse.up();
-  await page.waitForFunction(() => window.__app?.root.cacheDataForAlerts?.PublicAlerts?.length === 10);
+  await page.waitForFunction(() => window.__probe?.keptAlertCount() === 10);
   assert.deepEqual(alertRequests(), ['1', '2', '1']);
   // The spinner ends: the refresher is back at rest.
   await page.waitForFunction(
@@ -295,7 +290,7 @@ test('a tap opens the details with the lines of its kind; back returns to the sa
   ];
   const { page, alertRequests, detailRequests } = await onAlerts(t, { alerts });
   await scrollToEnd(page);
-  await page.waitForFunction(() => window.__app?.root.isAlertsCache === true);
+  await page.waitForFunction(() => window.__probe?.alertCacheKept() === true);
   const row = await alertRowInView(page, 'Shelter in Place');
   const top = await row.evaluate((el) => Math.round(el.getBoundingClientRect().top));
   await row.click();
@@ -332,7 +327,7 @@ test('a tap opens the details with the lines of its kind; back returns to the sa
 test('an expired weather alert: its area as it stands, the expired line in red, the source', async (t) => {
   const expired = alertRecord(4, { Expired: true, Title: 'Flood Watch', EventCode: 'FLA' });
   const { page } = await onAlerts(t, { alerts: [alertRecord(1), expired] });
-  await page.evaluate(() => window.__app?.root.setFilter('showExpired'));
+  await page.evaluate(() => window.__probe?.toggleShowExpired());
   await page.locator(ROW, { hasText: 'Flood Watch' }).click();
   await page.waitForSelector('[data-test="alert-details"]');
   assert.equal(await page.textContent('[data-test="details-area"]'), 'Ada County, ID');
@@ -346,13 +341,11 @@ test('an expired weather alert: its area as it stands, the expired line in red, 
 
 test('with the map service down, the details show the map-unavailable text and every other line', async (t) => {
   const { page } = await onAlerts(t, { alerts: [alertRecord(1)] });
-  await page.evaluate(() => {
-    if (window.__app) window.__app.root.isMapVisible = false;
-  });
+  await page.evaluate(() => window.__probe?.hidePlaceMap());
   await page.locator(ROW).first().click();
   await page.waitForSelector('[data-test="alert-details"]');
   // Entering sets the map visible again; a map that cannot be built takes it back.
-  await page.evaluate(() => window.__app?.appController.isGoogleMapAppear(false));
+  await page.evaluate(() => window.__probe?.placeMapFailed());
   await page.waitForSelector('[data-test="map-unavailable"]');
   assert.match((await page.textContent('[data-test="map-unavailable"]')) ?? '', /^Remote services required by the app/);
   assert.equal(await page.textContent('[data-test="details-title"]'), 'Alert 1');

@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { expectNoAxeViolations, openApp, startDemoHarness, test } from './harness.mjs';
+import { dt, expectNoAxeViolations, openApp, quiet, startDemoHarness, test } from './harness.mjs';
 import { SERVICE_HOST, place, routeService } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -16,10 +16,10 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const BANNER = '[data-test="test-server-banner"]';
-const LIST = '[data-test="locations-list"]';
-const SETTINGS = '[data-test="settings"]';
-const SERVER = '[data-test="server-config"]';
+const BANNER = dt('test-server-banner');
+const LIST = dt('locations-list');
+const SETTINGS = dt('settings');
+const SERVER = dt('server-config');
 const TEXT = `Test server: ${SERVICE_HOST}`;
 
 /**
@@ -35,8 +35,7 @@ async function onList(t, { store = {}, inset } = {}) {
   });
   // As the phone's web view reports the status bar.
   if (inset) await opened.page.addStyleTag({ content: `html { --ion-safe-area-top: ${inset} !important; }` });
-  await opened.page.waitForSelector(LIST);
-  await opened.page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(opened.page, LIST);
   return opened;
 }
 

@@ -94,5 +94,5 @@ test('a stale token of an earlier run is overwritten at load', async (t) => {
   await page.waitForSelector('[data-test="authtoken"]');
   const store = await readStore(page);
   assert.equal(store['hk-AuthToken'], 'null');
-  assert.equal(await page.evaluate(() => window.__app?.root.getAuthToken()), null);
+  assert.equal(await page.evaluate(() => window.__probe?.authToken()), null);
 });

@@ -1,11 +1,13 @@
 // "Check Alert Delivery" as a user meets it in the demo's data: the checks from the settings row, the
-// test alert through the mock server's echo with its own dialog, cancel and leaving, a check that
-// fails first with "Open Settings", and the demo build with the browser's own plug-ins.
+// test alert through the mock server's echo with its own dialog, cancel and leaving, no test alert
+// within the wait (on the page clock), a check that fails first with "Open Settings", and the demo
+// build with the browser's own plug-ins.
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { openApp, startDemoHarness, test } from './harness.mjs';
+import { dt, openApp, quiet, startDemoHarness, test } from './harness.mjs';
 import { ROWS } from './screens.mjs';
+import { SERVICE_HOST, routeService } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -16,8 +18,8 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const CHECK = '[data-test="delivery-check"]';
-const RESULT = '[data-test="test-result"]';
+const CHECK = dt('delivery-check');
+const RESULT = dt('test-result');
 
 /** A later run on android with every check passing unless the phone says otherwise. */
 const STORE = {
@@ -33,14 +35,13 @@ const STORE = {
  * @param {Page} page
  */
 async function toCheck(page) {
-  await page.waitForSelector('[data-test="locations-list"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, dt('locations-list'));
   await page.click('[data-test="drawer-button"]');
   await page.click('[data-test="drawer-settings"]');
   await page.click('[data-test="settings"] [data-test="delivery-check-row"]');
   await page.waitForSelector(`${CHECK} [data-test="run-test"]`);
   await page.waitForSelector(`${CHECK} [data-state="checking"]`, { state: 'detached' });
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page);
 }
 
 /**
@@ -122,7 +123,7 @@ test('with notifications denied that check fails first and "Open Settings" opens
     Array(7).fill('ok'),
   );
   assert.equal(await page.textContent('[data-test="check-summary"]'), '1 problem found');
-  const button = page.locator('[data-test="check-notifications"] [data-test="open-settings"]');
+  const button = page.locator(`${dt('check-notifications')} ${dt('open-settings')}`);
   assert.equal(await button.textContent(), 'Open Settings');
   await button.click();
   assert.equal(await page.evaluate(() => window.__phone?.callsOf('settingsOpener', 'openAppSettings').length), 1);
@@ -149,6 +150,40 @@ test('leaving while the test waits ends it; the echo then only shows its dialog'
     timeout: 10_000,
   });
   assert.equal(await page.locator(CHECK).count(), 0);
+});
+
+test('no test alert within 60 s: still waiting just before, then it fails with the hint, on the page clock', async (t) => {
+  // The stand-in service answers the request for a test alert but never sends one.
+  /** @type {Awaited<ReturnType<typeof routeService>> | undefined} */
+  let service;
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    autoDeviceReady: true,
+    store: { ...STORE, currentServer: SERVICE_HOST },
+    test: t,
+    async beforeLoad(context, opened) {
+      service = await routeService(context);
+      await opened.clock.install();
+    },
+  });
+  await toCheck(page);
+  await page.click(dt('run-test'));
+  await page.waitForSelector(`${dt('test-waiting')} ion-spinner`);
+  // The service has been asked (and answers at once); from here on only the wait goes on.
+  const asked = () => (service?.requests ?? []).filter((r) => r.key === 'POST /PublicMobileApp/TestPushNotification');
+  for (let i = 0; i < 100 && asked().length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  assert.equal(asked().length, 1);
+
+  await page.clock.runFor(59_000);
+  assert.equal(await page.locator(dt('test-waiting')).count(), 1, 'still waiting after 59 s');
+  assert.equal(await page.locator(dt('test-result-text')).count(), 0);
+
+  await page.clock.runFor(1_000);
+  await page.waitForSelector(`${RESULT}.failed`);
+  assert.equal(await page.textContent(dt('test-result-text')), 'No test alert within 60 s');
+  assert.match((await page.textContent(dt('test-hint'))) ?? '', /^Mend the problems listed above/);
+  assert.equal(await page.locator(dt('test-waiting')).count(), 0);
+  assert.equal(await page.locator(dt('run-test')).isVisible(), true);
+  assert.deepEqual(await dialogTitles(page), []);
 });
 
 test('in the demo build the echo passes the test too; a browser without push says so', async (t) => {

@@ -3,9 +3,9 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { openApp, readStore, startDemoHarness, test } from './harness.mjs';
+import { dt, openApp, readStore, startDemoHarness, test } from './harness.mjs';
 
-const LIST = '[data-test="locations-list"]';
+const LIST = dt('locations-list');
 const NO_NETWORK = 'You are not connected to the network.';
 
 /** @type {Awaited<ReturnType<typeof startDemoHarness>>} */

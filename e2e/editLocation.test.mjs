@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { openApp, readStore, startDemoHarness, test } from './harness.mjs';
+import { dt, openApp, quiet, readStore, startDemoHarness, test } from './harness.mjs';
 import { currentPlace, place } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -16,12 +16,12 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const LIST = '[data-test="locations-list"]';
-const EDIT = '[data-test="edit-location"]';
-const ROW = '[data-test="location-row"]';
-const SAFETY = '[data-test="safety-switch"]';
-const COMMUNITY = '[data-test="community-switch"]';
-const KNOB = '[data-test="severity"] [role="slider"]';
+const LIST = dt('locations-list');
+const EDIT = dt('edit-location');
+const ROW = dt('location-row');
+const SAFETY = dt('safety-switch');
+const COMMUNITY = dt('community-switch');
+const KNOB = `${dt('severity')} [role="slider"]`;
 const POPUP = 'ion-alert';
 
 /**
@@ -38,12 +38,6 @@ async function onList(t, places = [place(1), place(2)]) {
   return opened;
 }
 
-/** Waits for a screen, with the loading overlay gone. */
-async function quiet(/** @type {Page} */ page, /** @type {string} */ screen) {
-  await page.waitForSelector(screen);
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
-}
-
 /** Opens the edit screen from a row of the list. */
 async function openEdit(/** @type {Page} */ page, row = ROW) {
   await page.locator(row).first().click();
@@ -58,7 +52,7 @@ async function back(/** @type {Page} */ page) {
 
 /** The places the mock server holds, by id. */
 async function stored(/** @type {Page} */ page) {
-  /** @type {{ Id: number }[]} */
+  /** @type {({ Id: number } & Record<string, unknown>)[]} */
   const list = JSON.parse((await readStore(page)).locationList).LocationsModel;
   return new Map(list.map((entry) => [entry.Id, entry]));
 }
@@ -78,14 +72,16 @@ const checked = (/** @type {Page} */ page, /** @type {string} */ selector) =>
   page.$eval(selector, (el) => /** @type {HTMLIonToggleElement} */ (el).checked);
 
 /** Waits until the mock server holds a value of a place. */
-function storedBecomes(/** @type {Page} */ page, /** @type {number} */ id, /** @type {string} */ key, value) {
-  return page.waitForFunction(
-    ([id, key, value]) => {
-      const list = JSON.parse(localStorage.getItem('CapacitorStorage.locationList') ?? '{}').LocationsModel ?? [];
-      return list.find((/** @type {{ Id: number }} */ entry) => entry.Id === id)?.[key] === value;
-    },
-    [id, key, value],
-  );
+function storedBecomes(
+  /** @type {Page} */ page,
+  /** @type {number} */ id,
+  /** @type {string} */ key,
+  /** @type {unknown} */ value,
+) {
+  return page.waitForFunction(([id, key, value]) => {
+    const list = JSON.parse(localStorage.getItem('CapacitorStorage.locationList') ?? '{}').LocationsModel ?? [];
+    return list.find((/** @type {{ Id: number }} */ entry) => entry.Id === id)?.[key] === value;
+  }, /** @type {const} */ ([id, key, value]));
 }
 
 test('a place opens with its name, address and settings; back leads to the list', async (t) => {
@@ -110,7 +106,7 @@ test('switch "Public Safety Alerts" off: sent at once, and the list shows its AD
   await storedBecomes(page, 1, 'EmergencyAlertEnabled', false);
   await back(page);
   const first = page.locator(ROW).first();
-  const icon = first.locator('[data-test="type-ADR-off"]');
+  const icon = first.locator(dt('type-ADR-off'));
   assert.equal(await icon.count(), 1);
   assert.equal(await icon.evaluate((el) => getComputedStyle(el).opacity), '0.4');
   assert.equal(await icon.getAttribute('alt'), 'Public safety alerts: off');

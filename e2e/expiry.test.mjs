@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { openApp, startHarness, test, toMyAlerts } from './harness.mjs';
+import { dt, openApp, startHarness, test, toMyAlerts } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, place, routeService } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -15,7 +15,7 @@ after(() => harness?.close());
 
 const NOW = Date.UTC(2026, 11, 24, 15, 0, 0);
 const MIN = 60_000;
-const ROW = '[data-test="alert-row"]';
+const ROW = dt('alert-row');
 
 const ALERTS = [
   alertRecord(1, { Title: 'Tornado Warning', ExpiredTime: `/Date(${NOW + 130 * MIN})/` }),
@@ -79,7 +79,7 @@ test('rows say how long is left, and move on each minute; a text end time gets n
 test('the details and the map card say it too', async (t) => {
   const { page } = await onAlerts(t);
   await page.locator(ROW, { hasText: 'Tornado Warning' }).click();
-  const line = page.locator('[data-test="details-until"] dd');
+  const line = page.locator(`${dt('details-until')} dd`);
   await line.waitFor();
   assert.match((await line.textContent())?.trim() ?? '', /\d (AM|PM) \(in 2 hr\. 10 min\.\)$/);
   await page.clock.runFor(MIN);
@@ -92,7 +92,7 @@ test('the details and the map card say it too', async (t) => {
   await page.click('[data-test="bottom-map"]');
   await page.waitForSelector('[data-test="alerts-map"] .gm-style');
   await page.getByRole('button', { name: 'Boil Water Notice', exact: true }).click();
-  const card = page.locator('[data-test="alerts-map"] [data-test="map-card"] [data-test="alert-until"]');
+  const card = page.locator(`${dt('alerts-map')} ${dt('map-card')} ${dt('alert-until')}`);
   await card.waitFor();
   assert.match((await card.textContent())?.trim() ?? '', until('\\(ended 21 min\\. ago\\)'));
 });

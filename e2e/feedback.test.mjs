@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { expectNoAxeViolations, openApp, startHarness, test } from './harness.mjs';
+import { dt, expectNoAxeViolations, openApp, quiet, startHarness, test } from './harness.mjs';
 import { SERVICE_HOST, place, routeService } from './service.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
@@ -13,11 +13,11 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const LIST = '[data-test="locations-list"]';
-const FORM = '[data-test="feedback"]';
-const MESSAGE = '[data-test="feedback-message"] textarea';
-const EMAIL = '[data-test="feedback-email"] input';
-const SUBMIT = '[data-test="feedback-submit"]';
+const LIST = dt('locations-list');
+const FORM = dt('feedback');
+const MESSAGE = `${dt('feedback-message')} textarea`;
+const EMAIL = `${dt('feedback-email')} input`;
+const SUBMIT = dt('feedback-submit');
 const FEEDBACK = 'POST /PublicMobileFeedback';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -46,10 +46,9 @@ async function onFeedback(t, { phone = {}, service: stand = false, reply } = {})
     },
   });
   const { page } = opened;
-  await page.waitForSelector(LIST);
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, LIST);
   // The settings screen's row leads here.
-  await page.evaluate(() => window.__app?.nav.go('main.feedback'));
+  await page.evaluate(() => window.__probe?.go('main.feedback'));
   await page.waitForSelector(MESSAGE);
   const sent = () => (service?.requests ?? []).filter((r) => r.key === FEEDBACK).map((r) => JSON.parse(r.body ?? ''));
   return { ...opened, sent };
@@ -66,9 +65,9 @@ test('the form: title, the time it was opened, the version in bold, the fields w
     (await page.textContent('[data-test="feedback-time"]')) ?? '',
     /^[A-Z][a-z]{2} \d{1,2}, \d{4} \d{1,2}:\d{2} [AP]M$/,
   );
-  const version = await page.evaluate(() => window.__app?.root.appInfo?.version ?? '');
+  const version = await page.evaluate(() => window.__probe?.appVersion() ?? '');
   assert.ok(version !== '');
-  const bold = page.locator('[data-test="feedback-app"]');
+  const bold = page.locator(dt('feedback-app'));
   assert.equal(await bold.textContent(), `Revozoz Public App v${version}`);
   assert.equal(await bold.evaluate((el) => Number(getComputedStyle(el).fontWeight) >= 700), true);
   const message = page.getByRole('textbox', { name: 'Message:' });
@@ -107,7 +106,7 @@ test('with an e-mail address, in a browser: the record sent, the in-app "Thanks"
   await popup.waitFor({ state: 'visible' });
   assert.match((await popup.textContent()) ?? '', /Thanks.*Your feedback has been submitted\./);
   const [record] = sent();
-  const version = await page.evaluate(() => window.__app?.root.appInfo?.version);
+  const version = await page.evaluate(() => window.__probe?.appVersion());
   assert.deepEqual(Object.keys(record), [
     'ApplicationName',
     'ApplicationVersion',
@@ -152,7 +151,7 @@ test('an empty message is refused with the toast; a failed send keeps the text, 
   await page.locator(MESSAGE).fill('Works well');
   await page.click(SUBMIT);
   await page.waitForFunction(() => (window.__phone?.dialogs ?? []).length > 0);
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page);
   // The service's message; no "Thanks".
   assert.deepEqual(await dialogs(page), [['alert', 'Error', 'Try again later.', ['OK'], null]]);
   assert.equal(await page.inputValue(MESSAGE), 'Works well\nme@example.com');
@@ -169,10 +168,10 @@ test('an empty message is refused with the toast; a failed send keeps the text, 
 
 test('Android: "Done" while the keyboard is open closes it; on a 320-wide phone the title hides meanwhile', async (t) => {
   const { page } = await onFeedback(t, { phone: { viewport: { width: 320, height: 568 } } });
-  const title = page.locator('[data-test="title"]');
+  const title = page.locator(dt('title'));
   await title.waitFor();
   await page.evaluate(() => window.__phone?.emitKeyboard('show'));
-  const done = page.locator('[data-test="done-button"]');
+  const done = page.locator(dt('done-button'));
   await done.waitFor();
   await title.waitFor({ state: 'detached' });
   await done.click();

@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { DEFAULT_VIEWPORT, openApp, startHarness, test } from './harness.mjs';
+import { DEFAULT_VIEWPORT, dt, openApp, quiet, startHarness, test } from './harness.mjs';
 import { WINDOWS, phoneSettings } from './screens.mjs';
 import { SERVICE_HOST, currentPlace, place, routeService } from './service.mjs';
 
@@ -14,7 +14,7 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const POPOVER = '[data-test="filter-popover"]';
+const POPOVER = dt('filter-popover');
 
 test('the popover on the alert list: texts in order, "All Alerts" off in the next request, closed by a tap outside', async (t) => {
   const { page } = await openApp(harness.browser, harness.baseUrl, {
@@ -31,10 +31,9 @@ test('the popover on the alert list: texts in order, "All Alerts" off in the nex
   });
   await page.waitForSelector('[data-test="location-row"]');
   await page.click('[data-test="tab-alerts"]');
-  await page.waitForSelector('[data-test="filter-plain"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, dt('filter-plain'));
 
-  const button = page.locator('[data-test="filter-button"]');
+  const button = page.locator(dt('filter-button'));
   await button.click();
   const popover = page.locator(POPOVER);
   await popover.locator('[data-test="filter-by-age"]').waitFor({ state: 'visible' });
@@ -125,7 +124,7 @@ test('on a small phone with large text the popover scrolls within the window, it
   });
   assert.ok(bottom <= WINDOWS.small.height, `the popover ends at ${bottom}`);
   assert.ok(scrollHeight > clientHeight, 'the rest scrolls');
-  const label = page.locator('[data-test="filter-location"]').first();
+  const label = page.locator(dt('filter-location')).first();
   assert.equal(await page.getByRole('switch', { name: `${long} 1` }).count(), 1);
   const cut = await label.evaluate((el) => {
     const text = /** @type {HTMLElement} */ (el.shadowRoot?.querySelector('[part~="label"]'));

@@ -25,6 +25,22 @@ const SEEDED_MARK = '__e2e.seeded';
 
 export const DEFAULT_VIEWPORT = { width: 390, height: 844 };
 
+/**
+ * The selector of the element marked `data-test="name"`.
+ * @param {string} name
+ */
+export const dt = (name) => `[data-test="${name}"]`;
+
+/**
+ * Waits for the element, when given, then for the loading overlay to go: the screen's fetch is done.
+ * @param {Page} page
+ * @param {string} [selector]
+ */
+export async function quiet(page, selector) {
+  if (selector !== undefined) await page.waitForSelector(selector);
+  await page.waitForSelector(dt('loading'), { state: 'detached' });
+}
+
 /** Each browser test's time-out; the slowest takes about 4 s here. */
 export const TEST_TIMEOUT_MS = 30_000;
 
@@ -355,8 +371,8 @@ export async function expectNoAxeViolations(page, { allow = [] } = {}) {
  * @param {string} title
  */
 export async function alertRowInView(page, title) {
-  const list = page.locator('[data-test="alerts-list"]');
-  const row = page.locator('[data-test="alert-row"]', { hasText: title });
+  const list = page.locator(dt('alerts-list'));
+  const row = page.locator(dt('alert-row'), { hasText: title });
   await list.evaluate((el) => (el.scrollTop = 0));
   for (let step = 0; step < 40 && (await row.count()) === 0; step++) {
     await list.evaluate((el) => (el.scrollTop += el.clientHeight / 2));
@@ -372,9 +388,7 @@ export async function alertRowInView(page, title) {
  * @param {import('playwright-core').Page} page
  */
 export async function toMyAlerts(page) {
-  await page.waitForSelector('[data-test="locations-list"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
-  await page.click('[data-test="tab-alerts"]');
-  await page.waitForSelector('[data-test="alert-row"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, dt('locations-list'));
+  await page.click(dt('tab-alerts'));
+  await quiet(page, dt('alert-row'));
 }

@@ -8,7 +8,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import { openApp, readStore, startHarness, test, toMyAlerts } from './harness.mjs';
+import { dt, openApp, quiet, readStore, startHarness, test, toMyAlerts } from './harness.mjs';
 import { SERVICE_HOST, currentPlace, normalAnswers, place, routeService } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -28,9 +28,9 @@ after(() => Promise.all(harnesses.map((harness) => harness.close())));
 
 /** The service's time-out of every call; a fake clock jumps over it. */
 const SERVICE_TIMEOUT_MS = 60_000;
-const LIST = '[data-test="locations-list"]';
-const SWITCH = '[data-test="monitor-switch"]';
-const EDIT_CONTROLS = '[data-test="edit-location"] [data-test="severity"]';
+const LIST = dt('locations-list');
+const SWITCH = dt('monitor-switch');
+const EDIT_CONTROLS = `${dt('edit-location')} ${dt('severity')}`;
 const FEEDBACK_TEXT = 'Works well';
 const FEEDBACK_EMAIL = 'me@example.com';
 
@@ -246,7 +246,7 @@ const WAYS = {
     store: LATER_RUN_STORE,
     act: async (page) => {
       await onQuietList(page);
-      await page.evaluate(() => window.__app?.root.setFilter('showExpired'));
+      await page.evaluate(() => window.__probe?.toggleShowExpired());
       await page.click('[data-test="drawer-button"]');
       await page.click('[data-test="drawer-settings"]');
     },
@@ -306,14 +306,14 @@ const WAYS = {
     act: async (page) => {
       await onQuietList(page);
       // The settings screen's row leads here.
-      await page.evaluate(() => window.__app?.nav.go('main.feedback'));
+      await page.evaluate(() => window.__probe?.go('main.feedback'));
       await page.locator('[data-test="feedback-message"] textarea').fill(FEEDBACK_TEXT);
       await page.locator('[data-test="feedback-email"] input').fill(FEEDBACK_EMAIL);
       await page.click('[data-test="feedback-submit"]');
     },
     // Whatever the answer, the form that stays keeps what was typed, the address appended.
     kept: async (page) => {
-      const message = page.locator('[data-test="feedback-message"] textarea');
+      const message = page.locator(`${dt('feedback-message')} textarea`);
       if ((await message.count()) === 0) return;
       assert.equal(await message.inputValue(), `${FEEDBACK_TEXT}\n${FEEDBACK_EMAIL}`);
       assert.equal(await page.inputValue('[data-test="feedback-email"] input'), FEEDBACK_EMAIL);
@@ -325,7 +325,7 @@ const WAYS = {
       await onQuietList(page);
       // The settings screen's "Quiet Hours" row enters it so; its fetch may never be answered.
       await page.evaluate(() => {
-        void window.__app?.nav.go('main.quiethours');
+        void window.__probe?.go('main.quiethours');
       });
     },
   },
@@ -333,9 +333,8 @@ const WAYS = {
     store: LATER_RUN_STORE,
     act: async (page) => {
       await onQuietList(page);
-      await page.evaluate(() => window.__app?.nav.go('main.quiethours'));
-      await page.waitForSelector('[data-test="quiet-hours"] [data-test="start-time"]');
-      await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+      await page.evaluate(() => window.__probe?.go('main.quiethours'));
+      await quiet(page, `${dt('quiet-hours')} ${dt('start-time')}`);
       await page.click('[data-test="save-button"]');
     },
   },
@@ -351,7 +350,7 @@ const WAYS = {
     act: async (page) => {
       await onDeliveryCheck(page);
       await page.waitForSelector('[data-test="delivery-check"] [data-state="checking"]', { state: 'detached' });
-      await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+      await quiet(page);
       await page.click('[data-test="run-test"]');
     },
   },
@@ -368,8 +367,7 @@ const WAYS = {
 
 /** @param {Page} page */
 async function onQuietList(page) {
-  await page.waitForSelector(LIST);
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, LIST);
 }
 
 /** @param {Page} page */
@@ -397,8 +395,7 @@ async function onEdit(page) {
 async function onMap(page) {
   await toMyAlerts(page);
   await page.click('[data-test="bottom-map"]');
-  await page.waitForSelector('[data-test="alerts-map"] .stand-in-marker');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, `${dt('alerts-map')} .stand-in-marker`);
 }
 
 /**
@@ -530,11 +527,7 @@ function within(promise, ms, message) {
 
 // ---- The table ----
 
-/**
- * Cases that fail for a fault being mended elsewhere, with that fault: they run and report without
- * failing the suite. Take a case off once it passes.
- * @type {Record<string, string>}
- */
+/** Every request on the way a user reaches it, with each hostile answer in turn. */
 const cases = REQUESTS.flatMap((row) =>
   Object.entries(ANSWERS).map(([answerName, answer]) => ({ ...row, answerName, answer })),
 );
@@ -591,7 +584,7 @@ describe('hostile answers', { concurrency: CONCURRENCY }, () => {
         await page.waitForTimeout(250);
         shows = await whatShows(page, browserDialogs);
       }
-      const route = await page.evaluate(() => window.__app?.root.currentRoute);
+      const route = await page.evaluate(() => window.__probe?.route());
       assert.ok(shows, `a message or a usable screen shows, and no overlay (on ${route})`);
       t.diagnostic(`${shows} shows`);
       assert.deepEqual(pwned, [], 'no script of the answer runs');
@@ -757,7 +750,7 @@ test('a place whose name and address hold markup shows them as text, on the list
     },
   });
   await onQuietList(page);
-  const row = page.locator('[data-test="location-row"]');
+  const row = page.locator(dt('location-row'));
   assert.equal(await row.locator('strong').textContent(), MARKUP);
   assert.equal(await row.locator('.address').textContent(), MARKUP);
   await row.click();

@@ -38,7 +38,7 @@ test('a place whose id lies beyond 2^53 is opened and deleted by its own id, not
 
   // The row the user taps is the place the edit screen opens, and deletes.
   await page.locator('[data-test="location-row"]', { hasText: 'Home' }).click();
-  assert.equal(await page.evaluate(() => String(window.__app?.root.editId)), String(BIG));
+  assert.equal(await page.evaluate(() => window.__probe?.editId()), String(BIG));
   await page.waitForSelector('[data-test="edit-location"] [data-test="severity"]');
   assert.equal(await page.textContent('[data-test="name"]'), 'Home');
   await page.click('[data-test="delete-location"]');

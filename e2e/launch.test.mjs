@@ -2,7 +2,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { openApp, readStore, startHarness, test } from './harness.mjs';
+import { dt, openApp, quiet, readStore, startHarness, test } from './harness.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
 let harness;
@@ -11,11 +11,11 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const LIST = '[data-test="locations-list"]';
-const CURRENT_ROW = '[data-test="current-location-row"]';
+const LIST = dt('locations-list');
+const CURRENT_ROW = dt('current-location-row');
 
 /** @param {import('playwright-core').Page} page */
-const routeOf = (page) => page.evaluate(() => window.__app?.root.currentRoute);
+const routeOf = (page) => page.evaluate(() => window.__probe?.route());
 
 /** A host of the test's own: the store points the app at it, and the browser answers it from a table. */
 const CANNED_HOST = 'canned.alerts.test';
@@ -68,7 +68,10 @@ test('first run on android: intro, Skip, overlay, location list; no permission s
   /** @type {string[]} */
   const routes = [];
   await page.exposeFunction('recordRoute', (/** @type {string} */ name) => routes.push(name));
-  await page.evaluate(() => window.__app?.events.on('stateChangeSuccess', (to) => window.recordRoute(to)));
+  await page.evaluate(() => {
+    const w = /** @type {Window & { recordRoute?: (name: string) => void }} */ (window);
+    w.__probe?.onScreenEntered((to) => w.recordRoute?.(to));
+  });
   await page.evaluate(() => {
     const w = /** @type {Window & { sawLoading?: boolean }} */ (window);
     new MutationObserver(() => {
@@ -86,8 +89,8 @@ test('first run on android: intro, Skip, overlay, location list; no permission s
   assert.equal(store['hk-AuthToken'], 'null');
   assert.deepEqual(JSON.parse(store.deviceInfo), { deviceToken: 'fake-registration-id', deviceType: 'android' });
   assert.equal(store.backroundGeoCalled, 'true');
-  assert.ok(await page.evaluate(() => window.__app?.root.getAuthToken()));
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  assert.ok(await page.evaluate(() => window.__probe?.authToken()));
+  await quiet(page);
 });
 
 test('first run on ios: intro, permission step 1, step 2, location list', async (t) => {
@@ -112,8 +115,8 @@ test('first run in browser-run mode: intro, permission, location list', async (t
   await page.click('[data-test="continue"]');
   await page.waitForSelector(LIST);
   // The position step runs once the registration that the permission screen started is done.
-  await page.waitForFunction(() => window.__app?.store.get('initapp') === 'true');
-  assert.ok(await page.evaluate(() => window.__app?.root.getAuthToken()));
+  await page.waitForFunction(() => window.__probe?.stored('initapp') === 'true');
+  assert.ok(await page.evaluate(() => window.__probe?.authToken()));
 });
 
 test('a first run opened at a deep address starts on the intro and fetches nothing', async (t) => {
@@ -128,8 +131,8 @@ test('a first run opened at a deep address starts on the intro and fetches nothi
   assert.equal(await page.locator(LIST).count(), 0);
   assert.equal(await page.locator('[data-test="intro"]').count(), 1);
   assert.equal(new URL(page.url()).pathname, '/main/intro');
-  assert.deepEqual(await page.evaluate(() => window.__app?.publicServices.currentLocationsList()), []);
-  assert.equal(await page.evaluate(() => window.__app?.http.getAuthToken()), null);
+  assert.equal(await page.evaluate(() => window.__probe?.heldLocationCount()), 0);
+  assert.equal(await page.evaluate(() => window.__probe?.authToken()), null);
 });
 
 test('a later run opened at a deep address goes through the launch', async (t) => {
@@ -145,7 +148,7 @@ test('a later run opened at a deep address goes through the launch', async (t) =
   assert.equal(await page.locator('[data-test="authtoken"]').count(), 1);
   await page.evaluate('window.__phone.fireDeviceReady()');
   await page.waitForSelector(LIST);
-  assert.ok(await page.evaluate(() => window.__app?.http.getAuthToken()));
+  assert.ok(await page.evaluate(() => window.__probe?.authToken()));
 });
 
 test('browser back from the list walks into no onboarding screen: first run, later run', async (t) => {
@@ -221,7 +224,7 @@ test('later run: the bars are built hidden behind the auth-token picture, then s
   });
   await page.waitForSelector('[data-test="authtoken"]');
   // No device ready yet: the launch has not started, so the picture stays while the bars are built.
-  await page.waitForFunction(() => window.__app?.root.barsReady === true);
+  await page.waitForFunction(() => window.__probe?.barsReady() === true);
   await page.locator('[data-test="drawer-button"]').waitFor({ state: 'attached' });
   await page.locator('[data-test="add-location"]').waitFor({ state: 'attached' });
   for (const part of ['drawer-button', 'tab-locations', 'add-location', 'bottom-alerts', 'drawer-myalertslist']) {
@@ -284,16 +287,15 @@ test('a later run started by a notification reports a failed location fetch once
     platform: 'android',
     store: { initapp: 'true', currentServer: CANNED_HOST },
     dialogFallback: 'pending',
-    beforeLoad: (context) => service.install(context),
+    async beforeLoad(context) {
+      await service.install(context);
+    },
     expectedErrors: ['status of 500'],
     test: t,
   });
   await page.waitForSelector('[data-test="authtoken"]');
   await page.evaluate(() => {
-    const root = window.__app?.root;
-    if (!root) return;
-    root.isNotificationArrived = true;
-    root.notificationObj = { route: 'main.publicalertDetails', id: 101 };
+    window.__probe?.holdTappedNotification('main.publicalertDetails', 101);
     window.__phone?.fireDeviceReady();
   });
   await page.waitForFunction(() => window.__phone?.dialogs.some((d) => d.message === 'Locations are down.'));
@@ -317,7 +319,9 @@ const laterRunAgainst = (t, service) =>
     autoDeviceReady: true,
     store: { initapp: 'true', currentServer: CANNED_HOST },
     dialogFallback: 'pending',
-    beforeLoad: (context) => service.install(context),
+    async beforeLoad(context) {
+      await service.install(context);
+    },
     expectedErrors: ['status of 500'],
     test: t,
   });
@@ -377,7 +381,7 @@ test('a later run whose registration fails and whose Retry is refused leaves "Tr
   Object.assign(answers, { [REGISTER]: { status: 200, body: { AuthToken: 'canned-token' } } });
   await page.click('[data-test="try-again"]');
   await page.waitForSelector(LIST);
-  assert.equal(await page.evaluate(() => window.__app?.http.getAuthToken()), 'canned-token');
+  assert.equal(await page.evaluate(() => window.__probe?.authToken()), 'canned-token');
 });
 
 test('a first run in browser-run mode asks for the list only once it is registered, however quick the taps', async (t) => {
@@ -388,7 +392,9 @@ test('a first run in browser-run mode asks for the list only once it is register
     platform: 'web',
     autoDeviceReady: true,
     store: { currentServer: CANNED_HOST },
-    beforeLoad: (context) => service.install(context),
+    async beforeLoad(context) {
+      await service.install(context);
+    },
     test: t,
   });
   await page.click('[data-test="slide-1"] [data-test="skip"]');

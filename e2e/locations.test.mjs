@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { openApp, readStore, startHarness, test } from './harness.mjs';
+import { dt, openApp, quiet, readStore, startHarness, test } from './harness.mjs';
 import { currentPlace, place } from './service.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
@@ -13,9 +13,9 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const LIST = '[data-test="locations-list"]';
-const CURRENT_ROW = '[data-test="current-location-row"]';
-const SWITCH = '[data-test="monitor-switch"]';
+const LIST = dt('locations-list');
+const CURRENT_ROW = dt('current-location-row');
+const SWITCH = dt('monitor-switch');
 
 const current = currentPlace();
 
@@ -34,8 +34,7 @@ async function onList(t, locations, phone = {}, store = {}) {
     test: t,
     ...phone,
   });
-  await opened.page.waitForSelector(LIST);
-  await opened.page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(opened.page, LIST);
   return opened;
 }
 
@@ -53,7 +52,7 @@ test('rows: saved places with their addresses and dimmed alert-type icons, or th
     await page.locator('[data-test="location-row"]').first().locator('.address').textContent(),
     '1 Main St, Boise, ID 83702, USA',
   );
-  const first = page.locator('[data-test="location-row"]').first();
+  const first = page.locator(dt('location-row')).first();
   assert.equal(await first.locator('[data-test="type-SVA-off"]').count(), 1);
   assert.equal(await first.locator('[data-test="type-SVA-off"]').evaluate((el) => getComputedStyle(el).opacity), '0.4');
   assert.equal(await page.locator('[data-test="location-row"]').nth(1).locator('[data-test="type-CA-on"]').count(), 1);
@@ -82,7 +81,7 @@ test('switch on: position fix, the current-location row appears; off: the fixed 
 
   await page.click(SWITCH);
   await page.waitForSelector(CURRENT_ROW, { state: 'detached' });
-  await page.waitForFunction(() => window.__app?.publicServices.currentLocationsList().length === 1);
+  await page.waitForFunction(() => window.__probe?.heldLocationCount() === 1);
   store = await readStore(page);
   assert.equal(store.isMonitorCurrentLocation, 'false');
   assert.equal(store.CurrentLocation, undefined);
@@ -135,12 +134,7 @@ test('switch on without a fix: the location-services dialog and the switch off',
 
 test('switch on, the companion fails: its text in an error dialog and the switch off', async (t) => {
   const { page } = await onList(t, [place(1)], { dialogFallback: 0 });
-  await page.evaluate(() => {
-    const app = window.__app;
-    if (!app) return;
-    app.companion.reportMonitorSwitch = (_lat, _lng, _on, _ok, fail) =>
-      setTimeout(() => fail('The service refused the position.'));
-  });
+  await page.evaluate(() => window.__probe?.failMonitorSwitchReports('The service refused the position.'));
   await page.click(SWITCH);
   await waitDialogs(page, 1);
   assert.deepEqual((await dialogs(page))[0], {
@@ -155,16 +149,7 @@ test('switch on, the companion fails: its text in an error dialog and the switch
 
 test('switch off, the companion fails: the retry-or-OK dialog, and Retry sends again', async (t) => {
   const { page } = await onList(t, [current, place(1)], { dialogFallback: 'pending' }, { backroundGeoCalled: 'true' });
-  await page.evaluate(() => {
-    const app = window.__app;
-    if (!app) return;
-    const report = app.companion.reportMonitorSwitch.bind(app.companion);
-    let failures = 1;
-    app.companion.reportMonitorSwitch = (lat, lng, on, ok, fail) => {
-      if (failures-- > 0) setTimeout(() => fail('down'));
-      else report(lat, lng, on, ok, fail);
-    };
-  });
+  await page.evaluate(() => window.__probe?.failMonitorSwitchReports('down', 1));
   await page.click(SWITCH);
   await waitDialogs(page, 1);
   const [dialog] = await dialogs(page);
@@ -172,7 +157,7 @@ test('switch off, the companion fails: the retry-or-OK dialog, and Retry sends a
   assert.deepEqual(dialog.buttons, ['Retry', 'OK']);
   assert.equal((await readStore(page)).backroundGeoCalled, 'true');
   await page.evaluate(() => window.__phone?.answerDialog(0, 0));
-  await page.waitForFunction(() => window.__app?.store.get('backroundGeoCalled') === null);
+  await page.waitForFunction(() => window.__probe?.stored('backroundGeoCalled') === null);
 });
 
 test('offline shows the error toast; online sets the flag and reloads nothing', async (t) => {
@@ -183,14 +168,14 @@ test('offline shows the error toast; online sets the flag and reloads nothing', 
     await page.locator('ion-toast').evaluate((el) => /** @type {HTMLElement & {message: string}} */ (el).message),
     /You are not connected to the network\./,
   );
-  assert.equal(await page.evaluate(() => window.__app?.flags._isNetworkAlive), false);
+  assert.equal(await page.evaluate(() => window.__probe?.networkAlive()), false);
   await page.evaluate(() => {
     const w = /** @type {Window & { screenChanges?: number }} */ (window);
     w.screenChanges = 0;
-    w.__app?.events.on('stateChangeSuccess', () => (w.screenChanges = (w.screenChanges ?? 0) + 1));
+    w.__probe?.onScreenEntered(() => (w.screenChanges = (w.screenChanges ?? 0) + 1));
   });
   await page.evaluate(() => window.__phone?.setConnectionType('wifi'));
-  await page.waitForFunction(() => window.__app?.flags._isNetworkAlive === true);
+  await page.waitForFunction(() => window.__probe?.networkAlive() === true);
   await page.waitForTimeout(100);
   assert.equal(await page.evaluate(() => /** @type {Window & { screenChanges?: number }} */ (window).screenChanges), 0);
 });
@@ -238,11 +223,10 @@ test('back while the loading overlay shows does nothing; once it has gone, back 
   await backButton();
   await page.waitForTimeout(200);
   assert.deepEqual(await dialogs(page), []);
-  assert.equal(await page.evaluate(() => window.__app?.root.currentRoute), 'main.locationslist');
+  assert.equal(await page.evaluate(() => window.__probe?.route()), 'main.locationslist');
 
   await page.evaluate(() => window.__phone?.answerPosition({ latitude: 43.615, longitude: -116.2023, accuracy: 10 }));
-  await page.waitForSelector(CURRENT_ROW);
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, CURRENT_ROW);
   await backButton();
   await waitDialogs(page, 1);
   assert.equal((await dialogs(page))[0].title, 'Exit Application');
@@ -280,7 +264,7 @@ test('back on the intro of a first run does nothing', async (t) => {
   await page.waitForSelector('[data-test="intro"]');
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await page.waitForTimeout(200);
-  assert.equal(await page.evaluate(() => window.__app?.root.currentRoute), 'main.intro');
+  assert.equal(await page.evaluate(() => window.__probe?.route()), 'main.intro');
   assert.equal(await page.evaluate(() => window.__phone?.dialogs.length), 0);
 });
 
@@ -295,12 +279,12 @@ test('200 screen changes do not keep growing the DOM or the heap', async (t) => 
   };
   const hop = (/** @type {number} */ n) =>
     page.evaluate(async (count) => {
-      const app = window.__app;
-      if (!app) return;
+      const probe = window.__probe;
+      if (!probe) return;
       for (let i = 0; i < count; i++) {
-        await app.nav.go(i % 2 ? 'main.locationslist' : 'main.authtoken');
+        await probe.go(i % 2 ? 'main.locationslist' : 'main.authtoken');
       }
-      await app.nav.go('main.locationslist');
+      await probe.go('main.locationslist');
     }, n);
   await hop(20);
   const early = await sample();

@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { expectNoAxeViolations, openApp, startHarness, test, toMyAlerts } from './harness.mjs';
+import { dt, expectNoAxeViolations, openApp, quiet, startHarness, test, toMyAlerts } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, currentPlace, place, routeService } from './service.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
@@ -16,8 +16,8 @@ after(() => harness?.close());
 
 /** @typedef {import('playwright-core').Page} Page */
 
-const MAP = '[data-test="alerts-map"]';
-const CARD = `${MAP} [data-test="map-card"] button`;
+const MAP = dt('alerts-map');
+const CARD = `${MAP} ${dt('map-card')} button`;
 /** The demo's current alerts; its three others have expired. */
 const DEMO_PINS = [
   'Severe Thunderstorm Warning',
@@ -62,7 +62,7 @@ async function onMap(t, { alerts, store = {}, beforeMap } = {}) {
   await beforeMap?.(page);
   await page.click('[data-test="bottom-map"]');
   await page.waitForSelector(`${MAP} .gm-style`);
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page);
   const alertRequests = () =>
     (service?.requests ?? [])
       .filter((r) => r.key === 'GET /PublicMobileApp/Alerts')
@@ -186,19 +186,14 @@ test('with the kept list, the map shows every loaded alert and its toast reloads
     alerts,
     async beforeMap(page) {
       await page.$eval('[data-test="alerts-list"]', (el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForFunction(() => window.__app?.root.isAlertsCache === true);
+      await page.waitForFunction(() => window.__probe?.alertCacheKept() === true);
     },
   });
   await page.waitForSelector(`${MAP} .stand-in-marker`);
   assert.equal((await pinNames(page)).length, 20);
   assert.deepEqual(alertRequests(), ['1', '2']);
   await markMap(page);
-  await page.evaluate(() => {
-    const app = window.__app;
-    if (!app) return;
-    app.flags.isNewAlertArrived = true;
-    app.root.mapRefresh();
-  });
+  await page.evaluate(() => window.__probe?.refreshWithNewAlert('map'));
   const toast = page.locator('ion-toast');
   await toast.waitFor();
   assert.equal(
@@ -212,7 +207,7 @@ test('with the kept list, the map shows every loaded alert and its toast reloads
     () => document.querySelectorAll('[data-test="alerts-map"] .stand-in-marker').length === 10,
   );
   assert.deepEqual(alertRequests(), ['1', '2', '1']);
-  assert.equal(await page.evaluate(() => window.__app?.root.isAlertsCache), false);
+  assert.equal(await page.evaluate(() => window.__probe?.alertCacheKept()), false);
 });
 
 test('markup in a title is shown as text, on the pin and in the card', async (t) => {

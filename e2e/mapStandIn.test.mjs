@@ -45,7 +45,10 @@ test('the stand-in draws a marker at its scaled size, 30 by 40, its tip on its p
     await picture.decode();
     const box = element.getBoundingClientRect();
     const pictureBox = picture.getBoundingClientRect();
-    const point = map.fromLatLngToContainerPixel(position);
+    // The stand-in's map offers its projection itself.
+    const standIn =
+      /** @type {google.maps.Map & Pick<google.maps.MapCanvasProjection, 'fromLatLngToContainerPixel'>} */ (map);
+    const point = standIn.fromLatLngToContainerPixel(position);
     // A tap on the pin itself: the browser finds what is under the pointer.
     const under = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     under?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: box.left + 15, clientY: box.top + 20 }));

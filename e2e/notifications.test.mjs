@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { expectNoAxeViolations, openApp, startHarness, test } from './harness.mjs';
+import { dt, expectNoAxeViolations, openApp, quiet, startHarness, test } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, place, routeService } from './service.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
@@ -16,9 +16,9 @@ after(() => harness?.close());
 
 /** @typedef {import('playwright-core').Page} Page */
 
-const LIST = '[data-test="locations-list"]';
-const ALERT_ROW = '[data-test="alert-row"]';
-const DETAILS = '[data-test="alert-details"]';
+const LIST = dt('locations-list');
+const ALERT_ROW = dt('alert-row');
+const DETAILS = dt('alert-details');
 const ACTIVE_ALERT = {
   kind: 'confirm',
   title: 'Active Alert',
@@ -76,8 +76,7 @@ async function onList(t, options = {}) {
     test: t,
     ...options,
   });
-  await opened.page.waitForSelector(LIST);
-  await opened.page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(opened.page, LIST);
   return opened;
 }
 
@@ -102,8 +101,7 @@ async function onAlerts(t, count) {
     },
   });
   await opened.page.click('[data-test="tab-alerts"]');
-  await opened.page.waitForSelector(ALERT_ROW);
-  await opened.page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(opened.page, ALERT_ROW);
   const alertRequests = () =>
     (service?.requests ?? [])
       .filter((r) => r.key === 'GET /PublicMobileApp/Alerts')
@@ -153,11 +151,11 @@ test('"Cancel" on My Alerts without the kept list asks for page 1 again at once'
   await waitDialogs(page, 1);
   await page.evaluate(() => window.__phone?.answerDialog(0, 0));
   await until(() => alertRequests().length === 2);
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page);
   assert.deepEqual(alertRequests(), ['1', '1']);
   assert.equal(await page.locator(ALERT_ROW).count(), 5);
   assert.equal(await page.locator('ion-toast').count(), 0);
-  assert.equal(await page.evaluate(() => window.__app?.flags.isNewAlertArrived), false);
+  assert.equal(await page.evaluate(() => window.__probe?.newAlertPending()), false);
 });
 
 test('"Cancel" on My Alerts with the kept list shows the new-alert toast, whose tap loads page 1', async (t) => {
@@ -166,7 +164,7 @@ test('"Cancel" on My Alerts with the kept list shows the new-alert toast, whose 
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   });
-  await page.waitForFunction(() => window.__app?.root.isAlertsCache === true);
+  await page.waitForFunction(() => window.__probe?.alertCacheKept() === true);
   await deliver(page, payload('activealert', 3, true));
   await waitDialogs(page, 1);
   await page.evaluate(() => window.__phone?.answerDialog(0, 0));
@@ -178,7 +176,7 @@ test('"Cancel" on My Alerts with the kept list shows the new-alert toast, whose 
   );
   assert.deepEqual(alertRequests(), ['1', '2']);
   await toast.locator('.toast-wrapper').click();
-  await page.waitForFunction(() => window.__app?.root.cacheDataForAlerts?.PublicAlerts?.length === 10);
+  await page.waitForFunction(() => window.__probe?.keptAlertCount() === 10);
   assert.deepEqual(alertRequests(), ['1', '2', '1']);
 });
 
@@ -223,7 +221,7 @@ test('a test notification tapped outside the app only brings it up; an unknown t
 
 test('the mock server’s test echo: the note at once, then "New Test Alert!" with its message', async (t) => {
   const { page } = await onList(t);
-  await page.evaluate(() => window.__app?.root.sendNotification());
+  await page.evaluate(() => window.__probe?.sendTestNotification());
   await waitDialogs(page, 1);
   assert.deepEqual(
     (await dialogs(page)).map((d) => [d.kind, d.title, d.message, d.buttons]),
@@ -243,7 +241,7 @@ test('the mock server’s test echo: the note at once, then "New Test Alert!" wi
 
 test('in a browser the test echo shows as the in-app popup "New Test Alert!"', async (t) => {
   const { page } = await onList(t, { platform: 'web' });
-  await page.evaluate(() => window.__app?.root.sendNotification());
+  await page.evaluate(() => window.__probe?.sendTestNotification());
   const popup = page.locator('ion-alert', { hasText: 'New Test Alert!' });
   await popup.waitFor({ state: 'visible', timeout: 10_000 });
   assert.match((await popup.textContent()) ?? '', /Test Notification from Revozoz\./);

@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { expectNoAxeViolations, openApp, readStore, startHarness, test } from './harness.mjs';
+import { dt, expectNoAxeViolations, openApp, quiet, readStore, startHarness, test } from './harness.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -14,24 +14,18 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const LIST = '[data-test="locations-list"]';
-const SCREEN = '[data-test="quiet-hours"]';
-const SWITCH = '[data-test="quiet-switch"]';
-const START = '[data-test="start-time"]';
-const END = '[data-test="end-time"]';
-const SAVE = '[data-test="save-button"]';
+const LIST = dt('locations-list');
+const SCREEN = dt('quiet-hours');
+const SWITCH = dt('quiet-switch');
+const START = dt('start-time');
+const END = dt('end-time');
+const SAVE = dt('save-button');
 const DISCARD = 'Discard unsaved changes?';
-
-/** Waits for a screen, with the loading overlay gone. */
-async function quiet(/** @type {Page} */ page, /** @type {string} */ screen) {
-  await page.waitForSelector(screen);
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
-}
 
 /**
  * A later run of the demo with these quiet hours in its mock server, on the quiet-hours screen.
  * The settings screen's "Quiet Hours" row leads here; it is entered as that row enters it, and each
- * screen the app goes to is noted in `window.__went`.
+ * screen the app enters is noted in `window.__went`.
  * @param {import('node:test').TestContext} t
  * @param {Record<string, unknown> | undefined} quietHour
  */
@@ -45,17 +39,13 @@ async function onQuietHours(t, quietHour, options = {}) {
   const { page } = opened;
   await quiet(page, LIST);
   await page.evaluate(() => {
-    const app = window.__app;
-    if (!app) throw new Error('No app');
-    const go = app.nav.go;
+    const probe = window.__probe;
+    if (!probe) throw new Error('No app');
     /** @type {string[]} */
     const went = [];
     Object.assign(window, { __went: went });
-    app.nav.go = (name, params, opts) => {
-      went.push(name);
-      return go(name, params, opts);
-    };
-    void app.nav.go('main.quiethours');
+    probe.onScreenEntered((route) => went.push(route));
+    void probe.go('main.quiethours');
   });
   await quiet(page, `${SCREEN} ${SWITCH}`);
   return opened;
@@ -103,7 +93,10 @@ test('quiet hours switched on and saved land on the settings screen, and the nex
   assert.equal(await switchedOn(page), false);
   assert.equal(await page.locator(START).count(), 0);
   assert.equal(await page.locator(SAVE).count(), 0);
-  assert.match(await page.textContent('[data-test="quiet-text"]'), /^\s*During quiet hours only emergency alerts/);
+  assert.match(
+    (await page.textContent('[data-test="quiet-text"]')) ?? '',
+    /^\s*During quiet hours only emergency alerts/,
+  );
   assert.equal(await page.textContent('[data-test="title"]'), 'Quiet Hours');
 
   await page.click(SWITCH);
@@ -127,7 +120,10 @@ test('quiet hours switched on and saved land on the settings screen, and the nex
   assert.equal((await page.textContent('[data-test="next-morning"]'))?.trim(), 'Quiet hours end the next morning.');
 
   await page.click(SAVE);
-  await page.waitForFunction(() => /** @type {string[]} */ (window.__went ?? []).includes('main.publicsetting'));
+  await page.waitForFunction(() => {
+    const w = /** @type {Window & { __went?: string[] }} */ (window);
+    return (w.__went ?? []).includes('main.publicsetting');
+  });
   // The settings screen itself, with its rows.
   await page.waitForSelector('[data-test="settings"] [data-test="test-alert-row"]');
   const stored = JSON.parse((await readStore(page)).quietHour);
@@ -145,7 +141,7 @@ test('quiet hours switched on and saved land on the settings screen, and the nex
   assert.match(stored.QuietTimeStartUtc, /T17:00:00\.\d{3}Z$/);
   assert.match(stored.QuietTimeEndUtc, /T00:45:00\.\d{3}Z$/);
 
-  await page.evaluate(() => window.__app?.nav.go('main.quiethours', undefined, { reload: true }));
+  await page.evaluate(() => window.__probe?.go('main.quiethours', undefined, { reload: true }));
   await quiet(page, START);
   assert.equal(await switchedOn(page), true);
   assert.equal(await page.$eval(START, (el) => /** @type {HTMLIonDatetimeElement} */ (el).value), '22:30');
@@ -176,14 +172,14 @@ test('a changed start minute asks "Discard unsaved changes?": No stays, Yes goes
   await quiet(page, LIST);
   assert.deepEqual(asked, []);
 
-  await page.evaluate(() => window.__app?.nav.go('main.quiethours'));
+  await page.evaluate(() => window.__probe?.go('main.quiethours'));
   await quiet(page, START);
   await pick(page, START, 'Select a minute', '01');
   await page.click('[data-test="back-button"]');
   assert.deepEqual(asked, [DISCARD]);
   // "No": the screen stays, with the changed minute.
   await page.waitForTimeout(300);
-  assert.equal(await page.evaluate(() => window.__app?.root.currentRoute), 'main.quiethours');
+  assert.equal(await page.evaluate(() => window.__probe?.route()), 'main.quiethours');
   assert.equal(await page.$eval(START, (el) => /** @type {HTMLIonDatetimeElement} */ (el).value), '22:01');
 
   await page.click('[data-test="back-button"]');
@@ -212,7 +208,10 @@ test('a record with unreadable times opens the screen, and Save is refused until
   await pick(page, END, 'Select a minute', '10');
   await page.waitForSelector('ion-toast', { state: 'detached', timeout: 8000 });
   await page.click(SAVE);
-  await page.waitForFunction(() => /** @type {string[]} */ (window.__went ?? []).includes('main.publicsetting'));
+  await page.waitForFunction(() => {
+    const w = /** @type {Window & { __went?: string[] }} */ (window);
+    return (w.__went ?? []).includes('main.publicsetting');
+  });
   assert.match(JSON.parse((await readStore(page)).quietHour).QuietTimeStartUtc, /Z$/);
 });
 

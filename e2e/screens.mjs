@@ -1,7 +1,7 @@
 // The screens that the look and accessibility tests visit, each reached in a fresh context as a
 // user reaches it, and the phone settings they are seen with: window size, light or dark, text size.
 
-import { alertRowInView, openApp, toMyAlerts } from './harness.mjs';
+import { alertRowInView, dt, openApp, quiet, toMyAlerts } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, currentPlace, place, routeService } from './service.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -52,7 +52,7 @@ export const ROWS = [
 
 /** Waits until the loading overlay has gone (unless the screen shows it), the pictures and fonts are in, and nothing moves. */
 async function settled(/** @type {Page} */ page, /** @type {Screen} */ screen) {
-  if (!screen.showsLoading) await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  if (!screen.showsLoading) await quiet(page);
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   await page.waitForTimeout(350);
@@ -84,8 +84,7 @@ const laterRun = (/** @type {unknown[]} */ locations) => ({
   store: { initapp: 'true', locationList: JSON.stringify({ LocationsModel: locations }) },
 });
 const onList = async (/** @type {Page} */ page) => {
-  await page.waitForSelector('[data-test="locations-list"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, dt('locations-list'));
 };
 
 /** The stand-in service's alerts with wire end times, seen at a fixed time: how long each has left. */
@@ -147,8 +146,7 @@ const monitoringRun = () => {
 const toMap = async (/** @type {Page} */ page) => {
   await toMyAlerts(page);
   await page.click('[data-test="bottom-map"]');
-  await page.waitForSelector('[data-test="alerts-map"] [title="currentlocation"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, `${dt('alerts-map')} [title="currentlocation"]`);
 };
 
 /** From the location list to the edit screen of a row, with its controls drawn. */
@@ -181,9 +179,8 @@ const quietRun = (/** @type {Record<string, unknown>} */ record) => {
 /** From the location list to quiet hours, as the settings screen's "Quiet Hours" row enters it. */
 const toQuietHours = async (/** @type {Page} */ page) => {
   await onList(page);
-  await page.evaluate(() => window.__app?.nav.go('main.quiethours'));
-  await page.waitForSelector('[data-test="quiet-hours"] [data-test="quiet-switch"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await page.evaluate(() => window.__probe?.go('main.quiethours'));
+  await quiet(page, `${dt('quiet-hours')} ${dt('quiet-switch')}`);
 };
 
 /**
@@ -192,7 +189,7 @@ const toQuietHours = async (/** @type {Page} */ page) => {
  */
 const withTestServer = async (/** @type {Page} */ page) => {
   await routeService(page.context(), { places: ROWS });
-  await page.evaluate((host) => window.__app?.appController.addCustomUrl(host), SERVICE_HOST);
+  await page.evaluate((host) => window.__probe?.addServer(host), SERVICE_HOST);
   await page.waitForSelector('[data-test="test-server-banner"]');
 };
 
@@ -218,7 +215,7 @@ const toDeliveryCheck = async (/** @type {Page} */ page) => {
   await page.click('[data-test="settings"] [data-test="delivery-check-row"]');
   await page.waitForSelector('[data-test="delivery-check"] [data-test="run-test"]');
   await page.waitForSelector('[data-test="delivery-check"] [data-state="checking"]', { state: 'detached' });
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page);
 };
 
 /** @type {Record<string, Screen>} */
@@ -272,7 +269,7 @@ export const SCREENS = {
     reach: async (page) => {
       await toMyAlerts(page);
       // The filter's age switch, as the popover sets it.
-      await page.evaluate(() => window.__app?.root.setFilter('showExpired'));
+      await page.evaluate(() => window.__probe?.toggleShowExpired());
       await page.waitForSelector('.alert-row.expired');
     },
   },
@@ -288,10 +285,9 @@ export const SCREENS = {
         open: laterRun(ROWS),
         reach: async (/** @type {Page} */ page) => {
           await toMyAlerts(page);
-          if (expired) await page.evaluate(() => window.__app?.root.setFilter('showExpired'));
+          if (expired) await page.evaluate(() => window.__probe?.toggleShowExpired());
           await (await alertRowInView(page, title)).click();
-          await page.waitForSelector('[data-test="alert-details"] .stand-in-marker');
-          await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+          await quiet(page, `${dt('alert-details')} .stand-in-marker`);
         },
       },
     ]),
@@ -303,8 +299,7 @@ export const SCREENS = {
     reach: async (page) => {
       await toMyAlerts(page);
       await (await alertRowInView(page, 'Tornado Warning')).click();
-      await page.waitForSelector('[data-test="alert-details"] .stand-in-marker');
-      await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+      await quiet(page, `${dt('alert-details')} .stand-in-marker`);
     },
   },
   // The details while being read aloud: "Stop" in place of "Read aloud", beside "Share alert" in the bar.
@@ -313,8 +308,7 @@ export const SCREENS = {
     reach: async (page) => {
       await toMyAlerts(page);
       await page.locator('[data-test="alert-row"]', { hasText: 'Severe Thunderstorm Warning' }).first().click();
-      await page.waitForSelector('[data-test="alert-details"] .stand-in-marker');
-      await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+      await quiet(page, `${dt('alert-details')} .stand-in-marker`);
       await page.click('[data-test="read-aloud"]');
       await page.locator('[data-test="read-aloud"]', { hasText: 'Stop' }).waitFor();
     },
@@ -345,13 +339,7 @@ export const SCREENS = {
     open: laterRun(ROWS),
     reach: async (page) => {
       await onList(page);
-      await page.evaluate(() => {
-        const app = window.__app;
-        if (!app) return;
-        app.root.editSearch = true;
-        app.root.editId = 1;
-        void app.nav.go('main.addlocation');
-      });
+      await page.evaluate(() => void window.__probe?.openAddressChange(1));
       await page.waitForSelector('[data-test="map-preview"] .stand-in-marker');
     },
   },
@@ -405,7 +393,7 @@ export const SCREENS = {
     open: laterRun(ROWS),
     reach: async (page) => {
       await onList(page);
-      await page.evaluate(() => window.__app?.nav.go('main.feedback'));
+      await page.evaluate(() => window.__probe?.go('main.feedback'));
       await page.waitForSelector('[data-test="feedback"] [data-test="feedback-message"] textarea');
     },
   },
@@ -413,7 +401,7 @@ export const SCREENS = {
     open: laterRun(ROWS),
     reach: async (page) => {
       await onList(page);
-      await page.evaluate(() => window.__app?.nav.go('main.feedback'));
+      await page.evaluate(() => window.__probe?.go('main.feedback'));
       await page
         .locator('[data-test="feedback-message"] textarea')
         .fill('The alerts arrive quickly.\nCould the map show river levels too?');
@@ -473,7 +461,7 @@ export const SCREENS = {
     open: laterRun(ROWS),
     reach: async (page) => {
       await onList(page);
-      await page.evaluate(() => window.__app?.events.emit('httpCallStarted'));
+      await page.evaluate(() => window.__probe?.requestStarted());
       await page.waitForSelector('[data-test="loading"]');
     },
   },

@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { expectNoAxeViolations, openApp, readStore, startDemoHarness, test } from './harness.mjs';
+import { dt, expectNoAxeViolations, openApp, quiet, readStore, startDemoHarness, test } from './harness.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -14,10 +14,10 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const LIST = '[data-test="locations-list"]';
-const SETTINGS = '[data-test="settings"]';
-const SERVER = '[data-test="server-config"]';
-const SERVER_ROW = '[data-test="server-row"]';
+const LIST = dt('locations-list');
+const SETTINGS = dt('settings');
+const SERVER = dt('server-config');
+const SERVER_ROW = dt('server-row');
 const MOCK = 'mock.rizazizur';
 
 /**
@@ -27,8 +27,7 @@ const MOCK = 'mock.rizazizur';
 async function onSettings(t, store = {}) {
   const opened = await openApp(harness.browser, harness.demoUrl, { store: { initapp: 'true', ...store }, test: t });
   const { page } = opened;
-  await page.waitForSelector(LIST);
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, LIST);
   await page.click('[data-test="drawer-button"]');
   await page.click('[data-test="drawer-settings"]');
   await page.waitForSelector(SETTINGS);
@@ -164,7 +163,7 @@ test('a text that is no host is refused and says what it takes; the entry keeps 
   const { page } = await onSettings(t, { severSelect: 'true' });
   await page.click(SERVER_ROW);
   await page.click('[data-test="server-new"]');
-  const field = page.locator('[data-test="custom-url"] input');
+  const field = page.locator(`${dt('custom-url')} input`);
   await field.fill('evil.example/x?y#z');
   await page.click('[data-test="custom-add"]');
   await page.getByText('Enter a host name, optionally with a port').waitFor({ state: 'visible' });

@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { expectNoAxeViolations, openApp, startHarness, test } from './harness.mjs';
+import { dt, expectNoAxeViolations, openApp, quiet, startHarness, test } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, place, routeService } from './service.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
@@ -27,8 +27,8 @@ const ALERTS = [
   alertRecord(2, { Title: 'Flood Watch', EventCode: 'FLA' }),
 ];
 
-const SHARE = '[data-test="share-button"]';
-const READ = '[data-test="read-aloud"]';
+const SHARE = dt('share-button');
+const READ = dt('read-aloud');
 
 /**
  * A later run on the given phone, from My Alerts into the details of an alert.
@@ -59,12 +59,10 @@ async function onDetails(t, phone = {}, title = 'Shelter in Place') {
       });
     },
   });
-  await page.waitForSelector('[data-test="locations-list"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, dt('locations-list'));
   await page.click('[data-test="tab-alerts"]');
   await page.locator('[data-test="alert-row"]', { hasText: title }).click();
-  await page.waitForSelector('[data-test="alert-details"]');
-  await page.waitForSelector('[data-test="loading"]', { state: 'detached' });
+  await quiet(page, dt('alert-details'));
   return page;
 }
 
@@ -197,7 +195,7 @@ test('the reading stops when the screen is left, and when another alert is opene
   await page.locator(READ, { hasText: 'Read aloud' }).click();
   await page.waitForFunction(() => window.__phone?.speaking === true);
   // As a notification's tap opens its alert over the one shown.
-  await page.evaluate(() => window.__app?.nav.go('main.publicalertDetails', { id: '2' }));
+  await page.evaluate(() => window.__probe?.go('main.publicalertDetails', { id: '2' }));
   await page.locator('[data-test="details-title"]', { hasText: 'Flood Watch' }).waitFor();
   await page.waitForFunction(() => window.__phone?.speaking === false);
   assert.equal((await page.locator(READ).textContent())?.trim(), 'Read aloud');

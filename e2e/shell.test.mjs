@@ -35,7 +35,7 @@ test('the drawer: focus goes in when it opens, Escape closes it, focus comes bac
   assert.equal(await focusedTest(page), 'drawer-myalertslist');
   await page.keyboard.press('Escape');
   await menu.waitFor({ state: 'detached' });
-  assert.equal(await page.evaluate(() => window.__app?.root.drawerOpen), false);
+  assert.equal(await page.evaluate(() => window.__probe?.drawerOpen()), false);
   assert.equal(await focusedTest(page), 'drawer-button');
 
   // Closed again: the keyboard goes round the screen without reaching its entries, nor does a

@@ -11,6 +11,7 @@ import { loadStore } from './core/store';
 import { startPhone } from './platform/choosePhone';
 import { buildSettings } from './config';
 import { createIonicUi } from './ui/ionicUi';
+import { createTestProbe } from './app/testProbe';
 
 async function start(): Promise<void> {
   const mode = import.meta.env.MODE;
@@ -22,7 +23,7 @@ async function start(): Promise<void> {
 
   const ui = createIonicUi();
   const instance = createAlertApp(phone, buildSettings(mode), { store, ui, history: createWebHistory(), mode });
-  if (mode === 'e2e') window.__app = instance.app;
+  if (mode === 'e2e') window.__probe = createTestProbe(instance.app);
   // The first screen is entered before the page is built: entering it may start the launch,
   // whose wait then runs while the rest is set up and drawn.
   await instance.enterFirstScreen();

@@ -1,14 +1,15 @@
-// Globals of the browser tests: the options a test sets before the page loads, and the fake phone's control.
+// Globals of the browser tests: the options a test sets before the page loads, the fake phone's control
+// and the app's test probe.
 
-import type { AlertApp } from '../state/context';
+import type { TestProbe } from './testProbe';
 import type { E2EPhoneOptions, FakePhoneControl } from '../platform/fake/types';
 
 declare global {
   interface Window {
     __E2E__?: E2EPhoneOptions;
     __phone?: FakePhoneControl;
-    /** The app context, in browser tests only. */
-    __app?: AlertApp;
+    /** What the tests read and do in the app, in e2e builds only. */
+    __probe?: TestProbe;
   }
 }
 
