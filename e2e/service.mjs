@@ -1,6 +1,15 @@
 // A stand-in for the alert service on a host of its own, reached through the network as a real
 // one is (the app's fetch, CORS, JSON text): it answers each request of the app from a table of
 // normal answers, and a test may replace one answer, by method, path and occurrence, with its own.
+// A test may also hold an answer, by method, path and occurrence, and release it when it wants:
+//
+//   const page2 = service.hold('GET /PublicMobileApp/Alerts', { nth: 2 });
+//   await page2.reached;   // the request has been made and waits
+//   …                      // the user moves on
+//   await page2.release(); // now the service answers it (its normal answer, or `release(reply)`)
+//
+// Without `nth`, the next occurrence of the request from the call on is held. A held request
+// that is never released stays unanswered until the page closes.
 
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
 /** @typedef {import('playwright-core').Route} Route */
@@ -126,9 +135,33 @@ export function normalAnswers(places) {
  *   until `answerLate`
  */
 
+/**
+ * @typedef {object} Held an answer the service keeps back until the test releases it
+ * @property {Promise<void>} reached settles once the request has been made
+ * @property {(reply?: Reply) => Promise<void>} release answers it: the normal answer, or `reply`;
+ *   settles once the answer has been handed to the page
+ */
+
 /** JSON text of a value, a bigint written as its bare digits (an id beyond 2^53, as the service sends it). */
 export function jsonText(/** @type {unknown} */ value) {
   return JSON.stringify(value, (_key, v) => (typeof v === 'bigint' ? `@@${v}@@` : v)).replace(/"@@(-?\d+)@@"/g, '$1');
+}
+
+/**
+ * @template T
+ * @typedef {{ promise: Promise<T>, settle: (value: T) => void }} Settler a promise and what settles it
+ */
+
+/**
+ * @template T
+ * @returns {Settler<T>}
+ */
+function settler() {
+  /** @type {(value: T) => void} */
+  let settle = () => undefined;
+  /** @type {Promise<T>} */
+  const promise = new Promise((resolve) => (settle = resolve));
+  return { promise, settle };
 }
 
 const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
@@ -150,6 +183,16 @@ export async function routeService(context, { places = [place(1), place(2)], ove
   let reached = () => undefined;
   /** @type {Promise<Route>} */
   const overridden = new Promise((resolve) => (reached = resolve));
+  /**
+   * @typedef {object} Hold
+   * @property {string} key
+   * @property {number} nth
+   * @property {Settler<void>} reached
+   * @property {Settler<Reply | undefined>} released
+   * @property {Settler<void>} answered
+   */
+  /** @type {Hold[]} */
+  const holds = [];
 
   await context.route(`https://${SERVICE_HOST}/**`, async (route) => {
     const request = route.request();
@@ -164,19 +207,49 @@ export async function routeService(context, { places = [place(1), place(2)], ove
     const answer = answers[key];
     const normal = typeof answer === 'function' ? answer(new URL(request.url())) : answer;
     const hostile = override && override.key === key && (override.nth ?? 1) === nth;
-    const reply = hostile ? override.reply(normal) : { status: 200, text: jsonText(normal ?? {}) };
+    let reply = hostile ? override.reply(normal) : { status: 200, text: jsonText(normal ?? {}) };
     if (hostile) reached(route);
     if (reply === 'never') return;
-    await route.fulfill({
-      status: reply.status,
-      headers: CORS,
-      contentType: reply.contentType ?? 'application/json; charset=utf-8',
-      body: reply.text,
-    });
+    const hold = holds.find((h) => h.key === key && h.nth === nth);
+    if (hold) {
+      hold.reached.settle();
+      reply = (await hold.released.promise) ?? reply;
+    }
+    // The page may have closed while the answer was held.
+    await route
+      .fulfill({
+        status: reply.status,
+        headers: CORS,
+        contentType: reply.contentType ?? 'application/json; charset=utf-8',
+        body: reply.text,
+      })
+      .catch((/** @type {unknown} */ e) => {
+        if (!hold) throw e;
+      });
+    hold?.answered.settle();
   });
 
   return {
     requests,
+    /**
+     * Keeps back the answer to a request until `release`.
+     * @param {string} key "METHOD /path"
+     * @param {{ nth?: number }} [options] which occurrence, counted from the first request of the run;
+     *   the next one by default
+     * @returns {Held}
+     */
+    hold(key, { nth = (seen.get(key) ?? 0) + 1 } = {}) {
+      /** @type {Hold} */
+      const entry = { key, nth, reached: settler(), released: settler(), answered: settler() };
+      holds.push(entry);
+      return {
+        reached: entry.reached.promise,
+        async release(reply) {
+          entry.released.settle(reply);
+          await entry.answered.promise;
+        },
+      };
+    },
     /** The request that got the test's answer, once it has been made. */
     overridden,
     /** Answer a request left unanswered, as the service would much too late. */
