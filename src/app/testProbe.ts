@@ -84,11 +84,10 @@ export function createTestProbe(app: AlertApp): TestProbe {
     newAlertPending: () => flags.isNewAlertArrived,
     refreshWithNewAlert(screen) {
       flags.isNewAlertArrived = true;
-      if (screen === 'list') root.alertRefresh();
-      else root.mapRefresh();
+      app.visits.op(screen === 'list' ? 'alertRefresh' : 'mapRefresh')?.();
     },
     toggleShowExpired: () => root.setFilter('showExpired'),
-    redrawMapAlerts: () => root.updateAlertsOnMap(true),
+    redrawMapAlerts: () => app.visits.op('updateAlertsOnMap')?.(true),
     sendTestNotification: () => root.sendNotification(),
     addServer: (host) => app.appController.addCustomUrl(host),
     editId: () => String(root.editId),
