@@ -21,8 +21,8 @@ export function shownByAge(app: Pick<AlertApp, 'filterOptions'>, list: PublicAle
 /** Keep a displayed list, with what the service sent behind it. */
 export function keepList(app: KeptListApp, list: PublicAlert[], loaded: PublicAlert[]): void {
   // Read, never changed in place by the screens: no deep reactivity over hundreds of alerts.
-  app.root.cacheDataForAlerts = markRaw({ ...app.publicServices.lastAlertPage(), PublicAlerts: list });
-  app.root.loadedAlerts = markRaw(loaded);
+  app.root.alertCache.cacheDataForAlerts = markRaw({ ...app.publicServices.lastAlertPage(), PublicAlerts: list });
+  app.root.alertCache.loadedAlerts = markRaw(loaded);
 }
 
 /**
@@ -32,10 +32,10 @@ export function keepList(app: KeptListApp, list: PublicAlert[], loaded: PublicAl
 export function refilterKeptList(app: KeptListApp): PublicAlert[] {
   const { root, publicServices } = app;
   publicServices.fetchPublicAlerts();
-  const loaded = root.loadedAlerts ?? alertsOf(publicServices.lastAlertPage());
+  const loaded = root.alertCache.loadedAlerts ?? alertsOf(publicServices.lastAlertPage());
   const list = shownByAge(app, loaded);
   keepList(app, list, loaded);
-  if (app.filterOptions.read().AllDurations) root.totalUnreadAlerts = list.filter(isUnread).length;
+  if (app.filterOptions.read().AllDurations) root.unread.totalUnreadAlerts = list.filter(isUnread).length;
   return list;
 }
 
@@ -44,15 +44,15 @@ export function refilterKeptList(app: KeptListApp): PublicAlert[] {
  * back a little later, so the user can try again.
  */
 export function showNewAlertToast(
-  app: Pick<AlertApp, 'root' | 'flags' | 'toasts'>,
+  app: Pick<AlertApp, 'root' | 'toasts'>,
   visit: Pick<Visit, 'setTimeout'>,
   message: string,
   reload: () => void,
 ): void {
   app.toasts.showTappableInfo(message, NEW_ALERT_TOAST_MS, () => {
-    app.root.isAlertsCache = false;
-    app.flags.isNewAlertArrived = false;
-    if (!app.flags._isNetworkAlive) {
+    app.root.alertCache.isAlertsCache = false;
+    app.root.alertCache.isNewAlertArrived = false;
+    if (!app.root.network._isNetworkAlive) {
       // Only on the screen it was shown on.
       visit.setTimeout(() => showNewAlertToast(app, visit, message, reload), NEW_ALERT_AGAIN_MS);
       return;

@@ -8,7 +8,6 @@ import { installNotifications } from '../alerts/push/notifications';
 import { createPushNotificationService } from '../alerts/push/PushNotificationService';
 import { createDebugTrace } from '../core/debugTrace';
 import { createEventBus } from '../core/events';
-import { createFlags } from '../core/flags';
 import { createInterceptor } from '../core/interceptor';
 import type { Store } from '../core/store';
 import { createHttpClient } from '../http/http';
@@ -34,13 +33,14 @@ import { createPublicGoogleService } from '../service/PublicGoogleService';
 import { createPublicServices } from '../service/PublicServices';
 import { createTokenService } from '../service/TokenService';
 import type { Settings } from '../config';
-import { uninstalledAppController, type AlertApp } from '../state/context';
+import type { AlertApp, AppController, Navigator } from '../state/context';
+import type { AppOperations } from '../state/operations';
+import { createRootState } from '../state/rootState';
 import { createVisits } from '../state/visits';
-import { notInstalled } from '../state/rootState';
 import { installHttpConventions } from '../ui/httpConventions';
 import type { UiPort } from '../ui/ui';
 import { installConnectivity, type Connectivity } from './connectivity';
-import { createRootState, handleDeviceReady } from './startup';
+import { handleDeviceReady, startingValues } from './startup';
 import { deviceId } from '../core/device';
 
 export interface AlertAppOptions {
@@ -71,28 +71,40 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   const { store, ui } = options;
   const mode = options.mode ?? import.meta.env.MODE;
   const events = createEventBus();
-  const flags = createFlags();
   const http = createHttpClient({ fetch: options.fetch, onDebug: (message) => debug(message) });
   const debug = createDebugTrace(store, () => http.getAuthToken());
-  const root = createRootState({ phone, settings, store, flags, http });
+  const root = createRootState(settings, phone.platform);
+  startingValues({ phone, settings, store, root });
 
   // The filter reads the location cache only when asked, so it can be built before the services.
   const filterOptions = createFilterOptions({ store, getLocations: () => publicServices.currentLocationsList() });
-  Object.assign(root, installFilter({ root, filterOptions }));
+  const filter = installFilter({ root, filterOptions });
   root.filters = filterOptions.read();
-  const publicServices = createPublicServices({ http, events, flags, root, filterOptions, settings });
-  const tokenService = createTokenService({ http, events, flags });
+  const publicServices = createPublicServices({
+    http,
+    events,
+    root,
+    filterOptions,
+    settings,
+    ageFilter: filter.getOneWeekData,
+  });
+  const tokenService = createTokenService({ http, events, root });
   const companion = createCompanionApi({
     port: phone.companion ?? createCompanion({ http, deviceId: deviceId(phone, settings), mode }),
-    baseUrl: () => flags.rootUrl,
+    baseUrl: () => root.servers.rootUrl,
     authToken: () => http.getAuthToken(),
   });
 
-  const base = { phone, settings, store, events, flags, root, http, ui, debug };
+  // Every part is built with the objects it will call through; what the features offer each other
+  // is put in them once, below, when all are installed.
+  const ops = {} as AppOperations;
+  const appController = {} as AppController;
+  // The router is built with the features below; nothing navigates while they are installed.
+  const nav: Navigator = { go: (...args) => navigation.nav.go(...args) };
+  const base = { phone, settings, store, events, root, http, ui, debug, ops };
   const reporting = installHttpConventions(base);
-  Object.assign(root, reporting.operations);
 
-  const publicGoogleService = createPublicGoogleService({ phone, events, flags, root, publicServices, debug });
+  const publicGoogleService = createPublicGoogleService({ phone, events, root, ops, publicServices, debug });
   const app: AlertApp = {
     ...base,
     publicGoogleService,
@@ -103,33 +115,37 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
     publicServices,
     tokenService,
     companion,
-    nav: { go: notInstalled('nav.go') },
-    appController: uninstalledAppController(),
+    nav,
+    appController,
     visits: createVisits(),
   };
 
   installMockServer(app);
-  Object.assign(root, installTracking(app));
+  const tracking = installTracking(app);
   const launch = installLaunch(app, { push: createPushNotificationService(app) });
-  Object.assign(root, launch.operations);
-  Object.assign(app.appController, launch.appController);
-
   const connectivity = installConnectivity(app, publicGoogleService);
-  Object.assign(root, connectivity.operations);
-  Object.assign(app.appController, connectivity.appController);
-
   const navigation = installNavigation(app, options.history, [...ONBOARDING_SCREEN_ROUTES, ...SCREEN_ROUTES]);
-  app.nav = navigation.nav;
-  Object.assign(root, navigation.operations);
   installKeyboardFlags(app, options.windowWidth);
   const backButtonTarget = options.backButtonTarget ?? globalThis.document;
   if (backButtonTarget) installHardwareBack(app, backButtonTarget);
 
-  Object.assign(root, installLocationList(app));
-  Object.assign(root, installFilterPopover(app));
-  Object.assign(root, installNotifications(app));
-  Object.assign(root, installSettings(app));
-  Object.assign(app.appController, installServerList(app));
+  Object.assign(ops, {
+    ...reporting.operations,
+    ...filter,
+    ...tracking,
+    ...launch.operations,
+    ...connectivity.operations,
+    ...navigation.operations,
+    ...installLocationList(app),
+    ...installFilterPopover(app),
+    ...installNotifications(app),
+    ...installSettings(app),
+  } satisfies AppOperations);
+  Object.assign(appController, {
+    ...launch.appController,
+    ...connectivity.appController,
+    ...installServerList(app),
+  } satisfies AppController);
 
   phone.lifecycle.onDeviceReady(() => handleDeviceReady(app));
   // Entries written while setting up belong to no run.

@@ -33,7 +33,7 @@ async function startApp(options: FakePhoneOptions = {}, { online = true } = {}) 
     settings,
     fetch,
   });
-  app.flags._isNetworkAlive = online;
+  app.root.network._isNetworkAlive = online;
   const googleService = app.publicGoogleService;
   installed.push(connectivity);
   let checksStarted = 0;
@@ -82,21 +82,21 @@ describe('the map-service script', () => {
     expect(phone.control.mapScripts).toEqual([{ src: SCRIPT_ADDRESS, state: 'pending' }]);
     phone.control.settleMapScript(0, 'error');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(app.flags.isGoogleAPILoaded).toBe(false);
+    expect(app.root.network.isGoogleAPILoaded).toBe(false);
     expect(checksStarted()).toBe(0);
 
     connectivity.requestMapScriptAtLoad();
     phone.control.settleMapScript(1, 'load');
     await settle();
     // Only the script's own ready callback says that the map service is there.
-    expect(app.flags.isGoogleAPILoaded).toBe(false);
+    expect(app.root.network.isGoogleAPILoaded).toBe(false);
   });
 
   it('reports ready through the callback on the page; the place objects follow on the next turn', async () => {
     const { app, googleService } = await startApp({ mapDefined: 'real' });
     (globalThis as { google?: unknown }).google = { maps: createMapsNamespace() };
     window.mapAPILoadSuccess?.();
-    expect(app.flags.isGoogleAPILoaded).toBe(true);
+    expect(app.root.network.isGoogleAPILoaded).toBe(true);
     expect(googleService.placeService).toBeUndefined();
     await settle();
     expect(typeof googleService.placeService?.getPlacePredictions).toBe('function');
@@ -108,11 +108,11 @@ describe('the map-service script', () => {
     ['offline: nothing more', false, 0],
   ])('when requested again and failing, is marked not loaded; %s', async (_case, online, checks) => {
     const { phone, app, ui, checksStarted } = await startApp({}, { online });
-    app.flags.isGoogleAPILoaded = true;
-    app.root.loadGoogleMapAPI();
+    app.root.network.isGoogleAPILoaded = true;
+    app.ops.loadGoogleMapAPI();
     expect(phone.control.mapScripts).toEqual([{ src: SCRIPT_ADDRESS, state: 'pending' }]);
     phone.control.settleMapScript(0, 'error');
-    expect(app.flags.isGoogleAPILoaded).toBe(false);
+    expect(app.root.network.isGoogleAPILoaded).toBe(false);
     expect(checksStarted()).toBe(0);
     await settle();
     expect(checksStarted()).toBe(checks);
@@ -124,7 +124,7 @@ describe('the map-service check', () => {
   it('probes five times, 1000 ms apart and under the overlay each time, then shows the server-down dialog once', async () => {
     const { app, ui, probe, dialogs, checksStarted, googleService } = await startApp();
     const start = Date.now();
-    app.root.checkGoogleAPIAndPrompt();
+    app.ops.checkGoogleAPIAndPrompt();
     for (let round = 1; round <= 5; round++) {
       expect(ui.loadingText).toBe(LOCATION_SERVICES_LOADING_TEXT);
       expect(googleService.isCheckingStarted).toBe(true);
@@ -143,7 +143,7 @@ describe('the map-service check', () => {
 
   it('after three failures and a success counts anew: five more failures before the dialog', async () => {
     const { app, probe, phone, dialogs, googleService } = await startApp();
-    app.root.checkGoogleAPIAndPrompt();
+    app.ops.checkGoogleAPIAndPrompt();
     await vi.advanceTimersByTimeAsync(3 * MAP_CHECK_PROBE_DELAY_MS);
     expect(googleService.apiUnavailCount).toBe(3);
     probe.alive = true;
@@ -153,7 +153,7 @@ describe('the map-service check', () => {
     expect(phone.control.mapScripts.map((s) => s.src)).toEqual([SCRIPT_ADDRESS]);
 
     probe.alive = false;
-    app.root.checkGoogleAPIAndPrompt();
+    app.ops.checkGoogleAPIAndPrompt();
     await vi.advanceTimersByTimeAsync(4 * MAP_CHECK_PROBE_DELAY_MS);
     expect(googleService.apiUnavailCount).toBe(4);
     expect(dialogs()).toEqual([]);
@@ -164,7 +164,7 @@ describe('the map-service check', () => {
 
   it('shows the retry dialog when a probe fails while offline, and probes no more', async () => {
     const { app, probe, dialogs, googleService } = await startApp({}, { online: false });
-    app.root.checkGoogleAPIAndPrompt();
+    app.ops.checkGoogleAPIAndPrompt();
     await vi.advanceTimersByTimeAsync(MAP_CHECK_PROBE_DELAY_MS);
     expect(dialogs()).toEqual([`Error|${NO_NETWORK_MSG}|Retry`]);
     expect(googleService.apiUnavailCount).toBe(0);
@@ -201,9 +201,9 @@ describe('maps on screen', () => {
   it('records whether a small place map could be built', async () => {
     const { app } = await startApp();
     app.appController.isGoogleMapAppear(false);
-    expect(app.root.isMapVisible).toBe(false);
+    expect(app.root.network.isMapVisible).toBe(false);
     app.appController.isGoogleMapAppear(true);
-    expect(app.root.isMapVisible).toBe(true);
+    expect(app.root.network.isMapVisible).toBe(true);
   });
 });
 
@@ -211,7 +211,7 @@ describe('network events', () => {
   it('offline on a first run before the script has loaded: the retry dialog, the keyboard closed', async () => {
     const { app, phone, ui, dialogs } = await startApp();
     phone.control.setConnectionType('none');
-    expect(app.flags._isNetworkAlive).toBe(false);
+    expect(app.root.network._isNetworkAlive).toBe(false);
     expect(dialogs()).toEqual([`Error|${NO_NETWORK_MSG}|Retry`]);
     expect(ui.toastLog).toEqual([]);
     expect(phone.control.callsOf('keyboard', 'hide')).toHaveLength(1);
@@ -222,7 +222,7 @@ describe('network events', () => {
     ['on a first run once the script has loaded', {}, true],
   ])('offline %s: the error toast only', async (_case, store, loaded) => {
     const { app, phone, ui, dialogs } = await startApp({ store });
-    app.flags.isGoogleAPILoaded = loaded;
+    app.root.network.isGoogleAPILoaded = loaded;
     phone.control.setConnectionType('none');
     expect(dialogs()).toEqual([]);
     expect(ui.toastLog).toEqual([{ kind: 'error', message: NO_NETWORK_MSG, durationMs: 4000 }]);
@@ -249,7 +249,7 @@ describe('network events', () => {
     if (phone.keyboard) phone.keyboard.hide = hide;
     phone.control.setConnectionType('none');
     await settle();
-    expect(app.flags._isNetworkAlive).toBe(false);
+    expect(app.root.network._isNetworkAlive).toBe(false);
     expect(ui.toastLog).toHaveLength(1);
   });
 
@@ -257,7 +257,7 @@ describe('network events', () => {
     const { app, phone, ui, fetch, dialogs, nav } = await startApp({ connectionType: 'none' }, { online: false });
     phone.control.setConnectionType('wifi');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(app.flags._isNetworkAlive).toBe(true);
+    expect(app.root.network._isNetworkAlive).toBe(true);
     expect(fetch).not.toHaveBeenCalled();
     expect(dialogs()).toEqual([]);
     expect(ui.toastLog).toEqual([]);
@@ -269,31 +269,31 @@ describe('network events', () => {
   it('online while the network plug-in still reports no connection leaves the flag down', async () => {
     const { app, phone } = await startApp({ connectionType: 'none' }, { online: false });
     phone.control.fire('online');
-    expect(app.flags._isNetworkAlive).toBe(false);
+    expect(app.root.network._isNetworkAlive).toBe(false);
   });
 });
 
 describe('resume', () => {
   it('drops the kept alert list and removes the toasts first', async () => {
     const { app, phone, ui } = await startApp({ store: { [INIT_APP_KEY]: 'true' }, mapDefined: true });
-    Object.assign(app.root, {
-      currentRoute: ROUTES.publicsetting,
+    app.root.chrome.currentRoute = ROUTES.publicsetting;
+    Object.assign(app.root.alertCache, {
       isAlertsCache: true,
       publicAlertPagePosition: 420,
       cacheDataForAlerts: { PublicAlerts: [] },
     });
-    app.flags.isNewAlertArrived = true;
+    app.root.alertCache.isNewAlertArrived = true;
     app.toasts.showInfoToaster('New alert is arrived.');
     // The settings screen offers no refresh.
     app.visits.enter();
     const refreshed = vi.fn();
     phone.control.fire('resume');
-    expect(app.root).toMatchObject({
+    expect(app.root.alertCache).toMatchObject({
       isAlertsCache: false,
       publicAlertPagePosition: undefined,
       cacheDataForAlerts: undefined,
     });
-    expect(app.flags.isNewAlertArrived).toBe(false);
+    expect(app.root.alertCache.isNewAlertArrived).toBe(false);
     expect(ui.toasts).toEqual([]);
     await settle();
     expect(refreshed).not.toHaveBeenCalled();
@@ -305,7 +305,7 @@ describe('resume', () => {
       { store: { [INIT_APP_KEY]: 'true' } },
       { online: false },
     );
-    app.root.currentRoute = ROUTES.publicalerts;
+    app.root.chrome.currentRoute = ROUTES.publicalerts;
     const refreshed = vi.fn();
     app.visits.enter().offer({ alertRefresh: refreshed });
     phone.control.fire('resume');
@@ -318,7 +318,7 @@ describe('resume', () => {
 
   it('with the map service not defined while online: the check starts and the screen refreshes', async () => {
     const { app, phone, checksStarted } = await startApp({ store: { [INIT_APP_KEY]: 'true' } });
-    app.root.currentRoute = ROUTES.publicalerts;
+    app.root.chrome.currentRoute = ROUTES.publicalerts;
     const refreshed = vi.fn();
     app.visits.enter().offer({ alertRefresh: refreshed });
     phone.control.fire('resume');
@@ -333,16 +333,16 @@ describe('resume', () => {
       mapDefined: true,
       locationEnabled: false,
     });
-    app.root.currentRoute = ROUTES.locationslist;
+    app.root.chrome.currentRoute = ROUTES.locationslist;
     const disable = vi.spyOn(app.publicServices, 'disableCurrentLocation');
     let finish: (() => void) | undefined;
     const offMonitor = vi.fn((_launcher: boolean, callback?: () => void) => {
       finish = callback;
     });
-    app.root.offMonitorLocation = offMonitor;
+    app.ops.offMonitorLocation = offMonitor;
     phone.control.fire('resume');
     await settle();
-    expect(app.root.isLocationEnabled).toBe(false);
+    expect(app.root.network.isLocationEnabled).toBe(false);
     expect(offMonitor).toHaveBeenCalledOnce();
     expect(offMonitor.mock.calls[0][0]).toBe(false);
     // Nothing changes before the service has been told.
@@ -361,15 +361,15 @@ describe('resume', () => {
       mapDefined: true,
       locationEnabled: 'error',
     });
-    app.root.isLocationEnabled = false;
-    app.root.currentRoute = ROUTES.publicalerts;
+    app.root.network.isLocationEnabled = false;
+    app.root.chrome.currentRoute = ROUTES.publicalerts;
     const refreshed = vi.fn();
     app.visits.enter().offer({ alertRefresh: refreshed });
     const offMonitor = vi.fn();
-    app.root.offMonitorLocation = offMonitor;
+    app.ops.offMonitorLocation = offMonitor;
     phone.control.fire('resume');
     await settle();
-    expect(app.root.isLocationEnabled).toBeUndefined();
+    expect(app.root.network.isLocationEnabled).toBeUndefined();
     expect(offMonitor).not.toHaveBeenCalled();
     expect(refreshed).toHaveBeenCalledOnce();
     expect(nav).not.toHaveBeenCalled();
@@ -388,8 +388,8 @@ describe('the screen refresh after resume', () => {
   ])('on %s with location services off: %s', async (route, locationOff, expected) => {
     const { app, store, nav } = await startApp({ store: { [MONITOR_KEY]: 'true' } });
     const done: string[] = [];
-    app.root.currentRoute = route;
-    app.root.isLocationEnabled = !locationOff;
+    app.root.chrome.currentRoute = route;
+    app.root.network.isLocationEnabled = !locationOff;
     const visit = app.visits.enter();
     if (route === ROUTES.publicalerts) visit.offer({ alertRefresh: () => void done.push('alertRefresh') });
     if (route === ROUTES.mapfull) visit.offer({ mapRefresh: () => void done.push('mapRefresh') });
@@ -410,7 +410,7 @@ describe('the screen refresh after resume', () => {
       done.push(`reload ${name}`);
       return true;
     });
-    app.root.onAppResume();
+    app.ops.onAppResume();
     expect(done).toEqual(expected);
     if (expected.includes('initFilterItems')) expect(app.root.filters).toEqual(filters);
   });
@@ -423,10 +423,10 @@ describe('removing the handling', () => {
     expect(window.mapAPILoadSuccess).toBeUndefined();
     expect(window.mapAPILoadError).toBeUndefined();
     phone.control.setConnectionType('none');
-    app.root.isAlertsCache = true;
+    app.root.alertCache.isAlertsCache = true;
     phone.control.fire('resume');
-    expect(app.flags._isNetworkAlive).toBe(true);
+    expect(app.root.network._isNetworkAlive).toBe(true);
     expect(ui.toastLog).toEqual([]);
-    expect(app.root.isAlertsCache).toBe(true);
+    expect(app.root.alertCache.isAlertsCache).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import type { PublicGoogleServiceApi } from '../service/PublicGoogleService';
 import type { ListenerHandle, Phone } from '../platform/types';
 import type { Settings } from '../config';
 import type { AlertApp, AppController } from '../state/context';
-import { dropAlertCache, type RootOperations } from '../state/rootState';
+import type { AppOperations } from '../state/operations';
 import { ROUTES } from '../core/routeNames';
 import { MONITOR_KEY, INIT_APP_KEY } from '../core/storeKeys';
 import { describeError } from '../core/debugTrace';
@@ -27,7 +27,7 @@ declare global {
 
 export type ConnectivityApp = Pick<
   AlertApp,
-  'store' | 'events' | 'flags' | 'root' | 'publicServices' | 'filterOptions' | 'nav' | 'debug' | 'visits'
+  'store' | 'events' | 'root' | 'publicServices' | 'filterOptions' | 'nav' | 'debug' | 'visits' | 'ops'
 > & {
   phone: Pick<Phone, 'lifecycle' | 'network' | 'keyboard' | 'locationDiagnostic' | 'mapScript'>;
   settings: Pick<Settings, 'mapScriptUrl' | 'mapApiKey'>;
@@ -45,7 +45,7 @@ export interface Connectivity {
   remove(): void;
   /** For the root state. */
   operations: Pick<
-    RootOperations,
+    AppOperations,
     'loadGoogleMapAPI' | 'checkGoogleAPIAndPrompt' | 'startToInitPlaceAPI' | 'onAppResume'
   >;
   /** For the frame controller. */
@@ -63,7 +63,7 @@ export function mapScriptAddress(settings: Pick<Settings, 'mapScriptUrl' | 'mapA
 }
 
 export function installConnectivity(app: ConnectivityApp, googleService: PublicGoogleServiceApi): Connectivity {
-  const { phone, store, events, flags, root, publicServices, filterOptions } = app;
+  const { phone, store, events, root, publicServices, filterOptions } = app;
   const address = mapScriptAddress(app.settings);
   const handles: ListenerHandle[] = [];
   const failed =
@@ -88,22 +88,22 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
   }
 
   function mapAPILoadSuccess(): void {
-    flags.isGoogleAPILoaded = true;
+    root.network.isGoogleAPILoaded = true;
     notifyGoolgeAppInitialization(true);
   }
 
   function mapAPILoadError(): void {
-    flags.isGoogleAPILoaded = false;
+    root.network.isGoogleAPILoaded = false;
     notifyGoolgeAppInitialization(false);
   }
 
-  const checkGoogleAPIAndPrompt: RootOperations['checkGoogleAPIAndPrompt'] = (isScriptNeeded) =>
+  const checkGoogleAPIAndPrompt: AppOperations['checkGoogleAPIAndPrompt'] = (isScriptNeeded) =>
     googleService.checkGoogleAPIAndPrompt(isScriptNeeded);
-  const startToInitPlaceAPI: RootOperations['startToInitPlaceAPI'] = (isMapReady) => {
+  const startToInitPlaceAPI: AppOperations['startToInitPlaceAPI'] = (isMapReady) => {
     if (isMapReady) {
       googleService.initGooglePlaceAPI();
       googleService.initGeocoderAPI();
-    } else if (flags._isNetworkAlive) {
+    } else if (root.network._isNetworkAlive) {
       googleService.checkGoogleAPIAndPrompt();
     }
   };
@@ -116,8 +116,8 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
   // ---- Maps on screen ----
 
   const onMapIdleCheckGoogleAPI: AppController['onMapIdleCheckGoogleAPI'] = () => {
-    if (!flags._isNetworkAlive) {
-      root.showHttpErrorMsg(0, 0, '');
+    if (!root.network._isNetworkAlive) {
+      app.ops.showHttpErrorMsg(0, 0, '');
       return;
     }
     publicServices
@@ -129,7 +129,7 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
       .catch(failed('Map idle check'));
   };
   const isGoogleMapAppear: AppController['isGoogleMapAppear'] = (visible) => {
-    root.isMapVisible = visible;
+    root.network.isMapVisible = visible;
   };
 
   // ---- Network ----
@@ -141,27 +141,27 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
       } catch {
         // Closing the keyboard is a courtesy only.
       }
-      flags._isNetworkAlive = false;
-      if (store.get(INIT_APP_KEY) !== 'true' && !flags.isGoogleAPILoaded) root.retryPopup(true);
-      else root.showHttpErrorMsg(0, 1, '');
+      root.network._isNetworkAlive = false;
+      if (store.get(INIT_APP_KEY) !== 'true' && !root.network.isGoogleAPILoaded) app.ops.retryPopup(true);
+      else app.ops.showHttpErrorMsg(0, 1, '');
     }),
   );
 
   // Nothing is reloaded: the next action finds the network back.
   handles.push(
     phone.lifecycle.addListener('online', () => {
-      if (phone.network.connectionType !== 'none') flags._isNetworkAlive = true;
+      if (phone.network.connectionType !== 'none') root.network._isNetworkAlive = true;
     }),
   );
 
   // ---- Resume ----
 
-  const stopResetListener = events.on('resetDataOnAppResume', () => dropAlertCache(root, flags));
+  const stopResetListener = events.on('resetDataOnAppResume', () => root.alertCache.drop());
 
   const isMonitoringWithoutLocation = (): boolean =>
-    root.isLocationEnabled === false && store.get(MONITOR_KEY) === 'true';
+    root.network.isLocationEnabled === false && store.get(MONITOR_KEY) === 'true';
 
-  const onAppResume: RootOperations['onAppResume'] = () => {
+  const onAppResume: AppOperations['onAppResume'] = () => {
     // The alert screens take the latest alerts through what they offer while shown.
     const listRefresh = app.visits.op('alertRefresh');
     if (listRefresh) return listRefresh();
@@ -175,7 +175,7 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
       }
       return;
     }
-    switch (root.currentRoute) {
+    switch (root.chrome.currentRoute) {
       case ROUTES.locationslist:
         if (isMonitoringWithoutLocation()) {
           publicServices.disableCurrentLocation();
@@ -187,8 +187,8 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
   };
 
   function afterLocationAnswer(enabled: boolean | undefined): void {
-    root.isLocationEnabled = enabled;
-    if (enabled === false && store.get(MONITOR_KEY) === 'true') root.offMonitorLocation(false, onAppResume);
+    root.network.isLocationEnabled = enabled;
+    if (enabled === false && store.get(MONITOR_KEY) === 'true') app.ops.offMonitorLocation(false, onAppResume);
     else onAppResume();
   }
 
@@ -197,8 +197,8 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
       events.emit('resetDataOnAppResume');
       events.emit('removeAllToaster');
       if (store.get(INIT_APP_KEY) === 'true' && !googleService.isGoogleDefined()) {
-        if (!flags._isNetworkAlive) {
-          root.retryPopup(true);
+        if (!root.network._isNetworkAlive) {
+          app.ops.retryPopup(true);
           return;
         }
         googleService.checkGoogleAPIAndPrompt();

@@ -25,9 +25,9 @@ export function mountAlertApp(instance: AlertAppInstance, selector: string, load
   // offline and error paths need once the network may be gone.
   afterFirstScreen(() => {
     const mock =
-      app.root.currentServer.url === app.settings.mockHost ? import('../service/mock/mockServer') : undefined;
+      app.root.servers.currentServer.url === app.settings.mockHost ? import('../service/mock/mockServer') : undefined;
     void Promise.allSettled([routeDef(ROUTES.locationslist)?.component?.(), mock, loadBars()]).then(() => {
-      app.root.barsReady = true;
+      app.root.chrome.barsReady = true;
       loadOverlays().catch((error: unknown) =>
         console.error(`Loading the toasts and popups failed: ${describeError(error)}`),
       );

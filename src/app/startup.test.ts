@@ -29,35 +29,34 @@ describe('start-up', () => {
       'staging',
     ]);
     expect(store.get('currentServer')).toBe(prod);
-    expect(app.flags.rootUrl).toBe(`https://${prod}/api`);
+    expect(app.root.servers.rootUrl).toBe(`https://${prod}/api`);
     expect(store.get(AUTH_TOKEN_KEY)).toBe('null');
     expect(JSON.parse(store.get('filterOptions') ?? '')).toMatchObject({ AllDurations: true, Locations: [] });
     expect(store.get(DEBUG_LOG_KEY)).toBe('[]');
     expect(store.get('locationList')).toBe('{"LocationsModel":[]}');
     expect(app.root).toMatchObject({
-      currentServer: { url: prod },
-      isFreshAuthToken: false,
-      isMapVisible: true,
-      isAlertsCache: false,
-      editSearch: false,
-      totalUnreadAlerts: 0,
-      deviceInfo: { deviceToken: '', deviceType: 'android' },
+      servers: { currentServer: { url: prod } },
+      registration: { isFreshAuthToken: false, deviceInfo: { deviceToken: '', deviceType: 'android' } },
+      network: { isMapVisible: true, _isNetworkAlive: false, isGoogleAPILoaded: false },
+      alertCache: { isAlertsCache: false },
+      selection: { editSearch: false },
+      unread: { totalUnreadAlerts: 0 },
+      overlays: { isToaster: true },
     });
-    expect(app.root.appInfo).toBeUndefined();
-    expect(app.flags).toMatchObject({ _isNetworkAlive: false, isGoogleAPILoaded: false, isToaster: true });
+    expect(app.root.registration.appInfo).toBeUndefined();
   });
 
   it('keeps a custom host, which always gets https', async () => {
     const { app } = await start({ store: { currentServer: 'mock.rizazizur' } });
-    expect(app.flags.rootUrl).toBe('https://mock.rizazizur/api');
+    expect(app.root.servers.rootUrl).toBe('https://mock.rizazizur/api');
   });
 
   it('overwrites a token of an earlier run and never stores the new one', async () => {
     const { store, app } = await start({ store: { [AUTH_TOKEN_KEY]: 'old-token' } });
     expect(store.get(AUTH_TOKEN_KEY)).toBe('null');
-    expect(app.root.getAuthToken()).toBeNull();
+    expect(app.http.getAuthToken()).toBeNull();
     app.http.setAuthToken('run-token');
-    expect(app.root.getAuthToken()).toBe('run-token');
+    expect(app.http.getAuthToken()).toBe('run-token');
     expect(store.get(AUTH_TOKEN_KEY)).toBe('null');
   });
 
@@ -68,10 +67,10 @@ describe('start-up', () => {
 
   it('sets the browser-run defaults without a phone bridge', async () => {
     const { app } = await start({ platform: 'web' });
-    expect(app.root.appInfo).toEqual(BROWSER_APP_INFO);
-    expect(app.root.deviceInfo).toEqual({ deviceToken: settings.browserTestToken, deviceType: 'android' });
+    expect(app.root.registration.appInfo).toEqual(BROWSER_APP_INFO);
+    expect(app.root.registration.deviceInfo).toEqual({ deviceToken: settings.browserTestToken, deviceType: 'android' });
     expect(settings.browserTestToken).toMatch(/^[a-z0-9]{72}$/);
-    expect(app.flags._isNetworkAlive).toBe(true);
+    expect(app.root.network._isNetworkAlive).toBe(true);
   });
 });
 
@@ -79,19 +78,20 @@ describe('device ready', () => {
   it('replaces the retired host by production, keeping the server list', async () => {
     const { phone, store, app } = await start({ store: { currentServer: settings.retiredHost } });
     const list = store.get('serverUrls');
-    expect(app.flags.rootUrl).toBe(`https://${settings.retiredHost}/api`);
+    expect(app.root.servers.rootUrl).toBe(`https://${settings.retiredHost}/api`);
     phone.control.fireDeviceReady();
     await settle();
     expect(store.get('currentServer')).toBe(prod);
-    expect(app.root.currentServer.url).toBe(prod);
-    expect(app.flags.rootUrl).toBe(`https://${prod}/api`);
+    expect(app.root.servers.currentServer.url).toBe(prod);
+    expect(app.root.servers.rootUrl).toBe(`https://${prod}/api`);
     expect(store.get('serverUrls')).toBe(list);
   });
 
   it('on a later run asks the diagnostic after the app information, then launches', async () => {
     const { phone, app } = await start({ store: { initapp: 'true' }, locationEnabled: false });
     const seen: unknown[] = [];
-    app.root.appIsReady = () => seen.push([app.root.appInfo?.identifier, app.root.isLocationEnabled]);
+    app.ops.appIsReady = () =>
+      seen.push([app.root.registration.appInfo?.identifier, app.root.network.isLocationEnabled]);
     phone.control.fireDeviceReady();
     await settle();
     expect(seen).toEqual([['com.Revozoz.RizaziZur', false]]);
@@ -103,8 +103,8 @@ describe('device ready', () => {
     ['the diagnostic is missing', { absent: ['locationDiagnostic' as const] }],
   ])('launches with the location answer absent when %s', async (_case, options) => {
     const { phone, app } = await start({ store: { initapp: 'true' }, ...options });
-    const launch = vi.fn(() => app.root.isLocationEnabled);
-    app.root.appIsReady = launch;
+    const launch = vi.fn(() => app.root.network.isLocationEnabled);
+    app.ops.appIsReady = launch;
     phone.control.fireDeviceReady();
     await settle();
     expect(launch).toHaveBeenCalledOnce();
@@ -114,12 +114,12 @@ describe('device ready', () => {
   it('does not launch on a first run', async () => {
     const { phone, app } = await start();
     const launch = vi.fn();
-    app.root.appIsReady = launch;
+    app.ops.appIsReady = launch;
     phone.control.fireDeviceReady();
     await settle();
     expect(launch).not.toHaveBeenCalled();
     expect(phone.control.callsOf('locationDiagnostic')).toHaveLength(0);
-    expect(app.root.appInfo?.version).toBeTruthy();
+    expect(app.root.registration.appInfo?.version).toBeTruthy();
   });
 
   it('goes on with the build facts when the app information cannot be had', async () => {
@@ -128,10 +128,10 @@ describe('device ready', () => {
     };
     const { phone, app } = await start({ store: { initapp: 'true' }, companion });
     const launch = vi.fn();
-    app.root.appIsReady = launch;
+    app.ops.appIsReady = launch;
     phone.control.fireDeviceReady();
     await settle();
-    expect(app.root.appInfo).toMatchObject({ identifier: 'com.Revozoz.RizaziZur', appMode: 'Debug' });
+    expect(app.root.registration.appInfo).toMatchObject({ identifier: 'com.Revozoz.RizaziZur', appMode: 'Debug' });
     expect(launch).toHaveBeenCalledOnce();
   });
 
@@ -139,8 +139,8 @@ describe('device ready', () => {
     const { phone, app } = await start({ platform: 'web', connectionType: 'unknown' });
     phone.control.fireDeviceReady();
     await settle();
-    expect(app.flags._isNetworkAlive).toBe(true);
-    expect(app.root.appInfo).toEqual(BROWSER_APP_INFO);
+    expect(app.root.network._isNetworkAlive).toBe(true);
+    expect(app.root.registration.appInfo).toEqual(BROWSER_APP_INFO);
   });
 
   it.each([null, 'text', { appMode: 'Debug' }, { appMode: 1, identifier: 'x', version: '1', build: '1' }])(
@@ -150,7 +150,10 @@ describe('device ready', () => {
       const { phone, app } = await start({ companion });
       phone.control.fireDeviceReady();
       await settle();
-      expect(app.root.appInfo).toMatchObject({ identifier: 'com.Revozoz.RizaziZur', version: expect.any(String) });
+      expect(app.root.registration.appInfo).toMatchObject({
+        identifier: 'com.Revozoz.RizaziZur',
+        version: expect.any(String),
+      });
     },
   );
 
@@ -158,7 +161,7 @@ describe('device ready', () => {
     const { phone, app } = await start({ connectionType: 'cellular' });
     phone.control.fireDeviceReady();
     await settle();
-    expect(app.flags._isNetworkAlive).toBe(true);
+    expect(app.root.network._isNetworkAlive).toBe(true);
     expect(phone.control.callsOf('keyboard').map((c) => [c.method, c.args])).toEqual([
       ['setAccessoryBarVisible', [false]],
       ['setScrollDisabled', [true]],
@@ -180,7 +183,7 @@ describe('device ready', () => {
     const { phone, app } = await start({ connectionType: type });
     phone.control.fireDeviceReady();
     await settle();
-    expect(app.flags._isNetworkAlive).toBe(false);
+    expect(app.root.network._isNetworkAlive).toBe(false);
   });
 
   it('ignores missing keyboard and audio plug-ins and logs a failed preload', async () => {

@@ -1,18 +1,9 @@
 // Start-up: the root state's first values, browser-run defaults and the device-ready handling.
 
-import { reactive } from 'vue';
-import { defaultFilterRecord } from '../service/filterRecord';
 import type { Phone } from '../platform/types';
 import { buildAppInfo } from '../service/buildInfo';
-import type { Settings } from '../config';
 import type { AlertApp } from '../state/context';
-import { dateObj, dateTime } from '../core/dates';
-import { findIndex } from '../core/findIndex';
-import type { Flags } from '../core/flags';
-import type { HttpClient } from '../http/http';
-import { uninstalledOperations, type RootState } from '../state/rootState';
-import { changeServer, defaultServerList, selectServer } from '../state/servers';
-import { NO_CHROME } from '../state/chrome';
+import { changeServer, selectServer } from '../state/servers';
 import type { Store } from '../core/store';
 import { CURRENT_SERVER_KEY } from '../core/storeKeys';
 import { AUTH_TOKEN_KEY, INIT_APP_KEY } from '../core/storeKeys';
@@ -43,59 +34,19 @@ export function isNetworkChecker(phone: Phone): boolean {
   return type !== 'unknown' && type !== 'none';
 }
 
-type RootDeps = { phone: Phone; settings: Settings; store: Store; flags: Flags; http: HttpClient };
-
-/** The root state (reactive) with its data and shared operations, in the order of the start-up. */
-export function createRootState({ phone, settings, store, flags, http }: RootDeps): RootState {
-  const root: RootState = reactive<RootState>({
-    isNetworkChecker: () => isNetworkChecker(phone),
-    deviceInfo: { deviceToken: '', deviceType: phone.platform },
-    isFreshAuthToken: false,
-    launchStopped: false,
-    appInfo: undefined,
-    defaultUrls: defaultServerList(settings),
-    serverUrls: [],
-    currentServer: { url: '' },
-    isMapVisible: true,
-    isAlertsCache: false,
-    lastPageNo: 2,
-    totalReceviedAlerts: 0,
-    alertListGeneration: 0,
-    editSearch: false,
-    mapCoordsForDetail: undefined,
-    isLocationEnabled: undefined,
-    currentRoute: '',
-    totalUnreadAlerts: 0,
-    filters: defaultFilterRecord(),
-    keyboardOpen: false,
-    backToHome: false,
-    titleText: '',
-    ...NO_CHROME,
-    isEnableQuietHour: false,
-    isQuietHourScreen: false,
-    authScreen: true,
-    mapIconHighlight: false,
-    alertIconHighlight: false,
-    drawerOpen: false,
-    drawerReady: false,
-    barsReady: false,
-    serverSelect: false,
-    customUrl: { shown: false, editing: false, text: '' },
-    findIndex,
-    dateTime,
-    dateObj,
-    changeServer: (host) => changeServer({ store, flags, root }, host),
-    // The token lives in memory only; the store's copy is always "null".
-    getAuthToken: () => http.getAuthToken(),
-    ...uninstalledOperations(),
-  }) as RootState;
-  selectServer({ store, flags, root, settings });
+/** The state's first values that depend on the phone and the store: the server, browser-run defaults. */
+export function startingValues({
+  phone,
+  settings,
+  store,
+  root,
+}: Pick<AlertApp, 'phone' | 'settings' | 'store' | 'root'>): void {
+  selectServer({ store, servers: root.servers, settings });
   if (!phone.hasBridge) {
-    root.appInfo = { ...BROWSER_APP_INFO };
-    root.deviceInfo = { deviceToken: settings.browserTestToken, deviceType: 'android' };
-    flags._isNetworkAlive = true;
+    root.registration.appInfo = { ...BROWSER_APP_INFO };
+    root.registration.deviceInfo = { deviceToken: settings.browserTestToken, deviceType: 'android' };
+    root.network._isNetworkAlive = true;
   }
-  return root;
 }
 
 /** The companion's answer when it is a usable app-information record. */
@@ -107,21 +58,22 @@ export function asAppInfo(value: unknown): AppInfoRecord | undefined {
   return { ...(record as unknown as AppInfoRecord) };
 }
 
-type DeviceReadyDeps = Pick<AlertApp, 'phone' | 'settings' | 'store' | 'flags' | 'root' | 'companion' | 'debug'>;
+type DeviceReadyDeps = Pick<AlertApp, 'phone' | 'settings' | 'store' | 'root' | 'companion' | 'debug' | 'ops'>;
 
 /** What the app does when the phone bridge reports device ready. */
 export function handleDeviceReady(app: DeviceReadyDeps): void {
-  const { phone, settings, store, flags, root, companion } = app;
+  const { phone, settings, store, root, companion } = app;
   // In browser-run mode the network is held usable whatever the browser reports.
-  if (phone.hasBridge) flags._isNetworkAlive = root.isNetworkChecker();
+  if (phone.hasBridge) root.network._isNetworkAlive = isNetworkChecker(phone);
   const buildFacts = () => buildAppInfo(deviceId(phone, settings), import.meta.env.MODE);
 
   const withAppInfo = (record: AppInfoRecord) => {
-    root.appInfo = record;
-    if (store.get(CURRENT_SERVER_KEY) === settings.retiredHost) root.changeServer(settings.hosts.production);
+    root.registration.appInfo = record;
+    if (store.get(CURRENT_SERVER_KEY) === settings.retiredHost)
+      changeServer({ store, servers: root.servers }, settings.hosts.production);
     // Without a phone bridge the auth-token screen starts the launch itself.
     if (store.get(INIT_APP_KEY) !== 'true' || !phone.hasBridge) return;
-    const launch = () => root.appIsReady();
+    const launch = () => app.ops.appIsReady();
     const diagnostic = phone.locationDiagnostic;
     if (!diagnostic) {
       launch();
@@ -129,18 +81,21 @@ export function handleDeviceReady(app: DeviceReadyDeps): void {
     }
     diagnostic.isLocationEnabled().then(
       (enabled) => {
-        root.isLocationEnabled = enabled;
+        root.network.isLocationEnabled = enabled;
         launch();
       },
       () => {
-        root.isLocationEnabled = undefined;
+        root.network.isLocationEnabled = undefined;
         launch();
       },
     );
   };
   companion.getAppInfo(
     // Browser-run mode keeps the record it was given at start.
-    (record) => withAppInfo(!phone.hasBridge && root.appInfo ? root.appInfo : (asAppInfo(record) ?? buildFacts())),
+    (record) =>
+      withAppInfo(
+        !phone.hasBridge && root.registration.appInfo ? root.registration.appInfo : (asAppInfo(record) ?? buildFacts()),
+      ),
     (error) => {
       // Without the record a later run would never leave the auth-token screen: go on with the build's own facts.
       app.debug({ appInfoFailed: error });

@@ -65,9 +65,9 @@ export interface TestProbe {
 }
 
 export function createTestProbe(app: AlertApp): TestProbe {
-  const { root, flags } = app;
+  const { root } = app;
   return {
-    route: () => root.currentRoute,
+    route: () => root.chrome.currentRoute,
     go: (name, params, options) => app.nav.go(name, params, options),
     onScreenEntered: (fn) => app.events.on('stateChangeSuccess', (to) => fn(to)),
     onRequestStarted: (fn) => app.events.on('httpCallStarted', () => fn()),
@@ -75,36 +75,36 @@ export function createTestProbe(app: AlertApp): TestProbe {
     authToken: () => app.http.getAuthToken(),
     stored: (key) => app.store.get(key),
     heldLocationCount: () => app.publicServices.currentLocationsList().length,
-    barsReady: () => root.barsReady,
-    drawerOpen: () => root.drawerOpen,
-    appVersion: () => root.appInfo?.version,
-    networkAlive: () => flags._isNetworkAlive,
-    alertCacheKept: () => root.isAlertsCache,
-    keptAlertCount: () => root.cacheDataForAlerts?.PublicAlerts?.length ?? 0,
-    newAlertPending: () => flags.isNewAlertArrived,
+    barsReady: () => root.chrome.barsReady,
+    drawerOpen: () => root.chrome.drawerOpen,
+    appVersion: () => root.registration.appInfo?.version,
+    networkAlive: () => root.network._isNetworkAlive,
+    alertCacheKept: () => root.alertCache.isAlertsCache,
+    keptAlertCount: () => root.alertCache.cacheDataForAlerts?.PublicAlerts?.length ?? 0,
+    newAlertPending: () => root.alertCache.isNewAlertArrived,
     refreshWithNewAlert(screen) {
-      flags.isNewAlertArrived = true;
+      root.alertCache.isNewAlertArrived = true;
       app.visits.op(screen === 'list' ? 'alertRefresh' : 'mapRefresh')?.();
     },
-    toggleShowExpired: () => root.setFilter('showExpired'),
+    toggleShowExpired: () => app.ops.setFilter('showExpired'),
     redrawMapAlerts: () => app.visits.op('updateAlertsOnMap')?.(true),
-    sendTestNotification: () => root.sendNotification(),
+    sendTestNotification: () => app.ops.sendNotification(),
     addServer: (host) => app.appController.addCustomUrl(host),
-    editId: () => String(root.editId),
+    editId: () => String(root.selection.editId),
     openAddressChange(id) {
-      root.editSearch = true;
-      root.editId = id;
+      root.selection.editSearch = true;
+      root.selection.editId = id;
       return app.nav.go('main.addlocation');
     },
-    changingAddress: () => root.editSearch,
-    placeMapVisible: () => root.isMapVisible,
+    changingAddress: () => root.selection.editSearch,
+    placeMapVisible: () => root.network.isMapVisible,
     hidePlaceMap() {
-      root.isMapVisible = false;
+      root.network.isMapVisible = false;
     },
     placeMapFailed: () => app.appController.isGoogleMapAppear(false),
     holdTappedNotification(route, id) {
-      root.isNotificationArrived = true;
-      root.notificationObj = { route, id };
+      root.registration.isNotificationArrived = true;
+      root.registration.notificationObj = { route, id };
     },
     failMonitorSwitchReports(message, times = Infinity) {
       const { companion } = app;

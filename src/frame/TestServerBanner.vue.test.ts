@@ -46,7 +46,7 @@ describe('the test-server banner on the page', () => {
     expect(banner().find('button').exists()).toBe(false);
     expect(banner().find('p').text()).toBe('Test server: staging-alerts.revozoz.com');
 
-    app.root.serverSelect = true;
+    app.root.servers.serverSelect = true;
     await nextTick();
     const button = banner().find('button');
     expect(button.text()).toContain('Test server: staging-alerts.revozoz.com');

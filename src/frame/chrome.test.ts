@@ -9,6 +9,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Capability, PlatformName } from '../platform/types';
 import { ROUTES } from '../core/routeNames';
 import { chromeFor } from '../navigation/navigation';
+import type { ChromeState } from '../state/chrome';
 import type { RootState } from '../state/rootState';
 import { APP_KEY } from '../state/useApp';
 import { buildTestApp } from '../testing/appHarness';
@@ -25,16 +26,24 @@ interface Case {
   platform?: PlatformName;
   /** Capabilities the phone lacks. */
   absent?: Capability[];
-  /** Root state the screen or the phone set. */
-  state?: Partial<RootState>;
+  /** Frame state the screen or the phone set. */
+  state?: Partial<ChromeState>;
+  /** The unread count the service told. */
+  unread?: number;
 }
 
 let wrapper: VueWrapper | undefined;
 
-async function showBars({ to, from = '', platform = 'android', absent, state = {} }: Case) {
+async function showBars({ to, from = '', platform = 'android', absent, state = {}, unread }: Case) {
   const { app, phone } = await buildTestApp({ phone: { platform, absent } });
   // As a completed screen change sets them, once the launch has built the bars ahead.
-  Object.assign(app.root, chromeFor(to, from), { currentRoute: to, titleText: 'A Title', barsReady: true }, state);
+  Object.assign(
+    app.root.chrome,
+    chromeFor(to, from),
+    { currentRoute: to, titleText: 'A Title', barsReady: true },
+    state,
+  );
+  if (unread !== undefined) app.root.unread.totalUnreadAlerts = unread;
   // The frame without its screen: only its bars are looked at.
   wrapper = mount(MainFrame, {
     attachTo: document.body,
@@ -116,7 +125,7 @@ describe('what each route shows', () => {
     ],
     [
       'the alert list with unread alerts',
-      { to: ROUTES.publicalerts, state: { totalUnreadAlerts: 3 } },
+      { to: ROUTES.publicalerts, unread: 3 },
       [
         'drawer-button',
         'tab-alerts (selected)',
@@ -264,7 +273,7 @@ describe('what each control does', () => {
     // The screen's own controls are what its visit offers; the frame's are the app's operations.
     if (operation === 'onTapQuietHourSave' || operation === 'shareAlert')
       app.visits.enter().offer({ [operation]: called });
-    else (app.root as unknown as Record<Operation, unknown>)[operation] = called;
+    else app.ops[operation] = called;
     document.querySelector<HTMLElement>(`[data-test="${control}"]`)!.click();
     expect(called).toHaveBeenCalledWith(...args);
   });
@@ -280,7 +289,7 @@ describe('what each control does', () => {
   it('the filter button hands its tap to the filter', async () => {
     const { app } = await showBars({ to: ROUTES.publicalerts });
     const tapped = vi.fn();
-    app.root.onTapFilterButton = tapped;
+    app.ops.onTapFilterButton = tapped;
     document.querySelector<HTMLElement>('[data-test="filter-button"]')!.click();
     expect(tapped).toHaveBeenCalledWith(expect.any(MouseEvent));
   });

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../core/routeNames';
 import { demoSettings, productionSettings } from '../config';
+import { createChromeState } from '../state/chrome';
+import { createServerState } from '../state/servers';
 import { testServerBanner } from './testServerBanner';
 
 const settings = productionSettings();
 const { production, staging } = settings.hosts;
 
-const rootWith = (inUse: string | undefined, serverSelect: boolean, currentRoute: string = ROUTES.locationslist) => ({
+function rootWith(inUse: string | undefined, serverSelect: boolean, currentRoute: string = ROUTES.locationslist) {
+  const servers = createServerState(settings);
   // The picker's choice differs on purpose: only the host in use counts.
-  currentServer: { url: production, inUse },
-  serverSelect,
-  currentRoute,
-});
+  Object.assign(servers, { currentServer: { url: production, inUse }, serverSelect });
+  const chrome = createChromeState();
+  chrome.currentRoute = currentRoute;
+  return { servers, chrome };
+}
 
 describe('the test-server banner', () => {
   it.each([
@@ -28,9 +32,10 @@ describe('the test-server banner', () => {
   });
 
   it('shows a picked host only once requests go to it', () => {
-    const root = { currentServer: { url: staging, inUse: production }, serverSelect: true, currentRoute: '' };
+    const root = rootWith(production, true, '');
+    root.servers.currentServer.url = staging;
     expect(testServerBanner(root, settings)).toBeUndefined();
-    root.currentServer.inUse = staging;
+    root.servers.currentServer.inUse = staging;
     expect(testServerBanner(root, settings)?.text).toBe(`Test server: ${staging}`);
   });
 

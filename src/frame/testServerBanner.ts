@@ -17,11 +17,14 @@ export interface TestServerBanner {
 
 /** The banner, or undefined while requests go to the real service. */
 export function testServerBanner(
-  root: Pick<RootState, 'currentServer' | 'serverSelect' | 'currentRoute'>,
+  root: Pick<RootState, 'servers' | 'chrome'>,
   settings: Pick<Settings, 'hosts'>,
 ): TestServerBanner | undefined {
-  const host = testServerHost(root, settings);
+  const host = testServerHost(root.servers, settings);
   if (host === undefined) return undefined;
   // On the server screen itself a tap would lead nowhere.
-  return { text: TEST_SERVER_LABEL + host, opensServer: root.serverSelect && root.currentRoute !== ROUTES.server };
+  return {
+    text: TEST_SERVER_LABEL + host,
+    opensServer: root.servers.serverSelect && root.chrome.currentRoute !== ROUTES.server,
+  };
 }

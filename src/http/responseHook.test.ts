@@ -11,19 +11,21 @@ const probe: HttpRequest = { method: 'GET', url: 'https://maps.test/js', timeout
 
 function setUp(state: { loaded?: boolean; route?: string; online?: boolean } = {}) {
   const root = {
-    currentRoute: state.route ?? 'main.publicalerts',
-    showHttpErrorMsg: vi.fn(),
-    retryPopup: vi.fn(),
-    serverDownAlert: vi.fn(),
+    chrome: { currentRoute: state.route ?? 'main.publicalerts' },
+    network: { isGoogleAPILoaded: state.loaded ?? true, _isNetworkAlive: state.online ?? true },
   };
-  const flags = { isGoogleAPILoaded: state.loaded ?? true, _isNetworkAlive: state.online ?? true };
-  const hook = createResponseHook({ currentRoute: () => root.currentRoute, reports: root, flags });
+  const ops = { showHttpErrorMsg: vi.fn(), retryPopup: vi.fn(), serverDownAlert: vi.fn() };
+  const hook = createResponseHook({
+    currentRoute: () => root.chrome.currentRoute,
+    reports: ops,
+    network: root.network,
+  });
   const reports = () => [
-    ...root.showHttpErrorMsg.mock.calls.map((args) => ['showHttpErrorMsg', ...args]),
-    ...root.retryPopup.mock.calls.map((args) => ['retryPopup', ...args]),
-    ...root.serverDownAlert.mock.calls.map(() => ['serverDownAlert']),
+    ...ops.showHttpErrorMsg.mock.calls.map((args) => ['showHttpErrorMsg', ...args]),
+    ...ops.retryPopup.mock.calls.map((args) => ['retryPopup', ...args]),
+    ...ops.serverDownAlert.mock.calls.map(() => ['serverDownAlert']),
   ];
-  return { hook, root, flags, reports };
+  return { hook, root, reports };
 }
 
 const rs = (Message?: unknown, ErrorCode = 'E') => ({ ResponseStatus: { ErrorCode, Message } });
@@ -84,11 +86,11 @@ describe('response hook', () => {
     expect(reports()).toEqual(report ? [report] : []);
   });
 
-  it('reads the flags and the route when the failure comes, not when it was made', () => {
-    const { hook, root, flags, reports } = setUp({ loaded: false });
-    flags.isGoogleAPILoaded = true;
-    flags._isNetworkAlive = false;
-    root.currentRoute = 'main.authtoken';
+  it('reads the network state and the route when the failure comes, not when it was made', () => {
+    const { hook, root, reports } = setUp({ loaded: false });
+    root.network.isGoogleAPILoaded = true;
+    root.network._isNetworkAlive = false;
+    root.chrome.currentRoute = 'main.authtoken';
     hook(serviceCall, { status: 0, data: null }, false);
     expect(reports()).toEqual([['retryPopup', false]]);
   });

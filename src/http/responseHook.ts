@@ -1,7 +1,7 @@
 // The one place where a failed request is reported to the user. Callers give success steps
 // only; what the user sees for a failure is decided here.
 
-import type { Flags } from '../core/flags';
+import type { NetworkState } from '../core/network';
 import type { HttpRequest, HttpResponse, ResponseHook } from './http';
 import { ROUTES } from '../core/routeNames';
 
@@ -18,7 +18,7 @@ export interface ResponseHookDeps {
   /** The route on screen when a response fails. */
   currentRoute(): string;
   reports: FailureReports;
-  flags: Pick<Flags, 'isGoogleAPILoaded' | '_isNetworkAlive'>;
+  network: Pick<NetworkState, 'isGoogleAPILoaded' | '_isNetworkAlive'>;
 }
 
 /** The `Message` of a `ResponseStatus` in the body, when there is a non-empty one. */
@@ -31,12 +31,12 @@ export function responseStatusMessage(data: unknown): string | undefined {
 }
 
 export function createResponseHook(deps: ResponseHookDeps): ResponseHook {
-  const { reports, flags } = deps;
+  const { reports, network } = deps;
 
   function reportNoResponse(): void {
-    if (!flags.isGoogleAPILoaded) reports.retryPopup(true);
+    if (!network.isGoogleAPILoaded) reports.retryPopup(true);
     else if (deps.currentRoute() === ROUTES.authtoken) reports.retryPopup(false);
-    else if (flags._isNetworkAlive) reports.serverDownAlert();
+    else if (network._isNetworkAlive) reports.serverDownAlert();
     else reports.showHttpErrorMsg(0, 0, '');
   }
 

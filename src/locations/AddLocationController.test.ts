@@ -74,14 +74,14 @@ async function setup(
     },
     fetch: vi.fn(),
   });
-  app.flags._isNetworkAlive = online;
+  app.root.network._isNetworkAlive = online;
   await app.publicServices.getAllLocationList();
   const go = vi.fn(() => Promise.resolve(true));
   app.nav.go = go;
-  app.root.goBack = vi.fn();
+  app.ops.goBack = vi.fn();
   if (editId !== undefined) {
-    app.root.editSearch = true;
-    app.root.editId = editId;
+    app.root.selection.editSearch = true;
+    app.root.selection.editId = editId;
   }
 
   // The map service, answering when the test says.
@@ -328,14 +328,14 @@ describe('choosing a place', () => {
     await chooseChicago(s);
     s.controller.onMapUnusable();
     expect(s.state.mapUnusable).toBe(true);
-    expect(s.app.root.isMapVisible).toBe(false);
+    expect(s.app.root.network.isMapVisible).toBe(false);
   });
 });
 
 describe('entry', () => {
   it('in add mode: the title, empty data, and the focus into the search field after 100 ms', async () => {
     const s = await setup();
-    expect(s.app.root.titleText).toBe(ADD_TITLE);
+    expect(s.app.root.chrome.titleText).toBe(ADD_TITLE);
     expect(s.state).toMatchObject({ preview: false, results: [], FullAddress: '', DisplayName: '', GooglePlaceId: '' });
     await vi.advanceTimersByTimeAsync(SEARCH_FOCUS_DELAY_MS - 1);
     expect(s.focus).not.toHaveBeenCalled();
@@ -346,7 +346,7 @@ describe('entry', () => {
   it('in address-change mode: the record of editId in the preview, no focus', async () => {
     const record = place(7, { DisplayName: 'Work', Latitude: 35.47, Longitude: -97.52, GooglePlaceId: 'g7' });
     const s = await setup({ locations: [place(6), record], editId: 7 });
-    expect(s.app.root.titleText).toBe(EDIT_TITLE);
+    expect(s.app.root.chrome.titleText).toBe(EDIT_TITLE);
     expect(s.state).toMatchObject({
       preview: true,
       DisplayName: 'Work',
@@ -364,7 +364,7 @@ describe('entry', () => {
   it('in address-change mode for a place no longer cached: back to the location list', async () => {
     const s = await setup({ locations: [place(6)], editId: 7 });
     expect(s.go).toHaveBeenCalledExactlyOnceWith('main.locationslist');
-    expect(s.app.root.editSearch).toBe(false);
+    expect(s.app.root.selection.editSearch).toBe(false);
   });
 });
 
@@ -483,14 +483,14 @@ describe('changing a saved place', () => {
     expect(s.toasts()).toEqual([NAME_BLANK_MSG]);
     expect(s.saves()).toEqual([]);
     expect(s.state.saving).toBe(false);
-    expect(s.app.root.editSearch).toBe(true);
+    expect(s.app.root.selection.editSearch).toBe(true);
   });
 
   it('without a new place sends the record’s own point with the name and its id (PUT): a rename', async () => {
     const s = await setup({ locations: [record], editId: record.Id });
     s.state.DisplayName = 'Office';
     s.controller.tapOnSaveButton();
-    expect(s.app.root.editSearch).toBe(false);
+    expect(s.app.root.selection.editSearch).toBe(false);
     const [save] = s.saves();
     expect(sent(save)).toEqual({
       method: 2,
@@ -517,7 +517,7 @@ describe('changing a saved place', () => {
     expect(s.app.publicServices.currentLocationsList()[0].FullAddress).toBe(record.FullAddress);
     s.controller.tapOnCancelButton();
     expect(s.go).toHaveBeenCalledExactlyOnceWith('main.locationslist');
-    expect(s.app.root.goBack).not.toHaveBeenCalled();
+    expect(s.app.ops.goBack).not.toHaveBeenCalled();
   });
 
   it('every further save of the visit changes the same place again, never adds one', async () => {
@@ -549,8 +549,8 @@ describe('Cancel', () => {
   it('in address-change mode leaves it and goes back', async () => {
     const s = await setup({ locations: [place(7)], editId: 7 });
     s.controller.tapOnCancelButton();
-    expect(s.app.root.editSearch).toBe(false);
-    expect(s.app.root.goBack).toHaveBeenCalledOnce();
+    expect(s.app.root.selection.editSearch).toBe(false);
+    expect(s.app.ops.goBack).toHaveBeenCalledOnce();
     expect(s.go).not.toHaveBeenCalled();
   });
 

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { AlertApp } from '../state/context';
 import { oneTap } from '../lib/oneTap';
 import { ROUTES } from '../core/routeNames';
-import { NOT_FOUND } from '../core/findIndex';
+import { NOT_FOUND, findIndex } from '../core/findIndex';
 import type { PublicLocation, ServiceId } from '../service/records';
 import { NO_RESULTS_ROW, geocodedPlace, isNoResults, offeredRows, type ResultRow } from './placeSearch';
 
@@ -57,6 +57,7 @@ type AddLocationApp = Pick<
   | 'publicGoogleService'
   | 'appController'
   | 'visits'
+  | 'ops'
 >;
 
 export function createAddLocationController(app: AddLocationApp, view: AddLocationView) {
@@ -160,17 +161,17 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
     /** Entry: add mode, or address-change mode for the record `editId` when `editSearch` is set. */
     enter(): void {
       target = undefined;
-      if (root.editSearch) {
+      if (root.selection.editSearch) {
         const list = app.publicServices.currentLocationsList();
-        const index = root.findIndex(list, 'Id', root.editId);
+        const index = findIndex(list, 'Id', root.selection.editId);
         if (index === NOT_FOUND) {
           // The place is gone from the cache: nothing to change.
-          root.editSearch = false;
+          root.selection.editSearch = false;
           void app.nav.go(ROUTES.locationslist);
           return;
         }
         target = list[index];
-        root.titleText = EDIT_TITLE;
+        root.chrome.titleText = EDIT_TITLE;
         state.Latitude = target.Latitude;
         state.Longitude = target.Longitude;
         state.FullAddress = target.FullAddress;
@@ -179,7 +180,7 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
         showPreview({ Latitude: target.Latitude, Longitude: target.Longitude });
         return;
       }
-      root.titleText = ADD_TITLE;
+      root.chrome.titleText = ADD_TITLE;
       focusTimer = setTimeout(() => view.focusSearch(), SEARCH_FOCUS_DELAY_MS);
     },
 
@@ -237,7 +238,7 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
           return;
         }
         // Every further save of this visit changes the same place again: it never adds another.
-        root.editSearch = false;
+        root.selection.editSearch = false;
         return send({ ...point, name: state.DisplayName, id: target.Id });
       }
       if (state.DisplayName === '') state.DisplayName = state.defaultName;
@@ -245,9 +246,9 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
     }),
 
     tapOnCancelButton(): void {
-      if (root.editSearch) {
-        root.editSearch = false;
-        root.goBack();
+      if (root.selection.editSearch) {
+        root.selection.editSearch = false;
+        app.ops.goBack();
         return;
       }
       void app.nav.go(ROUTES.locationslist);

@@ -36,13 +36,13 @@ async function setup(
     fetch: service.fetch,
     ui,
   });
-  app.flags._isNetworkAlive = true;
+  app.root.network._isNetworkAlive = true;
   await app.publicServices.getAllLocationList();
   const go = vi.fn(() => Promise.resolve(true));
   app.nav.go = go;
   const events: string[] = [];
   app.events.on('httpCallSuccess', () => events.push('httpCallSuccess'));
-  app.root.editId = editId;
+  app.root.selection.editId = editId;
   const controller = createEditLocationController(app);
   const entered = controller.enter();
   const cached = (id: ServiceId) => app.publicServices.currentLocationsList().find((p) => p.Id === id);
@@ -56,8 +56,8 @@ describe('entry', () => {
   it('works on the cached record itself, with the slider from its level, and leaves address-change mode', async () => {
     const { app, controller, entered, cached } = await setup([place(1), place(2, { WeatherAlertSeverity: 3 })], 2);
     expect(entered).toBe(true);
-    expect(app.root.titleText).toBe('Edit Location Settings');
-    expect(app.root.editSearch).toBe(false);
+    expect(app.root.chrome.titleText).toBe('Edit Location Settings');
+    expect(app.root.selection.editSearch).toBe(false);
     expect(controller.state.isCurrent).toBe(false);
     expect(controller.state.severity).toBe(3);
     controller.state.place!.DisplayName = 'Changed here';
@@ -119,7 +119,7 @@ describe('switches', () => {
 
   it('without network the switch goes back at once, nothing is sent and the no-network dialog shows', async () => {
     const { app, phone, controller, service, cached } = await setup([place(1)], 1);
-    app.flags._isNetworkAlive = false;
+    app.root.network._isNetworkAlive = false;
     void controller.onSwitchChange('EmergencyAlertEnabled', false);
     expect(cached(1)?.EmergencyAlertEnabled).toBe(true);
     expect(phone.control.dialogs.map((d) => [d.title, d.message])).toEqual([
@@ -165,7 +165,7 @@ describe('severity slider', () => {
 
   it('without network the handle goes back to the stored level and the dialog shows', async () => {
     const { app, phone, controller, service } = await setup([place(1, { WeatherAlertSeverity: 1 })], 1);
-    app.flags._isNetworkAlive = false;
+    app.root.network._isNetworkAlive = false;
     void controller.updateRangeToServer(3);
     expect(controller.state.severity).toBe(1);
     expect(phone.control.dialogs.map((d) => d.message)).toEqual(['You are not connected to the network.']);
@@ -220,7 +220,7 @@ describe('rename', () => {
 
   it('blanks are sent as typed, and no network test comes first', async () => {
     const { app, phone, controller, service } = await setup([place(1)], 1);
-    app.flags._isNetworkAlive = false;
+    app.root.network._isNetworkAlive = false;
     controller.onEditLocationName();
     phone.control.answerDialog(0, 1, '   ');
     await settle();
@@ -267,17 +267,17 @@ describe('change of place', () => {
   it('opens the add screen in address-change mode on the same record', async () => {
     const { app, controller, go } = await setup([place(1), place(3)], 3);
     controller.onEditLocationAddress();
-    expect(app.root.editSearch).toBe(true);
-    expect(app.root.editId).toBe(3);
+    expect(app.root.selection.editSearch).toBe(true);
+    expect(app.root.selection.editId).toBe(3);
     expect(go).toHaveBeenCalledExactlyOnceWith('main.addlocation');
   });
 
   it('without network shows the no-network dialog and stays', async () => {
     const { app, phone, controller, go } = await setup([place(1)], 1);
-    app.flags._isNetworkAlive = false;
+    app.root.network._isNetworkAlive = false;
     controller.onEditLocationAddress();
     expect(phone.control.dialogs.map((d) => d.message)).toEqual(['You are not connected to the network.']);
-    expect(app.root.editSearch).toBe(false);
+    expect(app.root.selection.editSearch).toBe(false);
     expect(go).not.toHaveBeenCalled();
   });
 });

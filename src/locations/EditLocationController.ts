@@ -35,11 +35,11 @@ type SwitchKey = Exclude<PreferenceKey, 'WeatherAlertSeverity'>;
 
 type EditApp = Pick<
   AlertApp,
-  'root' | 'flags' | 'events' | 'nav' | 'companion' | 'dialogs' | 'toasts' | 'publicServices' | 'visits'
+  'root' | 'events' | 'nav' | 'companion' | 'dialogs' | 'toasts' | 'publicServices' | 'visits' | 'ops'
 >;
 
 export function createEditLocationController(app: EditApp) {
-  const { root, flags, events, publicServices } = app;
+  const { root, events, publicServices } = app;
   const visit = app.visits.enter();
   const state = reactive({
     /** The cached record itself, not a copy: what changes here is at once in the cache. */
@@ -49,7 +49,7 @@ export function createEditLocationController(app: EditApp) {
     severity: 0,
   });
 
-  const noNetwork = () => root.showHttpErrorMsg(0, 0, '');
+  const noNetwork = () => app.ops.showHttpErrorMsg(0, 0, '');
 
   /** Send one preference; a failure is reported by the response hook, and the control keeps its position. */
   function updateToServer(key: PreferenceKey, value: number | boolean): Promise<void> {
@@ -89,9 +89,9 @@ export function createEditLocationController(app: EditApp) {
 
     /** Each entry: the record whose `Id` is `editId`, or back to the list when the cache has none. */
     enter(): boolean {
-      root.titleText = EDIT_TITLE;
-      root.editSearch = false;
-      const place = publicServices.currentLocationsList().find((entry) => entry.Id === root.editId);
+      root.chrome.titleText = EDIT_TITLE;
+      root.selection.editSearch = false;
+      const place = publicServices.currentLocationsList().find((entry) => entry.Id === root.selection.editId);
       if (!place) {
         void app.nav.go(ROUTES.locationslist);
         return false;
@@ -107,7 +107,7 @@ export function createEditLocationController(app: EditApp) {
       const place = state.place;
       if (!place) return;
       place[key] = value;
-      if (!flags._isNetworkAlive) {
+      if (!root.network._isNetworkAlive) {
         place[key] = !value;
         noNetwork();
         return;
@@ -120,7 +120,7 @@ export function createEditLocationController(app: EditApp) {
       const place = state.place;
       if (!place) return;
       state.severity = level;
-      if (!flags._isNetworkAlive) {
+      if (!root.network._isNetworkAlive) {
         noNetwork();
         state.severity = severityLevel(place.WeatherAlertSeverity);
         return;
@@ -151,8 +151,8 @@ export function createEditLocationController(app: EditApp) {
     /** A new point for the place: the add screen in address-change mode, on the record `editId` names. */
     onEditLocationAddress(): void {
       if (!state.place || state.isCurrent) return;
-      if (!flags._isNetworkAlive) return noNetwork();
-      root.editSearch = true;
+      if (!root.network._isNetworkAlive) return noNetwork();
+      root.selection.editSearch = true;
       void app.nav.go(ROUTES.addlocation);
     },
 

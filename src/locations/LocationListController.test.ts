@@ -41,11 +41,11 @@ async function setup(locations: PublicLocation[], options: FakePhoneOptions & { 
     },
     fetch: vi.fn(),
   });
-  app.flags._isNetworkAlive = true;
+  app.root.network._isNetworkAlive = true;
   const go = vi.fn(() => Promise.resolve(true));
   app.nav.go = go;
-  app.root.initBackgroundGeoLocation = vi.fn();
-  app.root.triggerLocationError = vi.fn();
+  app.ops.initBackgroundGeoLocation = vi.fn();
+  app.ops.triggerLocationError = vi.fn();
   await app.publicServices.getAllLocationList();
   const controller = createLocationListController(app);
   controller.enter();
@@ -75,7 +75,7 @@ describe('entry', () => {
       [7, true],
       [9, true],
     ]);
-    expect(app.root.editSearch).toBe(false);
+    expect(app.root.selection.editSearch).toBe(false);
   });
 
   it('without a current-location record turns the switch off and forgets the stored position', async () => {
@@ -124,7 +124,7 @@ describe('alert-type icons', () => {
 describe('monitor switch', () => {
   it('without network tells the companion, puts the switch back and shows the dialog', async () => {
     const { app, phone, controller, calls } = await setup([place(1)]);
-    app.flags._isNetworkAlive = false;
+    app.root.network._isNetworkAlive = false;
     await controller.onCurrentToggleChange(true);
     expect(calls.filter((c) => c.action === 'currentLocationToggle').map((c) => c.args)).toEqual([[true]]);
     expect(controller.state.monitor).toBe(false);
@@ -136,7 +136,7 @@ describe('monitor switch', () => {
     const { app, phone, controller, calls } = await setup([place(1)], { locationEnabled: false });
     await controller.onCurrentToggleChange(true);
     expect(controller.state.monitor).toBe(false);
-    expect(app.root.triggerLocationError).toHaveBeenCalledOnce();
+    expect(app.ops.triggerLocationError).toHaveBeenCalledOnce();
     expect(phone.control.callsOf('position')).toHaveLength(0);
     expect(geocoderCalls(calls)).toEqual([]);
   });
@@ -146,7 +146,7 @@ describe('monitor switch', () => {
     await controller.onCurrentToggleChange(true);
     expect(phone.control.callsOf('position')[0].args).toEqual([{ timeoutMs: 12000 }]);
     expect(controller.state.monitor).toBe(false);
-    expect(app.root.triggerLocationError).toHaveBeenCalledOnce();
+    expect(app.ops.triggerLocationError).toHaveBeenCalledOnce();
     expect(geocoderCalls(calls)).toEqual([]);
   });
 
@@ -178,7 +178,7 @@ describe('monitor switch', () => {
     ]);
     expect(JSON.parse(store.get('CurrentLocation') ?? '')).toEqual({ Latitude: 43.615, Longitude: -116.2023 });
     expect(store.get('isMonitorCurrentLocation')).toBe('true');
-    expect(app.root.initBackgroundGeoLocation).toHaveBeenCalledWith(false, true);
+    expect(app.ops.initBackgroundGeoLocation).toHaveBeenCalledWith(false, true);
     expect(toRaw(controller.state.list)).toBe(app.publicServices.currentLocationsList());
     expect(app.root.filters.Locations.map((l) => l.Id)).toEqual([0, 1]);
   });
@@ -216,7 +216,7 @@ describe('monitor switch', () => {
     ]);
     expect(store.get('backroundGeoCalled')).toBeNull();
     expect(store.get('CurrentLocation')).toBeNull();
-    expect(app.root.initBackgroundGeoLocation).toHaveBeenCalledWith(true, false);
+    expect(app.ops.initBackgroundGeoLocation).toHaveBeenCalledWith(true, false);
     expect(go).toHaveBeenCalledWith('main.locationslist', undefined, { reload: true });
   });
 
@@ -235,22 +235,22 @@ describe('monitor switch', () => {
 describe('Add a Location', () => {
   it('needs the network, then the map script', async () => {
     const { app, phone, go } = await setup([], { mapDefined: false });
-    app.root.checkGoogleAPIAndPrompt = vi.fn();
-    app.flags._isNetworkAlive = false;
-    app.root.addMoreLocation();
+    app.ops.checkGoogleAPIAndPrompt = vi.fn();
+    app.root.network._isNetworkAlive = false;
+    app.ops.addMoreLocation();
     expect(phone.control.dialogs.map((d) => d.message)).toEqual(['You are not connected to the network.']);
-    app.flags._isNetworkAlive = true;
-    app.root.addMoreLocation();
-    expect(app.root.checkGoogleAPIAndPrompt).toHaveBeenCalledOnce();
+    app.root.network._isNetworkAlive = true;
+    app.ops.addMoreLocation();
+    expect(app.ops.checkGoogleAPIAndPrompt).toHaveBeenCalledOnce();
     phone.control.answers.mapDefined = true;
-    app.root.addMoreLocation();
+    app.ops.addMoreLocation();
     expect(go).toHaveBeenCalledWith('main.addlocation');
   });
 
   it('a row tap opens the edit screen for that place', async () => {
     const { app, controller, go } = await setup([place(4)]);
     controller.onTapEditLocation(4);
-    expect(app.root.editId).toBe(4);
+    expect(app.root.selection.editId).toBe(4);
     expect(go).toHaveBeenCalledWith('main.editlocation');
   });
 });

@@ -15,7 +15,6 @@ export const EMPTY_TEXT =
 type ListApp = Pick<
   AlertApp,
   | 'root'
-  | 'flags'
   | 'store'
   | 'events'
   | 'phone'
@@ -25,6 +24,7 @@ type ListApp = Pick<
   | 'dialogs'
   | 'publicServices'
   | 'filterOptions'
+  | 'ops'
 >;
 
 /** Which of a place's alert types are on: severe weather, public safety, community. */
@@ -33,7 +33,7 @@ export function alertTypesOn(place: PublicLocation): [boolean, boolean, boolean]
 }
 
 export function createLocationListController(app: ListApp) {
-  const { root, flags, store, events, phone, publicServices, filterOptions } = app;
+  const { root, store, events, phone, publicServices, filterOptions } = app;
   const state = reactive({
     list: [] as PublicLocation[],
     monitor: false,
@@ -56,7 +56,7 @@ export function createLocationListController(app: ListApp) {
   async function switchOn(): Promise<void> {
     if (!(await locationServicesOn())) {
       state.monitor = false;
-      root.triggerLocationError();
+      app.ops.triggerLocationError();
       return;
     }
     events.emit('httpCallStarted');
@@ -67,7 +67,7 @@ export function createLocationListController(app: ListApp) {
     } catch {
       events.emit('httpCallSuccess');
       state.monitor = false;
-      root.triggerLocationError();
+      app.ops.triggerLocationError();
       return;
     }
     events.emit('httpCallSuccess');
@@ -79,7 +79,7 @@ export function createLocationListController(app: ListApp) {
       true,
       () => {
         storeCurrentLocation(store, latitude, longitude);
-        root.initBackgroundGeoLocation(false, true);
+        app.ops.initBackgroundGeoLocation(false, true);
         store.set(MONITOR_KEY, 'true');
         publicServices.getAllLocationList().then(
           () => {
@@ -104,7 +104,7 @@ export function createLocationListController(app: ListApp) {
       () => {
         store.remove(CURRENT_LOCATION_KEY);
         store.remove(BACKGROUND_GEO_KEY);
-        root.initBackgroundGeoLocation(true, false);
+        app.ops.initBackgroundGeoLocation(true, false);
         void app.nav.go(ROUTES.locationslist, undefined, { reload: true });
       },
       () => app.dialogs.showRetryDialog('Error', DISABLE_FAILED_MSG, switchOff, undefined),
@@ -120,7 +120,7 @@ export function createLocationListController(app: ListApp) {
       state.monitor = state.list.some((place) => place.CurrentLocation);
       store.set(MONITOR_KEY, String(state.monitor));
       if (!state.monitor) store.remove(CURRENT_LOCATION_KEY);
-      root.editSearch = false;
+      root.selection.editSearch = false;
     },
     currentRows(): PublicLocation[] {
       return state.monitor ? state.list.filter((place) => place.CurrentLocation) : [];
@@ -135,16 +135,16 @@ export function createLocationListController(app: ListApp) {
     onCurrentToggleChange(value: boolean): Promise<void> | void {
       state.monitor = value;
       app.companion.currentLocationToggle(value);
-      if (!flags._isNetworkAlive) {
+      if (!root.network._isNetworkAlive) {
         state.monitor = !value;
-        root.showHttpErrorMsg(0, 0, '');
+        app.ops.showHttpErrorMsg(0, 0, '');
         return;
       }
       if (value) return switchOn();
       switchOff();
     },
     onTapEditLocation(id: ServiceId) {
-      root.editId = id;
+      root.selection.editId = id;
       void app.nav.go(ROUTES.editlocation);
     },
   };

@@ -2,16 +2,16 @@
 
 import { ROUTES } from '../core/routeNames';
 import type { AlertApp } from '../state/context';
-import type { RootOperations } from '../state/rootState';
+import type { AppOperations } from '../state/operations';
 
 export function installLocationList(
-  app: Pick<AlertApp, 'root' | 'flags' | 'publicGoogleService' | 'nav'>,
-): Pick<RootOperations, 'addMoreLocation'> {
-  const { root, flags } = app;
+  app: Pick<AlertApp, 'root' | 'publicGoogleService' | 'nav' | 'ops'>,
+): Pick<AppOperations, 'addMoreLocation'> {
+  const { root } = app;
   return {
     addMoreLocation() {
-      if (!flags._isNetworkAlive) return root.showHttpErrorMsg(0, 0, '');
-      if (!app.publicGoogleService.isGoogleDefined()) return root.checkGoogleAPIAndPrompt();
+      if (!root.network._isNetworkAlive) return app.ops.showHttpErrorMsg(0, 0, '');
+      if (!app.publicGoogleService.isGoogleDefined()) return app.ops.checkGoogleAPIAndPrompt();
       void app.nav.go(ROUTES.addlocation);
     },
   };

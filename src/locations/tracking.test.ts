@@ -26,7 +26,7 @@ const bgCalls = (t: LaunchTest) => t.control.callsOf('backgroundGeolocation').ma
 describe('tracking set-up', () => {
   it('configures the plug-in, starts it and records the start flag', async () => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation(false, true);
+    t.app.ops.initBackgroundGeoLocation(false, true);
     expect(bgCalls(t)).toEqual(['configure', 'start']);
     expect(t.store.get('backroundGeoCalled')).toBe('true');
   });
@@ -46,23 +46,23 @@ describe('tracking set-up', () => {
     ],
   ])('asks the plug-in, at every set-up, for tracking that %s', async (_case, options) => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation(false, true);
-    t.root.initBackgroundGeoLocation(false, false);
+    t.app.ops.initBackgroundGeoLocation(false, true);
+    t.app.ops.initBackgroundGeoLocation(false, false);
     const configured = t.control.callsOf('backgroundGeolocation', 'configure').map((c) => c.args[0]);
     expect(configured).toEqual([expect.objectContaining(options), expect.objectContaining(options)]);
   });
 
   it('without the start flag runs tracking but records nothing', async () => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation(false, false);
+    t.app.ops.initBackgroundGeoLocation(false, false);
     expect(bgCalls(t)).toEqual(['configure', 'start']);
     expect(t.store.get('backroundGeoCalled')).toBeNull();
   });
 
   it('stops tracking, after which fixes are not handled', async () => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation(false, true);
-    t.root.initBackgroundGeoLocation(true, false);
+    t.app.ops.initBackgroundGeoLocation(false, true);
+    t.app.ops.initBackgroundGeoLocation(true, false);
     t.control.emitLocation(here(1, 2), 3);
     await settle();
     expect(bgCalls(t)).toEqual(['configure', 'start', 'stop']);
@@ -71,14 +71,14 @@ describe('tracking set-up', () => {
 
   it('does nothing without the plug-in', async () => {
     const t = await registered({ absent: ['backgroundGeolocation'] });
-    t.root.initBackgroundGeoLocation(false, true);
-    t.root.initBackgroundGeoLocation(true, false);
+    t.app.ops.initBackgroundGeoLocation(false, true);
+    t.app.ops.initBackgroundGeoLocation(true, false);
     expect(t.store.get('backroundGeoCalled')).toBeNull();
   });
 
   it('replaces the handlers of earlier set-ups, so each fix is sent once', async () => {
     const t = await registered();
-    for (let i = 0; i < 3; i++) t.root.initBackgroundGeoLocation(false, true);
+    for (let i = 0; i < 3; i++) t.app.ops.initBackgroundGeoLocation(false, true);
     t.control.emitLocation(here(1, 2), 9);
     t.control.emitHeartbeat(here(1, 2));
     await settle();
@@ -91,7 +91,7 @@ describe('fix handler', () => {
   it('hands the fix to the companion as a PUT with empty extras and finishes the task on success', async () => {
     const t = await registered();
     const report = vi.spyOn(t.app.companion, 'reportTrackedPosition');
-    t.root.initBackgroundGeoLocation(false, true);
+    t.app.ops.initBackgroundGeoLocation(false, true);
     t.control.emitLocation(here(43.6, -116.2), 42);
     expect(report.mock.calls[0].slice(0, 2)).toEqual([43.6, -116.2]);
     expect(t.control.callsOf('backgroundGeolocation', 'finish')).toEqual([]);
@@ -107,7 +107,7 @@ describe('fix handler', () => {
     ['a motion change', (t: LaunchTest) => t.control.emitMotionChange(true, here(5, 6))],
   ])('sends %s fix, which has no task to finish', async (_case, emit) => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation(false, true);
+    t.app.ops.initBackgroundGeoLocation(false, true);
     emit(t);
     await settle();
     expect(t.service.sent(BACKGROUND_FIX).map((r) => r.body)).toEqual([{ Latitude: 5, Longitude: 6 }]);
@@ -116,7 +116,7 @@ describe('fix handler', () => {
 
   it('ignores events that carry no position', async () => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation(false, true);
+    t.app.ops.initBackgroundGeoLocation(false, true);
     t.control.emitHeartbeat(undefined as unknown as BackgroundLocation);
     t.control.emitLocation({} as BackgroundLocation, 3);
     await settle();
@@ -128,7 +128,7 @@ describe('fix handler', () => {
     [null, null],
   ])('with backroundGeoCalled %s stores the fix as CurrentLocation %o', async (flag, stored) => {
     const t = await registered();
-    t.root.initBackgroundGeoLocation(false, false);
+    t.app.ops.initBackgroundGeoLocation(false, false);
     if (flag) t.store.set('backroundGeoCalled', flag);
     t.control.emitLocation(here(5, 6), 1);
     expect(JSON.parse(t.store.get('CurrentLocation') ?? 'null')).toEqual(stored);
@@ -139,7 +139,7 @@ describe('fix handler', () => {
   it('refreshes the alerts map while it is showing', async () => {
     const t = await registered();
     const refresh = vi.fn();
-    t.root.initBackgroundGeoLocation(false, true);
+    t.app.ops.initBackgroundGeoLocation(false, true);
     t.control.emitLocation(here(1, 1), 1);
     t.app.visits.enter().offer({ mapRefresh: refresh });
     t.control.emitLocation(here(1, 1), 2);
@@ -153,7 +153,7 @@ describe('fix handler', () => {
         { status: 500, body: {} },
         { status: 200, body: {} },
       ]);
-      t.root.initBackgroundGeoLocation(false, true);
+      t.app.ops.initBackgroundGeoLocation(false, true);
       t.control.emitLocation(here(1, 1), 1);
       await settle();
       return t;
@@ -188,7 +188,7 @@ describe('fix handler', () => {
     it('failures of overlapping reports show a single dialog for the set-up', async () => {
       const t = await registered();
       t.service.answer(BACKGROUND_FIX, { status: 500, body: {} });
-      t.root.initBackgroundGeoLocation(false, true);
+      t.app.ops.initBackgroundGeoLocation(false, true);
       t.control.emitLocation(here(1, 1), 1);
       t.control.emitLocation(here(2, 2), 2);
       await settle();
@@ -218,7 +218,7 @@ describe('triggerLocationError', () => {
     ['a dismissal only closes', DISMISSED, 0],
   ])('shows the native dialog; %s', async (_case, button, opened) => {
     const t = await registered();
-    t.root.triggerLocationError();
+    t.app.ops.triggerLocationError();
     expect(t.control.dialogs).toEqual([
       expect.objectContaining({
         kind: 'confirm',
@@ -235,7 +235,7 @@ describe('triggerLocationError', () => {
 
   it('without native dialogs shows an error toast', async () => {
     const t = await registered({ absent: ['dialogs'] });
-    t.root.triggerLocationError();
+    t.app.ops.triggerLocationError();
     expect(t.ui.toastLog).toEqual([expect.objectContaining({ kind: 'error', message: 'Location Services Disabled' })]);
   });
 });
@@ -243,7 +243,7 @@ describe('triggerLocationError', () => {
 describe('initCurrentLocation', () => {
   it('keeps the overlay up while the fix is awaited and passes the 12000 ms time-out', async () => {
     const t = await registered({ position: 'pending' });
-    t.root.initCurrentLocation();
+    t.app.ops.initCurrentLocation();
     expect(t.store.get('initapp')).toBe('true');
     expect(t.control.callsOf('position', 'getCurrentPosition')[0].args).toEqual([{ timeoutMs: 12000 }]);
     await settle();
@@ -259,7 +259,7 @@ describe('initCurrentLocation', () => {
     ['android' as const, 'denied' as const, [ROUTES.locationslist]],
   ])('on %s without a fix (%s) hides the overlay and shows the location dialog', async (platform, answer, routes) => {
     const t = await registered({ platform, position: 'pending' });
-    t.root.initCurrentLocation();
+    t.app.ops.initCurrentLocation();
     t.control.answerPosition(answer);
     await settle();
     expect(t.ui.loadingText).toBeNull();
@@ -279,7 +279,7 @@ describe('initCurrentLocation', () => {
     }) as object;
     if (!t.phone.position) throw new Error('The fake phone has a position plug-in');
     t.phone.position.getCurrentPosition = () => Promise.reject(refused);
-    t.root.initCurrentLocation();
+    t.app.ops.initCurrentLocation();
     await settle();
     const trace = t.store.get('debug_log') ?? '';
     expect(trace).toContain('GeolocationPositionError 1: User denied Geolocation');
@@ -288,7 +288,7 @@ describe('initCurrentLocation', () => {
 
   it('without the position plug-in counts as no fix', async () => {
     const t = await registered({ absent: ['position'] });
-    t.root.initCurrentLocation();
+    t.app.ops.initCurrentLocation();
     await settle();
     expect(t.control.dialogs.map((d) => d.title)).toEqual(['Location Services Disabled']);
     expect(t.routes).toEqual([ROUTES.locationslist]);
@@ -296,7 +296,7 @@ describe('initCurrentLocation', () => {
 
   it('ignores a fix without a position', async () => {
     const t = await registered({ position: { latitude: null, longitude: 2 } });
-    t.root.initCurrentLocation();
+    t.app.ops.initCurrentLocation();
     await settle();
     expect(t.service.sent(CURRENT_LOCATION)).toEqual([]);
     expect(t.store.get('CurrentLocation')).toBeNull();
@@ -309,7 +309,7 @@ describe('initCurrentLocation', () => {
   ])('on %s an answer with a message sets no tracking up', async (platform, routes) => {
     const t = await registered({ platform });
     t.service.answer(CURRENT_LOCATION, { status: 200, body: { ResponseStatus: { Message: 'Busy' } } });
-    t.root.initCurrentLocation();
+    t.app.ops.initCurrentLocation();
     await settle();
     expect(bgCalls(t)).toEqual([]);
     expect(t.store.get('CurrentLocation')).toBeNull();
@@ -320,7 +320,7 @@ describe('initCurrentLocation', () => {
   it('a failed report is left to the shell and does not go on', async () => {
     const t = await registered();
     t.service.answer(CURRENT_LOCATION, { status: 500, body: { ResponseStatus: { Message: 'Broken' } } });
-    t.root.initCurrentLocation();
+    t.app.ops.initCurrentLocation();
     await settle();
     expect(t.control.dialogs.map((d) => d.message)).toEqual(['Broken']);
     expect(bgCalls(t)).toEqual([]);
@@ -334,7 +334,7 @@ describe('offMonitorLocation', () => {
   it('without the launcher calls the callback once the service has accepted', async () => {
     const t = await registered({ store: monitoring });
     const done = vi.fn();
-    t.root.offMonitorLocation(false, done);
+    t.app.ops.offMonitorLocation(false, done);
     await settle();
     expect(t.service.sent(CURRENT_LOCATION).map((r) => r.body)).toEqual([
       { Latitude: '43.5658231', Longitude: '-116.22231599', CurrentLocationEnable: false },
@@ -350,7 +350,7 @@ describe('offMonitorLocation', () => {
     const t = await registered({ store: monitoring });
     t.service.answer(CURRENT_LOCATION, 'no-response');
     const done = vi.fn();
-    t.root.offMonitorLocation(false, done);
+    t.app.ops.offMonitorLocation(false, done);
     await settle();
     expect(done).not.toHaveBeenCalled();
     expect(t.store.get('backroundGeoCalled')).toBe('true');

@@ -6,7 +6,7 @@ import type { BackgroundGeolocationConfig, BackgroundLocation, ListenerHandle } 
 import type { StatusMessageResponse } from '../service/records';
 import type { Store } from '../core/store';
 import type { AlertApp } from '../state/context';
-import type { RootOperations } from '../state/rootState';
+import type { AppOperations } from '../state/operations';
 import { HttpFailure, type HttpResponse } from '../http/http';
 import { responseStatusMessage } from '../http/responseHook';
 import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, INIT_APP_KEY } from '../core/storeKeys';
@@ -67,6 +67,7 @@ type TrackingApp = Pick<
   | 'dialogs'
   | 'appController'
   | 'debug'
+  | 'ops'
 >;
 
 /** One tracking set-up: the flags it was made with and whether its reports are paused. */
@@ -83,7 +84,7 @@ export function storeCurrentLocation(store: Store, latitude: number, longitude: 
 }
 
 export type TrackingOperations = Pick<
-  RootOperations,
+  AppOperations,
   | 'initBackgroundGeoLocation'
   | 'triggerLocationError'
   | 'initCurrentLocation'
@@ -93,7 +94,7 @@ export type TrackingOperations = Pick<
 >;
 
 export function installTracking(app: TrackingApp): TrackingOperations {
-  const { phone, store, events, root, publicServices, toasts } = app;
+  const { phone, store, events, publicServices, toasts } = app;
   const { debug } = app;
   const onAndroid = phone.platform === 'android';
   let handlers: ListenerHandle[] = [];
@@ -143,7 +144,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     };
   }
 
-  const initBackgroundGeoLocation: RootOperations['initBackgroundGeoLocation'] = (stopTracking, startTracking) => {
+  const initBackgroundGeoLocation: AppOperations['initBackgroundGeoLocation'] = (stopTracking, startTracking) => {
     const bg = phone.backgroundGeolocation;
     if (!bg) return;
     // Handlers of an earlier set-up go first, so fixes are never handled (and sent) twice.
@@ -167,7 +168,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     if (startTracking) store.set(BACKGROUND_GEO_KEY, 'true');
   };
 
-  const triggerLocationError: RootOperations['triggerLocationError'] = () => {
+  const triggerLocationError: AppOperations['triggerLocationError'] = () => {
     // Without native dialogs the note is a toast.
     if (!app.dialogs.native) {
       toasts.showErrorToaster(LOCATION_DISABLED_TITLE);
@@ -195,7 +196,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     }
   }
 
-  const initCurrentLocation: RootOperations['initCurrentLocation'] = () => {
+  const initCurrentLocation: AppOperations['initCurrentLocation'] = () => {
     events.emit('httpCallStarted');
     store.set(INIT_APP_KEY, 'true');
     void requestFix().then(async (fix) => {
@@ -227,31 +228,31 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     });
   };
 
-  const offMonitorLocation: RootOperations['offMonitorLocation'] = (launcher, callback) => {
+  const offMonitorLocation: AppOperations['offMonitorLocation'] = (launcher, callback) => {
     publicServices.addCurrentLocation({ ...MONITOR_OFF_POINT, CurrentLocationEnable: false }).then(
       (response) => {
         const message = responseStatusMessage(response.data);
         if (message !== undefined) {
           toasts.showErrorToaster(message);
           // The stored flags stay; a launch still goes on to its first screen.
-          if (launcher) root.stateRouteLauncher();
+          if (launcher) app.ops.stateRouteLauncher();
           return;
         }
         store.remove(BACKGROUND_GEO_KEY);
         initBackgroundGeoLocation(true, false);
         store.remove(CURRENT_LOCATION_KEY);
-        if (launcher) root.stateRouteLauncher();
+        if (launcher) app.ops.stateRouteLauncher();
         else callback?.();
       },
       // Reported by the response hook; a launch still goes on to its first screen, or stays on
       // the auth-token picture's Retry when there was no answer at all.
       (failure: unknown) => {
-        if (launcher && !(failure instanceof HttpFailure && failure.status === 0)) root.stateRouteLauncher();
+        if (launcher && !(failure instanceof HttpFailure && failure.status === 0)) app.ops.stateRouteLauncher();
       },
     );
   };
 
-  const locationStatus: RootOperations['locationStatus'] = async () => {
+  const locationStatus: AppOperations['locationStatus'] = async () => {
     if (phone.locationDiagnostic) {
       // When the phone cannot tell, the position request decides.
       const enabled = await phone.locationDiagnostic.isLocationEnabled().catch(() => true);
@@ -261,7 +262,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     return typeof fix?.latitude === 'number' && typeof fix.longitude === 'number' ? 'usable' : 'refused';
   };
 
-  const trackingStatus: RootOperations['trackingStatus'] = () => {
+  const trackingStatus: AppOperations['trackingStatus'] = () => {
     if (!phone.backgroundGeolocation) return 'unavailable';
     if (!running) return 'stopped';
     return running.paused ? 'paused' : 'running';

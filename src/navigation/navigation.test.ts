@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DISMISSED, type FakePhoneOptions } from '../platform/fake';
-import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
+import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/screens';
 import { EXIT_MESSAGE, EXIT_TITLE, chromeFor, fallbackAddress, nextBackStack } from './navigation';
 import { ROUTES } from '../core/routeNames';
 import { alertDetails } from './routes';
@@ -83,7 +83,7 @@ async function startApp(
   });
   const go = vi.fn(() => Promise.resolve(true));
   app.nav.go = go;
-  app.flags._isNetworkAlive = true;
+  app.root.network._isNetworkAlive = true;
   return { app, phone, go, ui, backButtonTarget };
 }
 
@@ -92,60 +92,60 @@ describe('goBack', () => {
     'goes to the location list from %s',
     async (route) => {
       const { app, go } = await startApp();
-      app.root.currentRoute = route;
-      app.root.goBack();
+      app.root.chrome.currentRoute = route;
+      app.ops.goBack();
       expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
     },
   );
 
   it('follows backToHome once and clears it', async () => {
     const { app, go } = await startApp();
-    app.root.currentRoute = ROUTES.publicalertDetails;
-    app.root.backToHome = true;
-    app.root.goBack();
+    app.root.chrome.currentRoute = ROUTES.publicalertDetails;
+    app.root.chrome.backToHome = true;
+    app.ops.goBack();
     expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
-    expect(app.root.backToHome).toBe(false);
+    expect(app.root.chrome.backToHome).toBe(false);
   });
 
   it('returns to the route left, with its parameters', async () => {
     const { app, go } = await startApp();
-    app.flags.appStates = walk([
+    app.root.chrome.appStates = walk([
       [ROUTES.publicsetting, ROUTES.locationslist],
       [ROUTES.feedback, ROUTES.publicsetting],
     ]);
-    app.root.currentRoute = ROUTES.feedback;
-    app.root.goBack();
+    app.root.chrome.currentRoute = ROUTES.feedback;
+    app.ops.goBack();
     expect(go).toHaveBeenCalledWith(ROUTES.publicsetting, undefined);
 
-    app.flags.appStates = walk([[ROUTES.server, ROUTES.publicalertDetails, { id: '3' }]]);
-    app.root.currentRoute = ROUTES.server;
-    app.root.goBack();
+    app.root.chrome.appStates = walk([[ROUTES.server, ROUTES.publicalertDetails, { id: '3' }]]);
+    app.root.chrome.currentRoute = ROUTES.server;
+    app.ops.goBack();
     expect(go).toHaveBeenLastCalledWith(ROUTES.publicalertDetails, { id: '3' });
   });
 
   it('does nothing on the first screen of a run', async () => {
     const { app, go } = await startApp();
-    app.flags.appStates = walk([[ROUTES.intro, '']]);
-    app.root.currentRoute = ROUTES.intro;
-    app.root.goBack();
+    app.root.chrome.appStates = walk([[ROUTES.intro, '']]);
+    app.root.chrome.currentRoute = ROUTES.intro;
+    app.ops.goBack();
     expect(go).not.toHaveBeenCalled();
   });
 
   it('hands over to the quiet-hours screen', async () => {
     const { app, go } = await startApp();
-    app.root.currentRoute = ROUTES.quiethours;
+    app.root.chrome.currentRoute = ROUTES.quiethours;
     const quietBackPress = vi.fn();
     app.visits.enter().offer({ quietBackPress });
-    app.root.goBack();
+    app.ops.goBack();
     expect(quietBackPress).toHaveBeenCalledOnce();
     expect(go).not.toHaveBeenCalled();
   });
 
   it('shows the no-network dialog and stays while offline', async () => {
     const { app, go, phone } = await startApp();
-    app.flags._isNetworkAlive = false;
-    app.root.currentRoute = ROUTES.publicalertDetails;
-    app.root.goBack();
+    app.root.network._isNetworkAlive = false;
+    app.root.chrome.currentRoute = ROUTES.publicalertDetails;
+    app.ops.goBack();
     expect(go).not.toHaveBeenCalled();
     expect(phone.control.dialogs.map((d) => d.message)).toEqual(['You are not connected to the network.']);
   });
@@ -164,7 +164,7 @@ describe('hardware back', () => {
 
   it('asks before quitting on the list: "Cancel", then "OK", which quits', async () => {
     const { app, phone, backButtonTarget: target } = await startApp({ dialogs: [1] });
-    app.root.currentRoute = ROUTES.locationslist;
+    app.root.chrome.currentRoute = ROUTES.locationslist;
     press(target)[0].handler();
     await vi.waitFor(() => expect(phone.control.callsOf('lifecycle', 'exitApp')).toHaveLength(1));
     expect(phone.control.dialogs[0]).toMatchObject({
@@ -181,7 +181,7 @@ describe('hardware back', () => {
     ['dismissed', DISMISSED],
   ])('stays when the exit question is answered %s', async (_case, answer) => {
     const { app, phone, backButtonTarget: target } = await startApp({ dialogs: [answer] });
-    app.root.currentRoute = ROUTES.locationslist;
+    app.root.chrome.currentRoute = ROUTES.locationslist;
     press(target)[0].handler();
     await vi.waitFor(() => expect(phone.control.dialogs[0].answer).toBe(answer));
     await vi.advanceTimersByTimeAsync(0);
@@ -198,8 +198,11 @@ describe('hardware back', () => {
     ],
   ])('does nothing while the loading overlay shows, %s', async (_case, route, afterwards) => {
     const { app, phone, go, backButtonTarget: target } = await startApp();
-    app.root.currentRoute = route;
-    app.flags.appStates = [...app.flags.appStates, { lastCurrentState: route, lastFromState: ROUTES.intro }];
+    app.root.chrome.currentRoute = route;
+    app.root.chrome.appStates = [
+      ...app.root.chrome.appStates,
+      { lastCurrentState: route, lastFromState: ROUTES.intro },
+    ];
     app.events.emit('httpCallStarted');
     for (const { handler } of press(target)) handler();
     await vi.advanceTimersByTimeAsync(0);
@@ -214,7 +217,7 @@ describe('hardware back', () => {
 
   it('goes back elsewhere', async () => {
     const { app, go, backButtonTarget: target } = await startApp();
-    app.root.currentRoute = ROUTES.publicalerts;
+    app.root.chrome.currentRoute = ROUTES.publicalerts;
     press(target)[0].handler();
     expect(go).toHaveBeenCalledWith(ROUTES.locationslist);
   });
@@ -233,7 +236,7 @@ describe('the first screen', () => {
     const service = createServiceFetch();
     const t = await buildTestApp({ phone: { store: stored }, fetch: service.fetch, path });
     await t.enterFirstScreen();
-    expect(t.app.root.currentRoute).toBe(route);
+    expect(t.app.root.chrome.currentRoute).toBe(route);
     expect(t.router.currentRoute.value.fullPath).toBe(fallbackAddress(t.app));
     expect(service.requests).toEqual([]);
   });
@@ -257,7 +260,7 @@ describe('tabs and drawer', () => {
     ['settings', ROUTES.publicsetting],
   ] as const)('%s goes to %s', async (type, route) => {
     const { app, go } = await startApp();
-    app.root.goOnTapedState(type);
+    app.ops.goOnTapedState(type);
     expect(go).toHaveBeenCalledWith(route);
   });
 
@@ -268,8 +271,8 @@ describe('tabs and drawer', () => {
       app.publicServices.mapServicesAlive = vi.fn(() =>
         probe === 'ok' ? Promise.resolve({ status: 200, data: null }) : Promise.reject(new Error('down')),
       );
-      app.root.checkGoogleAPIAndPrompt = vi.fn();
-      app.root.loadGoogleMapAPI = vi.fn();
+      app.ops.checkGoogleAPIAndPrompt = vi.fn();
+      app.ops.loadGoogleMapAPI = vi.fn();
       const events: string[] = [];
       app.events.on('httpCallStarted', () => events.push('started'));
       app.events.on('httpCallSuccess', () => events.push('success'));
@@ -278,8 +281,8 @@ describe('tabs and drawer', () => {
 
     it('without network shows the no-network dialog and probes nothing', async () => {
       const { app, go, phone } = await mapApp('ok');
-      app.flags._isNetworkAlive = false;
-      app.root.goOnTapedState('myalerts');
+      app.root.network._isNetworkAlive = false;
+      app.ops.goOnTapedState('myalerts');
       expect(app.publicServices.mapServicesAlive).not.toHaveBeenCalled();
       expect(go).not.toHaveBeenCalled();
       expect(phone.control.dialogs).toHaveLength(1);
@@ -287,19 +290,19 @@ describe('tabs and drawer', () => {
 
     it('with the service up and the script there goes to the map', async () => {
       const { app, go, events } = await mapApp('ok', { mapDefined: true });
-      app.root.goOnTapedState('myalerts');
+      app.ops.goOnTapedState('myalerts');
       await vi.waitFor(() => expect(go).toHaveBeenCalledWith(ROUTES.mapfull));
       expect(events).toEqual(['started', 'success']);
-      expect(app.root.loadGoogleMapAPI).not.toHaveBeenCalled();
+      expect(app.ops.loadGoogleMapAPI).not.toHaveBeenCalled();
     });
 
     it('after a small map failed asks for the script again, then goes', async () => {
       const { app, go } = await mapApp('ok', { mapDefined: true });
-      app.root.isMapVisible = false;
-      app.root.goOnTapedState('myalerts');
+      app.root.network.isMapVisible = false;
+      app.ops.goOnTapedState('myalerts');
       await vi.waitFor(() => expect(go).toHaveBeenCalledWith(ROUTES.mapfull));
-      expect(app.root.loadGoogleMapAPI).toHaveBeenCalledOnce();
-      expect(app.root.isMapVisible).toBe(true);
+      expect(app.ops.loadGoogleMapAPI).toHaveBeenCalledOnce();
+      expect(app.root.network.isMapVisible).toBe(true);
     });
 
     it.each([
@@ -307,8 +310,8 @@ describe('tabs and drawer', () => {
       ['the probe fails', 'down' as const, true],
     ])('starts the map-service check when %s', async (_case, probe, defined) => {
       const { app, go, events } = await mapApp(probe, { mapDefined: defined });
-      app.root.goOnTapedState('myalerts');
-      await vi.waitFor(() => expect(app.root.checkGoogleAPIAndPrompt).toHaveBeenCalledOnce());
+      app.ops.goOnTapedState('myalerts');
+      await vi.waitFor(() => expect(app.ops.checkGoogleAPIAndPrompt).toHaveBeenCalledOnce());
       expect(go).not.toHaveBeenCalled();
       expect(events).toEqual(['started', 'success']);
     });
@@ -323,7 +326,7 @@ describe('screen changes through the router', () => {
     });
     // As at every start, the first screen comes first.
     await enterFirstScreen();
-    app.flags._isNetworkAlive = true;
+    app.root.network._isNetworkAlive = true;
     const events: string[] = [];
     for (const name of ['removeAllToaster', 'closeAllPopup', 'stateChangeStart'] as const) {
       app.events.on(name, () => events.push(name));
@@ -335,16 +338,16 @@ describe('screen changes through the router', () => {
     const { app, events } = await routed(() =>
       Promise.resolve(new Response(JSON.stringify({ LocationsModel: [] }), { status: 200 })),
     );
-    app.root.isAlertsCache = true;
-    app.flags.isNewAlertArrived = true;
+    app.root.alertCache.isAlertsCache = true;
+    app.root.alertCache.isNewAlertArrived = true;
     expect(await app.nav.go(ROUTES.authtoken)).toBe(true);
-    expect(app.root.currentRoute).toBe(ROUTES.authtoken);
-    expect(app.root.authScreen).toBe(true);
+    expect(app.root.chrome.currentRoute).toBe(ROUTES.authtoken);
+    expect(app.root.chrome.authScreen).toBe(true);
     expect(await app.nav.go(ROUTES.locationslist)).toBe(true);
-    expect(app.root).toMatchObject({ currentRoute: ROUTES.locationslist, topBar: true, authScreen: false });
-    expect(app.root.isAlertsCache).toBe(false);
-    expect(app.flags.isNewAlertArrived).toBe(false);
-    expect(app.flags.appStates).toEqual([BASE_BACK_STACK_ENTRY]);
+    expect(app.root.chrome).toMatchObject({ currentRoute: ROUTES.locationslist, topBar: true, authScreen: false });
+    expect(app.root.alertCache.isAlertsCache).toBe(false);
+    expect(app.root.alertCache.isNewAlertArrived).toBe(false);
+    expect(app.root.chrome.appStates).toEqual([BASE_BACK_STACK_ENTRY]);
     expect(events).toEqual([
       'stateChangeStart',
       'removeAllToaster',
@@ -359,7 +362,7 @@ describe('screen changes through the router', () => {
     const { app, phone } = await routed(() => Promise.resolve(new Response('{}', { status: 500 })));
     await app.nav.go(ROUTES.authtoken);
     expect(await app.nav.go(ROUTES.locationslist)).toBe(false);
-    expect(app.root.currentRoute).toBe(ROUTES.authtoken);
+    expect(app.root.chrome.currentRoute).toBe(ROUTES.authtoken);
     // A 500 without a message shows nothing; the overlay is down again.
     expect(phone.control.dialogs).toHaveLength(0);
   });
@@ -372,7 +375,7 @@ describe('screen changes through the router', () => {
     async (platform, times) => {
       const { app } = await routed(() => Promise.reject(new Error('no network')), platform);
       const register = vi.fn();
-      app.root.callRegisterDeviceAPI = register;
+      app.ops.callRegisterDeviceAPI = register;
       expect(await app.nav.go(ROUTES.authtoken)).toBe(true);
       expect(register).toHaveBeenCalledTimes(times);
     },
@@ -391,7 +394,7 @@ describe('screen changes through the router', () => {
       expect(await app.nav.go(ROUTES.locationslist)).toBe(true);
       router.back();
       await vi.advanceTimersByTimeAsync(0);
-      expect(app.root.currentRoute).toBe(ROUTES.locationslist);
+      expect(app.root.chrome.currentRoute).toBe(ROUTES.locationslist);
     },
   );
 
@@ -410,20 +413,20 @@ describe('screen changes through the router', () => {
 describe('keyboard', () => {
   it('follows the keyboard, and hides the feedback title on a 320-pixel Android screen', async () => {
     const { app, phone } = await startApp({ platform: 'android' }, {}, () => 320);
-    app.root.currentRoute = ROUTES.feedback;
-    app.root.isCenterText = true;
+    app.root.chrome.currentRoute = ROUTES.feedback;
+    app.root.chrome.isCenterText = true;
     phone.control.emitKeyboard('show');
-    expect(app.root).toMatchObject({ keyboardOpen: true, isCenterText: false });
+    expect(app.root.chrome).toMatchObject({ keyboardOpen: true, isCenterText: false });
     phone.control.emitKeyboard('hide');
-    expect(app.root).toMatchObject({ keyboardOpen: false, isCenterText: true });
+    expect(app.root.chrome).toMatchObject({ keyboardOpen: false, isCenterText: true });
   });
 
   it('leaves the title alone on wider screens', async () => {
     const { app, phone } = await startApp({ platform: 'android' }, {}, () => 390);
-    app.root.currentRoute = ROUTES.feedback;
-    app.root.isCenterText = true;
+    app.root.chrome.currentRoute = ROUTES.feedback;
+    app.root.chrome.isCenterText = true;
     phone.control.emitKeyboard('show');
-    expect(app.root.isCenterText).toBe(true);
+    expect(app.root.chrome.isCenterText).toBe(true);
   });
 });
 
@@ -447,10 +450,10 @@ describe('alert details before entry', () => {
     [true, [ROUTES.locationslist]],
   ])('a missing alert shows the error and stays out (opened by a notification: %s)', async (notified, routes) => {
     const { app, phone, go } = await withDetail({ ResponseStatus: { ErrorCode: 'InternalServerError', Message: 'x' } });
-    app.root.isNotificationArrived = notified;
+    app.root.registration.isNotificationArrived = notified;
     expect(await alertDetails(app, { id: '5' })).toBe(false);
     expect(phone.control.dialogs.map((d) => [d.title, d.message])).toEqual([['Error', ALERT_NOT_AVAILABLE_MSG]]);
     expect(go.mock.calls.map((c) => (c as unknown[])[0])).toEqual(routes);
-    expect(app.root.isNotificationArrived).toBe(false);
+    expect(app.root.registration.isNotificationArrived).toBe(false);
   });
 });

@@ -3,8 +3,8 @@
 
 import { createRouter, START_LOCATION, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import type { AlertApp, Navigator } from '../state/context';
-import { dropAlertCache, type RootOperations } from '../state/rootState';
-import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/flags';
+import type { AppOperations } from '../state/operations';
+import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/screens';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
 import { ONBOARDING_ROUTES, routeAddress, routeDef, type Resolved, type RouteDef } from './routes';
 import { routeChrome } from '../state/chrome';
@@ -73,10 +73,7 @@ export function fallbackAddress(app: Pick<AlertApp, 'store'>): string {
 export interface Navigation {
   router: Router;
   nav: Navigator;
-  operations: Pick<
-    RootOperations,
-    'goOnTapedState' | 'goBack' | 'toggleDrawer' | 'initializeSideMenu' | 'closePopOver'
-  >;
+  operations: Pick<AppOperations, 'goOnTapedState' | 'goBack' | 'toggleDrawer' | 'initializeSideMenu' | 'closePopOver'>;
 }
 
 /**
@@ -84,7 +81,7 @@ export interface Navigation {
  * which go through the app's navigator.
  */
 export function installNavigation(app: AlertApp, history: RouterHistory, table: readonly RouteDef[]): Navigation {
-  const { root, flags, events, phone, store } = app;
+  const { root, events, phone, store } = app;
   const records: RouteRecordRaw[] = table.map((def) => ({
     name: def.name,
     path: routeAddress(def),
@@ -121,10 +118,10 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
     const fromName = String(from.name ?? '');
     // The screen left offers nothing more, and its late answers and timers no longer act.
     app.visits.screenChanged();
-    flags.appStates = nextBackStack(flags.appStates, toName, fromName, from.params as RouteParams);
-    Object.assign(root, chromeFor(toName, fromName));
-    if (!routeDef(toName, table)?.keepsAlertCache) dropAlertCache(root, flags);
-    root.currentRoute = toName;
+    root.chrome.appStates = nextBackStack(root.chrome.appStates, toName, fromName, from.params as RouteParams);
+    Object.assign(root.chrome, chromeFor(toName, fromName));
+    if (!routeDef(toName, table)?.keepsAlertCache) root.alertCache.drop();
+    root.chrome.currentRoute = toName;
     events.emit('removeAllToaster');
     events.emit('closeAllPopup');
     if (phone.keyboard) {
@@ -152,36 +149,36 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
   };
 
   events.on('stateChangeStart', () => {
-    root.drawerOpen = false;
+    root.chrome.drawerOpen = false;
     closePopOver();
   });
   events.on('closeCustomSideMenu', () => {
-    root.drawerOpen = false;
+    root.chrome.drawerOpen = false;
   });
 
-  const noNetwork = () => root.showHttpErrorMsg(0, 0, '');
+  const noNetwork = () => app.ops.showHttpErrorMsg(0, 0, '');
 
-  const toggleDrawer: RootOperations['toggleDrawer'] = () => {
-    root.drawerOpen = !root.drawerOpen;
+  const toggleDrawer: AppOperations['toggleDrawer'] = () => {
+    root.chrome.drawerOpen = !root.chrome.drawerOpen;
   };
-  const closePopOver: RootOperations['closePopOver'] = () => root.popover?.hide();
+  const closePopOver: AppOperations['closePopOver'] = () => root.chrome.popover?.hide();
 
-  const goBack: RootOperations['goBack'] = () => {
-    if (!flags._isNetworkAlive) return noNetwork();
-    const current = root.currentRoute;
-    if (root.backToHome || BACK_TO_HOME_ROUTES.includes(current)) {
-      root.backToHome = false;
+  const goBack: AppOperations['goBack'] = () => {
+    if (!root.network._isNetworkAlive) return noNetwork();
+    const current = root.chrome.currentRoute;
+    if (root.chrome.backToHome || BACK_TO_HOME_ROUTES.includes(current)) {
+      root.chrome.backToHome = false;
       void app.nav.go(ROUTES.locationslist);
       return;
     }
     const ownBack = app.visits.op('quietBackPress');
     if (ownBack) return ownBack();
-    const last = flags.appStates[flags.appStates.length - 1];
+    const last = root.chrome.appStates[root.chrome.appStates.length - 1];
     if (!last.lastFromState || !routeDef(last.lastFromState, table)) return;
     void app.nav.go(last.lastFromState as RouteName, last.lastFromStateParam);
   };
 
-  const goOnTapedState: RootOperations['goOnTapedState'] = (type) => {
+  const goOnTapedState: AppOperations['goOnTapedState'] = (type) => {
     switch (type) {
       case 'myalertslist':
         void app.nav.go(ROUTES.publicalerts);
@@ -198,31 +195,31 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
   };
 
   function enterMap(): void {
-    if (!flags._isNetworkAlive) return noNetwork();
+    if (!root.network._isNetworkAlive) return noNetwork();
     events.emit('httpCallStarted');
     app.publicServices.mapServicesAlive().then(
       () => {
         events.emit('httpCallSuccess');
         if (!app.publicGoogleService.isGoogleDefined()) {
-          root.checkGoogleAPIAndPrompt();
+          app.ops.checkGoogleAPIAndPrompt();
           return;
         }
-        if (!root.isMapVisible) {
-          root.loadGoogleMapAPI();
-          root.isMapVisible = true;
+        if (!root.network.isMapVisible) {
+          app.ops.loadGoogleMapAPI();
+          root.network.isMapVisible = true;
         }
         void app.nav.go(ROUTES.mapfull);
       },
       () => {
         events.emit('httpCallSuccess');
-        root.checkGoogleAPIAndPrompt();
+        app.ops.checkGoogleAPIAndPrompt();
       },
     );
   }
 
   // Side drawer: it exists from the first screen on; the options only tune its motion.
-  const initializeSideMenu: RootOperations['initializeSideMenu'] = () => {
-    root.drawerReady = true;
+  const initializeSideMenu: AppOperations['initializeSideMenu'] = () => {
+    root.chrome.drawerReady = true;
   };
 
   return { router, nav, operations: { goOnTapedState, goBack, toggleDrawer, initializeSideMenu, closePopOver } };
@@ -234,8 +231,8 @@ export function installHardwareBack(app: AlertApp, target: EventTarget = documen
   const onBack = () => {
     // The loading overlay is the app's own, not the platform's: it takes the press here.
     if (ui.isLoading()) return;
-    if (root.currentRoute !== ROUTES.locationslist) {
-      root.goBack();
+    if (root.chrome.currentRoute !== ROUTES.locationslist) {
+      app.ops.goBack();
       return;
     }
     // A dismissed dialog never quits.
@@ -259,13 +256,13 @@ export function installKeyboardFlags(app: AlertApp, windowWidth = (): number => 
   const keyboard = phone.keyboard;
   if (!keyboard) return;
   const narrowFeedback = () =>
-    phone.platform === 'android' && windowWidth() === 320 && root.currentRoute === ROUTES.feedback;
+    phone.platform === 'android' && windowWidth() === 320 && root.chrome.currentRoute === ROUTES.feedback;
   keyboard.addListener('show', () => {
-    root.keyboardOpen = true;
-    if (narrowFeedback()) root.isCenterText = false;
+    root.chrome.keyboardOpen = true;
+    if (narrowFeedback()) root.chrome.isCenterText = false;
   });
   keyboard.addListener('hide', () => {
-    root.keyboardOpen = false;
-    if (narrowFeedback()) root.isCenterText = true;
+    root.chrome.keyboardOpen = false;
+    if (narrowFeedback()) root.chrome.isCenterText = true;
   });
 }

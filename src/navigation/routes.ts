@@ -33,7 +33,7 @@ export interface RouteDef {
 }
 
 const alertPageOne: Resolver = async (app) => {
-  if (app.root.isAlertsCache) return null;
+  if (app.root.alertCache.isAlertsCache) return null;
   return (await app.publicServices.getPublicAlertList(1)).data;
 };
 
@@ -41,9 +41,9 @@ const alertPageOne: Resolver = async (app) => {
 export const alertDetails: Resolver = async (app, params) => {
   const { status, data } = await app.publicServices.getPublicAlertDetail(params.id);
   if (data?.ResponseStatus?.ErrorCode !== 'InternalServerError') return data;
-  app.root.showHttpErrorMsg(status, 0, ALERT_NOT_AVAILABLE_MSG);
-  if (app.root.isNotificationArrived) {
-    app.root.isNotificationArrived = false;
+  app.ops.showHttpErrorMsg(status, 0, ALERT_NOT_AVAILABLE_MSG);
+  if (app.root.registration.isNotificationArrived) {
+    app.root.registration.isNotificationArrived = false;
     void app.nav.go(ROUTES.locationslist);
   }
   return false;
@@ -81,8 +81,8 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
     component: () => import('../alerts/list/AlertListPage.vue'),
     ownMain: true,
     resolve: async (app) => {
-      if (app.root.isAlertsCache) return null;
-      app.flags.isNewAlertArrived = false;
+      if (app.root.alertCache.isAlertsCache) return null;
+      app.root.alertCache.isNewAlertArrived = false;
       return (await app.publicServices.getPublicAlertList(1)).data;
     },
     accessoryBar: false,

@@ -6,7 +6,7 @@ import { ROUTES } from '../core/routeNames';
 
 export const INTRO_SLIDE_COUNT = 4;
 
-type OnboardingApp = Pick<AlertApp, 'root' | 'flags' | 'phone' | 'nav' | 'appController'>;
+type OnboardingApp = Pick<AlertApp, 'root' | 'phone' | 'nav' | 'appController' | 'ops'>;
 
 export function createIntroController(app: OnboardingApp) {
   const state = reactive({ slide: 0 });
@@ -22,8 +22,8 @@ export function createIntroController(app: OnboardingApp) {
     },
     /** "Skip" and "Get Started". */
     start() {
-      if (!app.flags._isNetworkAlive) {
-        app.root.retryPopup(false);
+      if (!app.root.network._isNetworkAlive) {
+        app.ops.retryPopup(false);
         return;
       }
       if (android) app.appController.initPushAPI();
@@ -60,7 +60,7 @@ export function createPermissionController(app: OnboardingApp) {
         return;
       }
       state.step = 2;
-      app.root.initRegister();
+      app.ops.initRegister();
     },
   };
 }
@@ -70,13 +70,13 @@ export function createAuthTokenController(app: OnboardingApp) {
     /** Run by the route as it is entered, before the page (the page only shows the picture). */
     launch() {
       // Without a phone bridge nothing else launches the app.
-      if (!app.phone.hasBridge) app.root.callRegisterDeviceAPI(() => app.root.goToLaunch());
+      if (!app.phone.hasBridge) app.ops.callRegisterDeviceAPI(() => app.ops.goToLaunch());
     },
     /** The launch stopped short of the list: the picture shows "Try Again". */
-    stopped: () => app.root.launchStopped,
+    stopped: () => app.root.registration.launchStopped,
     /** "Try Again": the later-run launch once more. */
     tryAgain() {
-      app.root.appIsReady();
+      app.ops.appIsReady();
     },
   };
 }

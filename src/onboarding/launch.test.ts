@@ -51,11 +51,11 @@ function failHandOver(t: LaunchTest, error: unknown, times = 1) {
 
 /** What the notification handling does with a notification tapped outside the app, enough for the launch. */
 function rememberTapped(t: LaunchTest) {
-  t.root.onNotification = (record: NotificationRecord, foreground: boolean) => {
+  t.app.ops.onNotification = (record: NotificationRecord, foreground: boolean) => {
     if (foreground || record.id === undefined) return;
-    t.root.backToHome = true;
-    t.root.isNotificationArrived = true;
-    t.root.notificationObj = { route: ROUTES.publicalertDetails, id: record.id };
+    t.root.chrome.backToHome = true;
+    t.root.registration.isNotificationArrived = true;
+    t.root.registration.notificationObj = { route: ROUTES.publicalertDetails, id: record.id };
   };
 }
 
@@ -86,7 +86,7 @@ describe('first run on Android', () => {
     t.app.appController.initPushAPI();
     await settle();
 
-    expect(t.root.deviceInfo).toEqual({ deviceToken: 'fake-registration-id', deviceType: 'android' });
+    expect(t.root.registration.deviceInfo).toEqual({ deviceToken: 'fake-registration-id', deviceType: 'android' });
     expect(t.store.get(NOTIFICATION_ALLOWED_KEY)).toBe('true');
     // The hand-over waits for the chain.
     expect(t.service.sent(REGISTER)).toHaveLength(0);
@@ -100,7 +100,7 @@ describe('first run on Android', () => {
       DeviceType: 'android',
       DeviceUId: 'fake-device-0001',
     });
-    expect(t.root.regInfo).toEqual({
+    expect(t.root.registration.regInfo).toEqual({
       DeviceToken: 'fake-registration-id',
       DeviceType: 'android',
       DeviceUId: 'fake-device-0001',
@@ -125,7 +125,7 @@ describe('first run on Android', () => {
 
     expect(t.routes).toEqual([ROUTES.locationslist]);
     expect(t.sideMenu).toHaveLength(1);
-    expect(t.root.isFreshAuthToken).toBe(true);
+    expect(t.root.registration.isFreshAuthToken).toBe(true);
     expect(t.events).toEqual([
       'httpCallStarted', // push registration
       'httpCallSuccess',
@@ -145,7 +145,7 @@ describe('first run on Android', () => {
     [false, false, 0],
   ])('with the network up %s and the map defined %s starts the map check %s times', async (alive, defined, checks) => {
     const t = await startLaunchTest({ phone: { mapDefined: defined } });
-    t.app.flags._isNetworkAlive = alive;
+    t.app.root.network._isNetworkAlive = alive;
     t.app.appController.goToLaunchState();
     await settle();
     expect(t.mapChecks).toHaveLength(checks);
@@ -161,11 +161,11 @@ describe('first run on iOS', () => {
     t.app.appController.initPushAPI();
     await settle();
     await pastChainWait();
-    expect(t.root.deviceInfo).toEqual({ deviceToken: 'fake-registration-id', deviceType: 'ios' });
+    expect(t.root.registration.deviceInfo).toEqual({ deviceToken: 'fake-registration-id', deviceType: 'ios' });
     expect(t.service.sent(REGISTER)).toHaveLength(0);
 
     // "Continue" on step 1.
-    t.root.initRegister();
+    t.app.ops.initRegister();
     await settle();
     await pastChainWait();
     expect(t.control.callsOf('push', 'hasPermission')).toHaveLength(1);
@@ -183,7 +183,7 @@ describe('first run on iOS', () => {
     t.app.appController.goToLaunchState();
     await settle();
     expect(t.routes).toEqual([ROUTES.locationslist]);
-    expect(t.root.isFreshAuthToken).toBe(true);
+    expect(t.root.registration.isFreshAuthToken).toBe(true);
   });
 });
 
@@ -194,7 +194,7 @@ describe('browser-run mode', () => {
     await settle();
     await pastChainWait();
     expect(t.app.http.getAuthToken()).toMatch(/^\d+$/);
-    expect(t.root.regInfo?.DeviceToken).toBe(t.app.settings.browserTestToken);
+    expect(t.root.registration.regInfo?.DeviceToken).toBe(t.app.settings.browserTestToken);
     expect(t.control.callsOf('position', 'getCurrentPosition')).toHaveLength(1);
     expect(JSON.parse(t.store.get('CurrentLocation') ?? '').Latitude).toBe(FIX.latitude);
     // Everything was answered in the app; no push, no tracking plug-in, no automatic move.
@@ -205,10 +205,10 @@ describe('browser-run mode', () => {
 
   it('from the auth-token screen leads to the location list', async () => {
     const t = await startLaunchTest({ phone: { platform: 'web' }, settings: demoSettings() });
-    t.root.callRegisterDeviceAPI(() => t.root.goToLaunch());
+    t.app.ops.callRegisterDeviceAPI(() => t.app.ops.goToLaunch());
     await pastChainWait();
     expect(t.routes).toEqual([ROUTES.locationslist]);
-    expect(t.root.isFreshAuthToken).toBe(true);
+    expect(t.root.registration.isFreshAuthToken).toBe(true);
   });
 });
 
@@ -274,7 +274,7 @@ describe('notification permission', () => {
     ['ios', '4.3', 'false', 1],
   ] as const)('%s %s stores %s after %s questions', async (platform, osVersion, stored, questions) => {
     const t = await startLaunchTest({ phone: { platform, osVersion, pushPermission: false } });
-    t.root.initRegister();
+    t.app.ops.initRegister();
     await settle();
     expect(t.store.get(NOTIFICATION_ALLOWED_KEY)).toBe(stored);
     expect(t.control.callsOf('push', 'hasPermission')).toHaveLength(questions);
@@ -285,17 +285,21 @@ describe('notification permission', () => {
   it('"false" gives regInfo the null token while the hand-over carries the push token', async () => {
     const t = await startLaunchTest({ phone: { pushPermission: false } });
     const handOver = vi.spyOn(t.app.companion, 'addRegistrationData');
-    t.root.deviceInfo = { deviceToken: 'push-token', deviceType: 'android' };
-    t.root.initRegister();
+    t.root.registration.deviceInfo = { deviceToken: 'push-token', deviceType: 'android' };
+    t.app.ops.initRegister();
     await settle();
     await pastChainWait();
-    expect(t.root.regInfo).toEqual({ DeviceToken: null, DeviceType: 'android', DeviceUId: 'fake-device-0001' });
+    expect(t.root.registration.regInfo).toEqual({
+      DeviceToken: null,
+      DeviceType: 'android',
+      DeviceUId: 'fake-device-0001',
+    });
     expect(handOver.mock.calls[0][0]).toEqual({
       deviceToken: 'push-token',
       deviceType: 'android',
       appMode: '',
       deviceId: 'fake-device-0001',
-      baseUrl: t.app.flags.rootUrl,
+      baseUrl: t.app.root.servers.rootUrl,
     });
     expect(t.service.sent(REGISTER)[0].body).toMatchObject({ DeviceToken: 'push-token' });
   });
@@ -306,7 +310,7 @@ describe('registration failures', () => {
     const t = await startLaunchTest();
     failHandOver(t, 'no bridge');
     const done = vi.fn();
-    t.root.callRegisterDeviceAPI(done);
+    t.app.ops.callRegisterDeviceAPI(done);
     await pastChainWait();
     expect(t.control.dialogs).toEqual([
       expect.objectContaining({
@@ -334,7 +338,7 @@ describe('registration failures', () => {
     const t = await startLaunchTest();
     t.service.answer(REGISTER, [answer, { status: 200, body: { AuthToken: TEST_AUTH_TOKEN } }]);
     const done = vi.fn();
-    t.root.callRegisterDeviceAPI(done);
+    t.app.ops.callRegisterDeviceAPI(done);
     await pastChainWait();
     expect(t.events).toEqual(['httpCallStarted', `globalErrorHandler:${status}`]);
     expect(t.ui.loadingText).toBeNull();
@@ -353,7 +357,7 @@ describe('registration failures', () => {
     const t = await startLaunchTest();
     t.service.answer(REGISTER, { status: 500, body: {} });
     const done = vi.fn();
-    t.root.callRegisterDeviceAPI(done);
+    t.app.ops.callRegisterDeviceAPI(done);
     await pastChainWait();
     t.control.answerDialog(0, 1);
     await pastChainWait();
@@ -366,7 +370,7 @@ describe('registration failures', () => {
     const t = await startLaunchTest();
     vi.spyOn(t.app.companion, 'register').mockImplementation((_device, ok) => queueMicrotask(() => ok('')));
     const done = vi.fn();
-    t.root.callRegisterDeviceAPI(done);
+    t.app.ops.callRegisterDeviceAPI(done);
     await pastChainWait();
     expect(done).not.toHaveBeenCalled();
     expect(t.events).toEqual(['httpCallStarted', 'globalErrorHandler:0']);
@@ -395,12 +399,12 @@ describe('later run', () => {
     const t = await laterRun();
     const startNewRelic = vi.spyOn(t.app.companion, 'startNewRelic');
     const notified = vi.fn();
-    t.root.onNotification = notified;
+    t.app.ops.onNotification = notified;
     await launchLater(t);
 
     expect(t.control.callsOf('push', 'init')).toHaveLength(1);
     // The registration the plug-in reports is not taken on a later run.
-    expect(t.root.deviceInfo).toEqual({ deviceToken: 'stored-token', deviceType: 'android' });
+    expect(t.root.registration.deviceInfo).toEqual({ deviceToken: 'stored-token', deviceType: 'android' });
     expect(startNewRelic.mock.calls).toEqual([['fake-device-0001']]);
     expect(t.control.callsOf('push', 'hasPermission')).toHaveLength(1);
     expect(t.service.sent(REGISTER)[0].body).toMatchObject({ DeviceToken: 'stored-token' });
@@ -408,7 +412,7 @@ describe('later run', () => {
     expect(t.control.callsOf('position')).toEqual([]);
     expect(t.control.callsOf('backgroundGeolocation')).toEqual([]);
     expect(t.routes).toEqual([ROUTES.locationslist]);
-    expect(t.root.isFreshAuthToken).toBe(true);
+    expect(t.root.registration.isFreshAuthToken).toBe(true);
     expect(t.sideMenu).toHaveLength(1);
     expect(t.events.filter((e) => e === 'httpCallStarted')).toHaveLength(1);
 
@@ -425,9 +429,9 @@ describe('later run', () => {
   it('a Retry of the launch adds no second notification listener', async () => {
     const t = await laterRun();
     const notified = vi.fn();
-    t.root.onNotification = notified;
+    t.app.ops.onNotification = notified;
     await launchLater(t);
-    t.root.appIsReady();
+    t.app.ops.appIsReady();
     await pastChainWait();
     expect(t.control.callsOf('push', 'init')).toHaveLength(1);
     t.control.emitNotification({ message: 'once' });
@@ -491,7 +495,7 @@ describe('a later run that cannot reach its first screen', () => {
   /** A later run on the auth-token picture whose list fetch fails until `listFails` is cleared. */
   async function stuckRun(phone: FakePhoneOptions = {}) {
     const t = await laterRun(phone);
-    t.root.currentRoute = ROUTES.authtoken;
+    t.root.chrome.currentRoute = ROUTES.authtoken;
     const state = { listFails: true };
     const go = t.app.nav.go;
     t.app.nav.go = async (name, params) => {
@@ -510,14 +514,14 @@ describe('a later run that cannot reach its first screen', () => {
     expect(unreachable(t)).toEqual([
       expect.objectContaining({ kind: 'confirm', title: 'Error', buttons: ['Retry', 'OK'], cancel: 'OK' }),
     ]);
-    expect(t.root.launchStopped).toBe(true);
+    expect(t.root.registration.launchStopped).toBe(true);
 
     state.listFails = false;
     t.control.answerDialog(t.control.dialogs.indexOf(unreachable(t)[0]), 0);
     await pastChainWait();
     expect(t.service.sent(REGISTER)).toHaveLength(2);
     expect(t.routes).toEqual([ROUTES.locationslist, ROUTES.locationslist]);
-    expect(t.root.launchStopped).toBe(false);
+    expect(t.root.registration.launchStopped).toBe(false);
   });
 
   it('after "OK" the picture\'s "Try Again" runs the launch again', async () => {
@@ -558,10 +562,10 @@ describe('a later run that cannot reach its first screen', () => {
 
   it('while the retry dialog is open its Retry restarts the launch: no second question', async () => {
     const { t } = await stuckRun();
-    t.app.flags.isRetryCalled = true;
+    t.app.root.overlays.isRetryCalled = true;
     await launchLater(t);
     expect(unreachable(t)).toEqual([]);
-    expect(t.root.launchStopped).toBe(true);
+    expect(t.root.registration.launchStopped).toBe(true);
   });
 
   it('a notified launch whose locations cannot be fetched offers the same', async () => {
@@ -597,11 +601,11 @@ describe('a later run started by a notification', () => {
     await launchLater(t);
     expect(t.service.sent(LOCATIONS)).toHaveLength(1);
     expect(t.root.filters.Locations.map((l) => l.Id)).toEqual([7]);
-    expect(t.root.isFreshAuthToken).toBe(true);
+    expect(t.root.registration.isFreshAuthToken).toBe(true);
     expect(t.routes).toEqual([]);
     await pastChainWait();
     expect(t.routes).toEqual([[ROUTES.publicalertDetails, { id: '101' }]]);
-    expect(t.root.backToHome).toBe(true);
+    expect(t.root.chrome.backToHome).toBe(true);
   });
 
   it('goes to the list when the details cannot be entered', async () => {
@@ -619,9 +623,9 @@ describe('a later run started by a notification', () => {
       fetch: service.fetch,
     });
     await t.enterFirstScreen();
-    t.app.root.checkGoogleAPIAndPrompt = vi.fn();
-    t.app.root.isNotificationArrived = true;
-    t.app.root.notificationObj = { route: ROUTES.publicalertDetails, id: 101 };
+    t.app.ops.checkGoogleAPIAndPrompt = vi.fn();
+    t.app.root.registration.isNotificationArrived = true;
+    t.app.root.registration.notificationObj = { route: ROUTES.publicalertDetails, id: 101 };
     t.phone.control.fireDeviceReady();
     await settle();
     await pastChainWait();
@@ -651,7 +655,7 @@ describe('a later run started by a notification', () => {
   it('goes to the list when the remembered route is not a screen', async () => {
     const t = await notifiedRun();
     await launchLater(t);
-    t.root.notificationObj = { route: 'main.nowhere' as RouteName, id: 1 };
+    t.root.registration.notificationObj = { route: 'main.nowhere' as RouteName, id: 1 };
     await pastChainWait();
     expect(t.routes).toEqual([ROUTES.locationslist]);
   });

@@ -4,7 +4,7 @@
 import type { PushNotificationService } from '../alerts/push/PushNotificationService';
 import type { DeviceRecord, RegInfo } from '../service/records';
 import type { AlertApp, AppController } from '../state/context';
-import type { RootOperations } from '../state/rootState';
+import type { AppOperations } from '../state/operations';
 import { ROUTES, type RouteName } from '../core/routeNames';
 import { DEVICE_INFO_KEY, BACKGROUND_GEO_KEY, MONITOR_KEY } from '../core/storeKeys';
 import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
@@ -31,7 +31,7 @@ export interface Launch {
   registerToken(callback: () => void): void;
   /** For the root state. */
   operations: Pick<
-    RootOperations,
+    AppOperations,
     | 'callRegisterDeviceAPI'
     | 'initRegister'
     | 'appIsReady'
@@ -77,11 +77,11 @@ function tokenOf(result: unknown): string | undefined {
 }
 
 export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
-  const { phone, settings, store, events, flags, root, http, companion } = app;
+  const { phone, settings, store, events, root, http, companion } = app;
   const { push } = deps;
   const id = deviceId(phone, settings);
 
-  const initCurrentLocation = (): void => root.initCurrentLocation();
+  const initCurrentLocation = (): void => app.ops.initCurrentLocation();
 
   /** The registration chain in flight, settled when it has ended, however it ended. */
   let registering: Promise<void> | undefined;
@@ -95,13 +95,13 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   }
 
   function checkMapService(): void {
-    if (flags._isNetworkAlive && !app.publicGoogleService.isGoogleDefined()) root.checkGoogleAPIAndPrompt();
+    if (root.network._isNetworkAlive && !app.publicGoogleService.isGoogleDefined()) app.ops.checkGoogleAPIAndPrompt();
   }
 
   /** A launch that stops on the auth-token picture leaves its "Try Again" there; true when it did. */
   function stoppedOnPicture(): boolean {
-    if (root.currentRoute !== ROUTES.authtoken) return false;
-    root.launchStopped = true;
+    if (root.chrome.currentRoute !== ROUTES.authtoken) return false;
+    root.registration.launchStopped = true;
     return true;
   }
 
@@ -114,8 +114,13 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   /** The later-run launch did not reach its first screen: it is offered again. */
   function launchStopped(): void {
     // The retry dialog, open after a request without an answer, starts the launch again itself.
-    if (!stoppedOnPicture() || flags.isRetryCalled) return;
-    app.dialogs.showRetryDialog(SERVICE_UNREACHABLE_TITLE, SERVICE_UNREACHABLE_MSG, () => root.appIsReady(), undefined);
+    if (!stoppedOnPicture() || root.overlays.isRetryCalled) return;
+    app.dialogs.showRetryDialog(
+      SERVICE_UNREACHABLE_TITLE,
+      SERVICE_UNREACHABLE_MSG,
+      () => app.ops.appIsReady(),
+      undefined,
+    );
   }
 
   function registerToken(callback: () => void, ended: () => void = () => undefined): void {
@@ -149,14 +154,14 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   }
 
   function buildRegInfo(): RegInfo {
-    const { deviceToken, deviceType } = root.deviceInfo;
+    const { deviceToken, deviceType } = root.registration.deviceInfo;
     const DeviceToken = store.get(NOTIFICATION_ALLOWED_KEY) === 'false' ? null : deviceToken;
     if (deviceType === 'android') return { DeviceToken, DeviceType: deviceType, DeviceUId: id };
-    return { DeviceToken, DeviceType: deviceType, DeviceMode: root.appInfo?.appMode ?? '', DeviceUId: id };
+    return { DeviceToken, DeviceType: deviceType, DeviceMode: root.registration.appInfo?.appMode ?? '', DeviceUId: id };
   }
 
   /** Whether notifications may be shown. Without a push plug-in there is nothing to ask. */
-  const notificationsAllowed: RootOperations['notificationsAllowed'] = async () => {
+  const notificationsAllowed: AppOperations['notificationsAllowed'] = async () => {
     if (phone.platform === 'android' && predatesNotificationPermission(phone.device.info.osVersion)) return true;
     if (!phone.push) return undefined;
     return push.hasPermission();
@@ -168,18 +173,24 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     if (allowed !== undefined) store.set(NOTIFICATION_ALLOWED_KEY, String(allowed));
   }
 
-  const callRegisterDeviceAPI: RootOperations['callRegisterDeviceAPI'] = (callback) => {
-    root.launchStopped = false;
-    root.regInfo = buildRegInfo();
+  const callRegisterDeviceAPI: AppOperations['callRegisterDeviceAPI'] = (callback) => {
+    root.registration.launchStopped = false;
+    root.registration.regInfo = buildRegInfo();
     let ended!: () => void;
     const inFlight = new Promise<void>((resolve) => (ended = resolve)).then(() => {
       if (registering === inFlight) registering = undefined;
     });
     registering = inFlight;
     void app.interceptor.asyncTask().then(() => {
-      const { deviceToken, deviceType } = root.deviceInfo;
+      const { deviceToken, deviceType } = root.registration.deviceInfo;
       companion.addRegistrationData(
-        { deviceToken, deviceType, appMode: root.appInfo?.appMode ?? '', deviceId: id, baseUrl: flags.rootUrl },
+        {
+          deviceToken,
+          deviceType,
+          appMode: root.registration.appInfo?.appMode ?? '',
+          deviceId: id,
+          baseUrl: root.servers.rootUrl,
+        },
         () => registerToken(callback, ended),
         (error) => {
           app.debug(`Registration hand-over failed: ${String(error)}`);
@@ -190,7 +201,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     });
   };
 
-  const initRegister: RootOperations['initRegister'] = () => {
+  const initRegister: AppOperations['initRegister'] = () => {
     void recordNotificationPermission().then(() => callRegisterDeviceAPI(initCurrentLocation));
   };
 
@@ -209,27 +220,27 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     // On iOS and in browser-run mode "Continue" can come before the registration it started has
     // ended: the list is asked for with the run's token, or once the registration has failed.
     void registrationSettled().then(() => app.nav.go(ROUTES.locationslist));
-    root.initializeSideMenu();
-    root.isFreshAuthToken = true;
+    app.ops.initializeSideMenu();
+    root.registration.isFreshAuthToken = true;
     checkMapService();
   };
 
-  const appIsReady: RootOperations['appIsReady'] = () => {
-    root.launchStopped = false;
+  const appIsReady: AppOperations['appIsReady'] = () => {
+    root.registration.launchStopped = false;
     const stored = storedDeviceRecord(store.get(DEVICE_INFO_KEY));
-    if (stored) root.deviceInfo = stored;
+    if (stored) root.registration.deviceInfo = stored;
     // A later run takes notifications but does not register with the push service again.
     void push.init().then(() => push.notification());
     companion.startNewRelic(id);
     void recordNotificationPermission().then(() => callRegisterDeviceAPI(goToLaunch));
   };
 
-  const goToLaunch: RootOperations['goToLaunch'] = () => {
-    if (root.isLocationEnabled === false && store.get(MONITOR_KEY) === 'true') {
-      root.offMonitorLocation(true);
+  const goToLaunch: AppOperations['goToLaunch'] = () => {
+    if (root.network.isLocationEnabled === false && store.get(MONITOR_KEY) === 'true') {
+      app.ops.offMonitorLocation(true);
       return;
     }
-    if (store.get(BACKGROUND_GEO_KEY) === 'true') root.initBackgroundGeoLocation(false, true);
+    if (store.get(BACKGROUND_GEO_KEY) === 'true') app.ops.initBackgroundGeoLocation(false, true);
     stateRouteLauncher();
   };
 
@@ -241,7 +252,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
       listed = true;
       root.filters = app.filterOptions.initFilterItems();
       await app.interceptor.asyncTask();
-      const target = root.notificationObj;
+      const target = root.registration.notificationObj;
       if (target && isRouteName(target.route) && (await app.nav.go(target.route, { id: String(target.id) }))) return;
     } catch (error) {
       app.debug(`Opening the notified alert failed: ${String(error)}`);
@@ -249,19 +260,19 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     // The failed location fetch has been reported; the list's own fetch would ask and report again.
     if (!listed) return launchStopped();
     // When the alert no longer exists, the details' fetch has led to the list itself.
-    if (root.isNotificationArrived) await goToList();
+    if (root.registration.isNotificationArrived) await goToList();
   }
 
   async function goToList(): Promise<void> {
     if (!(await app.nav.go(ROUTES.locationslist))) launchStopped();
   }
 
-  const stateRouteLauncher: RootOperations['stateRouteLauncher'] = () => {
+  const stateRouteLauncher: AppOperations['stateRouteLauncher'] = () => {
     checkMapService();
-    if (root.isNotificationArrived) void openNotifiedAlert();
+    if (root.registration.isNotificationArrived) void openNotifiedAlert();
     else void goToList();
-    root.isFreshAuthToken = true;
-    root.initializeSideMenu();
+    root.registration.isFreshAuthToken = true;
+    app.ops.initializeSideMenu();
   };
 
   return {

@@ -18,7 +18,7 @@ function setUp(options: { defined?: boolean; online?: boolean; probe?: () => Pro
   const events = createEventBus();
   const seen: string[] = [];
   for (const name of ['googleCallStarted', 'httpCallSuccess'] as const) events.on(name, () => seen.push(name));
-  const root = {
+  const ops = {
     retryPopup: vi.fn(),
     serverDownAlert: vi.fn(),
     loadGoogleMapAPI: vi.fn(),
@@ -27,14 +27,14 @@ function setUp(options: { defined?: boolean; online?: boolean; probe?: () => Pro
   const deps: PublicGoogleServiceDeps = {
     phone: { mapScript: { load: vi.fn(), isDefined: () => options.defined ?? true } },
     events,
-    flags: { _isNetworkAlive: options.online ?? true },
-    root,
+    root: { network: { _isNetworkAlive: options.online ?? true } },
+    ops,
     publicServices: {
       mapServicesAlive: vi.fn(options.probe ?? (() => Promise.resolve({ status: 0, data: null }))),
     },
     debug: vi.fn(),
   };
-  return { service: createPublicGoogleService(deps), deps, root, seen };
+  return { service: createPublicGoogleService(deps), deps, ops, seen };
 }
 
 afterEach(() => {
@@ -48,7 +48,7 @@ describe('the map-service check', () => {
     ['when the script is needed', true, 1],
     ['when the script is not needed', false, 0],
   ])('after a successful probe requests the script again %s', async (_case, isScriptNeeded, loads) => {
-    const { service, root, seen, deps } = setUp();
+    const { ops, service, seen, deps } = setUp();
     service.apiUnavailCount = 3;
     service.checkGoogleAPIAndPrompt(isScriptNeeded);
     expect(service.isCheckingStarted).toBe(true);
@@ -58,17 +58,17 @@ describe('the map-service check', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(seen).toEqual(['googleCallStarted', 'httpCallSuccess']);
     expect(service).toMatchObject({ isCheckingStarted: false, apiUnavailCount: 0 });
-    expect(root.loadGoogleMapAPI).toHaveBeenCalledTimes(loads);
+    expect(ops.loadGoogleMapAPI).toHaveBeenCalledTimes(loads);
   });
 
   it('goes round through startToInitPlaceAPI(false) after a failure while online', async () => {
     const probe = () => Promise.reject(new HttpFailure(0, null));
-    const { service, root } = setUp({ probe });
+    const { ops, service } = setUp({ probe });
     service.checkGoogleAPIAndPrompt();
     await vi.advanceTimersByTimeAsync(MAP_CHECK_PROBE_DELAY_MS);
-    expect(root.startToInitPlaceAPI).toHaveBeenCalledExactlyOnceWith(false);
+    expect(ops.startToInitPlaceAPI).toHaveBeenCalledExactlyOnceWith(false);
     expect(service.apiUnavailCount).toBe(1);
-    expect(root.serverDownAlert).not.toHaveBeenCalled();
+    expect(ops.serverDownAlert).not.toHaveBeenCalled();
   });
 });
 

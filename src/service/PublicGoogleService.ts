@@ -4,7 +4,7 @@
 
 import type { Phone } from '../platform/types';
 import type { EventBus } from '../core/events';
-import type { Flags } from '../core/flags';
+import type { NetworkState } from '../core/network';
 import type { PublicServices } from './PublicServices';
 import { describeError } from '../core/debugTrace';
 
@@ -67,8 +67,8 @@ export interface PublicGoogleServiceApi {
 export interface PublicGoogleServiceDeps {
   phone: Pick<Phone, 'mapScript'>;
   events: EventBus;
-  flags: Pick<Flags, '_isNetworkAlive'>;
-  root: {
+  root: { readonly network: Pick<NetworkState, '_isNetworkAlive'> };
+  ops: {
     retryPopup(getGoogleScript: boolean): void;
     serverDownAlert(): void;
     startToInitPlaceAPI(isMapReady: boolean): void;
@@ -84,7 +84,7 @@ export function mapsNamespace(): typeof google.maps | undefined {
 }
 
 export function createPublicGoogleService(deps: PublicGoogleServiceDeps): PublicGoogleServiceApi {
-  const { phone, events, flags, root, publicServices } = deps;
+  const { phone, events, root, ops, publicServices } = deps;
   const debug = (message: unknown): void => deps.debug?.(message);
 
   /** Build one of the service's objects; a missing script or library leaves it missing. */
@@ -103,24 +103,24 @@ export function createPublicGoogleService(deps: PublicGoogleServiceDeps): Public
     events.emit('httpCallSuccess');
     service.isCheckingStarted = false;
     service.apiUnavailCount = 0;
-    if (isScriptNeeded) root.loadGoogleMapAPI();
+    if (isScriptNeeded) ops.loadGoogleMapAPI();
   }
 
   function probeFailed(): void {
     events.emit('httpCallSuccess');
     service.isCheckingStarted = false;
-    if (!flags._isNetworkAlive) {
-      root.retryPopup(true);
+    if (!root.network._isNetworkAlive) {
+      ops.retryPopup(true);
       return;
     }
     service.apiUnavailCount += 1;
     if (service.apiUnavailCount >= MAP_CHECK_MAX_FAILURES) {
       service.apiUnavailCount = 0;
-      root.serverDownAlert();
+      ops.serverDownAlert();
       return;
     }
     // The next round goes through the same entry as a failed script load.
-    root.startToInitPlaceAPI(false);
+    ops.startToInitPlaceAPI(false);
   }
 
   /** The service answers through the callback; its promise may still reject, which is no news. */
@@ -203,7 +203,7 @@ export function createPublicGoogleService(deps: PublicGoogleServiceDeps): Public
     },
 
     showErrorAndReInitialize(screen, isScriptNeeded = true) {
-      if (!flags._isNetworkAlive) {
+      if (!root.network._isNetworkAlive) {
         screen.showErrorToaster(MAP_OFFLINE_MSG);
         return;
       }

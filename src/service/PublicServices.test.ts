@@ -6,7 +6,7 @@ import { createEventBus, type EventName } from '../core/events';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../http/http';
 import type { PublicServicesDeps } from './PublicServices';
 import { createPublicServices } from './PublicServices';
-import type { PublicAlert, PublicLocation } from './records';
+import type { PublicAlert, PublicAlertPage, PublicLocation } from './records';
 import { createRecordingHttp, outcomeOf, type Answer } from '../testing/recordingBackend';
 import type { PublicServices } from './PublicServices';
 
@@ -46,22 +46,22 @@ function location(Id: number, CurrentLocation = false): PublicLocation {
 function setup() {
   const recording = createRecordingHttp();
   const events = createEventBus();
-  const flags = { rootUrl: BASE };
   // One saved location, all selected: the query carries the id -1.
   const filter: { record: FilterRecord } = {
     record: { ...defaultFilterRecord(), Locations: [{ ...location(1), FilterValue: true }] },
   };
+  const servers = { rootUrl: BASE };
   const root: PublicServicesDeps['root'] = {
-    detailId: undefined,
-    mockDelId: undefined,
-    totalUnreadAlerts: 0,
-    getQuietObj: undefined,
-    // As the filter installs it on the root state.
-    getOneWeekData(page) {
-      const result = ageFilter(page, filter.record);
-      if (result.unread !== undefined) root.totalUnreadAlerts = result.unread;
-      return result.page;
-    },
+    servers,
+    selection: { detailId: undefined, mockDelId: undefined },
+    unread: { totalUnreadAlerts: 0 },
+    quietHours: { getQuietObj: undefined },
+  };
+  // As the app installs the filter: it sets the unread count to the recount.
+  const ageFilterPage = (page: PublicAlertPage) => {
+    const result = ageFilter(page, filter.record);
+    if (result.unread !== undefined) root.unread.totalUnreadAlerts = result.unread;
+    return result.page;
   };
   const loadingEvents: EventName[] = ['httpCallStarted', 'httpCallSuccess', 'globalErrorHandler', 'googleCallStarted'];
   for (const name of loadingEvents) {
@@ -70,12 +70,12 @@ function setup() {
   const services = createPublicServices({
     http: recording.http,
     events,
-    flags,
     root,
     filterOptions: { read: () => filter.record },
     settings: { mapScriptUrl: 'https://maps.example.test/maps/api/js?v=3&key=secret' },
+    ageFilter: ageFilterPage,
   });
-  return { ...recording, events, flags, filter, root, services };
+  return { ...recording, events, filter, servers, root, services };
 }
 
 function ok(data: unknown, status = 200): HttpResponse {
@@ -217,7 +217,7 @@ describe('requests', () => {
 
     await h.services.getUnreadAlertCount();
     h.filter.record = record;
-    h.flags.rootUrl = 'https://other.example.test/api';
+    h.servers.rootUrl = 'https://other.example.test/api';
     await h.services.getPublicAlertList(1);
     await h.services.getPublicAlertDetail(4);
 
@@ -238,7 +238,7 @@ describe('requests', () => {
     const h = setup();
     await h.services.getPublicAlertDetail(id);
     expect(h.requests[0].url).toBe(`${BASE}${path}${DEFAULT_QUERY}`);
-    expect(h.root.detailId).toBe(id);
+    expect(h.root.selection.detailId).toBe(id);
   });
 
   it('puts a location id into one path segment', async () => {
@@ -308,10 +308,10 @@ describe('course of a call', () => {
     const h = setup();
     h.answer(() => ok(null, 500));
     const seen: unknown[] = [];
-    h.events.on('httpCallStarted', () => seen.push(h.root[field]));
+    h.events.on('httpCallStarted', () => seen.push(h.root.selection[field]));
     await outcomeOf(run(h.services));
     expect(seen).toEqual([77]);
-    expect(h.root[field]).toBe(77);
+    expect(h.root.selection[field]).toBe(77);
   });
 
   it('a 2xx with ResponseStatus is a success that updates the caches and reaches the caller', async () => {
@@ -341,7 +341,7 @@ describe('course of a call', () => {
     await h.services.getPublicAlertDetail(1);
     await h.services.getQuietHours();
     await h.services.getUnreadAlertCount();
-    const quiet = h.root.getQuietObj;
+    const quiet = h.root.quietHours.getQuietObj;
 
     h.answer(() => 'offline');
     await outcomeOf(h.services.getAllLocationList());
@@ -351,8 +351,8 @@ describe('course of a call', () => {
     await outcomeOf(h.services.getUnreadAlertCount());
 
     expect(h.services.currentLocationsList()).toBe(list);
-    expect(h.root.totalUnreadAlerts).toBe(4);
-    expect(h.root.getQuietObj).toBe(quiet);
+    expect(h.root.unread.totalUnreadAlerts).toBe(4);
+    expect(h.root.quietHours.getQuietObj).toBe(quiet);
     expect(h.services.fetchPublicAlerts().PublicAlerts?.map((a) => a.Id)).toEqual([1]);
     expect(h.services.fetchPublicAlertsDetails()?.Id).toBe(1);
   });
@@ -364,7 +364,7 @@ describe('course of a call', () => {
     const second = h.services.getPublicAlertList(2);
     const d1 = h.services.getPublicAlertDetail(10);
     const d2 = h.services.getPublicAlertDetail(11);
-    expect(h.root.detailId).toBe(11);
+    expect(h.root.selection.detailId).toBe(11);
     h.pending[1].settle(ok({ TotalUnreadAlerts: 2, PublicAlerts: [alert(2, false, false)] }));
     await second;
     h.pending[0].settle(ok({ TotalUnreadAlerts: 1, PublicAlerts: [alert(1, false, false)] }));
@@ -374,7 +374,7 @@ describe('course of a call', () => {
     await Promise.all([d1, d2]);
     expect(h.services.fetchPublicAlerts().PublicAlerts?.map((a) => a.Id)).toEqual([1]);
     expect(h.services.fetchPublicAlertsDetails()?.Id).toBe(10);
-    expect(h.root.detailId).toBe(11);
+    expect(h.root.selection.detailId).toBe(11);
   });
 });
 
@@ -510,12 +510,12 @@ describe('alert page and unread count', () => {
     const shown = h.services.fetchPublicAlerts();
     expect(shown.PublicAlerts?.map((a) => a.Id)).toEqual([1, 3, 4]);
     expect(shown.TotalUnreadAlerts).toBe(2);
-    expect(h.root.totalUnreadAlerts).toBe(2);
+    expect(h.root.unread.totalUnreadAlerts).toBe(2);
     expect(body.PublicAlerts).toHaveLength(4);
 
     h.filter.record.AllDurations = false;
     expect(h.services.fetchPublicAlerts()).toBe(body);
-    expect(h.root.totalUnreadAlerts).toBe(7);
+    expect(h.root.unread.totalUnreadAlerts).toBe(7);
   });
 
   it('page 1 replaces the last page and the unread count follows it', async () => {
@@ -528,7 +528,7 @@ describe('alert page and unread count', () => {
       // A caller reading the cache in its success step sees the new page.
       expect(h.services.fetchPublicAlerts().PublicAlerts?.map((a) => a.Id)).toEqual([9]);
     });
-    expect(h.root.totalUnreadAlerts).toBe(3);
+    expect(h.root.unread.totalUnreadAlerts).toBe(3);
   });
 
   it.each<[string, unknown]>([
@@ -540,27 +540,27 @@ describe('alert page and unread count', () => {
     await h.services.getPublicAlertList(1);
     h.filter.record.AllDurations = false;
     expect(h.services.fetchPublicAlerts()).toEqual({ TotalUnreadAlerts: 4, PublicAlerts: [] });
-    expect(h.root.totalUnreadAlerts).toBe(4);
+    expect(h.root.unread.totalUnreadAlerts).toBe(4);
     h.filter.record.AllDurations = true;
     expect(h.services.fetchPublicAlerts().PublicAlerts).toEqual([]);
-    expect(h.root.totalUnreadAlerts).toBe(0);
+    expect(h.root.unread.totalUnreadAlerts).toBe(0);
   });
 
   it.each([true, false])('a null page body gives an empty list (expired hidden: %s)', async (hidden) => {
     const h = setup();
     h.filter.record.AllDurations = hidden;
-    h.root.totalUnreadAlerts = 6;
+    h.root.unread.totalUnreadAlerts = 6;
     h.answer(() => ok(null));
     await h.services.getPublicAlertList(1);
     expect(h.services.fetchPublicAlerts().PublicAlerts).toEqual([]);
-    expect(h.root.totalUnreadAlerts).toBe(hidden ? 0 : 6);
+    expect(h.root.unread.totalUnreadAlerts).toBe(hidden ? 0 : 6);
   });
 
   it('before any alert page, fetchPublicAlerts gives an empty page and leaves the count', () => {
     const h = setup();
-    h.root.totalUnreadAlerts = 3;
+    h.root.unread.totalUnreadAlerts = 3;
     expect(h.services.fetchPublicAlerts()).toEqual({ PublicAlerts: [] });
-    expect(h.root.totalUnreadAlerts).toBe(3);
+    expect(h.root.unread.totalUnreadAlerts).toBe(3);
   });
 
   it.each<[string, unknown, number]>([
@@ -570,20 +570,20 @@ describe('alert page and unread count', () => {
     ['a null body', null, 5],
   ])('getUnreadAlertCount with %s sets the unread count accordingly', async (_n, body, expected) => {
     const h = setup();
-    h.root.totalUnreadAlerts = 5;
+    h.root.unread.totalUnreadAlerts = 5;
     h.answer(() => ok(body));
     await h.services.getUnreadAlertCount();
-    expect(h.root.totalUnreadAlerts).toBe(expected);
+    expect(h.root.unread.totalUnreadAlerts).toBe(expected);
   });
 
   it('a page without TotalUnreadAlerts leaves the count while expired alerts are shown', async () => {
     const h = setup();
     h.filter.record.AllDurations = false;
-    h.root.totalUnreadAlerts = 8;
+    h.root.unread.totalUnreadAlerts = 8;
     h.answer(() => ok({ PublicAlerts: [alert(1, false, false)] }));
     await h.services.getPublicAlertList(1);
     h.services.fetchPublicAlerts();
-    expect(h.root.totalUnreadAlerts).toBe(8);
+    expect(h.root.unread.totalUnreadAlerts).toBe(8);
   });
 });
 
@@ -592,37 +592,37 @@ describe('alert detail', () => {
 
   it('with expired alerts hidden lowers the unread count by one on every call', async () => {
     const h = setup();
-    h.root.totalUnreadAlerts = 5;
+    h.root.unread.totalUnreadAlerts = 5;
     h.answer(() => ok(detail));
     await h.services.getPublicAlertDetail(5);
     expect(h.services.fetchPublicAlertsDetails()).toBe(detail.PublicMobileAlertModel);
-    expect(h.root.totalUnreadAlerts).toBe(4);
+    expect(h.root.unread.totalUnreadAlerts).toBe(4);
     h.services.fetchPublicAlertsDetails();
-    expect(h.root.totalUnreadAlerts).toBe(3);
+    expect(h.root.unread.totalUnreadAlerts).toBe(3);
   });
 
   it('never lowers the unread count below zero', async () => {
     const h = setup();
-    h.root.totalUnreadAlerts = 0;
+    h.root.unread.totalUnreadAlerts = 0;
     h.answer(() => ok(detail));
     await h.services.getPublicAlertDetail(5);
     h.services.fetchPublicAlertsDetails();
-    expect(h.root.totalUnreadAlerts).toBe(0);
+    expect(h.root.unread.totalUnreadAlerts).toBe(0);
   });
 
   it('with expired alerts shown takes the response count, and keeps the count when the response has none', async () => {
     const h = setup();
     h.filter.record.AllDurations = false;
-    h.root.totalUnreadAlerts = 5;
+    h.root.unread.totalUnreadAlerts = 5;
     h.answer(() => ok(detail));
     await h.services.getPublicAlertDetail(5);
     h.services.fetchPublicAlertsDetails();
-    expect(h.root.totalUnreadAlerts).toBe(9);
+    expect(h.root.unread.totalUnreadAlerts).toBe(9);
 
     h.answer(() => ok({ PublicMobileAlertModel: alert(6, false, true) }));
     await h.services.getPublicAlertDetail(6);
     expect(h.services.fetchPublicAlertsDetails()?.Id).toBe(6);
-    expect(h.root.totalUnreadAlerts).toBe(9);
+    expect(h.root.unread.totalUnreadAlerts).toBe(9);
   });
 
   it.each<[string, unknown]>([
@@ -631,28 +631,28 @@ describe('alert detail', () => {
   ])('gives no alert for %s without failing', async (_n, body) => {
     const h = setup();
     h.filter.record.AllDurations = false;
-    h.root.totalUnreadAlerts = 2;
+    h.root.unread.totalUnreadAlerts = 2;
     h.answer(() => ok(body));
     const response = await h.services.getPublicAlertDetail(5);
     expect(response.data).toEqual(body);
     expect(h.services.fetchPublicAlertsDetails()).toBeUndefined();
-    expect(h.root.totalUnreadAlerts).toBe(2);
+    expect(h.root.unread.totalUnreadAlerts).toBe(2);
   });
 
   it('before any detail request gives no alert and leaves the count', () => {
     const h = setup();
-    h.root.totalUnreadAlerts = 2;
+    h.root.unread.totalUnreadAlerts = 2;
     expect(h.services.fetchPublicAlertsDetails()).toBeUndefined();
-    expect(h.root.totalUnreadAlerts).toBe(2);
+    expect(h.root.unread.totalUnreadAlerts).toBe(2);
   });
 });
 
 describe('quiet hours', () => {
-  it('keeps the fetched record on the root state', async () => {
+  it('keeps the fetched record in the quiet-hours state', async () => {
     const h = setup();
     const body = { QuietTimeEnabled: true, QuietTimeStartUtc: 1767304800000, QuietTimeEndUtc: '2026-01-02T06:00:00Z' };
     h.answer(() => ok(body));
     await h.services.getQuietHours();
-    expect(h.root.getQuietObj).toBe(body);
+    expect(h.root.quietHours.getQuietObj).toEqual(body);
   });
 });

@@ -4,7 +4,6 @@
 import { buildFilterQuery } from './filterOptions';
 import { MAP_PROBE_TIMEOUT_MS } from '../core/constants';
 import type { EventBus } from '../core/events';
-import type { Flags } from '../core/flags';
 import type { HttpClient, HttpResponse } from '../http/http';
 import type { Settings } from '../config';
 import type {
@@ -26,23 +25,24 @@ import type {
 import { createServiceCall } from './serviceCall';
 import type { FilterOptions } from './filterOptions';
 import { isRecord } from '../lib/isRecord';
+import { quietHoursRecord, type QuietHoursRecord } from './quietHoursRecord';
 
-/** The root-state members the client keeps up to date, and the age filter it applies. */
+/** The state the client keeps up to date. */
 export interface ServiceClientRoot {
-  detailId?: ServiceId | string;
-  mockDelId?: ServiceId | string;
-  totalUnreadAlerts: number;
-  getQuietObj?: unknown;
-  getOneWeekData(page: PublicAlertPage): PublicAlertPage;
+  servers: { readonly rootUrl: string };
+  selection: { detailId?: ServiceId | string; mockDelId?: ServiceId | string };
+  unread: { totalUnreadAlerts: number };
+  quietHours: { getQuietObj?: QuietHoursRecord };
 }
 
 export interface PublicServicesDeps {
   http: HttpClient;
   events: EventBus;
-  flags: Pick<Flags, 'rootUrl'>;
   root: ServiceClientRoot;
   filterOptions: Pick<FilterOptions, 'read'>;
   settings: Pick<Settings, 'mapScriptUrl'>;
+  /** The age filter of an alert page. */
+  ageFilter(page: PublicAlertPage): PublicAlertPage;
 }
 
 const PREFERENCE_KEYS: readonly PreferenceKey[] = [
@@ -83,7 +83,7 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
 
   function setUnreadFrom(body: unknown): void {
     const count = unreadCountOf(body);
-    if (count !== undefined) root.totalUnreadAlerts = count;
+    if (count !== undefined) root.unread.totalUnreadAlerts = count;
   }
 
   const services: PublicServices = {
@@ -111,11 +111,11 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
     fetchPublicAlerts() {
       if (!lastAlertPage) return { PublicAlerts: [] };
       setUnreadFrom(lastAlertPage);
-      return root.getOneWeekData(lastAlertPage);
+      return deps.ageFilter(lastAlertPage);
     },
 
     getPublicAlertDetail(id) {
-      root.detailId = id;
+      root.selection.detailId = id;
       return call(
         { method: 'GET', path: `/PublicMobileApp/Alert/${segment(id)}`, query: services.getFilterQueryString() },
         (body) => {
@@ -128,7 +128,7 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
       if (!lastAlertDetail) return undefined;
       if (deps.filterOptions.read().AllDurations) {
         // The count never goes below zero, however often the details are shown.
-        if (wasUnread) root.totalUnreadAlerts = Math.max(0, root.totalUnreadAlerts - 1);
+        if (wasUnread) root.unread.totalUnreadAlerts = Math.max(0, root.unread.totalUnreadAlerts - 1);
       } else {
         setUnreadFrom(lastAlertDetail);
       }
@@ -171,7 +171,7 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
     },
 
     deletePublicLocation(id) {
-      root.mockDelId = id;
+      root.selection.mockDelId = id;
       return call({ method: 'DELETE', path: `/PublicMobileApp/Location/${segment(id)}` });
     },
 
@@ -181,7 +181,7 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
 
     getQuietHours() {
       return call({ method: 'GET', path: '/PublicMobileApp/QuietHours' }, (body) => {
-        root.getQuietObj = body;
+        root.quietHours.getQuietObj = quietHoursRecord(body);
       });
     },
 

@@ -13,7 +13,7 @@ function setup() {
   const events = createEventBus();
   const names: EventName[] = ['httpCallStarted', 'httpCallSuccess', 'globalErrorHandler'];
   for (const name of names) events.on(name, (...args: unknown[]) => recording.timeline.push([name, ...args].join(' ')));
-  const tokenService = createTokenService({ http: recording.http, events, flags: { rootUrl: BASE } });
+  const tokenService = createTokenService({ http: recording.http, events, root: { servers: { rootUrl: BASE } } });
   return { ...recording, tokenService };
 }
 

@@ -371,7 +371,7 @@ describe('installFilter', () => {
   function install() {
     const store = createMemoryStore();
     const filterOptions = createFilterOptions({ store, getLocations: () => [location(1)] });
-    const root = { totalUnreadAlerts: 7 };
+    const root = { unread: { totalUnreadAlerts: 7 } };
     return { root, filterOptions, ...installFilter({ root, filterOptions }) };
   }
 
@@ -380,7 +380,7 @@ describe('installFilter', () => {
     const original = page();
     const shown = getOneWeekData(original);
     expect(shown.PublicAlerts?.map((a) => a.Id)).toEqual([2, 3, 5]);
-    expect(root.totalUnreadAlerts).toBe(2);
+    expect(root.unread.totalUnreadAlerts).toBe(2);
     expect(original).toEqual(page());
   });
 
@@ -389,6 +389,6 @@ describe('installFilter', () => {
     filterOptions.set(filterOptions.read(), 'showExpired');
     const original = page();
     expect(getOneWeekData(original)).toBe(original);
-    expect(root.totalUnreadAlerts).toBe(7);
+    expect(root.unread.totalUnreadAlerts).toBe(7);
   });
 });

@@ -136,7 +136,7 @@ export function createFilterOptions(deps: { store: Store; getLocations: () => Pu
 
 /** The age filter as the alert pages pass it: the stored choice, and the unread count it recounts. */
 export function installFilter(deps: {
-  root: { totalUnreadAlerts: number };
+  root: { readonly unread: { totalUnreadAlerts: number } };
   filterOptions: Pick<FilterOptions, 'read'>;
 }): {
   getOneWeekData(page: PublicAlertPage): PublicAlertPage;
@@ -145,7 +145,7 @@ export function installFilter(deps: {
   return {
     getOneWeekData(page) {
       const result = ageFilter(page, filterOptions.read());
-      if (result.unread !== undefined) root.totalUnreadAlerts = result.unread;
+      if (result.unread !== undefined) root.unread.totalUnreadAlerts = result.unread;
       return result.page;
     },
   };

@@ -3,14 +3,13 @@
 
 import { SERVICE_TIMEOUT_MS } from '../core/constants';
 import type { EventBus } from '../core/events';
-import type { Flags } from '../core/flags';
 import { HttpFailure, type HttpClient, type HttpMethod, type HttpResponse } from '../http/http';
 
 export interface ServiceCallDeps {
   http: HttpClient;
   events: EventBus;
   /** `rootUrl` is read when each call is made, so a server change applies to the next call. */
-  flags: Pick<Flags, 'rootUrl'>;
+  root: { readonly servers: { readonly rootUrl: string } };
 }
 
 export interface ServiceRequest {
@@ -33,7 +32,7 @@ export function createServiceCall(deps: ServiceCallDeps): ServiceCall {
   ): Promise<HttpResponse<T>> {
     // Raised synchronously, before the request leaves, so the overlay shows at once.
     deps.events.emit('httpCallStarted');
-    const url = deps.flags.rootUrl + request.path + (request.query ? `?${request.query}` : '');
+    const url = deps.root.servers.rootUrl + request.path + (request.query ? `?${request.query}` : '');
     let response: HttpResponse<T>;
     try {
       // The client's response hook has seen the response by the time this settles.

@@ -37,13 +37,13 @@ async function setup({ phone = {}, store = {}, answers = {}, registered = true, 
   for (const [key, answer] of Object.entries(answers)) service.answer(key, answer);
   const built = await buildTestApp({ phone: { dialogFallback: 'pending', ...phone, store }, fetch: service.fetch });
   const { app } = built;
-  app.flags._isNetworkAlive = true;
-  app.root.deviceInfo = { deviceToken: 'push-token-1', deviceType: 'android' };
+  app.root.network._isNetworkAlive = true;
+  app.root.registration.deviceInfo = { deviceToken: 'push-token-1', deviceType: 'android' };
   if (registered) {
     app.http.setAuthToken('run-token');
-    app.root.regInfo = { DeviceToken: 'push-token-1', DeviceType: 'android', DeviceUId: 'device-1' };
+    app.root.registration.regInfo = { DeviceToken: 'push-token-1', DeviceType: 'android', DeviceUId: 'device-1' };
   }
-  if (tracking) app.root.initBackgroundGeoLocation(false, true);
+  if (tracking) app.ops.initBackgroundGeoLocation(false, true);
   const controller = createDeliveryCheckController(app);
   return { ...built, service, controller };
 }
@@ -178,7 +178,7 @@ describe('the checks', () => {
   it('tells the state of tracking as the tracking set-up has it: stopped after monitoring was turned off', async () => {
     vi.useFakeTimers();
     const { app, controller } = await setup({ store: MONITORING, tracking: true });
-    app.root.initBackgroundGeoLocation(true, false);
+    app.ops.initBackgroundGeoLocation(true, false);
     controller.enter();
     await settle();
     expect(controller.rows()[0]).toMatchObject({ id: 'tracking', state: 'failing', text: TEXTS.trackingStopped });
@@ -273,9 +273,9 @@ describe('the test alert', () => {
     controller.runTest();
     expect(controller.state.test.phase).toBe('waiting');
     await settle();
-    expect(service.sent(TEST_PUSH).map((r) => r.body)).toEqual([app.root.regInfo]);
+    expect(service.sent(TEST_PUSH).map((r) => r.body)).toEqual([app.root.registration.regInfo]);
     await vi.advanceTimersByTimeAsync(3240);
-    app.root.onNotification(testNotice, true);
+    app.ops.onNotification(testNotice, true);
     expect(controller.state.test).toEqual({ phase: 'passed', result: 'Test alert received after 3.2 s' });
     expect(phone.control.dialogs.map((d) => d.title)).toEqual(['New Test Alert!']);
     // The wait has ended: no time-out follows.
@@ -287,7 +287,7 @@ describe('the test alert', () => {
     vi.useFakeTimers();
     await import('../service/mock/mockServer');
     const { app, controller } = await setup({ store: { currentServer: 'mock.rizazizur' } });
-    app.root.currentServer.inUse = 'mock.rizazizur';
+    app.root.servers.currentServer.inUse = 'mock.rizazizur';
     controller.runTest();
     await vi.advanceTimersByTimeAsync(3000);
     expect(controller.state.test).toEqual({ phase: 'passed', result: 'Test alert received after 3.0 s' });
@@ -298,12 +298,12 @@ describe('the test alert', () => {
     const { app, controller } = await setup();
     controller.runTest();
     await settle();
-    app.root.onNotification({ type: 'activealert', id: 4, message: 'Tornado' }, true);
+    app.ops.onNotification({ type: 'activealert', id: 4, message: 'Tornado' }, true);
     await vi.advanceTimersByTimeAsync(TEST_WAIT_MS - 1);
     expect(controller.state.test.phase).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.state.test).toEqual({ phase: 'failed', result: TEST_TIMED_OUT });
-    app.root.onNotification(testNotice, true);
+    app.ops.onNotification(testNotice, true);
     expect(controller.state.test).toEqual({ phase: 'failed', result: TEST_TIMED_OUT });
   });
 
@@ -315,12 +315,12 @@ describe('the test alert', () => {
     controller.cancelTest();
     expect(controller.state.test).toEqual({ phase: 'cancelled', result: TEST_CANCELLED });
     expect(vi.getTimerCount()).toBe(0);
-    app.root.onNotification(testNotice, true);
+    app.ops.onNotification(testNotice, true);
     await vi.advanceTimersByTimeAsync(TEST_WAIT_MS);
     expect(controller.state.test).toEqual({ phase: 'cancelled', result: TEST_CANCELLED });
     // It can run again.
     controller.runTest();
-    app.root.onNotification(testNotice, true);
+    app.ops.onNotification(testNotice, true);
     expect(controller.state.test.phase).toBe('passed');
   });
 
@@ -331,7 +331,7 @@ describe('the test alert', () => {
     await settle();
     controller.leave();
     expect(vi.getTimerCount()).toBe(0);
-    app.root.onNotification(testNotice, true);
+    app.ops.onNotification(testNotice, true);
     expect(controller.state.test.phase).toBe('waiting');
   });
 

@@ -36,7 +36,7 @@ export const CHECK_LIMIT_MS = SERVICE_TIMEOUT_MS;
 
 type CheckApp = Pick<
   AlertApp,
-  'root' | 'phone' | 'store' | 'settings' | 'publicServices' | 'tokenService' | 'debug' | 'visits'
+  'root' | 'phone' | 'store' | 'settings' | 'publicServices' | 'tokenService' | 'debug' | 'visits' | 'ops' | 'http'
 >;
 
 type Outcome = Omit<CheckRow, 'id'>;
@@ -87,7 +87,7 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
   }
 
   async function notifications(): Promise<Outcome> {
-    const allowed = await root.notificationsAllowed();
+    const allowed = await app.ops.notificationsAllowed();
     if (allowed === undefined) return failing(TEXTS.notificationsAbsent);
     return allowed ? ok(TEXTS.notificationsOk) : failing(TEXTS.notificationsOff, settingsAction());
   }
@@ -106,13 +106,13 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
   }
 
   async function location(): Promise<Outcome> {
-    const status = await root.locationStatus();
+    const status = await app.ops.locationStatus();
     if (status === 'usable') return ok(TEXTS.locationOk);
     return failing(status === 'services-off' ? TEXTS.locationServicesOff : TEXTS.locationRefused, settingsAction());
   }
 
   function tracking(): Outcome {
-    switch (root.trackingStatus()) {
+    switch (app.ops.trackingStatus()) {
       case 'running':
         return ok(TEXTS.trackingOk);
       case 'paused':
@@ -132,12 +132,12 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     state.rows = ids.map((id) => ({ id, state: 'checking', text: CHECKING_TEXT[id] }));
 
     void run('notifications', notifications, failing(TEXTS.notificationsUnknown));
-    set('pushRegistration', root.deviceInfo.deviceToken ? ok(TEXTS.pushOk) : failing(TEXTS.pushMissing));
+    set('pushRegistration', root.registration.deviceInfo.deviceToken ? ok(TEXTS.pushOk) : failing(TEXTS.pushMissing));
     set(
       'serviceRegistration',
-      root.getAuthToken() ? ok(TEXTS.serviceRegistrationOk) : failing(TEXTS.serviceRegistrationMissing),
+      app.http.getAuthToken() ? ok(TEXTS.serviceRegistrationOk) : failing(TEXTS.serviceRegistrationMissing),
     );
-    const host = testServerHost(root, app.settings);
+    const host = testServerHost(root.servers, app.settings);
     set('server', host ? failing(testServerText(host)) : ok(TEXTS.serverOk));
     if (monitoring) {
       set('tracking', tracking());
@@ -162,11 +162,11 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
   /** The test: one request at a time, and none while a test waits for its notification. */
   const runTest = oneTap((): Promise<void> | void => {
     if (state.test.phase === 'waiting') return;
-    const regInfo = root.regInfo;
-    if (!regInfo || !root.getAuthToken()) return finish('failed', TEST_NOT_REGISTERED);
+    const regInfo = root.registration.regInfo;
+    if (!regInfo || !app.http.getAuthToken()) return finish('failed', TEST_NOT_REGISTERED);
     const started = now();
     // Watched before the request leaves: the push may come before the service's answer.
-    const stopWatching = root.watchTestNotification(() => finish('passed', receivedText(now() - started)));
+    const stopWatching = app.ops.watchTestNotification(() => finish('passed', receivedText(now() - started)));
     const timer = setTimeout(() => finish('failed', TEST_TIMED_OUT), TEST_WAIT_MS);
     let ended = false;
     endTest = () => {
@@ -192,7 +192,7 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     state,
     /** Each entry checks anew, and so does each return from the phone's settings. */
     enter(): void {
-      root.titleText = CHECK_TITLE;
+      root.chrome.titleText = CHECK_TITLE;
       checkAll();
       resumed = phone.lifecycle.addListener('resume', checkAll);
     },

@@ -35,11 +35,16 @@ async function setup(
     fetch: service.fetch,
     ui,
   });
-  app.flags._isNetworkAlive = true;
-  app.root.appInfo = { appMode: 'Release', identifier: 'com.revozoz.public', version: '2.4.1', build: '41' };
-  app.root.deviceInfo = { deviceToken: 'push-token-9', deviceType: options.platform ?? 'android' };
+  app.root.network._isNetworkAlive = true;
+  app.root.registration.appInfo = {
+    appMode: 'Release',
+    identifier: 'com.revozoz.public',
+    version: '2.4.1',
+    build: '41',
+  };
+  app.root.registration.deviceInfo = { deviceToken: 'push-token-9', deviceType: options.platform ?? 'android' };
   const goBack = vi.fn();
-  app.root.goBack = goBack;
+  app.ops.goBack = goBack;
   const controller = createFeedbackController(app);
   controller.enter();
   /** The companion's feedback events, each with its record. */
@@ -53,7 +58,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 describe('the record', () => {
   it.each(['android', 'ios'] as const)('on %s: every field as sent, the name the Android one', async (platform) => {
     const { controller, service, app } = await setup({ platform });
-    expect(app.root.titleText).toBe('Send Feedback to Revozoz');
+    expect(app.root.chrome.titleText).toBe('Send Feedback to Revozoz');
     controller.state.feedback.FeedbackText = 'The map is great.';
     // Submitted a few minutes after the screen opened.
     vi.setSystemTime(new Date(2026, 11, 23, 17, 9, 5));

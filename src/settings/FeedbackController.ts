@@ -46,7 +46,7 @@ export function submitTime(date: Date): string {
 
 type FeedbackApp = Pick<
   AlertApp,
-  'root' | 'phone' | 'settings' | 'companion' | 'publicServices' | 'toasts' | 'dialogs' | 'visits'
+  'root' | 'phone' | 'settings' | 'companion' | 'publicServices' | 'toasts' | 'dialogs' | 'visits' | 'ops'
 >;
 
 export function createFeedbackController(app: FeedbackApp) {
@@ -55,10 +55,10 @@ export function createFeedbackController(app: FeedbackApp) {
 
   const newRecord = (opened: Date): FeedbackRequest => ({
     ApplicationName: APPLICATION_NAME,
-    ApplicationVersion: root.appInfo?.version ?? '',
+    ApplicationVersion: root.registration.appInfo?.version ?? '',
     SubmitDate: '',
     SubmitTime: '',
-    DeviceToken: root.deviceInfo.deviceToken,
+    DeviceToken: root.registration.deviceInfo.deviceToken,
     DeviceUId: deviceId(app.phone, app.settings),
     FeedbackEmail: '',
     FeedbackText: '',
@@ -77,7 +77,7 @@ export function createFeedbackController(app: FeedbackApp) {
 
     /** Each entry: the title, a new record and a new heading time. */
     enter(): void {
-      root.titleText = FEEDBACK_TITLE;
+      root.chrome.titleText = FEEDBACK_TITLE;
       const now = new Date();
       state.feedback = newRecord(now);
       state.heading = headingTime(now);
@@ -85,7 +85,7 @@ export function createFeedbackController(app: FeedbackApp) {
 
     /** The version the screen names; empty until the app information has come. */
     version(): string {
-      return root.appInfo?.version ?? '';
+      return root.registration.appInfo?.version ?? '';
     },
 
     leave(): void {
@@ -116,7 +116,7 @@ export function createFeedbackController(app: FeedbackApp) {
             return;
           }
           // The popup goes with the screen; closed after the user has left, it leads nowhere.
-          if (visit.current) app.dialogs.alert(THANKS, 'popup', () => visit.current && root.goBack());
+          if (visit.current) app.dialogs.alert(THANKS, 'popup', () => visit.current && app.ops.goBack());
         },
         // Reported by the response hook; the form stays.
         () => undefined,
@@ -125,7 +125,7 @@ export function createFeedbackController(app: FeedbackApp) {
 
     /** Cancel. */
     onTapCancel(): void {
-      root.goBack();
+      app.ops.goBack();
     },
   };
 }

@@ -37,10 +37,10 @@ async function setup(record: unknown, put: ServiceAnswer = SUCCESS) {
   service.answer(PUT, put);
   const ui = createFakeUi();
   const { app, phone } = await buildTestApp({ phone: { dialogFallback: 'pending' }, fetch: service.fetch, ui });
-  app.flags._isNetworkAlive = true;
+  app.root.network._isNetworkAlive = true;
   await app.publicServices.getQuietHours();
-  app.flags.appStates = [
-    ...app.flags.appStates,
+  app.root.chrome.appStates = [
+    ...app.root.chrome.appStates,
     { lastCurrentState: ROUTES.publicsetting, lastFromState: ROUTES.locationslist },
     { lastCurrentState: ROUTES.quiethours, lastFromState: ROUTES.publicsetting },
   ];
@@ -57,9 +57,9 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 describe('entry', () => {
   it('shows the fetched record in local time, titles the bar and takes over Save and back', async () => {
     const { app, controller } = await setup(NIGHT);
-    expect(app.root.titleText).toBe('Quiet Hours');
+    expect(app.root.chrome.titleText).toBe('Quiet Hours');
     expect(controller.draft).toEqual({ enabled: true, start: { hour: 22, minute: 0 }, end: { hour: 6, minute: 0 } });
-    expect(app.root.isEnableQuietHour).toBe(true);
+    expect(app.root.chrome.isEnableQuietHour).toBe(true);
     expect(app.visits.op('quietBackPress')).toBe(controller.backPress);
     expect(app.visits.op('onTapQuietHourSave')).toBeTypeOf('function');
     expect(controller.endsNextMorning()).toBe(true);
@@ -67,11 +67,11 @@ describe('entry', () => {
 
   it('with quiet hours off, Save shows once they are switched on and stays when switched off again', async () => {
     const { app, controller } = await setup(OFF);
-    expect(app.root.isEnableQuietHour).toBe(false);
+    expect(app.root.chrome.isEnableQuietHour).toBe(false);
     controller.setEnabled(true);
-    expect(app.root.isEnableQuietHour).toBe(true);
+    expect(app.root.chrome.isEnableQuietHour).toBe(true);
     controller.setEnabled(false);
-    expect(app.root.isEnableQuietHour).toBe(true);
+    expect(app.root.chrome.isEnableQuietHour).toBe(true);
     expect(controller.draft.enabled).toBe(false);
   });
 
@@ -203,9 +203,9 @@ describe('leaving', () => {
 
   it('the shell’s back hands over to the screen', async () => {
     const { app, controller, go } = await setup(OFF);
-    app.root.currentRoute = ROUTES.quiethours;
+    app.root.chrome.currentRoute = ROUTES.quiethours;
     controller.setStart('07:00');
-    app.root.goBack();
+    app.ops.goBack();
     expect(go).toHaveBeenCalledExactlyOnceWith(ROUTES.publicsetting, undefined);
   });
 

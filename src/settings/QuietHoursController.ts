@@ -26,7 +26,7 @@ export const NEXT_MORNING_TEXT = 'Quiet hours end the next morning.';
 /** "No" first and harmless: the draft stays. */
 const DISCARD_BUTTONS = { buttons: ['No', 'Yes'], cancel: 'No' } as const;
 
-type QuietApp = Pick<AlertApp, 'root' | 'flags' | 'nav' | 'dialogs' | 'toasts' | 'publicServices' | 'visits'>;
+type QuietApp = Pick<AlertApp, 'root' | 'nav' | 'dialogs' | 'toasts' | 'publicServices' | 'visits'>;
 
 /** What the screen opens with: the record the route fetched, read as leniently as it must be. */
 export function openingValues(record: unknown): QuietValues {
@@ -40,14 +40,14 @@ export function openingValues(record: unknown): QuietValues {
 
 /** `now` reads the clock; each time sent takes a reading of its own. */
 export function createQuietHoursController(app: QuietApp, now: () => Date = () => new Date()) {
-  const { root, flags, publicServices } = app;
+  const { root, publicServices } = app;
   const visit = app.visits.enter();
   let opening: QuietValues = { enabled: false, start: null, end: null };
   const draft = reactive<QuietValues>({ ...opening });
 
   /** One entry back in the screen history, past the shell's own back rules (which lead here). */
   function stepBack(): void {
-    const last = flags.appStates[flags.appStates.length - 1];
+    const last = root.chrome.appStates[root.chrome.appStates.length - 1];
     if (last.lastFromState) void app.nav.go(last.lastFromState as RouteName, last.lastFromStateParam);
   }
 
@@ -81,10 +81,10 @@ export function createQuietHoursController(app: QuietApp, now: () => Date = () =
     draft,
     /** Each entry starts from the record the route fetched; the bar's Save and the back rule become this screen's. */
     enter(): void {
-      root.titleText = QUIET_TITLE;
-      opening = openingValues(root.getQuietObj);
+      root.chrome.titleText = QUIET_TITLE;
+      opening = openingValues(root.quietHours.getQuietObj);
       Object.assign(draft, opening);
-      root.isEnableQuietHour = opening.enabled;
+      root.chrome.isEnableQuietHour = opening.enabled;
       visit.offer({ onTapQuietHourSave: () => void save(), quietBackPress: backPress });
     },
     leave(): void {
@@ -93,7 +93,7 @@ export function createQuietHoursController(app: QuietApp, now: () => Date = () =
     /** Switching on shows Save for the rest of the visit; switching off leaves it, so the change can be saved. */
     setEnabled(on: boolean): void {
       draft.enabled = on;
-      if (on) root.isEnableQuietHour = true;
+      if (on) root.chrome.isEnableQuietHour = true;
     },
     setStart(value: unknown): void {
       draft.start = pickedTime(value);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ServerEntry } from '../state/rootState';
+import type { ServerEntry } from '../state/servers';
 import { buildTestApp } from '../testing/appHarness';
 import { createServerConfigController } from './ServerConfigController';
 import { isHostPort } from './serverList';
@@ -21,12 +21,12 @@ async function setup(list: ServerEntry[] = DEFAULTS, inUse = PROD, phone: { abse
   const controller = createServerConfigController(built.app);
   controller.enter();
   const seen = () => ({
-    list: built.app.root.serverUrls,
+    list: built.app.root.servers.serverUrls,
     stored: JSON.parse(built.store.get('serverUrls') ?? 'null') as unknown,
-    picked: built.app.root.currentServer.url,
+    picked: built.app.root.servers.currentServer.url,
     storedHost: built.store.get('currentServer'),
-    rootUrl: built.app.flags.rootUrl,
-    entry: { ...built.app.root.customUrl },
+    rootUrl: built.app.root.servers.rootUrl,
+    entry: { ...built.app.root.servers.customUrl },
   });
   return { ...built, controller, seen };
 }
@@ -106,7 +106,7 @@ describe('the server list', () => {
     ],
   ])('%s', async (_name, list, inUse, act, after, picked, storedHost) => {
     const s = await setup(list, inUse);
-    const before = s.app.flags.rootUrl;
+    const before = s.app.root.servers.rootUrl;
     act(s);
     const seen = s.seen();
     expect(seen.list).toEqual(after);
@@ -153,22 +153,22 @@ describe('the server list', () => {
     later.enter();
     expect(later.entry).toEqual({ shown: true, editing: false, text: 'half.typ' });
     later.onCancel();
-    expect(s.app.root.customUrl).toEqual(closed);
+    expect(s.app.root.servers.customUrl).toEqual(closed);
   });
 
   it('Edit opens the entry on the picked value, in editing mode', async () => {
     const s = await setup();
     s.controller.pick(DEV);
     s.controller.onEdit();
-    expect(s.app.root.customUrl).toEqual({ shown: true, editing: true, text: DEV });
+    expect(s.app.root.servers.customUrl).toEqual({ shown: true, editing: true, text: DEV });
   });
 
   it('reloads the list from the store on entry', async () => {
     const s = await setup();
     s.store.set('serverUrls', JSON.stringify([custom('other.local')]));
     createServerConfigController(s.app).enter();
-    expect(s.app.root.serverUrls).toEqual([custom('other.local')]);
-    expect(s.app.root.titleText).toBe('Server Configuration');
+    expect(s.app.root.servers.serverUrls).toEqual([custom('other.local')]);
+    expect(s.app.root.chrome.titleText).toBe('Server Configuration');
   });
 });
 
@@ -264,7 +264,7 @@ describe('Save', () => {
     expect(s.store.get('currentServer')).toBe(PROD);
     s.phone.control.answerDialog(0, 0);
     await expect.poll(() => s.store.get('currentServer')).toBe(DEV);
-    expect(s.app.flags.rootUrl).toBe(`https://${DEV}/api`);
+    expect(s.app.root.servers.rootUrl).toBe(`https://${DEV}/api`);
   });
 
   it('without native dialogs the in-app popup does the same once tapped', async () => {
@@ -276,13 +276,13 @@ describe('Save', () => {
     expect(s.store.get('currentServer')).toBe(PROD);
     s.ui.dismissPopup(0);
     expect(s.store.get('currentServer')).toBe('qa.local');
-    expect(s.app.flags.rootUrl).toBe('https://qa.local/api');
+    expect(s.app.root.servers.rootUrl).toBe('https://qa.local/api');
   });
 
   it('shows the four facts, empty where the app information has none', async () => {
     const s = await setup();
-    s.app.root.deviceInfo = { deviceToken: 'tok123', deviceType: 'ios' };
-    s.app.root.appInfo = { appMode: 'Release', identifier: 'x', version: '1', build: '1' };
+    s.app.root.registration.deviceInfo = { deviceToken: 'tok123', deviceType: 'ios' };
+    s.app.root.registration.appInfo = { appMode: 'Release', identifier: 'x', version: '1', build: '1' };
     expect(s.controller.facts()).toEqual([
       ['Device Token: ', 'tok123'],
       ['Device Type: ', 'ios'],

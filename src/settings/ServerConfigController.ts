@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue';
 import type { AlertApp } from '../state/context';
-import { readServerList } from '../state/servers';
+import { changeServer, readServerList } from '../state/servers';
 
 export const SERVER_TITLE = 'Server Configuration';
 export const SAVED_TITLE = 'Server Changed';
@@ -11,22 +11,22 @@ export const SAVED_MSG = 'Please remove the app from memory and restart the app.
 const SAVED_BUTTON = 'Ok';
 export const NOT_A_HOST_MSG = 'Enter a host name, optionally with a port, such as mock.rizazizur or 10.0.2.2:8443.';
 
-type ServerApp = Pick<AlertApp, 'root' | 'store' | 'flags' | 'dialogs' | 'ui' | 'appController'>;
+type ServerApp = Pick<AlertApp, 'root' | 'store' | 'dialogs' | 'ui' | 'appController'>;
 
 export function createServerConfigController(app: ServerApp) {
-  const { root, store, flags, dialogs, ui, appController } = app;
+  const { root, store, dialogs, ui, appController } = app;
   const state = reactive({ refused: false });
 
   return {
     state,
-    entry: root.customUrl,
+    entry: root.servers.customUrl,
     enter() {
-      root.titleText = SERVER_TITLE;
-      root.serverUrls = readServerList(store) ?? root.serverUrls;
+      root.chrome.titleText = SERVER_TITLE;
+      root.servers.serverUrls = readServerList(store) ?? root.servers.serverUrls;
     },
     /** The picker marks a choice only; requests keep their host until one of the buttons uses it. */
     pick(value: string) {
-      root.currentServer.url = value;
+      root.servers.currentServer.url = value;
     },
     onNew() {
       state.refused = false;
@@ -38,31 +38,31 @@ export function createServerConfigController(app: ServerApp) {
     },
     onEdit() {
       state.refused = false;
-      appController.editUrl(root.currentServer.url);
+      appController.editUrl(root.servers.currentServer.url);
     },
     onAdd() {
-      state.refused = !appController.addCustomUrl(root.customUrl.text);
+      state.refused = !appController.addCustomUrl(root.servers.customUrl.text);
     },
     onDel() {
-      appController.removeUrl(root.currentServer.url);
+      appController.removeUrl(root.servers.currentServer.url);
     },
     onReset() {
       appController.resetCustomUrl();
     },
     tapServerURLSaveButton(value: string) {
-      const change = () => root.changeServer(value);
+      const change = () => changeServer({ store: app.store, servers: root.servers }, value);
       if (dialogs.native) {
         dialogs.alert({ title: SAVED_TITLE, message: SAVED_MSG, button: SAVED_BUTTON }, 'popup', change);
         return;
       }
-      flags.isPoupOpenObject[0] = ui.showPopup({ title: SAVED_TITLE, message: SAVED_MSG }, change);
+      root.overlays.isPoupOpenObject[0] = ui.showPopup({ title: SAVED_TITLE, message: SAVED_MSG }, change);
     },
     facts(): [string, string][] {
       return [
-        ['Device Token: ', root.deviceInfo.deviceToken],
-        ['Device Type: ', root.deviceInfo.deviceType],
-        ['App Mode: ', root.appInfo?.appMode ?? ''],
-        ['DeviceUid: ', root.appInfo?.uid ?? ''],
+        ['Device Token: ', root.registration.deviceInfo.deviceToken],
+        ['Device Type: ', root.registration.deviceInfo.deviceType],
+        ['App Mode: ', root.registration.appInfo?.appMode ?? ''],
+        ['DeviceUid: ', root.registration.appInfo?.uid ?? ''],
       ];
     },
   };

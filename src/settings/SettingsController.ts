@@ -6,20 +6,20 @@ import type { AlertApp } from '../state/context';
 
 export const SETTINGS_TITLE = 'Settings';
 
-type SettingsApp = Pick<AlertApp, 'root' | 'nav'>;
+type SettingsApp = Pick<AlertApp, 'root' | 'nav' | 'ops'>;
 
 export function createSettingsController(app: SettingsApp) {
   const { root } = app;
   return {
     enter() {
-      root.titleText = SETTINGS_TITLE;
+      root.chrome.titleText = SETTINGS_TITLE;
     },
     /** "v" and the app's version; nothing until the app information is in. */
     versionNote(): string {
-      return root.appInfo ? `v${root.appInfo.version}` : '';
+      return root.registration.appInfo ? `v${root.registration.appInfo.version}` : '';
     },
     serverRowShown(): boolean {
-      return root.serverSelect;
+      return root.servers.serverSelect;
     },
     openQuietHours() {
       void app.nav.go(ROUTES.quiethours);
@@ -28,7 +28,7 @@ export function createSettingsController(app: SettingsApp) {
       void app.nav.go(ROUTES.deliverycheck);
     },
     sendTestAlert() {
-      root.sendNotification();
+      app.ops.sendNotification();
     },
     openFeedback() {
       void app.nav.go(ROUTES.feedback);

@@ -2,10 +2,10 @@
 // list, the host in use and the base URL. The entry lives in the root state, so that it is kept
 // across visits for the whole run.
 
-import { NOT_FOUND } from '../core/findIndex';
+import { NOT_FOUND, findIndex } from '../core/findIndex';
 import { CURRENT_SERVER_KEY, SERVER_URLS_KEY } from '../core/storeKeys';
 import type { AlertApp, AppController } from '../state/context';
-import type { ServerEntry } from '../state/rootState';
+import type { ServerEntry } from '../state/servers';
 import { appendPrepix, defaultServerList, useBaseUrl, useCustomHost } from '../state/servers';
 
 export const POPUP_TITLE = 'Alert';
@@ -33,13 +33,13 @@ export function isHostPort(text: string): boolean {
   return port === undefined || Number(port) <= MAX_PORT;
 }
 
-type ServerListApp = Pick<AlertApp, 'root' | 'store' | 'flags' | 'settings' | 'ui'>;
+type ServerListApp = Pick<AlertApp, 'root' | 'store' | 'settings' | 'ui'>;
 
 export function installServerList(
   app: ServerListApp,
 ): Pick<AppController, 'showCustomUrl' | 'editUrl' | 'addCustomUrl' | 'removeUrl' | 'resetCustomUrl'> {
-  const { root, store, flags, settings, ui } = app;
-  const entry = root.customUrl;
+  const { root, store, settings, ui } = app;
+  const entry = root.servers.customUrl;
 
   const closeEntry = () => {
     entry.shown = false;
@@ -48,24 +48,27 @@ export function installServerList(
   };
 
   const storeList = (list: ServerEntry[]) => {
-    root.serverUrls = list;
+    root.servers.serverUrls = list;
     store.set(SERVER_URLS_KEY, JSON.stringify(list));
   };
 
   // In-app popups on the phone too; a screen change closes them.
   const popup = (message: string) => {
-    flags.isPoupOpenObject[0] = ui.showPopup({ title: POPUP_TITLE, message });
+    root.overlays.isPoupOpenObject[0] = ui.showPopup({ title: POPUP_TITLE, message });
   };
   const ask = (message: string, then: () => void) => {
-    flags.isPoupOpenObject[0] = ui.showConfirmPopup({ title: POPUP_TITLE, message, ...QUESTION_BUTTONS }, (button) => {
-      if (button !== QUESTION_BUTTONS.cancel) then();
-    });
+    root.overlays.isPoupOpenObject[0] = ui.showConfirmPopup(
+      { title: POPUP_TITLE, message, ...QUESTION_BUTTONS },
+      (button) => {
+        if (button !== QUESTION_BUTTONS.cancel) then();
+      },
+    );
   };
 
   /** The first entry is picked and used for requests; the store's host in use is the caller's business. */
   const pickFirst = (list: readonly ServerEntry[]) => {
-    root.currentServer.url = list[0].value;
-    useBaseUrl(flags, root, list[0].value, appendPrepix(list[0].value, 'https'));
+    root.servers.currentServer.url = list[0].value;
+    useBaseUrl(root.servers, list[0].value, appendPrepix(list[0].value, 'https'));
   };
 
   return {
@@ -83,27 +86,27 @@ export function installServerList(
     addCustomUrl(text) {
       if (!isHostPort(text)) return false;
       const added: ServerEntry = { name: text, value: text };
-      const list = [...root.serverUrls];
+      const list = [...root.servers.serverUrls];
       if (entry.editing) {
         // The entry of the server in use, not the one picked: the picker only marks a choice.
-        const index = root.findIndex(list, 'value', store.get(CURRENT_SERVER_KEY));
+        const index = findIndex(list, 'value', store.get(CURRENT_SERVER_KEY));
         if (index !== NOT_FOUND) list[index] = added;
       } else {
         list.push(added);
       }
       storeList(list);
-      useCustomHost({ store, flags, root }, text);
+      useCustomHost({ store, servers: root.servers }, text);
       closeEntry();
       return true;
     },
 
     removeUrl(value) {
-      if (root.serverUrls.length <= 1) return popup(LAST_URL_MSG);
-      if (root.findIndex(root.serverUrls, 'value', value) === NOT_FOUND) return popup(NO_MATCH_MSG);
+      if (root.servers.serverUrls.length <= 1) return popup(LAST_URL_MSG);
+      if (findIndex(root.servers.serverUrls, 'value', value) === NOT_FOUND) return popup(NO_MATCH_MSG);
       ask(REMOVE_QUESTION, () => {
         // Looked up again: the list is the one at the time of the answer.
-        const list = [...root.serverUrls];
-        const index = root.findIndex(list, 'value', value);
+        const list = [...root.servers.serverUrls];
+        const index = findIndex(list, 'value', value);
         if (index === NOT_FOUND || list.length <= 1) return;
         list.splice(index, 1);
         storeList(list);

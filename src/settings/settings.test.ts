@@ -22,22 +22,22 @@ describe('the testers’ server switch', () => {
     ['TRUE', false],
   ])('starts from the stored %s as %s', async (stored, on) => {
     const { app } = await setup(stored === undefined ? {} : { severSelect: stored });
-    expect(app.root.serverSelect).toBe(on);
+    expect(app.root.servers.serverSelect).toBe(on);
     expect(createSettingsController(app).serverRowShown()).toBe(on);
   });
 
   it('flips on the tenth tap and stores it; ten more flip it back', async () => {
     const { app, store } = await setup();
-    tap(9, app.root.showServer);
-    expect(app.root.serverSelect).toBe(false);
+    tap(9, app.ops.showServer);
+    expect(app.root.servers.serverSelect).toBe(false);
     expect(store.get('severSelect')).toBeNull();
-    app.root.showServer();
-    expect(app.root.serverSelect).toBe(true);
+    app.ops.showServer();
+    expect(app.root.servers.serverSelect).toBe(true);
     expect(store.get('severSelect')).toBe('true');
-    tap(9, app.root.showServer);
-    expect(app.root.serverSelect).toBe(true);
-    app.root.showServer();
-    expect(app.root.serverSelect).toBe(false);
+    tap(9, app.ops.showServer);
+    expect(app.root.servers.serverSelect).toBe(true);
+    app.ops.showServer();
+    expect(app.root.servers.serverSelect).toBe(false);
     expect(store.get('severSelect')).toBe('false');
   });
 
@@ -45,23 +45,23 @@ describe('the testers’ server switch', () => {
     const { app } = await setup();
     const first = createSettingsController(app);
     first.enter();
-    tap(9, app.root.showServer);
-    app.root.currentRoute = ROUTES.locationslist;
+    tap(9, app.ops.showServer);
+    app.root.chrome.currentRoute = ROUTES.locationslist;
     const later = createSettingsController(app);
     later.enter();
-    app.root.showServer();
+    app.ops.showServer();
     expect(later.serverRowShown()).toBe(true);
   });
 
   it('a new run starts the count again, from the stored switch', async () => {
     const { app, store } = await setup();
-    tap(15, app.root.showServer);
+    tap(15, app.ops.showServer);
     const next = await setup({ severSelect: String(store.get('severSelect')) });
-    expect(next.app.root.serverSelect).toBe(true);
-    tap(9, next.app.root.showServer);
-    expect(next.app.root.serverSelect).toBe(true);
-    next.app.root.showServer();
-    expect(next.app.root.serverSelect).toBe(false);
+    expect(next.app.root.servers.serverSelect).toBe(true);
+    tap(9, next.app.ops.showServer);
+    expect(next.app.root.servers.serverSelect).toBe(true);
+    next.app.ops.showServer();
+    expect(next.app.root.servers.serverSelect).toBe(false);
   });
 });
 
@@ -70,8 +70,8 @@ describe('the settings list', () => {
     const { app } = await setup();
     const controller = createSettingsController(app);
     controller.enter();
-    expect(app.root.titleText).toBe('Settings');
-    app.root.appInfo = { appMode: 'Release', identifier: 'x', version: '2.4.1', build: '7' };
+    expect(app.root.chrome.titleText).toBe('Settings');
+    app.root.registration.appInfo = { appMode: 'Release', identifier: 'x', version: '2.4.1', build: '7' };
     expect(controller.versionNote()).toBe('v2.4.1');
   });
 
@@ -89,7 +89,7 @@ describe('the settings list', () => {
   it('"Send Test Alert" asks the service through the shared operation', async () => {
     const { app } = await setup();
     const send = vi.fn();
-    app.root.sendNotification = send;
+    app.ops.sendNotification = send;
     createSettingsController(app).sendTestAlert();
     expect(send).toHaveBeenCalledOnce();
   });

@@ -3,22 +3,22 @@
 
 import { SERVER_SELECT_KEY } from '../core/storeKeys';
 import type { AlertApp } from '../state/context';
-import type { RootOperations } from '../state/rootState';
+import type { AppOperations } from '../state/operations';
 
 /** Taps that flip the switch. */
 export const SWITCH_TAPS = 10;
 
-export function installSettings(app: Pick<AlertApp, 'root' | 'store'>): Pick<RootOperations, 'showServer'> {
+export function installSettings(app: Pick<AlertApp, 'root' | 'store'>): Pick<AppOperations, 'showServer'> {
   const { root, store } = app;
-  root.serverSelect = store.get(SERVER_SELECT_KEY) === 'true';
+  root.servers.serverSelect = store.get(SERVER_SELECT_KEY) === 'true';
   let taps = 0;
   return {
     showServer() {
       taps += 1;
       if (taps < SWITCH_TAPS) return;
       taps = 0;
-      root.serverSelect = !root.serverSelect;
-      store.set(SERVER_SELECT_KEY, String(root.serverSelect));
+      root.servers.serverSelect = !root.servers.serverSelect;
+      store.set(SERVER_SELECT_KEY, String(root.servers.serverSelect));
     },
   };
 }

@@ -1,7 +1,9 @@
 // What the frame shows around each screen: the top bar with its buttons, the bottom bar and the
 // footer. The bars render only what these facts say, so a new screen adds its row here.
 
+import { reactive } from 'vue';
 import { ROUTES, type RouteName } from '../core/routeNames';
+import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/screens';
 import type { Phone, PlatformName } from '../platform/types';
 
 /** The chrome facts of one route; entering the route copies them into the root state. */
@@ -36,10 +38,64 @@ export interface RouteChrome {
   shareBtn: boolean;
 }
 
-/** What the chrome adds to the root state. */
+/** What the filter popover's page offers once it is loaded. */
+export interface PopoverView {
+  /** Show it anchored at an element; resolves once it is on screen. */
+  show(anchor: Element): Promise<void>;
+  /** Close it; nothing when it is closed. */
+  hide(): void;
+  /** The rendered heights of its sections, in px. */
+  sectionHeights(): number[];
+  /** The screen's height, in px. */
+  screenHeight(): number;
+  /** Its height, in px; the content scrolls within. */
+  setHeight(px: number): void;
+}
+
+/** The frame around the screens: the route shown, what its bars show, the drawer, the keyboard. */
 export interface ChromeState extends RouteChrome {
+  /** Name of the route on screen ('' before the first). */
+  currentRoute: string;
+  /** The back stack. */
+  appStates: BackStackEntry[];
   /** Set by the quiet-hours screen: its "Save" shows. */
   isEnableQuietHour: boolean;
+  keyboardOpen: boolean;
+  /** The next back goes to the location list. */
+  backToHome: boolean;
+  titleText: string;
+  isQuietHourScreen: boolean;
+  authScreen: boolean;
+  mapIconHighlight: boolean;
+  alertIconHighlight: boolean;
+  /** The side drawer is open. */
+  drawerOpen: boolean;
+  /** The side drawer has been set up (from the launch's first screen on). */
+  drawerReady: boolean;
+  /** The frame's bars may be built ahead, hidden, before a screen shows them. */
+  barsReady: boolean;
+  /** The filter popover, once its page is loaded. */
+  popover?: PopoverView;
+}
+
+export function createChromeState(): ChromeState {
+  return reactive<ChromeState>({
+    ...NO_CHROME,
+    currentRoute: '',
+    appStates: [{ ...BASE_BACK_STACK_ENTRY }],
+    isEnableQuietHour: false,
+    keyboardOpen: false,
+    backToHome: false,
+    titleText: '',
+    isQuietHourScreen: false,
+    authScreen: true,
+    mapIconHighlight: false,
+    alertIconHighlight: false,
+    drawerOpen: false,
+    drawerReady: false,
+    barsReady: false,
+    popover: undefined,
+  });
 }
 
 /** What the bars' buttons call that the screens showing them supply. */

@@ -6,7 +6,6 @@ import type { Phone } from '../platform/types';
 import type { CompanionApi } from '../service/companionApi';
 import type { Settings } from '../config';
 import type { EventBus } from '../core/events';
-import type { Flags } from '../core/flags';
 import type { HttpClient } from '../http/http';
 import type { Interceptor } from '../core/interceptor';
 import type { FilterOptions } from '../service/filterOptions';
@@ -14,7 +13,8 @@ import type { PublicServices } from '../service/PublicServices';
 import type { TokenService } from '../service/TokenService';
 import type { Dialogs } from '../ui/dialogs';
 import type { Toasts } from '../ui/toasts';
-import { notInstalled, type RootState } from './rootState';
+import type { RootState } from './rootState';
+import type { AppOperations } from './operations';
 import type { RouteName, RouteParams } from '../core/routeNames';
 import type { Store } from '../core/store';
 import type { UiPort } from '../ui/ui';
@@ -50,28 +50,15 @@ export interface AppController {
   resetCustomUrl(): void;
 }
 
-/** The frame controller before its operations are installed: each throws an error naming itself. */
-export function uninstalledAppController(): AppController {
-  return {
-    initPushAPI: notInstalled('appController.initPushAPI'),
-    goToLaunchState: notInstalled('appController.goToLaunchState'),
-    onMapIdleCheckGoogleAPI: notInstalled('appController.onMapIdleCheckGoogleAPI'),
-    isGoogleMapAppear: notInstalled('appController.isGoogleMapAppear'),
-    showCustomUrl: notInstalled('appController.showCustomUrl'),
-    editUrl: notInstalled('appController.editUrl'),
-    addCustomUrl: notInstalled('appController.addCustomUrl'),
-    removeUrl: notInstalled('appController.removeUrl'),
-    resetCustomUrl: notInstalled('appController.resetCustomUrl'),
-  };
-}
-
 export interface AlertApp {
   phone: Phone;
   settings: Settings;
   store: Store;
   events: EventBus;
-  flags: Flags;
+  /** The state, in slices. */
   root: RootState;
+  /** What one feature offers the others, assembled once by the composition root. */
+  ops: AppOperations;
   http: HttpClient;
   ui: UiPort;
   /** Write a debug message to the console and the debug trace. */

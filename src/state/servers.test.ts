@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { productionSettings } from '../config';
-import { createFlags } from '../core/flags';
-import type { ServerEntry } from './rootState';
 import {
   appendPrepix,
   changeServer,
+  createServerState,
   defaultServerList,
   getServer,
   selectServer,
   testServerHost,
   useCustomHost,
+  type ServerEntry,
 } from './servers';
 import { createMemoryStore } from '../core/store';
 
@@ -18,27 +18,22 @@ const prod = settings.hosts.production;
 
 function setup(stored: Record<string, string> = {}) {
   const store = createMemoryStore(stored);
-  const flags = createFlags();
-  const root = {
-    defaultUrls: defaultServerList(settings),
-    serverUrls: [] as ServerEntry[],
-    currentServer: { url: '' },
-  };
-  selectServer({ store, flags, root, settings });
-  return { store, flags, root };
+  const servers = createServerState(settings);
+  selectServer({ store, servers, settings });
+  return { store, servers };
 }
 
 describe('server selection', () => {
   it('stores the default list and the production host on an empty store', () => {
-    const { store, flags, root } = setup();
+    const { store, servers } = setup();
     expect(JSON.parse(store.get('serverUrls') ?? '')).toEqual([
       { value: prod, name: 'prod', protocol: 'https' },
       { value: settings.hosts.development, name: 'dev', protocol: 'https' },
       { value: settings.hosts.staging, name: 'staging', protocol: 'https' },
     ]);
     expect(store.get('currentServer')).toBe(prod);
-    expect(root.currentServer.url).toBe(prod);
-    expect(flags.rootUrl).toBe(`https://${prod}/api`);
+    expect(servers.currentServer.url).toBe(prod);
+    expect(servers.rootUrl).toBe(`https://${prod}/api`);
   });
 
   it.each([
@@ -48,8 +43,8 @@ describe('server selection', () => {
     ['[1,2]', 'not entries'],
     ['[]', 'no entries'],
   ])('replaces a stored list that is %j (%s)', (text) => {
-    const { store, root } = setup({ serverUrls: text });
-    expect(root.serverUrls).toEqual(defaultServerList(settings));
+    const { store, servers } = setup({ serverUrls: text });
+    expect(servers.serverUrls).toEqual(defaultServerList(settings));
     expect(JSON.parse(store.get('serverUrls') ?? '')).toEqual(defaultServerList(settings));
   });
 
@@ -64,8 +59,8 @@ describe('server selection', () => {
       'x',
     ];
     const text = JSON.stringify(stored);
-    const { store, root } = setup({ serverUrls: text, currentServer: 'my.host:8080' });
-    expect(root.serverUrls).toEqual([defaultServerList(settings)[0], mine]);
+    const { store, servers } = setup({ serverUrls: text, currentServer: 'my.host:8080' });
+    expect(servers.serverUrls).toEqual([defaultServerList(settings)[0], mine]);
     // Nothing the tester stored is dropped from the store.
     expect(store.get('serverUrls')).toBe(text);
     expect(store.get('currentServer')).toBe('my.host:8080');
@@ -73,10 +68,10 @@ describe('server selection', () => {
 
   it('keeps a stored list and a custom host, which gets https', () => {
     const custom = [...defaultServerList(settings), { value: 'my.host:8080', name: 'mine' }];
-    const { store, flags, root } = setup({ serverUrls: JSON.stringify(custom), currentServer: 'my.host:8080' });
-    expect(root.serverUrls).toEqual(custom);
+    const { store, servers } = setup({ serverUrls: JSON.stringify(custom), currentServer: 'my.host:8080' });
+    expect(servers.serverUrls).toEqual(custom);
     expect(store.get('currentServer')).toBe('my.host:8080');
-    expect(flags.rootUrl).toBe('https://my.host:8080/api');
+    expect(servers.rootUrl).toBe('https://my.host:8080/api');
   });
 
   it('looks up the protocol in the default list, not the stored one', () => {
@@ -87,13 +82,13 @@ describe('server selection', () => {
     expect(appendPrepix('a', 'http')).toBe('http://a/api');
   });
 
-  it('changeServer moves the base URL, the store and the root state but not the list', () => {
-    const { store, flags, root } = setup();
+  it('changeServer moves the base URL, the store and the server state but not the list', () => {
+    const { store, servers } = setup();
     const listBefore = store.get('serverUrls');
-    changeServer({ store, flags, root }, 'other.host');
-    expect(flags.rootUrl).toBe('https://other.host/api');
+    changeServer({ store, servers }, 'other.host');
+    expect(servers.rootUrl).toBe('https://other.host/api');
     expect(store.get('currentServer')).toBe('other.host');
-    expect(root.currentServer.url).toBe('other.host');
+    expect(servers.currentServer.url).toBe('other.host');
     expect(store.get('serverUrls')).toBe(listBefore);
   });
 });
@@ -104,16 +99,16 @@ describe('the test server in use', () => {
     ['a built-in test host', { currentServer: settings.hosts.staging }, settings.hosts.staging],
     ['a stored custom host', { currentServer: 'test.example:8443' }, 'test.example:8443'],
   ])('at start on %s', (_name, stored: Record<string, string>, shown) => {
-    expect(testServerHost(setup(stored).root, settings)).toBe(shown);
+    expect(testServerHost(setup(stored).servers, settings)).toBe(shown);
   });
 
   it('follows the host requests go to, not the one only picked', () => {
-    const { store, flags, root } = setup();
-    root.currentServer.url = settings.hosts.development;
-    expect(testServerHost(root, settings)).toBeUndefined();
-    useCustomHost({ store, flags, root }, 'qa.example');
-    expect(testServerHost(root, settings)).toBe('qa.example');
-    changeServer({ store, flags, root }, prod);
-    expect(testServerHost(root, settings)).toBeUndefined();
+    const { store, servers } = setup();
+    servers.currentServer.url = settings.hosts.development;
+    expect(testServerHost(servers, settings)).toBeUndefined();
+    useCustomHost({ store, servers }, 'qa.example');
+    expect(testServerHost(servers, settings)).toBe('qa.example');
+    changeServer({ store, servers }, prod);
+    expect(testServerHost(servers, settings)).toBeUndefined();
   });
 });

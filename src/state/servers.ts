@@ -1,11 +1,53 @@
 // The alert service host: the server list, the current host and the base URL.
 
+import { reactive } from 'vue';
 import type { Settings } from '../config';
-import type { Flags } from '../core/flags';
-import type { RootState, ServerEntry } from './rootState';
 import type { Store } from '../core/store';
 import { CURRENT_SERVER_KEY, SERVER_URLS_KEY } from '../core/storeKeys';
 import { isRecord } from '../lib/isRecord';
+
+export interface ServerEntry {
+  /** Host, optionally with ":port", without scheme or path. */
+  value: string;
+  /** Label in the server picker. */
+  name: string;
+  /** "https" for the built-in entries; absent in entries the user adds. */
+  protocol?: string;
+}
+
+/** The server screen's custom entry. */
+export interface CustomUrlEntry {
+  /** The field shows instead of the picker. */
+  shown: boolean;
+  /** The field edits the entry of the server in use ("Update") rather than adding one ("Add"). */
+  editing: boolean;
+  text: string;
+}
+
+/** Where requests go, and what the server screen offers. */
+export interface ServerState {
+  /** Prefix of every service request: the base URL. */
+  rootUrl: string;
+  defaultUrls: ServerEntry[];
+  serverUrls: ServerEntry[];
+  /** `url` is the host picked on the server screen; `inUse`, the host requests go to. */
+  currentServer: { url: string; inUse?: string };
+  /** The server screen's custom entry, kept for the run across visits. */
+  customUrl: CustomUrlEntry;
+  /** The testers' switch: the settings screen offers the server configuration. */
+  serverSelect: boolean;
+}
+
+export function createServerState(settings: Settings): ServerState {
+  return reactive<ServerState>({
+    rootUrl: '',
+    defaultUrls: defaultServerList(settings),
+    serverUrls: [],
+    currentServer: { url: '' },
+    customUrl: { shown: false, editing: false, text: '' },
+    serverSelect: false,
+  });
+}
 
 export function defaultServerList(settings: Settings): ServerEntry[] {
   return [
@@ -56,57 +98,47 @@ export function readServerList(store: Store): ServerEntry[] | undefined {
   return entries.length > 0 ? entries : undefined;
 }
 
-type ServerDeps = { store: Store; flags: Flags; root: Pick<RootState, 'defaultUrls' | 'currentServer'> };
+type ServerDeps = { store: Store; servers: ServerState };
 
-/** Send requests to a host from now on; the root state keeps it for what shows the host in use. */
-export function useBaseUrl(
-  flags: Pick<Flags, 'rootUrl'>,
-  root: Pick<RootState, 'currentServer'>,
-  host: string,
-  url: string,
-) {
-  flags.rootUrl = url;
-  root.currentServer.inUse = host;
+/** Send requests to a host from now on; the state keeps it for what shows the host in use. */
+export function useBaseUrl(servers: Pick<ServerState, 'rootUrl' | 'currentServer'>, host: string, url: string) {
+  servers.rootUrl = url;
+  servers.currentServer.inUse = host;
 }
 
 /** The host in use when it is not the first built-in one (the real service), else undefined. */
-export function testServerHost(root: Pick<RootState, 'currentServer'>, settings: Pick<Settings, 'hosts'>) {
-  const host = root.currentServer.inUse;
+export function testServerHost(servers: Pick<ServerState, 'currentServer'>, settings: Pick<Settings, 'hosts'>) {
+  const host = servers.currentServer.inUse;
   return host && host !== settings.hosts.production ? host : undefined;
 }
 
-/** Make a host current: base URL, store and root state. Does not register again. */
-export function changeServer({ store, flags, root }: ServerDeps, host: string): void {
-  useBaseUrl(flags, root, host, baseUrlFor(root.defaultUrls, host));
+/** Make a host current: base URL, store and state. Does not register again. */
+export function changeServer({ store, servers }: ServerDeps, host: string): void {
+  useBaseUrl(servers, host, baseUrlFor(servers.defaultUrls, host));
   store.set(CURRENT_SERVER_KEY, host);
-  root.currentServer.url = host;
+  servers.currentServer.url = host;
 }
 
 /** Use a host the tester chose on the server screen: always over "https", stored as the host in use. */
-export function useCustomHost({ store, flags, root }: ServerDeps, host: string): void {
-  useBaseUrl(flags, root, host, appendPrepix(host, 'https'));
+export function useCustomHost({ store, servers }: ServerDeps, host: string): void {
+  useBaseUrl(servers, host, appendPrepix(host, 'https'));
   store.set(CURRENT_SERVER_KEY, host);
-  root.currentServer.url = host;
+  servers.currentServer.url = host;
 }
 
 /** The server selection at start. */
-export function selectServer({
-  store,
-  flags,
-  root,
-  settings,
-}: ServerDeps & { settings: Settings; root: Pick<RootState, 'serverUrls'> }): void {
+export function selectServer({ store, servers, settings }: ServerDeps & { settings: Settings }): void {
   let list = readServerList(store);
   if (!list) {
     list = defaultServerList(settings);
     store.set(SERVER_URLS_KEY, JSON.stringify(list));
   }
-  root.serverUrls = list;
+  servers.serverUrls = list;
   let host = store.get(CURRENT_SERVER_KEY);
   if (!host) {
     host = settings.hosts.production;
     store.set(CURRENT_SERVER_KEY, host);
   }
-  root.currentServer.url = host;
-  useBaseUrl(flags, root, host, baseUrlFor(root.defaultUrls, host));
+  servers.currentServer.url = host;
+  useBaseUrl(servers, host, baseUrlFor(servers.defaultUrls, host));
 }

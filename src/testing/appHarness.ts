@@ -143,14 +143,14 @@ export async function startLaunchTest(options: LaunchTestOptions = {}) {
     async go(name, params) {
       routes.push(params ? [name, params] : name);
       if (failing.has(name)) return false;
-      app.root.currentRoute = name;
+      app.root.chrome.currentRoute = name;
       return true;
     },
   };
   const sideMenu: number[] = [];
-  app.root.initializeSideMenu = () => void sideMenu.push(1);
+  app.ops.initializeSideMenu = () => void sideMenu.push(1);
   const mapChecks: number[] = [];
-  app.root.checkGoogleAPIAndPrompt = () => void mapChecks.push(1);
+  app.ops.checkGoogleAPIAndPrompt = () => void mapChecks.push(1);
 
   const events: string[] = [];
   for (const name of ['httpCallStarted', 'httpCallSuccess', 'globalErrorHandler'] as const) {

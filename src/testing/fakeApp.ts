@@ -5,9 +5,10 @@
 import { createFakeDialogs as createPhoneDialogs } from '../platform/fake/dialogs';
 import type { DialogsPort } from '../platform/types';
 import { createEventBus, type EventBus } from '../core/events';
-import { createFlags, type Flags, type Popup } from '../core/flags';
+import type { Popup } from '../core/screens';
+import { createNetworkState, type NetworkState } from '../core/network';
+import { createOverlayState, type OverlayState } from '../core/overlays';
 import { createHttpClient, type HttpClient } from '../http/http';
-import { notInstalled, type RootState } from '../state/rootState';
 import { installHttpConventions } from '../ui/httpConventions';
 import type { ToastKind, UiPort } from '../ui/ui';
 
@@ -223,8 +224,8 @@ export function createFakeDialogs(): FakeDialogs {
 export interface ShellTestApp {
   phone: { dialogs?: FakeDialogs };
   events: EventBus;
-  flags: Flags;
   root: ShellTestRoot;
+  ops: ShellTestOperations;
   http: HttpClient;
   ui: FakeUi;
   debug: (message: unknown) => void;
@@ -232,15 +233,29 @@ export interface ShellTestApp {
   eventLog: string[];
 }
 
-export type ShellTestRoot = Pick<
-  RootState,
-  'currentRoute' | 'appIsReady' | 'checkGoogleAPIAndPrompt' | 'showHttpErrorMsg' | 'retryPopup' | 'serverDownAlert'
->;
+export interface ShellTestRoot {
+  chrome: { currentRoute: string };
+  network: NetworkState;
+  overlays: OverlayState;
+}
+
+export interface ShellTestOperations {
+  appIsReady(): void;
+  checkGoogleAPIAndPrompt(isScriptNeeded?: boolean): void;
+  showHttpErrorMsg(status: number, toast: 0 | 1, errorMsg: string): void;
+  retryPopup(getGoogleScript: boolean): void;
+  serverDownAlert(): void;
+}
+
+/** A test's stand-in for an operation it does not expect to be called. */
+const unexpected = (name: string) => () => {
+  throw new Error(`${name} was not expected in this test`);
+};
 
 /** The shell's reporting installed on a test app, wired into its root state as the app wires it. */
 export function installShellReporting(app: ShellTestApp) {
   const installed = installHttpConventions(app);
-  Object.assign(app.root, installed.operations);
+  Object.assign(app.ops, installed.operations);
   return installed;
 }
 
@@ -262,14 +277,17 @@ export function createShellTestApp(
     phone: { dialogs },
     dialogs,
     events: logged,
-    flags: createFlags(),
     root: {
-      currentRoute: 'main.locationslist',
-      appIsReady: notInstalled('appIsReady'),
-      checkGoogleAPIAndPrompt: notInstalled('checkGoogleAPIAndPrompt'),
-      showHttpErrorMsg: notInstalled('showHttpErrorMsg'),
-      retryPopup: notInstalled('retryPopup'),
-      serverDownAlert: notInstalled('serverDownAlert'),
+      chrome: { currentRoute: 'main.locationslist' },
+      network: createNetworkState(),
+      overlays: createOverlayState(),
+    },
+    ops: {
+      appIsReady: unexpected('appIsReady'),
+      checkGoogleAPIAndPrompt: unexpected('checkGoogleAPIAndPrompt'),
+      showHttpErrorMsg: unexpected('showHttpErrorMsg'),
+      retryPopup: unexpected('retryPopup'),
+      serverDownAlert: unexpected('serverDownAlert'),
     },
     http: createHttpClient({ fetch: options.fetch ?? (() => Promise.reject(new TypeError('offline'))) }),
     ui: createFakeUi({ withPlainConfirm: options.plainConfirm }),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFlags } from '../core/flags';
+import { createOverlayState } from '../core/overlays';
 import { createFakeDialogs, createFakeUi } from '../testing/fakeApp';
 import { DISMISSED } from '../platform/fake';
 import { createAppDialogs } from './appDialogs';
@@ -7,10 +7,10 @@ import { createAppDialogs } from './appDialogs';
 function setUp(options: { native?: boolean; plainConfirm?: boolean } = {}) {
   const phoneDialogs = options.native === false ? undefined : createFakeDialogs();
   const ui = createFakeUi({ withPlainConfirm: options.plainConfirm ?? true });
-  const flags = createFlags();
+  const root = { overlays: createOverlayState() };
   const debug = vi.fn();
-  const dialogs = createAppDialogs({ phone: { dialogs: phoneDialogs }, ui, flags, debug });
-  return { dialogs, phoneDialogs, ui, flags, debug };
+  const dialogs = createAppDialogs({ phone: { dialogs: phoneDialogs }, ui, root, debug });
+  return { dialogs, phoneDialogs, ui, root, debug };
 }
 
 const question = { title: 'T', message: 'Sure?', buttons: ['No', 'Yes'], cancel: 'No' } as const;
@@ -76,11 +76,11 @@ describe('without native dialogs the fallback answers in the same turn', () => {
   });
 
   it('an alert becomes the in-app popup, which a screen change closes, or the browser alert', () => {
-    const { dialogs, ui, flags } = setUp({ native: false });
+    const { root, dialogs, ui } = setUp({ native: false });
     const closed = vi.fn();
     dialogs.alert({ title: 'Error', message: 'Bad', button: 'OK' }, 'popup', closed);
     expect(ui.popups).toMatchObject([{ title: 'Error', message: 'Bad', open: true }]);
-    expect(flags.isPoupOpenObject).toHaveLength(1);
+    expect(root.overlays.isPoupOpenObject).toHaveLength(1);
     dialogs.alert({ title: 'Error', message: 'Worse', button: 'OK' }, 'browser', closed);
     expect(ui.plainAlerts).toEqual(['Worse']);
     expect(closed.mock.calls).toEqual([[false]]);
@@ -91,10 +91,10 @@ describe('without native dialogs the fallback answers in the same turn', () => {
   });
 
   it('a popup that a screen change closes does not answer', () => {
-    const { dialogs, ui, flags } = setUp({ native: false });
+    const { root, dialogs, ui } = setUp({ native: false });
     const closed = vi.fn();
     dialogs.alert({ title: 'Thanks', message: 'Done.', button: 'Ok' }, 'popup', closed);
-    for (const popup of flags.isPoupOpenObject) popup.close();
+    for (const popup of root.overlays.isPoupOpenObject) popup.close();
     ui.dismissPopup(0);
     expect(closed).not.toHaveBeenCalled();
   });
@@ -118,10 +118,10 @@ describe('without native dialogs a prompt is the in-app popup with a text field'
   });
 
   it('a screen change closes it, which answers the harmless button', () => {
-    const { dialogs, ui, flags } = setUp({ native: false });
+    const { root, dialogs, ui } = setUp({ native: false });
     const answered = vi.fn();
     dialogs.prompt(naming, answered);
-    for (const popup of flags.isPoupOpenObject) popup.close();
+    for (const popup of root.overlays.isPoupOpenObject) popup.close();
     expect(ui.prompts[0].open).toBe(false);
     expect(answered).toHaveBeenCalledExactlyOnceWith({ button: 'Cancel', text: 'Home' });
   });

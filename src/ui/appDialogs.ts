@@ -2,7 +2,7 @@
 // otherwise the fallback the dialog names. The browser's own dialogs answer at once, in the same
 // turn, as they block; a native one, and the in-app prompt, answer when the user does.
 
-import type { Flags } from '../core/flags';
+import type { OverlayState } from '../core/overlays';
 import { confirmingButton } from '../platform/dialogButtons';
 import type { ConfirmOptions, Phone, PromptOptions } from '../platform/types';
 import type { UiPort } from './ui';
@@ -39,12 +39,12 @@ export interface AppDialogs {
 export interface AppDialogsDeps {
   phone: Pick<Phone, 'dialogs'>;
   ui: Pick<UiPort, 'showPopup' | 'plainAlert' | 'plainConfirm' | 'showPromptPopup'>;
-  flags: Pick<Flags, 'isPoupOpenObject'>;
+  root: { readonly overlays: Pick<OverlayState, 'isPoupOpenObject'> };
   debug?: (message: unknown) => void;
 }
 
 export function createAppDialogs(deps: AppDialogsDeps): AppDialogs {
-  const { phone, ui, flags } = deps;
+  const { phone, ui, root } = deps;
   const failed = (title: string) => (error: unknown) => deps.debug?.(`Dialog "${title}" failed: ${String(error)}`);
 
   return {
@@ -65,7 +65,7 @@ export function createAppDialogs(deps: AppDialogsDeps): AppDialogs {
       }
       // The popup reports its close when the user closes it; a screen change closing it is no answer.
       if (fallback === 'popup')
-        flags.isPoupOpenObject[0] = ui.showPopup({ title: options.title, message: options.message }, () =>
+        root.overlays.isPoupOpenObject[0] = ui.showPopup({ title: options.title, message: options.message }, () =>
           closed?.(false),
         );
       else {
@@ -99,7 +99,7 @@ export function createAppDialogs(deps: AppDialogsDeps): AppDialogs {
         });
         return;
       }
-      flags.isPoupOpenObject[0] = ui.showPromptPopup(options, (text) =>
+      root.overlays.isPoupOpenObject[0] = ui.showPromptPopup(options, (text) =>
         answered(text === null ? none : { button: confirmingButton(options), text }),
       );
     },

@@ -22,9 +22,9 @@ describe('failures through the response hook', () => {
   });
 
   it('two status-0 failures offline after the map script loaded give two error dialogs', async () => {
-    const { http, flags, openDialogs } = setUp();
-    flags.isGoogleAPILoaded = true;
-    flags._isNetworkAlive = false;
+    const { root, http, openDialogs } = setUp();
+    root.network.isGoogleAPILoaded = true;
+    root.network._isNetworkAlive = false;
     await Promise.allSettled([http.request(serviceGet), http.request(serviceGet)]);
     expect(openDialogs()).toEqual([
       ['Error', NO_NETWORK_MSG, 'OK'],
@@ -46,46 +46,46 @@ describe('showHttpErrorMsg', () => {
     { status: 0, errorMsg: 'ignored', message: NO_NETWORK_MSG },
     { status: 500, errorMsg: 'Database down', message: 'Database down' },
   ])('status $status shows "$message" in a dialog and hides the overlay', ({ status, errorMsg, message }) => {
-    const { root, ui, openDialogs } = setUp();
+    const { ops, ui, openDialogs } = setUp();
     ui.showLoading();
-    root.showHttpErrorMsg(status, 0, errorMsg);
+    ops.showHttpErrorMsg(status, 0, errorMsg);
     expect(openDialogs()).toEqual([['Error', message, 'OK']]);
     expect(ui.loadingText).toBeNull();
   });
 
   it('status 0 with toast 1 shows the error toast, hides the overlay and shows no dialog', () => {
-    const { root, ui, flags, openDialogs } = setUp();
+    const { ops, root, ui, openDialogs } = setUp();
     ui.showLoading();
-    root.showHttpErrorMsg(0, 1, 'ignored');
+    ops.showHttpErrorMsg(0, 1, 'ignored');
     expect(ui.toasts).toEqual([{ kind: 'error', message: NO_NETWORK_MSG, durationMs: 4000 }]);
-    expect(flags.isToaster).toBe(false);
+    expect(root.overlays.isToaster).toBe(false);
     expect(ui.loadingText).toBeNull();
     expect(openDialogs()).toEqual([]);
   });
 
   it('status 0 with toast 1 while a toast is on screen shows nothing and leaves the overlay', () => {
-    const { root, ui, toasts, openDialogs } = setUp();
+    const { ops, ui, toasts, openDialogs } = setUp();
     toasts.showInfoToaster('Saved');
     ui.showLoading();
-    root.showHttpErrorMsg(0, 1, '');
+    ops.showHttpErrorMsg(0, 1, '');
     expect(ui.toastLog.map((t) => t.message)).toEqual(['Saved']);
     expect(ui.loadingText).toBe('');
     expect(openDialogs()).toEqual([]);
   });
 
   it('without native dialogs shows an in-app popup in the first slot, which a screen change closes', () => {
-    const { root, ui, flags, events } = setUp({ nativeDialogs: false });
-    root.showHttpErrorMsg(500, 0, 'First');
-    root.showHttpErrorMsg(500, 0, 'Second');
+    const { ops, root, ui, events } = setUp({ nativeDialogs: false });
+    ops.showHttpErrorMsg(500, 0, 'First');
+    ops.showHttpErrorMsg(500, 0, 'Second');
     expect(ui.popups).toEqual([
       { title: 'Error', message: 'First', open: true },
       { title: 'Error', message: 'Second', open: true },
     ]);
-    expect(flags.isPoupOpenObject).toHaveLength(1);
+    expect(root.overlays.isPoupOpenObject).toHaveLength(1);
 
     events.emit('closeAllPopup');
     expect(ui.popups.map((p) => p.open)).toEqual([true, false]);
-    expect(flags.isPoupOpenObject).toEqual([]);
+    expect(root.overlays.isPoupOpenObject).toEqual([]);
   });
 });
 
@@ -94,20 +94,20 @@ describe('retryPopup', () => {
     { online: false, message: NO_NETWORK_MSG },
     { online: true, message: serverDownMsg },
   ])('shows one dialog at a time (online $online)', ({ online, message }) => {
-    const { root, flags, openDialogs } = setUp();
-    flags._isNetworkAlive = online;
-    root.retryPopup(true);
-    root.retryPopup(false);
+    const { ops, root, openDialogs } = setUp();
+    root.network._isNetworkAlive = online;
+    ops.retryPopup(true);
+    ops.retryPopup(false);
     expect(openDialogs()).toEqual([['Error', message, 'Retry']]);
-    expect(flags.isRetryCalled).toBe(true);
+    expect(root.overlays.isRetryCalled).toBe(true);
   });
 
   it('Retry while still offline shows the overlay for 1500 ms, then the dialog again', async () => {
-    const { root, ui, flags, nativeDialogs, openDialogs } = setUp();
-    root.retryPopup(true);
+    const { ops, root, ui, nativeDialogs, openDialogs } = setUp();
+    ops.retryPopup(true);
     nativeDialogs?.open()[0].answer();
     await vi.advanceTimersByTimeAsync(0);
-    expect(flags.isRetryCalled).toBe(false);
+    expect(root.overlays.isRetryCalled).toBe(false);
     expect(ui.loadingText).toBe('');
     expect(openDialogs()).toEqual([]);
 
@@ -119,12 +119,12 @@ describe('retryPopup', () => {
   });
 
   it('Retry on the auth-token screen starts the launch again after 1000 ms', async () => {
-    const { root, ui, flags, nativeDialogs, eventLog } = setUp();
+    const { ops, root, ui, nativeDialogs, eventLog } = setUp();
     const appIsReady = vi.fn();
-    root.appIsReady = appIsReady;
-    root.currentRoute = 'main.authtoken';
-    flags._isNetworkAlive = true;
-    root.retryPopup(false);
+    ops.appIsReady = appIsReady;
+    root.chrome.currentRoute = 'main.authtoken';
+    root.network._isNetworkAlive = true;
+    ops.retryPopup(false);
     nativeDialogs?.open()[0].answer();
     await vi.advanceTimersByTimeAsync(RETRY_RELAUNCH_WAIT_MS - 1);
     expect(ui.loadingText).toBe('');
@@ -142,36 +142,36 @@ describe('retryPopup', () => {
   ])(
     'Retry elsewhere while online (script needed $getGoogleScript, loaded $loaded) starts the check: $check',
     async ({ getGoogleScript, loaded, check }) => {
-      const { root, ui, flags, nativeDialogs, eventLog } = setUp();
+      const { ops, root, ui, nativeDialogs, eventLog } = setUp();
       const checkGoogleAPIAndPrompt = vi.fn();
-      root.checkGoogleAPIAndPrompt = checkGoogleAPIAndPrompt;
-      root.appIsReady = vi.fn();
-      flags._isNetworkAlive = true;
-      flags.isGoogleAPILoaded = loaded;
-      root.retryPopup(getGoogleScript);
+      ops.checkGoogleAPIAndPrompt = checkGoogleAPIAndPrompt;
+      ops.appIsReady = vi.fn();
+      root.network._isNetworkAlive = true;
+      root.network.isGoogleAPILoaded = loaded;
+      ops.retryPopup(getGoogleScript);
       nativeDialogs?.open()[0].answer();
       await vi.advanceTimersByTimeAsync(0);
       expect(eventLog).toEqual(['httpCallStarted', 'httpCallSuccess']);
       expect(ui.loadingText).toBeNull();
       expect(checkGoogleAPIAndPrompt).toHaveBeenCalledTimes(check ? 1 : 0);
-      expect(root.appIsReady).not.toHaveBeenCalled();
+      expect(ops.appIsReady).not.toHaveBeenCalled();
     },
   );
 
   it('a failing dialog plug-in does not keep the dialog from showing again', async () => {
-    const { root, flags, nativeDialogs } = setUp();
-    root.retryPopup(true);
+    const { ops, root, nativeDialogs } = setUp();
+    ops.retryPopup(true);
     nativeDialogs?.open()[0].fail(new Error('plug-in gone'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(flags.isRetryCalled).toBe(false);
-    root.retryPopup(true);
+    expect(root.overlays.isRetryCalled).toBe(false);
+    ops.retryPopup(true);
     expect(nativeDialogs?.open()).toHaveLength(1);
   });
 
   it('without native dialogs shows a plain alert each time and nothing follows it', async () => {
-    const { root, ui, eventLog } = setUp({ nativeDialogs: false });
-    root.retryPopup(true);
-    root.retryPopup(true);
+    const { ops, ui, eventLog } = setUp({ nativeDialogs: false });
+    ops.retryPopup(true);
+    ops.retryPopup(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(ui.plainAlerts).toEqual([NO_NETWORK_MSG, NO_NETWORK_MSG]);
     expect(eventLog).toEqual([]);
@@ -180,9 +180,9 @@ describe('retryPopup', () => {
 
 describe('serverDownAlert', () => {
   it('shows one more dialog per call', () => {
-    const { root, openDialogs } = setUp();
-    root.serverDownAlert();
-    root.serverDownAlert();
+    const { ops, openDialogs } = setUp();
+    ops.serverDownAlert();
+    ops.serverDownAlert();
     expect(openDialogs()).toEqual([
       ['Error', serverDownMsg, 'Ok'],
       ['Error', serverDownMsg, 'Ok'],
@@ -190,15 +190,15 @@ describe('serverDownAlert', () => {
   });
 
   it('without native dialogs is a plain alert', () => {
-    const { root, ui } = setUp({ nativeDialogs: false });
-    root.serverDownAlert();
+    const { ops, ui } = setUp({ nativeDialogs: false });
+    ops.serverDownAlert();
     expect(ui.plainAlerts).toEqual([serverDownMsg]);
   });
 });
 
 describe('showRetryDialog', () => {
   it('Retry calls back with res and lets the dialog show again', async () => {
-    const { dialogs, flags, nativeDialogs, openDialogs } = setUp();
+    const { root, dialogs, nativeDialogs, openDialogs } = setUp();
     const callback = vi.fn();
     dialogs.showRetryDialog('Save failed', 'Could not save.', callback, { id: 7 });
     dialogs.showRetryDialog('Save failed', 'Again?', callback, { id: 8 });
@@ -208,7 +208,7 @@ describe('showRetryDialog', () => {
     nativeDialogs?.open()[0].answer(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(callback).toHaveBeenCalledExactlyOnceWith({ id: 7 });
-    expect(flags.dialogVisible).toBe(false);
+    expect(root.overlays.dialogVisible).toBe(false);
   });
 
   it.each<{ name: string; button: number }>([
@@ -229,12 +229,12 @@ describe('showRetryDialog', () => {
     { answer: true, calls: 1 },
     { answer: false, calls: 0 },
   ])('without native dialogs uses the browser confirm (answer $answer)', ({ answer, calls }) => {
-    const { dialogs, ui, flags } = setUp({ nativeDialogs: false, plainConfirm: true });
+    const { root, dialogs, ui } = setUp({ nativeDialogs: false, plainConfirm: true });
     ui.confirmAnswers.push(answer);
     const callback = vi.fn();
     dialogs.showRetryDialog('T', 'Could not save.', callback, 'res');
     expect(ui.plainConfirms).toEqual(['Could not save.']);
     expect(callback).toHaveBeenCalledTimes(calls);
-    expect(flags.dialogVisible).toBe(false);
+    expect(root.overlays.dialogVisible).toBe(false);
   });
 });

@@ -4,7 +4,8 @@
 import { createAppDialogs, type AppDialogs, type AppDialogsDeps } from './appDialogs';
 import { serverDownMsg } from '../core/constants';
 import type { EventBus } from '../core/events';
-import type { Flags } from '../core/flags';
+import type { NetworkState } from '../core/network';
+import type { OverlayState } from '../core/overlays';
 import type { UiPort } from './ui';
 import { ROUTES } from '../core/routeNames';
 import type { FailureReports } from '../http/responseHook';
@@ -25,9 +26,12 @@ export const RETRY_RELAUNCH_WAIT_MS = 1000;
 
 export interface ShellDialogsDeps extends AppDialogsDeps {
   ui: UiPort;
-  flags: Flags;
   root: {
-    readonly currentRoute: string;
+    readonly chrome: { readonly currentRoute: string };
+    readonly network: Pick<NetworkState, '_isNetworkAlive' | 'isGoogleAPILoaded'>;
+    readonly overlays: OverlayState;
+  };
+  ops: {
     /** The later-run launch, started again after Retry on the auth-token screen. */
     appIsReady(): void;
     checkGoogleAPIAndPrompt(isScriptNeeded?: boolean): void;
@@ -45,13 +49,13 @@ export interface Dialogs extends AppDialogs {
 export interface ShellDialogs extends Dialogs, FailureReports {}
 
 export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
-  const { ui, flags, root, events, toasts } = deps;
+  const { ui, root, ops, events, toasts } = deps;
   const dialogs = createAppDialogs(deps);
 
   function showHttpErrorMsg(status: number, toast: 0 | 1, errorMsg: string): void {
     const message = status === 0 ? NO_NETWORK_MSG : errorMsg;
     if (status === 0 && toast === 1) {
-      if (flags.isToaster) {
+      if (root.overlays.isToaster) {
         ui.hideLoading();
         toasts.showErrorToaster(message);
       }
@@ -62,34 +66,34 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
   }
 
   function onRetry(getGoogleScript: boolean): void {
-    flags.isRetryCalled = false;
-    if (!flags._isNetworkAlive) {
+    root.overlays.isRetryCalled = false;
+    if (!root.network._isNetworkAlive) {
       events.emit('httpCallStarted');
       setTimeout(() => {
         events.emit('httpCallSuccess');
         retryPopup(getGoogleScript);
       }, RETRY_OFFLINE_WAIT_MS);
-    } else if (root.currentRoute === ROUTES.authtoken) {
+    } else if (root.chrome.currentRoute === ROUTES.authtoken) {
       events.emit('httpCallStarted');
       setTimeout(() => {
         events.emit('httpCallSuccess');
-        root.appIsReady();
+        ops.appIsReady();
       }, RETRY_RELAUNCH_WAIT_MS);
     } else {
       events.emit('httpCallStarted');
       events.emit('httpCallSuccess');
-      if (getGoogleScript && !flags.isGoogleAPILoaded) root.checkGoogleAPIAndPrompt();
+      if (getGoogleScript && !root.network.isGoogleAPILoaded) ops.checkGoogleAPIAndPrompt();
     }
   }
 
   function retryPopup(getGoogleScript: boolean): void {
-    if (flags.isRetryCalled) return;
-    flags.isRetryCalled = true;
-    const message = flags._isNetworkAlive ? serverDownMsg : NO_NETWORK_MSG;
+    if (root.overlays.isRetryCalled) return;
+    root.overlays.isRetryCalled = true;
+    const message = root.network._isNetworkAlive ? serverDownMsg : NO_NETWORK_MSG;
     dialogs.alert({ title: ERROR_TITLE, message, button: RETRY_BUTTON }, 'browser', (native) => {
       if (native) onRetry(getGoogleScript);
       // The browser's alert has closed (or the native one failed): the dialog may show again.
-      else flags.isRetryCalled = false;
+      else root.overlays.isRetryCalled = false;
     });
   }
 
@@ -98,12 +102,12 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
   }
 
   function showRetryDialog<R>(title: string, message: string, callbackFn: (res: R) => void, res: R): void {
-    if (flags.dialogVisible) return;
-    flags.dialogVisible = true;
+    if (root.overlays.dialogVisible) return;
+    root.overlays.dialogVisible = true;
     // The browser's confirm has no Retry button: its "OK" stands for Retry.
     dialogs.confirm({ title, message, ...RETRY_DIALOG }, (button) => {
       // Whatever the answer, the dialog is closed: a later failure may show it again.
-      flags.dialogVisible = false;
+      root.overlays.dialogVisible = false;
       if (button === RETRY_BUTTON) callbackFn(res);
     });
   }

@@ -44,7 +44,7 @@ describe('loading overlay', () => {
 
 describe('closeAllPopup', () => {
   it('closes every listed popup, even past one that fails to close, then empties the list', () => {
-    const { events, flags } = setUp();
+    const { root, events } = setUp();
     const closes = [
       vi.fn(),
       vi.fn(() => {
@@ -52,10 +52,10 @@ describe('closeAllPopup', () => {
       }),
       vi.fn(),
     ];
-    flags.isPoupOpenObject.push(...closes.map((close) => ({ close })));
+    root.overlays.isPoupOpenObject.push(...closes.map((close) => ({ close })));
     events.emit('closeAllPopup');
     for (const close of closes) expect(close).toHaveBeenCalledOnce();
-    expect(flags.isPoupOpenObject).toEqual([]);
+    expect(root.overlays.isPoupOpenObject).toEqual([]);
   });
 });
 

@@ -2,7 +2,6 @@
 // closing of popups at screen changes, the error dialogs and the response hook.
 
 import type { EventBus } from '../core/events';
-import type { Flags } from '../core/flags';
 import type { HttpClient } from '../http/http';
 import { createResponseHook, type FailureReports } from '../http/responseHook';
 import type { Phone } from '../platform/types';
@@ -16,11 +15,11 @@ export const LOCATION_SERVICES_LOADING_TEXT = 'Connecting with Location Services
 export interface HttpConventionsApp {
   phone: Pick<Phone, 'dialogs'>;
   events: EventBus;
-  flags: Flags;
   http: HttpClient;
   ui: UiPort;
   debug(message: unknown): void;
   root: ShellDialogsDeps['root'];
+  ops: ShellDialogsDeps['ops'];
 }
 
 export interface HttpConventions {
@@ -31,7 +30,7 @@ export interface HttpConventions {
 }
 
 export function installHttpConventions(app: HttpConventionsApp): HttpConventions {
-  const { events, flags, root, http, ui } = app;
+  const { events, root, http, ui } = app;
 
   // One overlay, no counting: the first hide hides it even while other requests are open.
   events.on('httpCallStarted', () => ui.showLoading());
@@ -40,25 +39,25 @@ export function installHttpConventions(app: HttpConventionsApp): HttpConventions
   events.on('globalErrorHandler', () => ui.hideLoading());
   events.on('removeAllToaster', () => ui.removeAllToasts());
   events.on('toasterDisappear', () => {
-    flags.isToaster = true;
+    root.overlays.isToaster = true;
   });
   events.on('closeAllPopup', () => {
-    for (const popup of flags.isPoupOpenObject) {
+    for (const popup of root.overlays.isPoupOpenObject) {
       try {
         popup.close();
       } catch (error) {
         app.debug(`Closing a popup failed: ${describeError(error)}`);
       }
     }
-    flags.isPoupOpenObject.length = 0;
+    root.overlays.isPoupOpenObject.length = 0;
   });
 
-  const toasts = createToasts({ flags, ui, events });
+  const toasts = createToasts({ root, ui, events });
   const shellDialogs = createShellDialogs({
     phone: app.phone,
     ui,
-    flags,
     root,
+    ops: app.ops,
     events,
     toasts,
     debug: (message) => app.debug(message),
@@ -69,7 +68,9 @@ export function installHttpConventions(app: HttpConventionsApp): HttpConventions
     serverDownAlert: shellDialogs.serverDownAlert,
   };
 
-  http.setResponseHook(createResponseHook({ currentRoute: () => root.currentRoute, reports: operations, flags }));
+  http.setResponseHook(
+    createResponseHook({ currentRoute: () => root.chrome.currentRoute, reports: operations, network: root.network }),
+  );
 
   const { alert, confirm, prompt, native, showRetryDialog } = shellDialogs;
   return { toasts, dialogs: { alert, confirm, prompt, native, showRetryDialog }, operations };

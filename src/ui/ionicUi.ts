@@ -5,7 +5,7 @@
 // Ionic's default (false), so keep it that way in setupIonic.
 
 import { reactive } from 'vue';
-import type { Popup } from '../core/flags';
+import type { Popup } from '../core/screens';
 import type { ToastKind, UiPort } from './ui';
 import type { ConfirmOptions, PromptOptions } from '../platform/types';
 import { describeError } from '../core/debugTrace';

@@ -19,14 +19,14 @@ it.each([
 });
 
 it('drops a toast asked for while another is on screen, and takes the next once it has gone', () => {
-  const { toasts, ui, flags } = setUp();
+  const { root, toasts, ui } = setUp();
   toasts.showSuccessToaster('First');
   toasts.showErrorToaster('Dropped');
-  expect(flags.isToaster).toBe(false);
+  expect(root.overlays.isToaster).toBe(false);
 
   vi.advanceTimersByTime(TOAST_DURATION_MS);
   expect(ui.toasts).toEqual([]);
-  expect(flags.isToaster).toBe(true);
+  expect(root.overlays.isToaster).toBe(true);
 
   toasts.showInfoToaster('Third');
   expect(ui.toastLog.map((t) => t.message)).toEqual(['First', 'Third']);
@@ -42,7 +42,7 @@ it('removing all toasts at a screen change lets the next toast show', () => {
 });
 
 it('a tappable toast replaces the one on screen, stays its time, and a tap closes it and acts once', () => {
-  const { toasts, ui, flags } = setUp();
+  const { root, toasts, ui } = setUp();
   const onTap = vi.fn();
   toasts.showErrorToaster('Not connected');
   toasts.showTappableInfo('New alert', 20000, onTap);
@@ -53,5 +53,5 @@ it('a tappable toast replaces the one on screen, stays its time, and a tap close
   ui.toasts[0].tap?.();
   expect(onTap).toHaveBeenCalledOnce();
   expect(ui.toasts).toEqual([]);
-  expect(flags.isToaster).toBe(true);
+  expect(root.overlays.isToaster).toBe(true);
 });

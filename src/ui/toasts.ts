@@ -2,31 +2,31 @@
 // on screen is dropped, not queued.
 
 import type { EventBus } from '../core/events';
-import type { Flags } from '../core/flags';
+import type { OverlayState } from '../core/overlays';
 import type { ToastKind, UiPort } from './ui';
 
 /** How long a toast stays on screen. */
 export const TOAST_DURATION_MS = 4000;
 
 export interface ToastsDeps {
-  flags: Pick<Flags, 'isToaster'>;
+  root: { readonly overlays: Pick<OverlayState, 'isToaster'> };
   ui: Pick<UiPort, 'showToast' | 'removeAllToasts'>;
   events: Pick<EventBus, 'emit'>;
 }
 
 export function createToasts(deps: ToastsDeps): Toasts {
-  const { flags, ui, events } = deps;
+  const { root, ui, events } = deps;
   const show = (kind: ToastKind, message: string): void => {
-    if (!flags.isToaster) return;
+    if (!root.overlays.isToaster) return;
     // Cleared before showing, so a toast that goes at once still re-enables the next one.
-    flags.isToaster = false;
+    root.overlays.isToaster = false;
     ui.showToast(kind, message, TOAST_DURATION_MS, () => events.emit('toasterDisappear'));
   };
   return {
     showTappableInfo(message, durationMs, onTap) {
       // It replaces whatever is on screen.
       ui.removeAllToasts();
-      flags.isToaster = false;
+      root.overlays.isToaster = false;
       ui.showToast('info', message, durationMs, () => events.emit('toasterDisappear'), onTap);
     },
     showErrorToaster: (message) => show('error', message),

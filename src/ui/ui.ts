@@ -1,7 +1,7 @@
 // What the shell needs from the screen framework: the one loading overlay, toasts,
 // in-app popups and the browser's own alert. Implemented with Ionic in the app, faked in tests.
 
-import type { Popup } from '../core/flags';
+import type { Popup } from '../core/screens';
 import type { ConfirmOptions, PromptOptions } from '../platform/types';
 
 export type ToastKind = 'error' | 'success' | 'info';

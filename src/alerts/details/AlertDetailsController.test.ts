@@ -127,13 +127,13 @@ async function setup(
   const service = createServiceFetch();
   service.answer('GET /PublicMobileApp/Alert/7', { status: 200, body: detail });
   const { app, phone, ui } = await buildTestApp({ fetch: service.fetch, phone: options.phone });
-  app.flags.rootUrl = 'https://alerts.test/api';
-  app.flags._isNetworkAlive = true;
+  app.root.servers.rootUrl = 'https://alerts.test/api';
+  app.root.network._isNetworkAlive = true;
   if (options.showExpired) app.filterOptions.set(app.root.filters, 'showExpired');
   const listed = [alert({ Id: 3, Read: false }), alert({ Id: 7, Read: options.fromList === true })];
-  app.root.cacheDataForAlerts = markRaw({ PublicAlerts: listed });
-  app.root.tapedAlertIndex = 1;
-  app.flags.appStates.push({
+  app.root.alertCache.cacheDataForAlerts = markRaw({ PublicAlerts: listed });
+  app.root.alertCache.tapedAlertIndex = 1;
+  app.root.chrome.appStates.push({
     lastCurrentState: ROUTES.publicalertDetails,
     lastFromState: options.fromList === false ? ROUTES.mapfull : ROUTES.publicalerts,
   });
@@ -144,24 +144,24 @@ async function setup(
 describe('entering the details', () => {
   it('shows the record with the position that was tapped, the channels, and marks the list entry read', async () => {
     const { app, listed } = await setup({ PublicMobileAlertModel: alert({ AlertChannels: ['SMS', 'Push'] }) });
-    app.root.mapCoordsForDetail = { lat: 36.1, lng: -95.9 };
-    app.root.isMapVisible = false;
-    app.root.isNotificationArrived = true;
+    app.root.alertCache.mapCoordsForDetail = { lat: 36.1, lng: -95.9 };
+    app.root.network.isMapVisible = false;
+    app.root.registration.isNotificationArrived = true;
     const controller = createAlertDetailsController(app, '7');
     listed[1].Read = false;
     controller.enter();
-    expect(app.root.titleText).toBe(DETAILS_TITLE);
+    expect(app.root.chrome.titleText).toBe(DETAILS_TITLE);
     expect([controller.state.alert?.Latitude, controller.state.alert?.Longitude]).toEqual([36.1, -95.9]);
     expect(controller.state.mapRecords).toEqual([controller.state.alert]);
-    expect(app.root.mapCoordsForDetail).toBeUndefined();
+    expect(app.root.alertCache.mapCoordsForDetail).toBeUndefined();
     expect(controller.state.channels).toBe('SMS, Push');
     expect(listed.map((a) => a.Read)).toEqual([false, true]);
-    expect([app.root.isNotificationArrived, app.root.isMapVisible]).toEqual([false, true]);
+    expect([app.root.registration.isNotificationArrived, app.root.network.isMapVisible]).toEqual([false, true]);
   });
 
   it('keeps the record’s own position when none was handed on, or a zero one', async () => {
     const { app } = await setup({ PublicMobileAlertModel: alert() });
-    app.root.mapCoordsForDetail = { lat: 0, lng: -95.9 };
+    app.root.alertCache.mapCoordsForDetail = { lat: 0, lng: -95.9 };
     const controller = createAlertDetailsController(app, '7');
     controller.enter();
     expect([controller.state.alert?.Latitude, controller.state.alert?.Longitude]).toEqual([35.4676, -97.5164]);
@@ -173,25 +173,25 @@ describe('entering the details', () => {
     ['opened from the map: one less', { fromList: false }, 4],
   ])('while expired alerts are hidden, %s', async (_what, options, count) => {
     const { app, listed } = await setup({ PublicMobileAlertModel: alert(), TotalUnreadAlerts: 12 }, options);
-    app.root.totalUnreadAlerts = 5;
+    app.root.unread.totalUnreadAlerts = 5;
     createAlertDetailsController(app, '7').enter();
-    expect(app.root.totalUnreadAlerts).toBe(count);
+    expect(app.root.unread.totalUnreadAlerts).toBe(count);
     // Only an alert opened from the list marks its entry.
     expect(listed[1].Read).toBe(options.fromList !== false);
   });
 
   it('never below 0', async () => {
     const { app } = await setup({ PublicMobileAlertModel: alert() }, { fromList: false });
-    app.root.totalUnreadAlerts = 0;
+    app.root.unread.totalUnreadAlerts = 0;
     createAlertDetailsController(app, '7').enter();
-    expect(app.root.totalUnreadAlerts).toBe(0);
+    expect(app.root.unread.totalUnreadAlerts).toBe(0);
   });
 
   it('while expired alerts are shown, the count of the detail', async () => {
     const { app } = await setup({ PublicMobileAlertModel: alert(), TotalUnreadAlerts: 12 }, { showExpired: true });
-    app.root.totalUnreadAlerts = 5;
+    app.root.unread.totalUnreadAlerts = 5;
     createAlertDetailsController(app, '7').enter();
-    expect(app.root.totalUnreadAlerts).toBe(12);
+    expect(app.root.unread.totalUnreadAlerts).toBe(12);
   });
 
   it('a notification opened on the list marks no row of it', async () => {

@@ -71,10 +71,10 @@ export function readAloudText(view: DetailView): string {
     .join(' ');
 }
 
-type DetailsApp = Pick<AlertApp, 'root' | 'flags' | 'publicServices' | 'phone' | 'toasts' | 'debug' | 'visits'>;
+type DetailsApp = Pick<AlertApp, 'root' | 'publicServices' | 'phone' | 'toasts' | 'debug' | 'visits'>;
 
 export function createAlertDetailsController(app: DetailsApp, id: string) {
-  const { root, flags, publicServices, phone, toasts } = app;
+  const { root, publicServices, phone, toasts } = app;
   const visit = app.visits.enter();
   const state = reactive({
     /** The alert as shown (its position may be the one tapped), absent when the service sent none. */
@@ -90,9 +90,9 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
 
   /** The kept list's entry of this alert, when it was opened from the list. */
   function listEntry(): PublicAlert | undefined {
-    const last = flags.appStates[flags.appStates.length - 1];
-    if (last?.lastFromState !== ROUTES.publicalerts || root.tapedAlertIndex === undefined) return undefined;
-    const entry = alertsOf(root.cacheDataForAlerts)[root.tapedAlertIndex];
+    const last = root.chrome.appStates[root.chrome.appStates.length - 1];
+    if (last?.lastFromState !== ROUTES.publicalerts || root.alertCache.tapedAlertIndex === undefined) return undefined;
+    const entry = alertsOf(root.alertCache.cacheDataForAlerts)[root.alertCache.tapedAlertIndex];
     // A notification opened on the list is no tap on its rows.
     return entry !== undefined && String(entry.Id) === id ? entry : undefined;
   }
@@ -150,18 +150,18 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
     canRead: phone.speech !== undefined,
 
     enter(): void {
-      root.titleText = DETAILS_TITLE;
+      root.chrome.titleText = DETAILS_TITLE;
       // The top bar's "Share alert" shares this alert.
       visit.offer({ shareAlert: () => void share() });
       const entry = listEntry();
       const model = publicServices.fetchPublicAlertsDetails(entry ? isUnread(entry) : true);
       if (model && typeof model === 'object') {
         const alert: PublicAlert = { ...model };
-        const coords = root.mapCoordsForDetail;
+        const coords = root.alertCache.mapCoordsForDetail;
         if (coords && coords.lat !== 0 && coords.lng !== 0) {
           alert.Latitude = coords.lat;
           alert.Longitude = coords.lng;
-          root.mapCoordsForDetail = undefined;
+          root.alertCache.mapCoordsForDetail = undefined;
         }
         state.alert = markRaw(alert);
         state.mapRecords = [state.alert];
@@ -169,8 +169,8 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
         state.channels = Array.isArray(channels) ? channels.map(asText).join(', ') : '';
       }
       if (entry) entry.Read = true;
-      root.isNotificationArrived = false;
-      root.isMapVisible = true;
+      root.registration.isNotificationArrived = false;
+      root.network.isMapVisible = true;
     },
 
     view,

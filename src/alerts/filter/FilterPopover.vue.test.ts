@@ -40,7 +40,7 @@ async function openPopover(places: PublicLocation[]) {
   app.visits.enter().offer({ updateAlertsOnList: (showExpired) => void refreshes.push(showExpired) });
 
   const wrapper = mount(FilterPopover, { attachTo: document.body, global: { provide: { [APP_KEY]: app } } });
-  const view = app.root.popover ?? expect.fail('the popover did not offer itself to the root state');
+  const view = app.root.chrome.popover ?? expect.fail('the popover did not offer itself to the root state');
   const button = document.createElement('button');
   document.body.append(button);
   await view.show(button);
@@ -164,5 +164,5 @@ it('the bold switches and the labels are the switches own names; hide closes it 
 it('unmounted, it leaves the root state', async () => {
   const { app, wrapper } = await openPopover([]);
   wrapper.unmount();
-  expect(app.root.popover).toBeUndefined();
+  expect(app.root.chrome.popover).toBeUndefined();
 });

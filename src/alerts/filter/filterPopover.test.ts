@@ -3,7 +3,7 @@ import { ROUTES } from '../../core/routeNames';
 import { FILTER_OPTIONS_KEY } from '../../core/storeKeys';
 import type { FilterChange } from '../../service/filterOptions';
 import type { PublicLocation } from '../../service/records';
-import type { PopoverView } from '../../state/rootState';
+import type { PopoverView } from '../../state/chrome';
 import { buildTestApp, createServiceFetch } from '../../testing/appHarness';
 import { popoverHeight } from './filterPopover';
 
@@ -88,7 +88,7 @@ describe('setFilter', () => {
       const { app, refreshed, stored, show } = await filterApp();
       show(route);
       change.flip(app);
-      app.root.setFilter(change.type, true);
+      app.ops.setFilter(change.type, true);
       expect(refreshed).toEqual([{ screen, showExpired: change.type === 'showExpired', query: change.query }]);
       expect(stored()).toEqual(JSON.parse(JSON.stringify(app.root.filters)));
     });
@@ -100,7 +100,7 @@ describe('setFilter', () => {
       const { app, refreshed, stored, show } = await filterApp();
       show(route);
       app.root.filters.AllAlerts = false;
-      app.root.setFilter('allAlert');
+      app.ops.setFilter('allAlert');
       expect(refreshed).toEqual([]);
       expect(stored()).toMatchObject({ AllAlerts: false });
       expect(stored()).toEqual(JSON.parse(JSON.stringify(app.root.filters)));
@@ -110,11 +110,11 @@ describe('setFilter', () => {
   it('applies the change to the record: "All Alerts" off turns every type off, "Show Expired" inverts the age', async () => {
     const { app } = await filterApp();
     app.root.filters.AllAlerts = false;
-    app.root.setFilter('allAlert');
+    app.ops.setFilter('allAlert');
     expect(app.root.filters.AlertType.map((entry) => entry.FilterValue)).toEqual([true, false, false, false]);
-    app.root.setFilter('showExpired');
+    app.ops.setFilter('showExpired');
     expect(app.root.filters.AllDurations).toBe(false);
-    app.root.setFilter('showExpired');
+    app.ops.setFilter('showExpired');
     expect(app.root.filters.AllDurations).toBe(true);
   });
 });
@@ -141,11 +141,11 @@ describe('onTapFilterButton', () => {
   it('closes the side drawer and shows the popover anchored at the button, then sets its height', async () => {
     const { app } = await filterApp();
     const { view, shown } = fakeView([100, 150, 60], 844);
-    app.root.popover = view;
-    app.root.drawerOpen = true;
+    app.root.chrome.popover = view;
+    app.root.chrome.drawerOpen = true;
     const button = { name: 'filter button' };
-    app.root.onTapFilterButton(tap(button, { name: 'picture' }));
-    expect(app.root.drawerOpen).toBe(false);
+    app.ops.onTapFilterButton(tap(button, { name: 'picture' }));
+    expect(app.root.chrome.drawerOpen).toBe(false);
     expect(view.show).toHaveBeenCalledWith(button);
     // Measured once it is on screen, not before.
     await vi.advanceTimersByTimeAsync(0);
@@ -165,8 +165,8 @@ describe('onTapFilterButton', () => {
   ])('height: %s', async (_case, sections, screen, expected) => {
     const { app } = await filterApp();
     const { view, shown } = fakeView(sections, screen);
-    app.root.popover = view;
-    app.root.onTapFilterButton(tap({}));
+    app.root.chrome.popover = view;
+    app.ops.onTapFilterButton(tap({}));
     shown();
     await vi.advanceTimersByTimeAsync(0);
     expect(view.setHeight).toHaveBeenCalledExactlyOnceWith(expected);
@@ -176,9 +176,9 @@ describe('onTapFilterButton', () => {
   it('anchors at the target when the event has no listener element any more', async () => {
     const { app } = await filterApp();
     const { view } = fakeView([10, 10, 10], 800);
-    app.root.popover = view;
+    app.root.chrome.popover = view;
     const picture = { name: 'picture' };
-    app.root.onTapFilterButton({ currentTarget: null, target: picture } as unknown as Event);
+    app.ops.onTapFilterButton({ currentTarget: null, target: picture } as unknown as Event);
     expect(view.show).toHaveBeenCalledWith(picture);
   });
 
@@ -186,17 +186,17 @@ describe('onTapFilterButton', () => {
     const { app } = await filterApp();
     const { view } = fakeView([10, 10, 10], 800);
     view.show.mockRejectedValue(new Error('no overlay'));
-    app.root.popover = view;
-    app.root.onTapFilterButton(tap({}));
+    app.root.chrome.popover = view;
+    app.ops.onTapFilterButton(tap({}));
     await vi.advanceTimersByTimeAsync(0);
     expect(view.setHeight).not.toHaveBeenCalled();
   });
 
   it('before its page is loaded a tap only closes the drawer', async () => {
     const { app } = await filterApp();
-    app.root.drawerOpen = true;
-    expect(() => app.root.onTapFilterButton(tap({}))).not.toThrow();
-    expect(app.root.drawerOpen).toBe(false);
+    app.root.chrome.drawerOpen = true;
+    expect(() => app.ops.onTapFilterButton(tap({}))).not.toThrow();
+    expect(app.root.chrome.drawerOpen).toBe(false);
   });
 });
 
@@ -205,8 +205,8 @@ describe('closing', () => {
     const { app, enterFirstScreen } = await filterApp();
     await enterFirstScreen();
     const { view } = fakeView([10, 10, 10], 800);
-    app.root.popover = view;
-    app.root.closePopOver();
+    app.root.chrome.popover = view;
+    app.ops.closePopOver();
     expect(view.hide).toHaveBeenCalledTimes(1);
     expect(await app.nav.go(ROUTES.locationslist)).toBe(true);
     expect(view.hide).toHaveBeenCalledTimes(2);

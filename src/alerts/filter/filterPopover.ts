@@ -4,7 +4,7 @@
 
 import type { FilterLocationEntry, FilterTypeEntry } from '../../service/filterRecord';
 import type { AlertApp } from '../../state/context';
-import type { RootOperations } from '../../state/rootState';
+import type { AppOperations } from '../../state/operations';
 
 /** Room around the sections, above and below. */
 export const POPOVER_MARGIN_PX = 32;
@@ -21,8 +21,8 @@ export function popoverHeight(sectionHeights: readonly number[], screenHeight: n
 }
 
 export function installFilterPopover(
-  app: Pick<AlertApp, 'root' | 'filterOptions' | 'debug' | 'visits'>,
-): Pick<RootOperations, 'setFilter' | 'onTapFilterButton'> {
+  app: Pick<AlertApp, 'root' | 'filterOptions' | 'debug' | 'visits' | 'ops'>,
+): Pick<AppOperations, 'setFilter' | 'onTapFilterButton'> {
   const { root, filterOptions } = app;
   return {
     setFilter(type) {
@@ -33,8 +33,8 @@ export function installFilterPopover(
     },
 
     onTapFilterButton(event) {
-      root.drawerOpen = false;
-      const view = root.popover;
+      root.chrome.drawerOpen = false;
+      const view = root.chrome.popover;
       if (!view) {
         app.debug('The filter popover is not loaded yet');
         return;
@@ -50,7 +50,7 @@ export function installFilterPopover(
   };
 }
 
-type PopoverApp = Pick<AlertApp, 'root'>;
+type PopoverApp = Pick<AlertApp, 'root' | 'ops'>;
 
 /** What the popover's switches show and call. */
 export function createFilterPopoverController(app: PopoverApp) {
@@ -72,20 +72,20 @@ export function createFilterPopoverController(app: PopoverApp) {
     // The record takes the switch's value first: the change reads it.
     onAllLocations(on: boolean) {
       root.filters.AllLocations = on;
-      root.setFilter('allLocation');
+      app.ops.setFilter('allLocation');
     },
     onAllAlerts(on: boolean) {
       root.filters.AllAlerts = on;
-      root.setFilter('allAlert');
+      app.ops.setFilter('allAlert');
     },
     onEntry(entry: FilterLocationEntry | FilterTypeEntry, on: boolean) {
       entry.FilterValue = on;
-      root.setFilter();
+      app.ops.setFilter();
     },
     onShowExpired(on: boolean) {
       // The change inverts the record's setting.
       if (on === !root.filters.AllDurations) return;
-      root.setFilter('showExpired');
+      app.ops.setFilter('showExpired');
     },
   };
 }

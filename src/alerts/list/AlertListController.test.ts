@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../../core/routeNames';
 import type { PublicAlert } from '../../service/records';
-import { dropAlertCache } from '../../state/rootState';
 import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../../testing/appHarness';
 import {
   NEW_ALERT_AGAIN_MS,
@@ -43,13 +42,13 @@ async function setup(pages: ServiceAnswer[], options: { showExpired?: boolean } 
   const service = createServiceFetch();
   service.answer(ALERTS, pages);
   const { app, ui } = await buildTestApp({ fetch: service.fetch });
-  app.flags.rootUrl = 'https://alerts.test/api';
-  app.flags._isNetworkAlive = true;
-  app.root.currentRoute = ROUTES.publicalerts;
+  app.root.servers.rootUrl = 'https://alerts.test/api';
+  app.root.network._isNetworkAlive = true;
+  app.root.chrome.currentRoute = ROUTES.publicalerts;
   if (options.showExpired) app.filterOptions.set(app.root.filters, 'showExpired');
   const go = vi.fn(() => Promise.resolve(true));
   app.nav.go = go;
-  app.root.showHttpErrorMsg = vi.fn();
+  app.ops.showHttpErrorMsg = vi.fn();
   const view = { position: 0, endInView: false, scrolledTo: [] as number[] };
   const controller = createAlertListController(app, {
     savePosition: () => view.position,
@@ -71,9 +70,9 @@ describe('entry and paging', () => {
     controller.enter();
     expect(controller.alerts.value).toHaveLength(size);
     expect(controller.state.moreAlertdata).toBe(armed);
-    expect(app.flags.pageNo).toBe(2);
-    expect(app.root.lastPageNo).toBe(2);
-    expect(ids(app.root.cacheDataForAlerts?.PublicAlerts ?? [])).toEqual(ids(controller.alerts.value));
+    expect(app.root.alertCache.pageNo).toBe(2);
+    expect(app.root.alertCache.lastPageNo).toBe(2);
+    expect(ids(app.root.alertCache.cacheDataForAlerts?.PublicAlerts ?? [])).toEqual(ids(controller.alerts.value));
   });
 
   it('appends further pages, counts the pages on and keeps the list once it is longer than 10', async () => {
@@ -81,8 +80,8 @@ describe('entry and paging', () => {
     controller.enter();
     await controller.loadMore();
     expect(ids(controller.alerts.value)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    expect(app.root.isAlertsCache).toBe(true);
-    expect([app.flags.pageNo, app.root.lastPageNo]).toEqual([3, 3]);
+    expect(app.root.alertCache.isAlertsCache).toBe(true);
+    expect([app.root.alertCache.pageNo, app.root.alertCache.lastPageNo]).toEqual([3, 3]);
     expect(controller.state.moreAlertdata).toBe(true);
     await controller.loadMore();
     expect(controller.alerts.value).toHaveLength(23);
@@ -98,7 +97,7 @@ describe('entry and paging', () => {
     await controller.loadMore();
     expect(controller.alerts.value).toHaveLength(10);
     expect(controller.state.moreAlertdata).toBe(false);
-    expect([app.flags.pageNo, app.root.isAlertsCache]).toEqual([2, false]);
+    expect([app.root.alertCache.pageNo, app.root.alertCache.isAlertsCache]).toEqual([2, false]);
   });
 
   it('the end of the list is the service’s: a full page holding an expired alert does not end it', async () => {
@@ -126,7 +125,7 @@ describe('entry and paging', () => {
     view.endInView = true;
     await controller.loadMore();
     expect(controller.alerts.value).toHaveLength(10);
-    expect(app.flags.pageNo).toBe(3);
+    expect(app.root.alertCache.pageNo).toBe(3);
     // The end is still in view: the next page is fetched without a scroll.
     expect(controller.wantsNextPage()).toBe(true);
     await controller.loadMore();
@@ -147,10 +146,10 @@ describe('entry and paging', () => {
     controller.enter();
     await controller.loadMore();
     // Two alerts arrived at the head of the service's list: its pages moved down by two.
-    app.root.totalReceviedAlerts = 2;
+    app.root.alertCache.totalReceviedAlerts = 2;
     await controller.loadMore();
     expect(ids(controller.alerts.value)).toEqual(Array.from({ length: 28 }, (_, i) => i + 1));
-    expect(app.root.totalReceviedAlerts).toBe(0);
+    expect(app.root.alertCache.totalReceviedAlerts).toBe(0);
   });
 
   it('on re-entry with the kept list, asks for the page after the last one loaded', async () => {
@@ -169,11 +168,11 @@ describe('entry and paging', () => {
   it('offline, a further page gives the not-connected error and disarms the scroll without a request', async () => {
     const { controller, app, pageNos } = await setup([page(1, 10), page(11, 10)]);
     controller.enter();
-    app.flags._isNetworkAlive = false;
+    app.root.network._isNetworkAlive = false;
     await controller.loadMore();
-    expect(app.root.showHttpErrorMsg).toHaveBeenCalledWith(0, 0, '');
+    expect(app.ops.showHttpErrorMsg).toHaveBeenCalledWith(0, 0, '');
     expect(controller.state.moreAlertdata).toBe(false);
-    app.flags._isNetworkAlive = true;
+    app.root.network._isNetworkAlive = true;
     await controller.loadMore();
     expect(pageNos()).toEqual(['1']);
   });
@@ -207,10 +206,10 @@ describe('the unread count', () => {
     const { controller, app } = await setup([page(1, 10, unreadEvenIds), page(11, 10, unreadEvenIds)]);
     controller.enter();
     // 2, 4, 6, 8, 10
-    expect(app.root.totalUnreadAlerts).toBe(5);
+    expect(app.root.unread.totalUnreadAlerts).toBe(5);
     await controller.loadMore();
     // and 12, 14, 16, 18 (20 has expired).
-    expect(app.root.totalUnreadAlerts).toBe(9);
+    expect(app.root.unread.totalUnreadAlerts).toBe(9);
   });
 
   it('while expired alerts are shown: the service’s count', async () => {
@@ -218,16 +217,16 @@ describe('the unread count', () => {
       showExpired: true,
     });
     controller.enter();
-    expect(app.root.totalUnreadAlerts).toBe(40);
+    expect(app.root.unread.totalUnreadAlerts).toBe(40);
     await controller.loadMore();
-    expect(app.root.totalUnreadAlerts).toBe(40);
+    expect(app.root.unread.totalUnreadAlerts).toBe(40);
   });
 
   it('a page of expired alerts only shows "no alerts" and counts 0', async () => {
     const { controller, app } = await setup([page(1, 3, () => ({ Expired: true, Read: false }))]);
     controller.enter();
     expect(controller.isEmpty()).toBe(true);
-    expect(app.root.totalUnreadAlerts).toBe(0);
+    expect(app.root.unread.totalUnreadAlerts).toBe(0);
   });
 });
 
@@ -241,11 +240,11 @@ describe('filter changes', () => {
     app.filterOptions.set(app.root.filters, 'showExpired');
     app.visits.op('updateAlertsOnList')?.(true);
     expect(ids(controller.alerts.value)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    expect(app.root.totalUnreadAlerts).toBe(40);
+    expect(app.root.unread.totalUnreadAlerts).toBe(40);
     app.filterOptions.set(app.root.filters, 'showExpired');
     app.visits.op('updateAlertsOnList')?.(true);
     expect(controller.alerts.value).toHaveLength(18);
-    expect(app.root.totalUnreadAlerts).toBe(18);
+    expect(app.root.unread.totalUnreadAlerts).toBe(18);
     expect(pageNos()).toEqual(['1', '2']);
   });
 
@@ -278,13 +277,13 @@ describe('the new-alert toast', () => {
     const { controller, app, ui, pageNos } = await setup([page(1, 10), page(11, 10), page(90, 10)]);
     controller.enter();
     await controller.loadMore();
-    app.flags.isNewAlertArrived = true;
+    app.root.alertCache.isNewAlertArrived = true;
     app.visits.op('alertRefresh')?.();
     expect(ui.toasts).toEqual([
       expect.objectContaining({ kind: 'info', message: NEW_ALERT_LIST_MSG, durationMs: NEW_ALERT_TOAST_MS }),
     ]);
     ui.toasts[0].tap?.();
-    expect([app.root.isAlertsCache, app.flags.isNewAlertArrived]).toEqual([false, false]);
+    expect([app.root.alertCache.isAlertsCache, app.root.alertCache.isNewAlertArrived]).toEqual([false, false]);
     await vi.waitFor(() => expect(ids(controller.alerts.value)[0]).toBe(90));
     expect(pageNos()).toEqual(['1', '2', '1']);
   });
@@ -294,7 +293,7 @@ describe('the new-alert toast', () => {
     controller.enter();
     await controller.loadMore();
     app.visits.op('alertRefresh')?.();
-    app.flags._isNetworkAlive = false;
+    app.root.network._isNetworkAlive = false;
     ui.toasts[0].tap?.();
     expect(ui.toasts).toEqual([]);
     vi.advanceTimersByTime(NEW_ALERT_AGAIN_MS);
@@ -307,7 +306,7 @@ describe('the new-alert toast', () => {
     controller.enter();
     await controller.loadMore();
     app.visits.op('alertRefresh')?.();
-    app.flags._isNetworkAlive = false;
+    app.root.network._isNetworkAlive = false;
     ui.toasts[0].tap?.();
     controller.leave();
     app.visits.enter();
@@ -327,7 +326,7 @@ describe('the new-alert toast', () => {
     const { controller, app, ui } = await setup([page(1, 10), page(11, 10)]);
     controller.enter();
     await controller.loadMore();
-    app.flags.isNewAlertArrived = true;
+    app.root.alertCache.isNewAlertArrived = true;
     createAlertListController(app, { savePosition: () => 0, scrollTo: () => {}, endInView: () => false }).enter();
     expect(ui.toasts.map((t) => t.message)).toEqual([NEW_ALERT_LIST_MSG]);
   });
@@ -339,22 +338,22 @@ describe('opening an alert', () => {
     controller.enter();
     view.position = 640;
     controller.openAlert(3);
-    expect(app.root.tapedAlertIndex).toBe(3);
-    expect(app.root.publicAlertPagePosition).toBe(640);
-    expect(app.root.mapCoordsForDetail).toEqual({ lat: 35.4, lng: -97.5 });
+    expect(app.root.alertCache.tapedAlertIndex).toBe(3);
+    expect(app.root.alertCache.publicAlertPagePosition).toBe(640);
+    expect(app.root.alertCache.mapCoordsForDetail).toEqual({ lat: 35.4, lng: -97.5 });
     expect(go).toHaveBeenCalledWith(ROUTES.publicalertDetails, { id: '4' });
   });
 
   it('the next entry restores the position 50 ms later, once', async () => {
     const { controller, app, view } = await setup([page(1, 10)]);
     controller.enter();
-    app.root.publicAlertPagePosition = 640;
+    app.root.alertCache.publicAlertPagePosition = 640;
     view.scrolledTo = [];
     controller.enter();
     expect(view.scrolledTo).toEqual([]);
     vi.advanceTimersByTime(SCROLL_RESTORE_MS);
     expect(view.scrolledTo).toEqual([640]);
-    expect(app.root.publicAlertPagePosition).toBeUndefined();
+    expect(app.root.alertCache.publicAlertPagePosition).toBeUndefined();
   });
 
   it.each([
@@ -366,7 +365,7 @@ describe('opening an alert', () => {
     ]);
     controller.enter();
     controller.openAlert(0);
-    expect(app.root.mapCoordsForDetail).toBeUndefined();
+    expect(app.root.alertCache.mapCoordsForDetail).toBeUndefined();
   });
 });
 
@@ -388,7 +387,7 @@ describe('a further page that comes late', () => {
     t.release();
     await t.loading;
     expect(ids(t.controller.alerts.value)).toEqual(ids(page(51, 10).body.PublicAlerts));
-    expect(t.app.root.cacheDataForAlerts?.PublicAlerts).toHaveLength(10);
+    expect(t.app.root.alertCache.cacheDataForAlerts?.PublicAlerts).toHaveLength(10);
     await t.controller.loadMore();
     expect(t.pageNos()).toEqual(['1', '2', '1', '2']);
     expect(ids(t.controller.alerts.value)).toEqual([
@@ -401,14 +400,14 @@ describe('a further page that comes late', () => {
     const t = await pageOnItsWay();
     t.controller.leave();
     t.app.visits.screenChanged();
-    t.app.root.currentRoute = ROUTES.locationslist;
+    t.app.root.chrome.currentRoute = ROUTES.locationslist;
     // What leaving the alert screens does to the kept list.
-    dropAlertCache(t.app.root, t.app.flags);
+    t.app.root.alertCache.drop();
     t.release();
     await t.loading;
-    expect(t.app.root.isAlertsCache).toBe(false);
-    expect(t.app.root.cacheDataForAlerts).toBeUndefined();
-    expect(t.app.root.lastPageNo).toBe(2);
+    expect(t.app.root.alertCache.isAlertsCache).toBe(false);
+    expect(t.app.root.alertCache.cacheDataForAlerts).toBeUndefined();
+    expect(t.app.root.alertCache.lastPageNo).toBe(2);
   });
 
   it('after the screen was left for one that keeps the list, is not appended to it', async () => {
@@ -417,7 +416,7 @@ describe('a further page that comes late', () => {
     t.app.visits.enter();
     t.release();
     await t.loading;
-    expect(t.app.root.cacheDataForAlerts?.PublicAlerts).toHaveLength(10);
-    expect(t.app.root.isAlertsCache).toBe(false);
+    expect(t.app.root.alertCache.cacheDataForAlerts?.PublicAlerts).toHaveLength(10);
+    expect(t.app.root.alertCache.isAlertsCache).toBe(false);
   });
 });

@@ -36,11 +36,11 @@ export interface AlertListView {
 
 type ListApp = Pick<
   AlertApp,
-  'root' | 'flags' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug' | 'visits'
+  'root' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug' | 'visits' | 'ops'
 >;
 
 export function createAlertListController(app: ListApp, view: AlertListView) {
-  const { root, flags, publicServices, filterOptions } = app;
+  const { root, publicServices, filterOptions } = app;
   const visit = app.visits.enter();
   // The rows are read, never changed in place by the screen: no deep reactivity over hundreds of alerts.
   const alerts = shallowRef<PublicAlert[]>([]);
@@ -61,13 +61,13 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
 
   /** The unread count of the whole displayed list, while expired alerts are hidden. */
   function countShown(): void {
-    if (hidingExpired()) root.totalUnreadAlerts = alerts.value.filter(isUnread).length;
+    if (hidingExpired()) root.unread.totalUnreadAlerts = alerts.value.filter(isUnread).length;
   }
 
   /** The screen as after a pull: page 1 of the last alert page, from the top. */
   function reset(): void {
-    flags.pageNo = 2;
-    root.lastPageNo = 2;
+    root.alertCache.pageNo = 2;
+    root.alertCache.lastPageNo = 2;
     const page = publicServices.fetchPublicAlerts();
     display(alertsOf(page), alertsOf(publicServices.lastAlertPage()));
     view.scrollTo(0);
@@ -81,7 +81,7 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
    */
   async function reload(): Promise<void> {
     const fresh = visit.read('page one');
-    root.alertListGeneration += 1;
+    root.alertCache.generation += 1;
     try {
       await publicServices.getPublicAlertList(1);
     } catch {
@@ -93,7 +93,7 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
   const showNewAlertToast = () => showToast(app, visit, NEW_ALERT_LIST_MSG, alertRefresh);
 
   const alertRefresh: ScreenOperations['alertRefresh'] = () => {
-    if (root.isAlertsCache) {
+    if (root.alertCache.isAlertsCache) {
       showNewAlertToast();
       return;
     }
@@ -120,21 +120,21 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
     /** Entering the screen, after its fetch. */
     enter(): void {
       visit.offer({ alertRefresh, updateAlertsOnList });
-      flags.pageNo = 2;
-      const saved = root.publicAlertPagePosition;
+      root.alertCache.pageNo = 2;
+      const saved = root.alertCache.publicAlertPagePosition;
       if (saved !== undefined) {
-        root.publicAlertPagePosition = undefined;
+        root.alertCache.publicAlertPagePosition = undefined;
         visit.setTimeout(() => view.scrollTo(saved), SCROLL_RESTORE_MS);
       } else {
         view.scrollTo(0);
       }
-      const kept = root.isAlertsCache ? root.cacheDataForAlerts : undefined;
+      const kept = root.alertCache.isAlertsCache ? root.alertCache.cacheDataForAlerts : undefined;
       if (kept) {
         alerts.value = alertsOf(kept);
-        if (flags.isNewAlertArrived) showNewAlertToast();
+        if (root.alertCache.isNewAlertArrived) showNewAlertToast();
       } else {
-        flags.pageNo = 2;
-        root.lastPageNo = 2;
+        root.alertCache.pageNo = 2;
+        root.alertCache.lastPageNo = 2;
         display(alertsOf(publicServices.fetchPublicAlerts()), alertsOf(publicServices.lastAlertPage()));
       }
       state.moreAlertdata = alerts.value.length >= PAGE_SIZE;
@@ -146,37 +146,37 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
     /** The next page (infinite scroll); resolves when its loading state may end, whatever the outcome. */
     async loadMore(): Promise<void> {
       if (!state.moreAlertdata) return;
-      if (root.isAlertsCache) flags.pageNo = root.lastPageNo;
-      if (!flags._isNetworkAlive) {
-        root.showHttpErrorMsg(0, 0, '');
+      if (root.alertCache.isAlertsCache) root.alertCache.pageNo = root.alertCache.lastPageNo;
+      if (!root.network._isNetworkAlive) {
+        app.ops.showHttpErrorMsg(0, 0, '');
         state.moreAlertdata = false;
         return;
       }
       // The page extends the list shown now: after a reload, a drop of the kept list or the screen's
       // end it belongs to no list, and is neither appended nor kept.
       const fresh = visit.read('further page');
-      const generation = root.alertListGeneration;
+      const generation = root.alertCache.generation;
       let page: PublicAlertPage | undefined;
       try {
-        page = (await publicServices.getPublicAlertList(flags.pageNo)).data;
+        page = (await publicServices.getPublicAlertList(root.alertCache.pageNo)).data;
       } catch {
         return;
       }
-      if (!fresh() || generation !== root.alertListGeneration) return;
+      if (!fresh() || generation !== root.alertCache.generation) return;
       publicServices.fetchPublicAlerts();
       let received = alertsOf(page);
       // The service's own page decides where its list ends, not what the age filter leaves of it.
       if (received.length < PAGE_SIZE) state.moreAlertdata = false;
       if (received.length === 0) return;
-      if (root.isAlertsCache && root.totalReceviedAlerts > 0) {
-        received = received.slice(root.totalReceviedAlerts);
-        root.totalReceviedAlerts = 0;
+      if (root.alertCache.isAlertsCache && root.alertCache.totalReceviedAlerts > 0) {
+        received = received.slice(root.alertCache.totalReceviedAlerts);
+        root.alertCache.totalReceviedAlerts = 0;
       }
       const added = shown(received);
-      display([...alerts.value, ...added], [...(root.loadedAlerts ?? []), ...received]);
-      root.isAlertsCache = alerts.value.length > PAGE_SIZE;
-      flags.pageNo += 1;
-      root.lastPageNo = flags.pageNo;
+      display([...alerts.value, ...added], [...(root.alertCache.loadedAlerts ?? []), ...received]);
+      root.alertCache.isAlertsCache = alerts.value.length > PAGE_SIZE;
+      root.alertCache.pageNo += 1;
+      root.alertCache.lastPageNo = root.alertCache.pageNo;
       countShown();
       pagesWithoutRows = added.length > 0 ? 0 : pagesWithoutRows + 1;
     },
@@ -192,11 +192,11 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
     openAlert(index: number): void {
       const alert = alerts.value[index];
       if (!alert || alert.Id === undefined || alert.Id === null) return;
-      root.tapedAlertIndex = index;
-      root.publicAlertPagePosition = view.savePosition();
+      root.alertCache.tapedAlertIndex = index;
+      root.alertCache.publicAlertPagePosition = view.savePosition();
       const lat = Number(alert.Latitude);
       const lng = Number(alert.Longitude);
-      root.mapCoordsForDetail = Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+      root.alertCache.mapCoordsForDetail = Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
       void app.nav.go(ROUTES.publicalertDetails, { id: String(alert.Id) });
     },
 

@@ -52,9 +52,9 @@ async function setup(
     fetch: service.fetch,
     phone: { platform: options.platform ?? 'android', store: options.store },
   });
-  app.flags.rootUrl = 'https://alerts.test/api';
-  app.flags._isNetworkAlive = true;
-  app.root.showHttpErrorMsg = vi.fn();
+  app.root.servers.rootUrl = 'https://alerts.test/api';
+  app.root.network._isNetworkAlive = true;
+  app.ops.showHttpErrorMsg = vi.fn();
   const go = vi.fn(() => Promise.resolve(true));
   app.nav.go = go;
   const view = {
@@ -77,8 +77,8 @@ async function setup(
 
 /** Enter the map as the route does: its fetch of page 1 when the list is not kept, then the screen. */
 async function enterMap(t: Awaited<ReturnType<typeof setup>>) {
-  if (!t.app.root.isAlertsCache) await t.app.publicServices.getPublicAlertList(1);
-  t.app.root.currentRoute = ROUTES.mapfull;
+  if (!t.app.root.alertCache.isAlertsCache) await t.app.publicServices.getPublicAlertList(1);
+  t.app.root.chrome.currentRoute = ROUTES.mapfull;
   const controller = t.newMap();
   controller.enter();
   return controller;
@@ -87,11 +87,11 @@ async function enterMap(t: Awaited<ReturnType<typeof setup>>) {
 /** Two pages loaded on the list: the kept list is in force. */
 async function keptListOfTwoPages(t: Awaited<ReturnType<typeof setup>>) {
   await t.app.publicServices.getPublicAlertList(1);
-  t.app.root.currentRoute = ROUTES.publicalerts;
+  t.app.root.chrome.currentRoute = ROUTES.publicalerts;
   const list = createAlertListController(t.app, { savePosition: () => 0, scrollTo: () => {}, endInView: () => false });
   list.enter();
   await list.loadMore();
-  expect(t.app.root.isAlertsCache).toBe(true);
+  expect(t.app.root.alertCache.isAlertsCache).toBe(true);
 }
 
 describe('entering the map', () => {
@@ -115,7 +115,7 @@ describe('entering the map', () => {
     const t = await setup([page(1, 10)]);
     await enterMap(t);
     expect(t.lastBuild()?.ids).toEqual(range(1, 10, everyFifth));
-    expect(t.app.root.totalUnreadAlerts).toBe(8);
+    expect(t.app.root.unread.totalUnreadAlerts).toBe(8);
     expect(t.pageNos()).toEqual(['1']);
   });
 
@@ -131,7 +131,7 @@ describe('entering the map', () => {
   it('with the kept list and a new alert announced: the toast of the map', async () => {
     const t = await setup([page(1, 10, laterFifths), page(11, 10, laterFifths)]);
     await keptListOfTwoPages(t);
-    t.app.flags.isNewAlertArrived = true;
+    t.app.root.alertCache.isNewAlertArrived = true;
     await enterMap(t);
     expect(t.ui.toasts).toEqual([
       expect.objectContaining({ kind: 'info', message: NEW_ALERT_MAP_MSG, durationMs: NEW_ALERT_TOAST_MS }),
@@ -152,12 +152,12 @@ describe('filter changes on the map', () => {
   it('an age change builds the map again from the same page, without a request; only the count changes', async () => {
     const t = await setup([page(1, 10)]);
     await enterMap(t);
-    t.app.root.setFilter('showExpired');
+    t.app.ops.setFilter('showExpired');
     expect(t.lastBuild()?.ids).toEqual(range(1, 10));
-    expect(t.app.root.totalUnreadAlerts).toBe(40);
-    t.app.root.setFilter('showExpired');
+    expect(t.app.root.unread.totalUnreadAlerts).toBe(40);
+    t.app.ops.setFilter('showExpired');
     expect(t.lastBuild()?.ids).toEqual(range(1, 10, everyFifth));
-    expect(t.app.root.totalUnreadAlerts).toBe(8);
+    expect(t.app.root.unread.totalUnreadAlerts).toBe(8);
     expect(t.view.builds).toHaveLength(3);
     expect(t.pageNos()).toEqual(['1']);
   });
@@ -166,10 +166,10 @@ describe('filter changes on the map', () => {
     const t = await setup([page(1, 10, laterFifths), page(11, 10, laterFifths)]);
     await keptListOfTwoPages(t);
     await enterMap(t);
-    t.app.root.setFilter('showExpired');
+    t.app.ops.setFilter('showExpired');
     expect(t.lastBuild()?.ids).toEqual(range(1, 20));
-    expect(ids(t.app.root.cacheDataForAlerts?.PublicAlerts)).toEqual(range(1, 20));
-    expect(t.app.root.isAlertsCache).toBe(true);
+    expect(ids(t.app.root.alertCache.cacheDataForAlerts?.PublicAlerts)).toEqual(range(1, 20));
+    expect(t.app.root.alertCache.isAlertsCache).toBe(true);
     expect(t.pageNos()).toEqual(['1', '2']);
   });
 
@@ -178,11 +178,11 @@ describe('filter changes on the map', () => {
     await keptListOfTwoPages(t);
     await enterMap(t);
     t.app.root.filters.AllAlerts = false;
-    t.app.root.setFilter('allAlert');
+    t.app.ops.setFilter('allAlert');
     await vi.waitFor(() => expect(t.view.builds).toHaveLength(2));
     expect(t.lastBuild()?.ids).toEqual([51, 52, 53, 54]);
     expect(t.service.sent(ALERTS).at(-1)?.url).toContain('WeatherAlertEnabled=false');
-    expect(t.app.root.isAlertsCache).toBe(false);
+    expect(t.app.root.alertCache.isAlertsCache).toBe(false);
   });
 
   it('a reload that fails leaves the map as it was, the kept list in force', async () => {
@@ -193,7 +193,7 @@ describe('filter changes on the map', () => {
     await vi.waitFor(() => expect(t.pageNos()).toEqual(['1', '2', '1']));
     await Promise.resolve();
     expect(t.view.builds).toHaveLength(1);
-    expect(t.app.root.isAlertsCache).toBe(true);
+    expect(t.app.root.alertCache.isAlertsCache).toBe(true);
   });
 });
 
@@ -210,12 +210,12 @@ describe('mapRefresh', () => {
     const t = await setup([page(1, 10, laterFifths), page(11, 10, laterFifths), page(71, 3)]);
     await keptListOfTwoPages(t);
     await enterMap(t);
-    t.app.flags.isNewAlertArrived = true;
+    t.app.root.alertCache.isNewAlertArrived = true;
     t.app.visits.op('mapRefresh')?.();
     expect(t.ui.toasts.map((toast) => toast.message)).toEqual([NEW_ALERT_MAP_MSG]);
     expect(t.pageNos()).toEqual(['1', '2']);
     t.ui.toasts[0].tap?.();
-    expect([t.app.root.isAlertsCache, t.app.flags.isNewAlertArrived]).toEqual([false, false]);
+    expect([t.app.root.alertCache.isAlertsCache, t.app.root.alertCache.isNewAlertArrived]).toEqual([false, false]);
     await vi.waitFor(() => expect(t.lastBuild()?.ids).toEqual([71, 72, 73]));
     expect(t.pageNos()).toEqual(['1', '2', '1']);
   });
@@ -225,7 +225,7 @@ describe('mapRefresh', () => {
     await keptListOfTwoPages(t);
     await enterMap(t);
     t.app.visits.op('mapRefresh')?.();
-    t.app.flags._isNetworkAlive = false;
+    t.app.root.network._isNetworkAlive = false;
     t.ui.toasts[0].tap?.();
     expect(t.ui.toasts).toEqual([]);
     vi.advanceTimersByTime(NEW_ALERT_AGAIN_MS);
@@ -267,7 +267,7 @@ describe('the card', () => {
     controller.showCard({ alert: alert(2), index: 1, position: { lat: 35.02, lng: -97 } });
     expect(controller.state.card?.alert.Title).toBe('Alert 2');
     controller.openDetails();
-    expect(t.app.root.mapCoordsForDetail).toEqual({ lat: 35.02, lng: -97 });
+    expect(t.app.root.alertCache.mapCoordsForDetail).toEqual({ lat: 35.02, lng: -97 });
     expect(t.go).toHaveBeenCalledWith(ROUTES.publicalertDetails, { id: '2' });
   });
 
@@ -281,6 +281,6 @@ describe('the card', () => {
     controller.showCard({ alert: alert(2, { Id: undefined }), index: 1, position: { lat: 35.02, lng: -97 } });
     controller.openDetails();
     expect(t.go).not.toHaveBeenCalled();
-    expect(t.app.root.mapCoordsForDetail).toBeUndefined();
+    expect(t.app.root.alertCache.mapCoordsForDetail).toBeUndefined();
   });
 });

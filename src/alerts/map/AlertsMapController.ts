@@ -38,11 +38,11 @@ export interface MapCard {
 
 type MapApp = Pick<
   AlertApp,
-  'root' | 'flags' | 'phone' | 'store' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug' | 'visits'
+  'root' | 'phone' | 'store' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug' | 'visits'
 >;
 
 export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
-  const { root, flags, publicServices } = app;
+  const { root, publicServices } = app;
   const visit = app.visits.enter();
   const state = reactive({ card: undefined as MapCard | undefined });
 
@@ -61,7 +61,7 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
     }
     if (!fresh()) return;
     const shown = alertsOf(publicServices.fetchPublicAlerts());
-    root.isAlertsCache = false;
+    root.alertCache.isAlertsCache = false;
     rebuild(shown);
   }
 
@@ -71,11 +71,11 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
       return;
     }
     // The kept list is the list's too: it is filtered again as a whole, so that both show the same.
-    rebuild(root.isAlertsCache ? refilterKeptList(app) : alertsOf(publicServices.fetchPublicAlerts()));
+    rebuild(root.alertCache.isAlertsCache ? refilterKeptList(app) : alertsOf(publicServices.fetchPublicAlerts()));
   };
 
   const mapRefresh: ScreenOperations['mapRefresh'] = () => {
-    if (root.isAlertsCache) showToast();
+    if (root.alertCache.isAlertsCache) showToast();
     else updateAlertsOnMap(false);
   };
 
@@ -93,8 +93,8 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
       visit.offer({ mapRefresh, updateAlertsOnMap });
       view.scrollToTop();
       view.setMapHeight(mapAreaHeight(app.phone.platform, view.windowHeight(), view.roomHeight()));
-      const kept = root.isAlertsCache ? root.cacheDataForAlerts : undefined;
-      if (kept && flags.isNewAlertArrived) showToast();
+      const kept = root.alertCache.isAlertsCache ? root.alertCache.cacheDataForAlerts : undefined;
+      if (kept && root.alertCache.isNewAlertArrived) showToast();
       rebuild(alertsOf(kept ?? publicServices.fetchPublicAlerts()));
     },
 
@@ -111,7 +111,7 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
     openDetails(): void {
       const card = state.card;
       if (!card || card.alert.Id === undefined || card.alert.Id === null) return;
-      root.mapCoordsForDetail = { ...card.position };
+      root.alertCache.mapCoordsForDetail = { ...card.position };
       void app.nav.go(ROUTES.publicalertDetails, { id: String(card.alert.Id) });
     },
   };

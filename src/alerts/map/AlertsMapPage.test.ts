@@ -75,10 +75,10 @@ async function openMap(alerts: PublicAlert[], options: { current?: { Latitude: n
     ? { [CURRENT_LOCATION_KEY]: JSON.stringify(options.current) }
     : {};
   const { app, phone } = await buildTestApp({ fetch: service.fetch, phone: { store } });
-  app.flags.rootUrl = 'https://alerts.test/api';
-  app.flags._isNetworkAlive = true;
+  app.root.servers.rootUrl = 'https://alerts.test/api';
+  app.root.network._isNetworkAlive = true;
   await app.publicServices.getPublicAlertList(1);
-  app.root.currentRoute = ROUTES.mapfull;
+  app.root.chrome.currentRoute = ROUTES.mapfull;
   const check = vi.spyOn(app.appController, 'onMapIdleCheckGoogleAPI').mockImplementation(() => undefined);
   const go = vi.fn(() => Promise.resolve(true));
   app.nav.go = go;
@@ -209,7 +209,7 @@ describe('building the map', () => {
     const { app } = await openMap([alert(1), alert(2, { Expired: true }), alert(3)]);
     const titles = () => markersOn(lastMap()).map((m) => m.getTitle());
     expect(titles()).toEqual(['Alert 3', 'Alert 1']);
-    app.root.setFilter('showExpired');
+    app.ops.setFilter('showExpired');
     expect(made.maps).toHaveLength(2);
     expect(titles()).toEqual(['Alert 3', 'Alert 1']);
   });
@@ -287,7 +287,7 @@ describe('the card', () => {
     const { app, go } = await openMap([alert(1), alert(7, { Title: 'Boil Water Notice', Latitude: 44.1 })]);
     await tapPin('Boil Water Notice');
     card()?.click();
-    expect(app.root.mapCoordsForDetail).toEqual({ lat: 44.1, lng: -116.2 });
+    expect(app.root.alertCache.mapCoordsForDetail).toEqual({ lat: 44.1, lng: -116.2 });
     expect(go).toHaveBeenCalledWith(ROUTES.publicalertDetails, { id: '7' });
   });
 

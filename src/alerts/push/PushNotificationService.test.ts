@@ -5,7 +5,9 @@ import { createEventBus } from '../../core/events';
 import { createMemoryStore } from '../../core/store';
 import { createPushNotificationService } from './PushNotificationService';
 import { DEVICE_INFO_KEY } from '../../core/storeKeys';
-import type { DeviceRecord, NotificationRecord } from '../../service/records';
+import type { NotificationRecord } from '../../service/records';
+import { createRegistrationState } from '../../state/registration';
+import type { AppOperations } from '../../state/operations';
 
 const SENDER_ID = '184512096403';
 
@@ -18,17 +20,16 @@ function setUp(options: FakePhoneOptions = {}) {
   events.on('httpCallSuccess', () => log.push('success'));
   const initRegister = vi.fn();
   const onNotification = vi.fn<(record: NotificationRecord, foreground: boolean) => void>();
-  const root: { deviceInfo: DeviceRecord; initRegister: () => void; onNotification: typeof onNotification } = {
-    deviceInfo: { deviceToken: '', deviceType: phone.platform },
-    initRegister,
-    onNotification,
-  };
+  const root = { registration: createRegistrationState(phone.platform) };
+  // The service calls only these two operations.
+  const ops = { initRegister, onNotification } as Partial<AppOperations> as AppOperations;
   const service = createPushNotificationService({
     phone,
     settings: { pushSenderId: SENDER_ID },
     store,
     events,
     root,
+    ops,
     debug: () => undefined,
   });
   return { phone, control: phone.control, store, log, root, initRegister, onNotification, service };
@@ -68,7 +69,7 @@ describe('register', () => {
     expect(t.log).toEqual(['started']);
     t.control.emitRegistration('reg-1');
     const record = { deviceToken: 'reg-1', deviceType: platform };
-    expect(t.root.deviceInfo).toEqual(record);
+    expect(t.root.registration.deviceInfo).toEqual(record);
     expect(JSON.parse(t.store.get(DEVICE_INFO_KEY) ?? '')).toEqual(record);
     expect(t.log).toEqual(['started', 'success']);
     expect(t.initRegister).toHaveBeenCalledTimes(registrations);
@@ -79,7 +80,7 @@ describe('register', () => {
     await t.service.init();
     t.service.register();
     await settle();
-    expect(t.root.deviceInfo.deviceToken).toBe('early');
+    expect(t.root.registration.deviceInfo.deviceToken).toBe('early');
     expect(t.initRegister).toHaveBeenCalledOnce();
   });
 
@@ -88,7 +89,7 @@ describe('register', () => {
     t.service.register();
     t.control.emitRegistration('first');
     t.control.emitRegistration('second');
-    expect(t.root.deviceInfo.deviceToken).toBe('second');
+    expect(t.root.registration.deviceInfo.deviceToken).toBe('second');
     expect(JSON.parse(t.store.get(DEVICE_INFO_KEY) ?? '').deviceToken).toBe('second');
     expect(t.initRegister).toHaveBeenCalledTimes(2);
   });
@@ -116,7 +117,7 @@ describe('register', () => {
       t.service.register();
       t.control.emitPushError('SERVICE_NOT_AVAILABLE');
       const record = { deviceToken: '', deviceType: platform };
-      expect(t.root.deviceInfo).toEqual(record);
+      expect(t.root.registration.deviceInfo).toEqual(record);
       expect(JSON.parse(t.store.get(DEVICE_INFO_KEY) ?? '')).toEqual(record);
       expect(t.log).toEqual(['started', 'success']);
       expect(t.initRegister).toHaveBeenCalledTimes(registrations);
@@ -127,7 +128,7 @@ describe('register', () => {
       t.service.register();
       t.control.emitRegistration('good');
       t.control.emitPushError('later trouble');
-      expect(t.root.deviceInfo.deviceToken).toBe('good');
+      expect(t.root.registration.deviceInfo.deviceToken).toBe('good');
       expect(t.initRegister).toHaveBeenCalledOnce();
     });
 
@@ -138,7 +139,7 @@ describe('register', () => {
       await settle();
       t.service.register();
       await settle();
-      expect(t.root.deviceInfo.deviceToken).toBe('');
+      expect(t.root.registration.deviceInfo.deviceToken).toBe('');
       expect(t.log).toEqual(['started', 'success']);
       expect(t.initRegister).toHaveBeenCalledOnce();
     });

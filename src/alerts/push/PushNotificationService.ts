@@ -19,10 +19,10 @@ export interface PushNotificationService {
   hasPermission(): Promise<boolean>;
 }
 
-export type PushNotificationDeps = Pick<AlertApp, 'store' | 'events' | 'debug'> & {
+export type PushNotificationDeps = Pick<AlertApp, 'store' | 'events' | 'debug' | 'ops'> & {
   phone: Pick<Phone, 'platform' | 'push'>;
   settings: Pick<Settings, 'pushSenderId'>;
-  root: Pick<RootState, 'deviceInfo' | 'initRegister' | 'onNotification'>;
+  root: Pick<RootState, 'registration'>;
 };
 
 /** The plug-in's options for this platform; every value is text. */
@@ -63,11 +63,11 @@ export function createPushNotificationService(deps: PushNotificationDeps): PushN
 
   function takeRegistration(token: string): void {
     const record: DeviceRecord = { deviceToken: token, deviceType: phone.platform };
-    root.deviceInfo = record;
+    root.registration.deviceInfo = record;
     store.set(DEVICE_INFO_KEY, JSON.stringify(record));
     events.emit('httpCallSuccess');
     // On iOS the permission screen goes on with the registration.
-    if (phone.platform === 'android') root.initRegister();
+    if (phone.platform === 'android') deps.ops.initRegister();
   }
 
   function onRegistration(token: string): void {
@@ -115,7 +115,7 @@ export function createPushNotificationService(deps: PushNotificationDeps): PushN
       const push = phone.push;
       if (!push || notificationHandle) return;
       notificationHandle = push.addListener('notification', (payload) => {
-        root.onNotification(toNotificationRecord(payload), payload.additionalData?.foreground === true);
+        deps.ops.onNotification(toNotificationRecord(payload), payload.additionalData?.foreground === true);
       });
     },
 

@@ -35,28 +35,41 @@ async function settle(): Promise<void> {
 
 async function setup(options: { phone?: FakePhoneOptions; route?: RouteName; fetch?: typeof fetch } = {}) {
   const { app, phone, ui } = await buildTestApp({ phone: options.phone, fetch: options.fetch });
-  const { root, flags } = app;
-  flags.rootUrl = BASE;
-  flags._isNetworkAlive = true;
-  root.currentRoute = options.route ?? ROUTES.locationslist;
-  root.isFreshAuthToken = true;
+  const { root } = app;
+  root.servers.rootUrl = BASE;
+  root.network._isNetworkAlive = true;
+  root.chrome.currentRoute = options.route ?? ROUTES.locationslist;
+  root.registration.isFreshAuthToken = true;
   const go = vi.fn((_name: RouteName, _params?: Record<string, string>) => Promise.resolve(true));
   app.nav.go = go;
   const alertRefresh = vi.fn();
   const mapRefresh = vi.fn();
   const closePopOver = vi.fn();
-  Object.assign(root, { closePopOver });
+  app.ops.closePopOver = closePopOver;
   // The alert screens offer their refresh while shown.
   const visit = app.visits.enter();
-  if (root.currentRoute === ROUTES.publicalerts) visit.offer({ alertRefresh });
-  if (root.currentRoute === ROUTES.mapfull) visit.offer({ mapRefresh });
+  if (root.chrome.currentRoute === ROUTES.publicalerts) visit.offer({ alertRefresh });
+  if (root.chrome.currentRoute === ROUTES.mapfull) visit.offer({ mapRefresh });
   const control = phone.control;
   const openDialogs = () => control.dialogs.filter((d) => d.answer === null);
   const answer = async (index: number, button: number) => {
     control.answerDialog(index, button);
     await settle();
   };
-  return { app, root, flags, phone, control, ui, go, alertRefresh, mapRefresh, closePopOver, openDialogs, answer };
+  return {
+    app,
+    root,
+    ops: app.ops,
+    phone,
+    control,
+    ui,
+    go,
+    alertRefresh,
+    mapRefresh,
+    closePopOver,
+    openDialogs,
+    answer,
+  };
 }
 
 describe('the presentation of a notification', () => {
@@ -88,8 +101,8 @@ describe('a notification in the foreground', () => {
     'of type %s: the dialog offering the alert, the sound, the keyboard closed; the notification kept',
     async (type) => {
       const t = await setup();
-      t.root.keyboardOpen = true;
-      t.root.onNotification(alertNotice(101, type), true);
+      t.root.chrome.keyboardOpen = true;
+      t.ops.onNotification(alertNotice(101, type), true);
       expect(t.control.dialogs).toEqual([
         {
           kind: 'confirm',
@@ -102,21 +115,25 @@ describe('a notification in the foreground', () => {
       ]);
       expect(t.control.callsOf('audio', 'play').map((c) => c.args)).toEqual([['notify']]);
       expect(t.control.callsOf('keyboard', 'hide')).toHaveLength(1);
-      expect(t.root.notificationObj).toMatchObject({ id: 101, route: ROUTES.publicalertDetails, popup: 'confirm' });
+      expect(t.root.registration.notificationObj).toMatchObject({
+        id: 101,
+        route: ROUTES.publicalertDetails,
+        popup: 'confirm',
+      });
       expect(t.go).not.toHaveBeenCalled();
     },
   );
 
   it('leaves a closed keyboard alone, and shows the dialog without the sound plug-in', async () => {
     const t = await setup({ phone: { absent: ['audio'] } });
-    t.root.onNotification(alertNotice(101), true);
+    t.ops.onNotification(alertNotice(101), true);
     expect(t.control.dialogs).toHaveLength(1);
     expect(t.control.callsOf('keyboard', 'hide')).toEqual([]);
   });
 
   it('a test notification: its message with the one button "Dismiss"; dismissing it changes nothing', async () => {
     const t = await setup({ route: ROUTES.publicalerts });
-    t.root.onNotification(testNotice(), true);
+    t.ops.onNotification(testNotice(), true);
     expect(t.control.dialogs).toEqual([
       {
         kind: 'alert',
@@ -127,9 +144,9 @@ describe('a notification in the foreground', () => {
       },
     ]);
     expect(t.control.callsOf('audio', 'play')).toHaveLength(1);
-    const before = { flag: t.flags.isNewAlertArrived, shift: t.root.totalReceviedAlerts };
+    const before = { flag: t.root.alertCache.isNewAlertArrived, shift: t.root.alertCache.totalReceviedAlerts };
     await t.answer(0, 0);
-    expect({ flag: t.flags.isNewAlertArrived, shift: t.root.totalReceviedAlerts }).toEqual(before);
+    expect({ flag: t.root.alertCache.isNewAlertArrived, shift: t.root.alertCache.totalReceviedAlerts }).toEqual(before);
     expect(t.go).not.toHaveBeenCalled();
     expect(t.alertRefresh).not.toHaveBeenCalled();
   });
@@ -140,10 +157,10 @@ describe('a notification in the foreground', () => {
   ])('counts the shift of every foreground notification, tests included, %s', async (_what, kept, before, after) => {
     const t = await setup();
     for (const notice of [alertNotice(101), testNotice()]) {
-      t.root.isAlertsCache = kept;
-      t.root.totalReceviedAlerts = before;
-      t.root.onNotification(notice, true);
-      expect(t.root.totalReceviedAlerts).toBe(after);
+      t.root.alertCache.isAlertsCache = kept;
+      t.root.alertCache.totalReceviedAlerts = before;
+      t.ops.onNotification(notice, true);
+      expect(t.root.alertCache.totalReceviedAlerts).toBe(after);
     }
   });
 
@@ -153,16 +170,16 @@ describe('a notification in the foreground', () => {
     ['the location list', ROUTES.locationslist],
   ])('"OK" on %s closes the drawer and the popover and opens the details', async (_where, route) => {
     const t = await setup({ route });
-    t.root.isAlertsCache = true;
-    t.root.drawerOpen = true;
-    t.root.onNotification(alertNotice(101), true);
-    t.root.onNotification(alertNotice(101), true);
-    expect(t.root.totalReceviedAlerts).toBe(2);
-    t.flags.isNewAlertArrived = true;
+    t.root.alertCache.isAlertsCache = true;
+    t.root.chrome.drawerOpen = true;
+    t.ops.onNotification(alertNotice(101), true);
+    t.ops.onNotification(alertNotice(101), true);
+    expect(t.root.alertCache.totalReceviedAlerts).toBe(2);
+    t.root.alertCache.isNewAlertArrived = true;
     await t.answer(0, 1);
-    expect(t.root.totalReceviedAlerts).toBe(0);
-    expect(t.flags.isNewAlertArrived).toBe(false);
-    expect(t.root.drawerOpen).toBe(false);
+    expect(t.root.alertCache.totalReceviedAlerts).toBe(0);
+    expect(t.root.alertCache.isNewAlertArrived).toBe(false);
+    expect(t.root.chrome.drawerOpen).toBe(false);
     expect(t.closePopOver).toHaveBeenCalledOnce();
     expect(t.go.mock.calls).toEqual([[ROUTES.publicalertDetails, { id: '101' }]]);
     expect([t.alertRefresh, t.mapRefresh].map((f) => f.mock.calls.length)).toEqual([0, 0]);
@@ -213,10 +230,10 @@ describe('a notification in the foreground', () => {
     'on $where, kept list $kept, answered $button: pending $pending, list refreshed $list, map $map; no jump',
     async ({ route, kept, button, pending, list, map }) => {
       const t = await setup({ route });
-      t.root.isAlertsCache = kept;
-      t.root.onNotification(alertNotice(101), true);
+      t.root.alertCache.isAlertsCache = kept;
+      t.ops.onNotification(alertNotice(101), true);
       await t.answer(0, button);
-      expect(t.flags.isNewAlertArrived).toBe(pending);
+      expect(t.root.alertCache.isNewAlertArrived).toBe(pending);
       expect([t.alertRefresh.mock.calls.length, t.mapRefresh.mock.calls.length]).toEqual([list, map]);
       expect(t.go).not.toHaveBeenCalled();
     },
@@ -224,8 +241,8 @@ describe('a notification in the foreground', () => {
 
   it('several notifications: a dialog each, at once; an answer in any of them acts on the latest', async () => {
     const t = await setup();
-    t.root.onNotification(alertNotice(101), true);
-    t.root.onNotification(alertNotice(102), true);
+    t.ops.onNotification(alertNotice(101), true);
+    t.ops.onNotification(alertNotice(102), true);
     expect(t.openDialogs().map((d) => d.title)).toEqual(['Active Alert', 'Active Alert']);
     expect(t.control.callsOf('audio', 'play')).toHaveLength(2);
     await t.answer(0, 1);
@@ -241,14 +258,14 @@ describe('a notification in the foreground', () => {
 
   it('an alert dialog answered after a test notification came: "OK" has no alert to open, "Cancel" nothing to refresh', async () => {
     const t = await setup({ route: ROUTES.publicalerts });
-    t.root.onNotification(alertNotice(101), true);
-    t.root.onNotification(alertNotice(102), true);
-    t.root.onNotification(testNotice(), true);
+    t.ops.onNotification(alertNotice(101), true);
+    t.ops.onNotification(alertNotice(102), true);
+    t.ops.onNotification(testNotice(), true);
     await t.answer(0, 1);
     await t.answer(1, 0);
     expect(t.go).not.toHaveBeenCalled();
     expect(t.alertRefresh).not.toHaveBeenCalled();
-    expect(t.flags.isNewAlertArrived).toBe(false);
+    expect(t.root.alertCache.isNewAlertArrived).toBe(false);
   });
 
   it.each([
@@ -256,21 +273,21 @@ describe('a notification in the foreground', () => {
     ['no type', { message: 'Hello' }],
   ])('%s is ignored: no dialog, no sound, nothing remembered or counted', async (_what, record) => {
     const t = await setup();
-    t.root.isAlertsCache = true;
-    t.root.totalReceviedAlerts = 4;
-    t.root.keyboardOpen = true;
-    t.root.onNotification(record, true);
+    t.root.alertCache.isAlertsCache = true;
+    t.root.alertCache.totalReceviedAlerts = 4;
+    t.root.chrome.keyboardOpen = true;
+    t.ops.onNotification(record, true);
     expect(t.control.dialogs).toEqual([]);
     expect(t.control.callsOf('audio')).toEqual([]);
     expect(t.control.callsOf('keyboard', 'hide')).toEqual([]);
-    expect(t.root.notificationObj).toBeUndefined();
-    expect(t.root.totalReceviedAlerts).toBe(4);
+    expect(t.root.registration.notificationObj).toBeUndefined();
+    expect(t.root.alertCache.totalReceviedAlerts).toBe(4);
   });
 
   it('a sound that fails to play leaves the dialog', async () => {
     const t = await setup();
     t.phone.audio!.play = () => Promise.reject(new Error('not loaded'));
-    t.root.onNotification(alertNotice(101), true);
+    t.ops.onNotification(alertNotice(101), true);
     await settle();
     expect(t.openDialogs()).toHaveLength(1);
   });
@@ -280,15 +297,15 @@ describe('a notification in the foreground', () => {
     const { app } = await buildTestApp({ phone: { platform: 'web' }, ui });
     const go = vi.fn(() => Promise.resolve(true));
     app.nav.go = go;
-    app.root.closePopOver = vi.fn();
+    app.ops.closePopOver = vi.fn();
     ui.confirmAnswers.push(true, false);
-    app.root.onNotification(alertNotice(101), true);
+    app.ops.onNotification(alertNotice(101), true);
     expect(ui.plainConfirms).toEqual([ACTIVE_ALERT_MSG]);
     expect(go.mock.calls).toEqual([[ROUTES.publicalertDetails, { id: '101' }]]);
-    app.root.onNotification(alertNotice(102), true);
+    app.ops.onNotification(alertNotice(102), true);
     expect(go).toHaveBeenCalledOnce();
-    expect(app.flags.isNewAlertArrived).toBe(true);
-    app.root.onNotification(testNotice(), true);
+    expect(app.root.alertCache.isNewAlertArrived).toBe(true);
+    app.ops.onNotification(testNotice(), true);
     expect(ui.popups).toEqual([{ title: TEST_ALERT_TITLE, message: 'Test from the service.', open: true }]);
   });
 });
@@ -296,23 +313,23 @@ describe('a notification in the foreground', () => {
 describe('a notification tapped outside the app', () => {
   it('after the launch: remembered at once, the details 300 ms later, and back no longer leads to the list', async () => {
     const t = await setup({ route: ROUTES.publicsetting });
-    t.root.onNotification(alertNotice(101), false);
-    expect([t.root.backToHome, t.root.isNotificationArrived]).toEqual([true, true]);
-    expect(t.root.notificationObj).toMatchObject({ route: ROUTES.publicalertDetails, id: 101 });
+    t.ops.onNotification(alertNotice(101), false);
+    expect([t.root.chrome.backToHome, t.root.registration.isNotificationArrived]).toEqual([true, true]);
+    expect(t.root.registration.notificationObj).toMatchObject({ route: ROUTES.publicalertDetails, id: 101 });
     expect(t.control.dialogs).toEqual([]);
     expect(t.control.callsOf('audio')).toEqual([]);
     await vi.advanceTimersByTimeAsync(ASYNC_TASK_WAIT_MS - 1);
     expect(t.go).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(t.go.mock.calls).toEqual([[ROUTES.publicalertDetails, { id: '101' }]]);
-    expect(t.root.backToHome).toBe(false);
+    expect(t.root.chrome.backToHome).toBe(false);
   });
 
   it('waits behind the waits already in the chain', async () => {
     const t = await setup();
     const earlier = vi.fn();
     void t.app.interceptor.asyncTask().then(earlier);
-    t.root.onNotification(alertNotice(101, 'ActiveAlert'), false);
+    t.ops.onNotification(alertNotice(101, 'ActiveAlert'), false);
     await vi.advanceTimersByTimeAsync(ASYNC_TASK_WAIT_MS);
     expect(earlier).toHaveBeenCalled();
     expect(t.go).not.toHaveBeenCalled();
@@ -322,11 +339,11 @@ describe('a notification tapped outside the app', () => {
 
   it('before the launch has finished: remembered for the launch, no jump of its own', async () => {
     const t = await setup();
-    t.root.isFreshAuthToken = false;
-    t.root.onNotification(alertNotice(101), false);
+    t.root.registration.isFreshAuthToken = false;
+    t.ops.onNotification(alertNotice(101), false);
     await vi.advanceTimersByTimeAsync(3 * ASYNC_TASK_WAIT_MS);
     expect(t.go).not.toHaveBeenCalled();
-    expect([t.root.backToHome, t.root.isNotificationArrived]).toEqual([true, true]);
+    expect([t.root.chrome.backToHome, t.root.registration.isNotificationArrived]).toEqual([true, true]);
   });
 
   it.each([
@@ -334,15 +351,15 @@ describe('a notification tapped outside the app', () => {
     ['an unknown type', alertNotice(101, 'weatheralert')],
   ])('%s only brings the app up', async (_what, record) => {
     const t = await setup();
-    t.root.onNotification(record, false);
+    t.ops.onNotification(record, false);
     await vi.advanceTimersByTimeAsync(3 * ASYNC_TASK_WAIT_MS);
     expect(t.go).not.toHaveBeenCalled();
     expect(t.control.dialogs).toEqual([]);
-    expect([t.root.backToHome, t.root.isNotificationArrived, t.root.notificationObj]).toEqual([
-      false,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      t.root.chrome.backToHome,
+      t.root.registration.isNotificationArrived,
+      t.root.registration.notificationObj,
+    ]).toEqual([false, undefined, undefined]);
   });
 
   it('that started the app: the launch opens its details once the locations are in, and back leads to the list', async () => {
@@ -368,8 +385,8 @@ describe('a notification tapped outside the app', () => {
     await vi.advanceTimersByTimeAsync(ASYNC_TASK_WAIT_MS);
     await settle();
     expect(t.routes).toEqual([[ROUTES.publicalertDetails, { id: '101' }]]);
-    expect(t.root.backToHome).toBe(true);
-    t.root.goBack();
+    expect(t.root.chrome.backToHome).toBe(true);
+    t.app.ops.goBack();
     expect(t.routes.at(-1)).toBe(ROUTES.locationslist);
   });
 });
@@ -381,8 +398,8 @@ describe('sendNotification', () => {
     const service = createServiceFetch();
     service.answer(TEST_PUSH, answer);
     const t = await setup({ fetch: service.fetch });
-    t.root.regInfo = regInfo;
-    t.root.sendNotification();
+    t.root.registration.regInfo = regInfo;
+    t.ops.sendNotification();
     await settle();
     return { ...t, service };
   }
@@ -405,7 +422,7 @@ describe('sendNotification', () => {
   it('without the registration of this run sends nothing', async () => {
     const service = createServiceFetch();
     const t = await setup({ fetch: service.fetch });
-    t.root.sendNotification();
+    t.ops.sendNotification();
     await settle();
     expect(service.sent(TEST_PUSH)).toEqual([]);
     expect(t.control.dialogs).toEqual([]);
@@ -414,9 +431,9 @@ describe('sendNotification', () => {
   it('against the mock server: the note at once, then its echo shows the test notification', async () => {
     await import('../../service/mock/mockServer');
     const t = await setup();
-    t.flags.rootUrl = `https://${MOCK_HOST}/api`;
-    t.root.regInfo = regInfo;
-    t.root.sendNotification();
+    t.root.servers.rootUrl = `https://${MOCK_HOST}/api`;
+    t.root.registration.regInfo = regInfo;
+    t.ops.sendNotification();
     await settle();
     expect(t.control.dialogs.map((d) => d.title)).toEqual([TEST_SENT_TITLE]);
     await vi.advanceTimersByTimeAsync(TEST_ECHO_DELAY_MS);

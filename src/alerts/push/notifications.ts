@@ -7,7 +7,8 @@ import { ROUTES } from '../../core/routeNames';
 import type { NotificationRecord } from '../../service/records';
 import { oneTap } from '../../lib/oneTap';
 import type { AlertApp } from '../../state/context';
-import type { RememberedNotification, RootOperations } from '../../state/rootState';
+import type { RememberedNotification } from '../../state/registration';
+import type { AppOperations } from '../../state/operations';
 
 export const ACTIVE_ALERT_TITLE = 'Active Alert';
 export const ACTIVE_ALERT_MSG = 'New Active Alert received. Would you like to view it?';
@@ -50,13 +51,13 @@ export function presentNotification(record: NotificationRecord): RememberedNotif
 
 type NotificationsApp = Pick<
   AlertApp,
-  'phone' | 'root' | 'flags' | 'events' | 'dialogs' | 'interceptor' | 'tokenService' | 'nav' | 'debug' | 'visits'
+  'phone' | 'root' | 'events' | 'dialogs' | 'interceptor' | 'tokenService' | 'nav' | 'debug' | 'visits' | 'ops'
 >;
 
 export function installNotifications(
   app: NotificationsApp,
-): Pick<RootOperations, 'onNotification' | 'sendNotification' | 'watchTestNotification'> {
-  const { phone, root, flags, events, dialogs } = app;
+): Pick<AppOperations, 'onNotification' | 'sendNotification' | 'watchTestNotification'> {
+  const { phone, root, events, dialogs } = app;
   /** Who waits for a test notification (the delivery check's test). */
   const testWatchers = new Set<() => void>();
 
@@ -67,26 +68,26 @@ export function installNotifications(
 
   /** "OK": the alert's details, from wherever the user is. */
   function view(notification: RememberedNotification): void {
-    root.totalReceviedAlerts = 0;
-    flags.isNewAlertArrived = false;
+    root.alertCache.totalReceviedAlerts = 0;
+    root.alertCache.isNewAlertArrived = false;
     events.emit('closeCustomSideMenu');
-    root.closePopOver();
+    app.ops.closePopOver();
     openAlert(notification);
   }
 
   /** "Cancel" or dismissed: the alert screen on view takes the new alert; elsewhere it waits for the next entry. */
   function later(): void {
-    flags.isNewAlertArrived = true;
+    root.alertCache.isNewAlertArrived = true;
     const refresh = app.visits.op('alertRefresh') ?? app.visits.op('mapRefresh');
     if (!refresh) return;
     // Without the kept list the screen fetches anew, which already holds the alert.
-    if (!root.isAlertsCache) flags.isNewAlertArrived = false;
+    if (!root.alertCache.isAlertsCache) root.alertCache.isNewAlertArrived = false;
     refresh();
   }
 
   function answered(button: string): void {
     // Only the latest notification is remembered: an answer in any dialog acts on it.
-    const latest = root.notificationObj;
+    const latest = root.registration.notificationObj;
     if (latest?.popup !== 'confirm') return;
     if (button === OK_BUTTON) view(latest);
     else later();
@@ -107,11 +108,11 @@ export function installNotifications(
   }
 
   function closeKeyboard(): void {
-    if (!phone.keyboard || !root.keyboardOpen) return;
+    if (!phone.keyboard || !root.chrome.keyboardOpen) return;
     phone.keyboard.hide().catch(() => undefined);
   }
 
-  const onNotification: RootOperations['onNotification'] = (record, foreground) => {
+  const onNotification: AppOperations['onNotification'] = (record, foreground) => {
     const notification = presentNotification(record);
     if (!notification) {
       app.debug(`Notification not handled: type ${String(record.type)}`);
@@ -120,29 +121,29 @@ export function installNotifications(
     // A test notification has arrived, whether shown here or tapped outside the app.
     if (notification.popup === 'alert') for (const watcher of [...testWatchers]) watcher();
     if (foreground) {
-      root.notificationObj = notification;
+      root.registration.notificationObj = notification;
       // The kept list is shifted by the alerts that arrived since it was loaded.
-      root.totalReceviedAlerts = root.isAlertsCache ? root.totalReceviedAlerts + 1 : 0;
+      root.alertCache.totalReceviedAlerts = root.alertCache.isAlertsCache ? root.alertCache.totalReceviedAlerts + 1 : 0;
       showDialog(notification);
       closeKeyboard();
       return;
     }
     // A test notification tapped outside the app only brings the app up.
     if (notification.popup === 'alert') return;
-    root.backToHome = true;
-    root.isNotificationArrived = true;
-    root.notificationObj = notification;
+    root.chrome.backToHome = true;
+    root.registration.isNotificationArrived = true;
+    root.registration.notificationObj = notification;
     // Until the launch has reached its first screen, the launch opens the alert itself.
-    if (!root.isFreshAuthToken) return;
+    if (!root.registration.isFreshAuthToken) return;
     void app.interceptor.asyncTask().then(() => {
-      root.backToHome = false;
+      root.chrome.backToHome = false;
       openAlert(notification);
     });
   };
 
   // "Send Test Alert": one request at a time.
-  const sendNotification: RootOperations['sendNotification'] = oneTap(() => {
-    const regInfo = root.regInfo;
+  const sendNotification: AppOperations['sendNotification'] = oneTap(() => {
+    const regInfo = root.registration.regInfo;
     if (!regInfo) {
       app.debug('sendNotification: the device has not registered in this run');
       return;
@@ -154,7 +155,7 @@ export function installNotifications(
     );
   });
 
-  const watchTestNotification: RootOperations['watchTestNotification'] = (fn) => {
+  const watchTestNotification: AppOperations['watchTestNotification'] = (fn) => {
     const watcher = () => fn();
     testWatchers.add(watcher);
     return () => void testWatchers.delete(watcher);

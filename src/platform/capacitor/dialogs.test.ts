@@ -78,7 +78,7 @@ describe("the app's questions through the plug-in", () => {
     {
       name: 'Exit Application',
       ask(t) {
-        t.app.root.currentRoute = ROUTES.locationslist;
+        t.app.root.chrome.currentRoute = ROUTES.locationslist;
         t.backButtonTarget.dispatchEvent(
           new CustomEvent('ionBackButton', {
             detail: { register: (_priority: number, handler: () => void) => handler() },
@@ -91,7 +91,7 @@ describe("the app's questions through the plug-in", () => {
     },
     {
       name: 'Location Services Disabled',
-      ask: (t) => t.app.root.triggerLocationError(),
+      ask: (t) => t.app.ops.triggerLocationError(),
       harmless: 'Ok',
       confirming: 'Settings',
       confirmed: (t) => t.phone.control.callsOf('settingsOpener', 'openAppSettings').length > 0,
@@ -107,7 +107,7 @@ describe("the app's questions through the plug-in", () => {
       name: 'the failed background report',
       ask(t) {
         // Without a network every report fails.
-        t.app.root.initBackgroundGeoLocation(false, true);
+        t.app.ops.initBackgroundGeoLocation(false, true);
         t.phone.control.emitLocation({ coords: { latitude: 1, longitude: 2 } }, 1);
       },
       harmless: 'OK',

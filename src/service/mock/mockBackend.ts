@@ -12,6 +12,7 @@ export interface MockServerApp {
   http: HttpClient;
   store: Store;
   root: MockServerDeps['root'];
+  ops: MockServerDeps['ops'];
   settings: Pick<Settings, 'mockHost'>;
 }
 
@@ -24,7 +25,9 @@ export function installMockServer(app: MockServerApp): void {
   http.addBackend({
     handle(request) {
       if (!mockRouteFor(request, prefix)) return undefined;
-      server ??= import('./mockServer').then((mock) => mock.createMockServer({ store, root, host: settings.mockHost }));
+      server ??= import('./mockServer').then((mock) =>
+        mock.createMockServer({ store, root, ops: app.ops, host: settings.mockHost }),
+      );
       return server.then((backend) => backend.handle(request) ?? Promise.reject(new Error('No mock route')));
     },
   });

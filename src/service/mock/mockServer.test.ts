@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoSettings } from '../../config';
 import type { HttpBackend, HttpClient, HttpMethod } from '../../http/http';
-import { notInstalled } from '../../state/rootState';
 import { createMemoryStore } from '../../core/store';
 import { TEST_ECHO_DELAY_MS, createMockServer, type MockServerDeps } from './mockServer';
 import { installMockServer } from './mockBackend';
@@ -40,8 +39,9 @@ function setup(locations?: Loc[], initial: Record<string, string> = {}) {
     locations ? { [MOCK_LOCATIONS_KEY]: JSON.stringify({ LocationsModel: locations }), ...initial } : initial,
   );
   const onNotification = vi.fn();
-  const root: Root = { onNotification };
-  const server = createMockServer({ store, root, now: () => NOW });
+  const root: Root = { selection: {} };
+  const ops = { onNotification };
+  const server = createMockServer({ store, root, ops, now: () => NOW });
   const handle = (method: HttpMethod, url: string, body?: unknown) =>
     server.handle({ method, url: url.startsWith('/') ? BASE + url : url, body, timeoutMs: 60000 });
   async function send<T = unknown>(method: HttpMethod, url: string, body?: unknown): Promise<T> {
@@ -53,7 +53,7 @@ function setup(locations?: Loc[], initial: Record<string, string> = {}) {
   }
   const stored = (): Loc[] =>
     (JSON.parse(store.get(MOCK_LOCATIONS_KEY) ?? 'null') as { LocationsModel: Loc[] }).LocationsModel;
-  return { store, root, onNotification, server, handle, send, stored };
+  return { store, root, ops, onNotification, server, handle, send, stored };
 }
 
 describe('routing', () => {
@@ -132,7 +132,8 @@ describe('routing', () => {
   it('answers for the host it is given', async () => {
     const server = createMockServer({
       store: createMemoryStore(),
-      root: { onNotification: vi.fn() },
+      root: { selection: {} },
+      ops: { onNotification: vi.fn() },
       host: 'localhost:8090',
     });
     expect(
@@ -231,7 +232,7 @@ describe('alert detail', () => {
     const shared = alerts.find((a, i) => alerts.findIndex((b) => b.Id === a.Id) !== i);
     expect(shared).toBeDefined();
     const { root, send } = setup();
-    root.detailId = shared?.Id;
+    root.selection.detailId = shared?.Id;
     const detail = await send<PublicAlertDetail>('GET', `/PublicMobileApp/Alert/${shared?.Id}`);
     expect(detail.PublicMobileAlertModel).toEqual(alerts.find((a) => a.Id === shared?.Id));
     expect(detail.AlertChannels).toEqual(['MobileApp', 'Email']);
@@ -246,7 +247,7 @@ describe('alert detail', () => {
   ])('with the detail id as %s', async (_name, detailId, found) => {
     const [first] = await list();
     const { root, send } = setup();
-    root.detailId = detailId(first.Id);
+    root.selection.detailId = detailId(first.Id);
     const detail = await send<PublicAlertDetail>('GET', '/PublicMobileApp/Alert');
     expect(detail).toEqual(found ? { PublicMobileAlertModel: first, AlertChannels: ['MobileApp', 'Email'] } : {});
   });
@@ -355,7 +356,7 @@ describe('locations', () => {
     ['nothing before any delete', undefined, [1, 2, 3, 2]],
   ])('delete removes %s', async (_name, mockDelId, ids) => {
     const { root, send, stored } = setup([place(1), place(2), place(3), place(2)]);
-    root.mockDelId = mockDelId;
+    root.selection.mockDelId = mockDelId;
     expect(await send('DELETE', `/PublicMobileApp/Location/${String(mockDelId)}`)).toEqual({
       StatusMessage: 'Success',
     });
@@ -368,8 +369,8 @@ describe('locations', () => {
     const big = '{"Id":9007199254740993,"DisplayName":"Big"}';
     store.set(MOCK_LOCATIONS_KEY, `{"LocationsModel":[${neighbour},${big}]}`);
     const listed = await send<{ LocationsModel: { Id: unknown }[] }>('GET', '/PublicMobileApp/Locations');
-    root.mockDelId = listed.LocationsModel[1].Id as MockServerDeps['root']['mockDelId'];
-    await send('DELETE', `/PublicMobileApp/Location/${String(root.mockDelId)}`);
+    root.selection.mockDelId = listed.LocationsModel[1].Id as Root['selection']['mockDelId'];
+    await send('DELETE', `/PublicMobileApp/Location/${String(root.selection.mockDelId)}`);
     expect(store.get(MOCK_LOCATIONS_KEY)).toBe(`{"LocationsModel":[${neighbour}]}`);
   });
 
@@ -497,13 +498,15 @@ describe('test echo', () => {
   });
 
   it('calls the notification handling that is installed when the timer fires', async () => {
-    const { root, send } = setup();
-    root.onNotification = notInstalled('onNotification');
+    const { ops, send } = setup();
+    const early = vi.fn();
+    ops.onNotification = early;
     await send('POST', '/PublicMobileApp/TestPushNotification', {});
     const later = vi.fn();
-    root.onNotification = later;
+    ops.onNotification = later;
     vi.advanceTimersByTime(TEST_ECHO_DELAY_MS);
     expect(later).toHaveBeenCalledOnce();
+    expect(early).not.toHaveBeenCalled();
   });
 });
 
@@ -518,8 +521,8 @@ describe('installMockServer', () => {
       addBackend: (backend) => void backends.push(backend),
       setResponseHook: () => undefined,
     };
-    const root: MockServerDeps['root'] = { onNotification: vi.fn() };
-    installMockServer({ http, store, root, settings: demoSettings() });
+    const root: MockServerDeps['root'] = { selection: {} };
+    installMockServer({ http, store, root, ops: { onNotification: vi.fn() }, settings: demoSettings() });
     return { store, backends, root };
   }
 
@@ -552,9 +555,9 @@ describe('installMockServer', () => {
     );
   });
 
-  it('reads the detail id from the root state at request time', async () => {
+  it('reads the selected detail id at request time', async () => {
     const { backends, root } = install();
-    root.detailId = 103;
+    root.selection.detailId = 103;
     const answer = await backends[0].handle({ method: 'GET', url: `${BASE}/PublicMobileApp/Alert/103`, timeoutMs: 1 });
     expect((answer?.data as PublicAlertDetail).PublicMobileAlertModel?.Id).toBe(103);
   });

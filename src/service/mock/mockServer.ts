@@ -208,11 +208,8 @@ const routeKey = (route: MockRoute): string => `${route.method} ${route.path}`;
 
 export interface MockServerDeps {
   store: Store;
-  root: {
-    detailId?: ServiceId | string;
-    mockDelId?: ServiceId | string;
-    onNotification(record: NotificationRecord, foreground: boolean): void;
-  };
+  root: { readonly selection: { detailId?: ServiceId | string; mockDelId?: ServiceId | string } };
+  ops: { onNotification(record: NotificationRecord, foreground: boolean): void };
   /** Host the mock answers for. */
   host?: string;
   now?: () => number;
@@ -264,7 +261,7 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
 
   const deleteLocation = (): void => {
     const list = readLocations();
-    const index = list.findIndex((location) => sameId(location.Id, root.mockDelId));
+    const index = list.findIndex((location) => sameId(location.Id, root.selection.mockDelId));
     if (index >= 0) list.splice(index, 1);
     writeLocations(list);
   };
@@ -312,7 +309,7 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
     testEchoPending = true;
     setTimeout(() => {
       testEchoPending = false;
-      root.onNotification({ ...TEST_NOTIFICATION }, true);
+      deps.ops.onNotification({ ...TEST_NOTIFICATION }, true);
     }, TEST_ECHO_DELAY_MS);
   };
 
@@ -320,7 +317,7 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
   const answers: Record<string, Answer> = {
     'GET /PublicMobileApp/Alerts': () => mockAlertPage(),
     'GET /PublicMobileApp/Alert': () => {
-      const alert = mockAlerts().find((entry) => sameId(entry.Id, root.detailId));
+      const alert = mockAlerts().find((entry) => sameId(entry.Id, root.selection.detailId));
       return alert ? { PublicMobileAlertModel: alert, AlertChannels: [...MOCK_ALERT_CHANNELS] } : {};
     },
     'POST /PublicMobileApp/CurrentLocation': (request) => (currentLocationUpdate(bodyOf(request)), SUCCESS),
