@@ -6,7 +6,7 @@ import { ROUTES } from '../core/routeNames';
 
 export const INTRO_SLIDE_COUNT = 4;
 
-type OnboardingApp = Pick<AlertApp, 'root' | 'phone' | 'nav' | 'appController' | 'ops'>;
+type OnboardingApp = Pick<AlertApp, 'root' | 'phone' | 'nav' | 'appController' | 'ops' | 'visits'>;
 
 export function createIntroController(app: OnboardingApp) {
   const state = reactive({ slide: 0 });
@@ -69,6 +69,12 @@ export function createAuthTokenController(app: OnboardingApp) {
   return {
     /** Run by the route as it is entered, before the page (the page only shows the picture). */
     launch() {
+      // The picture's visit: a launch that stops while it is shown leaves "Try Again" on it.
+      app.visits.enter().offer({
+        keepStoppedLaunch: () => {
+          app.root.registration.launchStopped = true;
+        },
+      });
       // Without a phone bridge nothing else launches the app.
       if (!app.phone.hasBridge) app.ops.callRegisterDeviceAPI(() => app.ops.goToLaunch());
     },

@@ -496,6 +496,8 @@ describe('a later run that cannot reach its first screen', () => {
   async function stuckRun(phone: FakePhoneOptions = {}) {
     const t = await laterRun(phone);
     t.root.chrome.currentRoute = ROUTES.authtoken;
+    // The picture's visit, as its route starts it.
+    t.app.visits.enter().offer({ keepStoppedLaunch: () => void (t.root.registration.launchStopped = true) });
     const state = { listFails: true };
     const go = t.app.nav.go;
     t.app.nav.go = async (name, params) => {

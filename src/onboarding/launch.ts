@@ -100,8 +100,9 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
 
   /** A launch that stops on the auth-token picture leaves its "Try Again" there; true when it did. */
   function stoppedOnPicture(): boolean {
-    if (root.chrome.currentRoute !== ROUTES.authtoken) return false;
-    root.registration.launchStopped = true;
+    const keep = app.visits.op('keepStoppedLaunch');
+    if (!keep) return false;
+    keep();
     return true;
   }
 

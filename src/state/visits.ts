@@ -18,6 +18,8 @@ export interface ScreenOperations {
   onTapQuietHourSave(): void;
   /** The top bar's "Share alert" (the details screen's). */
   shareAlert(): void;
+  /** The launch stopped short of its first screen while the auth-token picture is shown: it offers "Try Again". */
+  keepStoppedLaunch(): void;
 }
 
 export interface Visit {

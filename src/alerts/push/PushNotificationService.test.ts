@@ -7,7 +7,6 @@ import { createPushNotificationService } from './PushNotificationService';
 import { DEVICE_INFO_KEY } from '../../core/storeKeys';
 import type { NotificationRecord } from '../../service/records';
 import { createRegistrationState } from '../../state/registration';
-import type { AppOperations } from '../../state/operations';
 
 const SENDER_ID = '184512096403';
 
@@ -22,7 +21,7 @@ function setUp(options: FakePhoneOptions = {}) {
   const onNotification = vi.fn<(record: NotificationRecord, foreground: boolean) => void>();
   const root = { registration: createRegistrationState(phone.platform) };
   // The service calls only these two operations.
-  const ops = { initRegister, onNotification } as Partial<AppOperations> as AppOperations;
+  const ops = { initRegister, onNotification };
   const service = createPushNotificationService({
     phone,
     settings: { pushSenderId: SENDER_ID },

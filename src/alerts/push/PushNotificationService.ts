@@ -19,7 +19,8 @@ export interface PushNotificationService {
   hasPermission(): Promise<boolean>;
 }
 
-export type PushNotificationDeps = Pick<AlertApp, 'store' | 'events' | 'debug' | 'ops'> & {
+export type PushNotificationDeps = Pick<AlertApp, 'store' | 'events' | 'debug'> & {
+  ops: Pick<AlertApp['ops'], 'initRegister' | 'onNotification'>;
   phone: Pick<Phone, 'platform' | 'push'>;
   settings: Pick<Settings, 'pushSenderId'>;
   root: Pick<RootState, 'registration'>;
