@@ -22,18 +22,16 @@ describe('screen visits', () => {
   it.each([
     ['the next screen is entered', (visits: ReturnType<typeof createVisits>) => void visits.enter()],
     ['the screen changes', (visits: ReturnType<typeof createVisits>) => visits.screenChanged()],
-  ])('when %s, its timers stop and its endings run once', (_case, leave) => {
+  ])('when %s, its timers stop', (_case, leave) => {
     const visits = createVisits();
     const visit = visits.enter();
     const fired = vi.fn();
-    const ended = vi.fn();
     visit.setTimeout(fired, 300);
-    visit.onEnd(ended);
     leave(visits);
     visit.end();
     vi.advanceTimersByTime(1000);
     expect(fired).not.toHaveBeenCalled();
-    expect(ended).toHaveBeenCalledOnce();
+    expect(visit.current).toBe(false);
     // Nothing new starts on a visit that has ended.
     visit.setTimeout(fired, 0);
     vi.advanceTimersByTime(10);

@@ -34,8 +34,6 @@ export interface Visit {
   read(kind: string): () => boolean;
   /** A timer that ends with the visit. */
   setTimeout(fn: () => void, ms: number): void;
-  /** Run when the visit ends. */
-  onEnd(fn: () => void): void;
   /** The screen is left; a second call does nothing. */
   end(): void;
 }
@@ -55,7 +53,6 @@ export function createVisits(): Visits {
   function newVisit(): Visit & { operations: Partial<ScreenOperations> } {
     let ended = false;
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const endings: (() => void)[] = [];
     const latest = new Map<string, number>();
     const visit = {
       operations: {} as Partial<ScreenOperations>,
@@ -78,10 +75,6 @@ export function createVisits(): Visits {
         }, ms);
         timers.add(timer);
       },
-      onEnd(fn: () => void) {
-        if (ended) fn();
-        else endings.push(fn);
-      },
       end() {
         if (ended) return;
         ended = true;
@@ -89,7 +82,6 @@ export function createVisits(): Visits {
         timers.clear();
         visit.operations = {};
         if (shown === visit) shown = undefined;
-        for (const fn of endings.splice(0)) fn();
       },
     };
     return visit;
