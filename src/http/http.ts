@@ -20,6 +20,8 @@ export interface HttpRequest {
   thirdParty?: boolean;
   /** Requests the companion makes on the app's behalf: the response hook does not see them. */
   bypassHook?: boolean;
+  /** Nobody waits on it: a failure without a message of the service's own is not shown. */
+  background?: boolean;
 }
 
 export interface HttpResponse<T = unknown> {

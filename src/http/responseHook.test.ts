@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from './http';
-import { createResponseHook, SESSION_EXPIRED_MSG } from './responseHook';
+import { createResponseHook, REQUEST_FAILED_MSG, SESSION_EXPIRED_MSG } from './responseHook';
 
 const serviceCall: HttpRequest = {
   method: 'GET',
@@ -8,6 +8,8 @@ const serviceCall: HttpRequest = {
   timeoutMs: 60000,
 };
 const probe: HttpRequest = { method: 'GET', url: 'https://maps.test/js', timeoutMs: 30000, thirdParty: true };
+const report: HttpRequest = { ...serviceCall, method: 'POST', background: true };
+const failed = (status: number) => ['showHttpErrorMsg', status, 0, REQUEST_FAILED_MSG];
 
 function setUp(state: { loaded?: boolean; route?: string; online?: boolean } = {}) {
   const root = {
@@ -74,12 +76,35 @@ describe('response hook', () => {
       report: ['showHttpErrorMsg', 500, 0, 'Database down'],
     },
     { name: '400 with a message', status: 400, data: rs('Bad Id'), report: ['showHttpErrorMsg', 400, 0, 'Bad Id'] },
-    { name: '404 without a ResponseStatus', status: 404, data: 'Not Found', report: null },
-    { name: '404 without body', status: 404, data: null, report: null },
-    { name: '500 with an empty message', status: 500, data: rs(''), report: null },
-    { name: '500 with a non-text message', status: 500, data: rs(42), report: null },
-    { name: '500 with a ResponseStatus without message', status: 500, data: { ResponseStatus: {} }, report: null },
-    { name: '500 with a null ResponseStatus', status: 500, data: { ResponseStatus: null }, report: null },
+    { name: '404 with an HTML page', status: 404, data: '<html><h1>Not Found</h1></html>', report: failed(404) },
+    { name: '503 without body', status: 503, data: null, report: failed(503) },
+    { name: '500 with an empty message', status: 500, data: rs(''), report: failed(500) },
+    { name: '500 with a non-text message', status: 500, data: rs(42), report: failed(500) },
+    {
+      name: '500 with a ResponseStatus without message',
+      status: 500,
+      data: { ResponseStatus: {} },
+      report: failed(500),
+    },
+    { name: '500 with a null ResponseStatus', status: 500, data: { ResponseStatus: null }, report: failed(500) },
+    { name: '400 with an empty object', status: 400, data: {}, report: failed(400) },
+    { name: 'a background 503 with an HTML page', request: report, status: 503, data: '<html/>', report: null },
+    { name: 'a background 500 without a message', request: report, status: 500, data: rs(''), report: null },
+    {
+      name: 'a background 500 with a message',
+      request: report,
+      status: 500,
+      data: rs('Database down'),
+      report: ['showHttpErrorMsg', 500, 0, 'Database down'],
+    },
+    {
+      name: 'a background 401',
+      request: report,
+      status: 401,
+      data: null,
+      report: ['showHttpErrorMsg', 401, 0, SESSION_EXPIRED_MSG],
+    },
+    { name: 'a background 0 while online', request: report, status: 0, report: ['serverDownAlert'] },
   ])('$name', ({ request = serviceCall, status, data = null, ok = false, state, report }) => {
     const { hook, reports } = setUp(state);
     hook(request, { status, data }, ok);

@@ -6,6 +6,8 @@ import type { HttpRequest, HttpResponse, ResponseHook } from './http';
 import { ROUTES } from '../core/routeNames';
 
 export const SESSION_EXPIRED_MSG = 'Your authentication session is expired. Please relaunch the app.';
+/** A failed answer that says nothing itself (a gateway's HTML page, a bare status). */
+export const REQUEST_FAILED_MSG = 'The alert service could not complete the request. Please try again.';
 
 /** The reports of a failed request; the UI layer supplies them. */
 export interface FailureReports {
@@ -54,5 +56,8 @@ export function createResponseHook(deps: ResponseHookDeps): ResponseHook {
     }
     const message = responseStatusMessage(response.data);
     if (message !== undefined) reports.showHttpErrorMsg(response.status, 0, message);
+    // Someone tapped and waits: silence would look like a tap that did nothing.
+    else if (!request.background && !request.thirdParty)
+      reports.showHttpErrorMsg(response.status, 0, REQUEST_FAILED_MSG);
   };
 }

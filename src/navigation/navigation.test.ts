@@ -363,8 +363,10 @@ describe('screen changes through the router', () => {
     await app.nav.go(ROUTES.authtoken);
     expect(await app.nav.go(ROUTES.locationslist)).toBe(false);
     expect(app.root.chrome.currentRoute).toBe(ROUTES.authtoken);
-    // A 500 without a message shows nothing; the overlay is down again.
-    expect(phone.control.dialogs).toHaveLength(0);
+    // A 500 without a message of its own is still told, once.
+    expect(phone.control.dialogs.map((d) => d.message)).toEqual([
+      'The alert service could not complete the request. Please try again.',
+    ]);
   });
 
   it.each([

@@ -136,7 +136,8 @@ describe('requests', () => {
     [
       'addCurrentLocation (trailing slash)',
       (s) => s.addCurrentLocation(current),
-      { method: 'POST', url: `${BASE}/PublicMobileApp/CurrentLocation/`, body: current },
+      // A position report: only a failure with the service's own message is shown.
+      { method: 'POST', url: `${BASE}/PublicMobileApp/CurrentLocation/`, body: current, background: true },
     ],
     [
       'getQuietHours',
@@ -160,6 +161,7 @@ describe('requests', () => {
     expect(h.requests[0]).toMatchObject({ ...expected, timeoutMs: SERVICE_TIMEOUT_MS });
     expect(h.requests[0].thirdParty).toBeFalsy();
     expect(h.requests[0].bypassHook).toBeFalsy();
+    expect(h.requests[0].background ?? false).toBe(expected.background ?? false);
     expect(h.timeline.filter((entry) => entry.startsWith('http'))).toEqual(['httpCallStarted', 'httpCallSuccess']);
   });
 

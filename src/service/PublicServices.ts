@@ -176,7 +176,8 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
     },
 
     addCurrentLocation(update) {
-      return call({ method: 'POST', path: '/PublicMobileApp/CurrentLocation/', body: update });
+      // The position reports of onboarding, launch and resume: nobody tapped for them.
+      return call({ method: 'POST', path: '/PublicMobileApp/CurrentLocation/', body: update, background: true });
     },
 
     getQuietHours() {

@@ -20,6 +20,8 @@ export interface ServiceRequest {
   query?: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** A report nobody waits on (see `HttpRequest.background`). */
+  background?: boolean;
 }
 
 /** Runs one service call; `onSuccess` sees the body after `httpCallSuccess` and before the caller. */
@@ -42,6 +44,7 @@ export function createServiceCall(deps: ServiceCallDeps): ServiceCall {
         body: request.body,
         headers: request.headers,
         timeoutMs: SERVICE_TIMEOUT_MS,
+        background: request.background,
       });
     } catch (error) {
       const failure = error instanceof HttpFailure ? error : new HttpFailure(0, undefined);

@@ -29,17 +29,24 @@ describe('loading overlay', () => {
     },
   );
 
-  it('a 404 without ResponseStatus shows nothing; the caller hides the overlay', async () => {
-    const { events, ui, http, phone } = setUp({
-      fetch: async () => new Response('Not Found', { status: 404 }),
-    });
-    events.emit('httpCallStarted');
-    await http
-      .request({ method: 'GET', url: 'https://svc.test/api/x', timeoutMs: 60000 })
-      .catch((e: { status: number }) => events.emit('globalErrorHandler', e.status));
-    expect(phone.dialogs?.shown).toEqual([]);
-    expect(ui.loadingText).toBeNull();
-  });
+  it.each([
+    ['a request the user waits on', false, ['The alert service could not complete the request. Please try again.']],
+    ['a background report', true, []],
+  ])(
+    'a 404 with an HTML page, for %s: told only when someone waits, and the overlay goes',
+    async (_name, background, shown) => {
+      const { events, ui, http, phone } = setUp({
+        fetch: async () => new Response('<html><body><h1>Not Found</h1></body></html>', { status: 404 }),
+      });
+      events.emit('httpCallStarted');
+      await http
+        .request({ method: 'GET', url: 'https://svc.test/api/x', timeoutMs: 60000, background })
+        .catch((e: { status: number }) => events.emit('globalErrorHandler', e.status));
+      expect(phone.dialogs?.open().map((d) => d.message)).toEqual(shown);
+      expect(phone.dialogs?.open().map((d) => d.title)).toEqual(shown.map(() => 'Error'));
+      expect(ui.loadingText).toBeNull();
+    },
+  );
 });
 
 describe('closeAllPopup', () => {
