@@ -2,6 +2,8 @@
 // answer of the table below takes the place of the normal one, in a fresh context, on the way a user
 // reaches that request. Whatever the answer: no script of it runs, the page raises no error, the
 // overlay goes and a message or a usable screen shows, and no stored value is lost or corrupted.
+// A request the user started or waits on that fails, or a send that the service refuses, is told
+// within 2 s (an error dialog or an error toast) and never shows what its success would.
 //
 // A later screen adds its requests to REQUESTS (and the way to reach them to WAYS); every answer
 // of ANSWERS then applies to them.
@@ -46,6 +48,10 @@ const MARKUP =
 
 /** The service's error record, its message full of markup. */
 const RESPONSE_STATUS = { ResponseStatus: { ErrorCode: 'InternalServerError', Message: `Failed: ${MARKUP}` } };
+/** A gateway's or a web server's own error page, in place of the service's answer. */
+const HTML_PAGE = `<!DOCTYPE html><html><head><title>Service Unavailable</title></head><body><h1>Unavailable</h1>${MARKUP}</body></html>`;
+/** How long a failed or refused action may take to be told. */
+const TOLD_WITHIN_MS = 2000;
 
 const MEGABYTE = 1024 * 1024;
 /** The most the test browser's request routing carries in one answer: a larger one closes the browser. */
@@ -96,6 +102,8 @@ function otherType(/** @type {unknown} */ value) {
  * @typedef {object} HostileAnswer
  * @property {(normal: unknown) => Reply | 'never'} reply
  * @property {(request: string, way: Way) => (string | RegExp)[]} [errors]
+ * @property {'failure' | 'refusal'} [fails] an error status fails every request; a 2xx whose
+ *   `ResponseStatus` holds an `ErrorCode` refuses a send
  */
 
 /** @type {Record<string, HostileAnswer>} */
@@ -142,11 +150,32 @@ const ANSWERS = {
     [500, 404, 401].flatMap((status) => [
       [
         `${status} with a ResponseStatus`,
-        { reply: () => json(status, RESPONSE_STATUS), errors: () => [`status of ${status}`] },
+        { reply: () => json(status, RESPONSE_STATUS), errors: () => [`status of ${status}`], fails: 'failure' },
       ],
-      [`${status} without one`, { reply: () => json(status, {}), errors: () => [`status of ${status}`] }],
+      [
+        `${status} without one`,
+        { reply: () => json(status, {}), errors: () => [`status of ${status}`], fails: 'failure' },
+      ],
     ]),
   ),
+  ...Object.fromEntries(
+    [503, 404].map((status) => [
+      `${status} with an HTML page`,
+      {
+        reply: () => ({ status, text: HTML_PAGE, contentType: 'text/html; charset=utf-8' }),
+        errors: () => [`status of ${status}`],
+        fails: 'failure',
+      },
+    ]),
+  ),
+  'a 200 whose ResponseStatus holds an ErrorCode and a Message': {
+    reply: (normal) =>
+      json(200, {
+        ...(typeof normal === 'object' && normal !== null ? normal : {}),
+        ResponseStatus: { ErrorCode: 'Forbidden', Message: `Refused: ${MARKUP}` },
+      }),
+    fails: 'refusal',
+  },
   'an answer after the time-out': { reply: () => 'never' },
 };
 
@@ -186,6 +215,15 @@ const MONITORING = {
  * @property {string[]} [owns] stored keys that the request's success may change
  * @property {(page: Page) => Promise<void>} [kept] what must still hold on the screen afterwards
  * @property {boolean} [filterUntouched] the listed places do not reach the stored filter
+ * @property {Success} [success] what the action's success shows, which a failed or refused one never does
+ * @property {string} [toldOnScreen] an element of the screen's own that tells the failure too
+ */
+
+/**
+ * @typedef {object} Success
+ * @property {string[]} [texts] texts of the success's dialog or popup
+ * @property {string} [route] the screen the success leads to
+ * @property {(page: Page) => Promise<boolean>} [shown] whether the screen shows the success
  */
 
 /** @type {Record<string, Way>} */
@@ -228,6 +266,18 @@ const WAYS = {
       await page.$eval('[data-test="alerts-list"]', (el) => (el.scrollTop = el.scrollHeight));
     },
   },
+  'My Alerts, pulled from the top': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await toMyAlerts(page);
+      const box = await page.locator('[data-test="alerts-list"]').boundingBox();
+      if (!box) throw new Error('no list on screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+      await page.mouse.up();
+    },
+  },
   'My Alerts, an alert opened': {
     store: LATER_RUN_STORE,
     act: async (page) => {
@@ -241,6 +291,7 @@ const WAYS = {
       await onSettings(page);
       await page.click('[data-test="test-alert-row"]');
     },
+    success: { texts: ['You will receive the test notification shortly.'] },
   },
   'Settings while expired alerts are shown': {
     store: LATER_RUN_STORE,
@@ -260,6 +311,7 @@ const WAYS = {
       await page.click('[data-test="search-result"]');
       await page.click('[data-test="save-location"]');
     },
+    success: { route: 'main.locationslist' },
   },
   'the Map tab': {
     store: LATER_RUN_STORE,
@@ -292,6 +344,24 @@ const WAYS = {
       await page.click('[data-test="safety-switch"]');
     },
   },
+  'edit screen, the severity slider moved': {
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onEdit(page);
+      await page.locator(`${dt('severity')} [role="slider"]`).focus();
+      await page.keyboard.press('ArrowLeft');
+    },
+  },
+  'edit screen, renamed': {
+    // The prompt's second button, "Save", with the new name; the dialogs after it stay open.
+    phone: { dialogs: [{ button: 1, text: 'Lake house' }] },
+    store: LATER_RUN_STORE,
+    act: async (page) => {
+      await onEdit(page);
+      await page.click('[data-test="name-row"]');
+    },
+    success: { shown: async (page) => (await page.textContent(dt('name'))) === 'Lake house' },
+  },
   'edit screen, deleting with Ok': {
     // The question's second button, "Ok"; the dialogs after it stay open.
     phone: { dialogs: [1] },
@@ -300,6 +370,7 @@ const WAYS = {
       await onEdit(page);
       await page.click('[data-test="delete-location"]');
     },
+    success: { route: 'main.locationslist' },
   },
   'feedback, submitted with an e-mail address': {
     store: LATER_RUN_STORE,
@@ -318,6 +389,7 @@ const WAYS = {
       assert.equal(await message.inputValue(), `${FEEDBACK_TEXT}\n${FEEDBACK_EMAIL}`);
       assert.equal(await page.inputValue('[data-test="feedback-email"] input'), FEEDBACK_EMAIL);
     },
+    success: { texts: ['Your feedback has been submitted.'] },
   },
   'quiet hours opened': {
     store: LATER_RUN_STORE,
@@ -337,6 +409,7 @@ const WAYS = {
       await quiet(page, `${dt('quiet-hours')} ${dt('start-time')}`);
       await page.click('[data-test="save-button"]');
     },
+    success: { route: 'main.publicsetting' },
   },
   'the delivery check opened': {
     store: { ...LATER_RUN_STORE, ...MONITORING },
@@ -353,6 +426,7 @@ const WAYS = {
       await quiet(page);
       await page.click('[data-test="run-test"]');
     },
+    toldOnScreen: `${dt('test-result')}.failed`,
   },
   'list, switching monitoring off': {
     store: { ...LATER_RUN_STORE, ...MONITORING },
@@ -400,7 +474,9 @@ async function onMap(page) {
 
 /**
  * The requests, each on a way a user makes it; `nth` counts the same request made before on that way.
- * @type {{ way: keyof typeof WAYS, request: string, nth?: number }[]}
+ * `waits`: the user started the request or waits on it, so its failure is told; `sends`: the
+ * service may refuse it in a 2xx answer, which is told as well.
+ * @type {{ way: keyof typeof WAYS, request: string, nth?: number, waits?: boolean, sends?: boolean }[]}
  */
 const REQUESTS = [
   { way: 'first run', request: 'POST /PublicMobileApp/RegisterDevice' },
@@ -415,23 +491,46 @@ const REQUESTS = [
   { way: 'list, switching monitoring on', request: 'GET /PublicMobileApp/Locations', nth: 2 },
   { way: 'list, switching monitoring off', request: 'POST /PublicMobileApp/CurrentLocation' },
   { way: 'list, switching monitoring off', request: 'GET /PublicMobileApp/Locations', nth: 2 },
-  { way: 'My Alerts', request: 'GET /PublicMobileApp/Alerts' },
-  { way: 'My Alerts, scrolled to its end', request: 'GET /PublicMobileApp/Alerts', nth: 2 },
-  { way: 'My Alerts, an alert opened', request: 'GET /PublicMobileApp/Alert/1' },
-  { way: 'a test notification asked for', request: 'POST /PublicMobileApp/TestPushNotification' },
-  { way: 'Settings while expired alerts are shown', request: 'GET /PublicMobileApp/UnreadAlertsCount' },
-  { way: 'Add a Location, saving Chicago', request: 'POST /PublicMobileApp/Location' },
-  { way: 'the Map tab', request: 'GET /PublicMobileApp/Alerts', nth: 2 },
-  { way: 'the Map, a type switched off', request: 'GET /PublicMobileApp/Alerts', nth: 3 },
-  { way: 'the Map, a card opened', request: 'GET /PublicMobileApp/Alert/1' },
-  { way: 'edit screen, a switch turned', request: 'PUT /PublicMobileApp/LocationPreference' },
-  { way: 'edit screen, deleting with Ok', request: 'DELETE /PublicMobileApp/Location/1' },
-  { way: 'feedback, submitted with an e-mail address', request: 'POST /PublicMobileFeedback' },
-  { way: 'quiet hours opened', request: 'GET /PublicMobileApp/QuietHours' },
-  { way: 'quiet hours saved', request: 'PUT /PublicMobileApp/QuietHours' },
-  { way: 'the delivery check opened', request: 'GET /PublicMobileApp/Locations', nth: 2 },
-  { way: 'the delivery check opened', request: 'GET /PublicMobileApp/QuietHours' },
-  { way: 'the delivery check, its test run', request: 'POST /PublicMobileApp/TestPushNotification' },
+  { way: 'My Alerts', request: 'GET /PublicMobileApp/Alerts', waits: true },
+  { way: 'My Alerts, scrolled to its end', request: 'GET /PublicMobileApp/Alerts', nth: 2, waits: true },
+  { way: 'My Alerts, pulled from the top', request: 'GET /PublicMobileApp/Alerts', nth: 2, waits: true },
+  { way: 'My Alerts, an alert opened', request: 'GET /PublicMobileApp/Alert/1', waits: true },
+  {
+    way: 'a test notification asked for',
+    request: 'POST /PublicMobileApp/TestPushNotification',
+    waits: true,
+    sends: true,
+  },
+  { way: 'Settings while expired alerts are shown', request: 'GET /PublicMobileApp/UnreadAlertsCount', waits: true },
+  { way: 'Add a Location, saving Chicago', request: 'POST /PublicMobileApp/Location', waits: true, sends: true },
+  { way: 'the Map tab', request: 'GET /PublicMobileApp/Alerts', nth: 2, waits: true },
+  { way: 'the Map, a type switched off', request: 'GET /PublicMobileApp/Alerts', nth: 3, waits: true },
+  { way: 'the Map, a card opened', request: 'GET /PublicMobileApp/Alert/1', waits: true },
+  { way: 'edit screen, a switch turned', request: 'PUT /PublicMobileApp/LocationPreference', waits: true, sends: true },
+  {
+    way: 'edit screen, the severity slider moved',
+    request: 'PUT /PublicMobileApp/LocationPreference',
+    waits: true,
+    sends: true,
+  },
+  { way: 'edit screen, renamed', request: 'PUT /PublicMobileApp/Location', waits: true, sends: true },
+  { way: 'edit screen, deleting with Ok', request: 'DELETE /PublicMobileApp/Location/1', waits: true, sends: true },
+  {
+    way: 'feedback, submitted with an e-mail address',
+    request: 'POST /PublicMobileFeedback',
+    waits: true,
+    sends: true,
+  },
+  { way: 'quiet hours opened', request: 'GET /PublicMobileApp/QuietHours', waits: true },
+  { way: 'quiet hours saved', request: 'PUT /PublicMobileApp/QuietHours', waits: true, sends: true },
+  { way: 'the delivery check opened', request: 'GET /PublicMobileApp/Locations', nth: 2, waits: true },
+  { way: 'the delivery check opened', request: 'GET /PublicMobileApp/QuietHours', waits: true },
+  {
+    way: 'the delivery check, its test run',
+    request: 'POST /PublicMobileApp/TestPushNotification',
+    waits: true,
+    sends: true,
+  },
 ];
 
 // ---- What must hold ----
@@ -472,6 +571,48 @@ async function whatShows(page, browserDialogs) {
     return false;
   });
   return shown === false && browserDialogs.length > 0 ? 'a browser dialog' : shown;
+}
+
+/**
+ * Whether the user has been told of a failure: an error dialog or popup, an error toast, or the
+ * screen's own mark of it (`onScreen`).
+ * @param {Page} page
+ * @param {string[]} browserDialogs
+ * @param {string | undefined} onScreen
+ */
+async function told(page, browserDialogs, onScreen) {
+  if (browserDialogs.length > 0) return 'a browser dialog';
+  return page.evaluate((selector) => {
+    const shown = (/** @type {Element} */ el) => el.getClientRects().length > 0;
+    if ((window.__phone?.dialogs ?? []).some((dialog) => dialog.title === 'Error')) return 'an error dialog';
+    const alerts = /** @type {HTMLIonAlertElement[]} */ ([...document.querySelectorAll('ion-alert')]);
+    if (alerts.some((el) => shown(el) && el.header === 'Error')) return 'an error popup';
+    const toasts = /** @type {HTMLIonToastElement[]} */ ([...document.querySelectorAll('ion-toast')]);
+    if (toasts.some((el) => shown(el) && el.color === 'danger')) return 'an error toast';
+    const own = selector ? document.querySelector(selector) : null;
+    return own && shown(own) ? 'the screen' : false;
+  }, onScreen);
+}
+
+/**
+ * What of an action's success has shown: one of its texts, its screen, or its mark; false for none.
+ * @param {Page} page
+ * @param {Success} success
+ * @param {string[]} browserDialogs
+ */
+async function successShown(page, success, browserDialogs) {
+  for (const text of success.texts ?? []) {
+    const seen = await page.evaluate(
+      (wanted) =>
+        (window.__phone?.dialogs ?? []).some((dialog) => dialog.message === wanted) ||
+        document.body.innerText.includes(wanted),
+      text,
+    );
+    if (seen || browserDialogs.includes(text)) return `"${text}"`;
+  }
+  if (success.route && (await page.evaluate(() => window.__probe?.route())) === success.route) return success.route;
+  if (success.shown && (await success.shown(page))) return 'its success on screen';
+  return false;
 }
 
 /** Elements made from the service's markup, in the page and in every shadow root. */
@@ -533,13 +674,15 @@ const cases = REQUESTS.flatMap((row) =>
 );
 
 describe('hostile answers', { concurrency: CONCURRENCY }, () => {
-  for (const [index, { way: wayName, request, nth = 1, answerName, answer }] of cases.entries()) {
+  for (const [index, { way: wayName, request, nth = 1, waits, sends, answerName, answer }] of cases.entries()) {
     const way = WAYS[wayName];
     const places = way.places ?? [place(1), place(2)];
     const normal = normalAnswers(places)[request];
     const reply = answer.reply(normal);
     if (reply !== 'never' && reply.status === 200 && reply.text === JSON.stringify(normal)) continue;
     const late = reply === 'never';
+    // A request the user waits on that fails, or a send the service refuses.
+    const failed = waits === true && (answer.fails === 'failure' || (answer.fails === 'refusal' && sends === true));
 
     const name = `${wayName}, ${request}${nth > 1 ? ` (again)` : ''}: ${answerName}`;
     test(name, async (t) => {
@@ -576,6 +719,16 @@ describe('hostile answers', { concurrency: CONCURRENCY }, () => {
         await context.clock.fastForward(SERVICE_TIMEOUT_MS);
         await service.answerLate(pending, normal);
       }
+      if (failed) {
+        const since = Date.now();
+        let tellsBy = await told(page, browserDialogs, way.toldOnScreen);
+        while (tellsBy === false && Date.now() - since < TOLD_WITHIN_MS) {
+          await page.waitForTimeout(100);
+          tellsBy = await told(page, browserDialogs, way.toldOnScreen);
+        }
+        assert.ok(tellsBy, `the failure is told within ${TOLD_WITHIN_MS} ms`);
+        t.diagnostic(`told by ${tellsBy}`);
+      }
 
       // The page has had the answer: now the overlay must go and something usable stay.
       await page.waitForTimeout(300);
@@ -591,6 +744,9 @@ describe('hostile answers', { concurrency: CONCURRENCY }, () => {
       assert.equal(await page.evaluate(markupElements), 0, 'no markup of the answer is rendered');
       assertStoreKept(stored, await readStore(page), way.owns ?? []);
       await way.kept?.(page);
+      if (failed && way.success) {
+        assert.equal(await successShown(page, way.success, browserDialogs), false, 'no success shows');
+      }
     });
   }
 });

@@ -93,8 +93,9 @@ export function normalAnswers(places) {
     'POST /PublicMobileApp/CurrentLocation/': SUCCESS,
     // The companion's reports of the monitor switch.
     'POST /PublicMobileApp/CurrentLocation': SUCCESS,
-    // The companion's saves of a place.
+    // The companion's saves of a place, and its renames.
     'POST /PublicMobileApp/Location': SUCCESS,
+    'PUT /PublicMobileApp/Location': SUCCESS,
     'GET /PublicMobileApp/Locations': { LocationsModel: places },
     'GET /PublicMobileApp/Alerts': alertPage(ALERTS),
     'GET /PublicMobileApp/Alert/1': { PublicMobileAlertModel: ALERTS[0], TotalUnreadAlerts: 0 },
