@@ -16,6 +16,7 @@ import {
 } from './AddLocationController';
 import { NO_RESULTS } from './placeSearch';
 import { place } from '../testing/places';
+import { ServiceRefusal } from '../service/refusal';
 
 const prediction = (description: string, type = 'locality') =>
   ({
@@ -542,6 +543,43 @@ describe('changing a saved place', () => {
       [2, 9007199254740993n],
     ]);
     expect(s.go).not.toHaveBeenCalled();
+  });
+});
+
+describe('a save the service refuses in a 2xx answer', () => {
+  const record = place(4, { DisplayName: 'Work' });
+  const modes: [string, { locations?: PublicLocation[]; editId?: ServiceId }, number][] = [
+    ['a new place', {}, 1],
+    ['a new point for a saved place', { locations: [record], editId: record.Id }, 2],
+  ];
+
+  it.each(modes)(
+    '%s: the message shows, the screen stays and Save Location can send again',
+    async (_m, options, method) => {
+      const s = await setup(options);
+      await chooseChicago(s);
+      s.state.DisplayName = 'Chicago';
+      s.controller.tapOnSaveButton();
+      s.saves()[0].fail?.(new ServiceRefusal('Duplicate', 'This place is saved already.'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.toasts()).toEqual(['This place is saved already.']);
+      expect(s.phone.control.dialogs).toEqual([]);
+      expect(s.go).not.toHaveBeenCalled();
+      expect(s.state.saving).toBe(false);
+      s.controller.tapOnSaveButton();
+      expect(s.saves().map((c) => sent(c).method)).toEqual([method, method]);
+    },
+  );
+
+  it.each(modes)('%s: a refusal without a message offers Retry or OK', async (_m, options) => {
+    const s = await setup(options);
+    await chooseChicago(s);
+    s.state.DisplayName = 'Chicago';
+    s.controller.tapOnSaveButton();
+    s.saves()[0].fail?.(new ServiceRefusal('Duplicate', ''));
+    await vi.waitFor(() => expect(s.phone.control.dialogs).toHaveLength(1));
+    expect(s.phone.control.dialogs[0]).toMatchObject({ kind: 'confirm', title: 'Error', message: SAVE_FAILED_MSG });
+    expect(s.toasts()).toEqual([]);
   });
 });
 

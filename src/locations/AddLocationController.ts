@@ -7,6 +7,7 @@ import { oneTap } from '../lib/oneTap';
 import { ROUTES } from '../core/routeNames';
 import { NOT_FOUND, findIndex } from '../core/findIndex';
 import type { PublicLocation, ServiceId } from '../service/records';
+import { refusalMessage } from '../service/refusal';
 import { NO_RESULTS_ROW, geocodedPlace, isNoResults, offeredRows, type ResultRow } from './placeSearch';
 
 export const ADD_TITLE = 'Add a Location';
@@ -131,10 +132,15 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
   function send(request: SaveRequest): Promise<void> {
     sending = true;
     return new Promise<void>((settled) => {
-      const failed = () => {
+      const failed = (error: unknown) => {
         sending = false;
         settled();
-        if (visit.current) dialogs.showRetryDialog(SAVE_FAILED_TITLE, SAVE_FAILED_MSG, send, request);
+        // The service's own reason is what the user must read; the form stays for another try.
+        const refused = refusalMessage(error);
+        if (refused !== undefined) {
+          state.saving = false;
+          toasts.showErrorToaster(refused);
+        } else if (visit.current) dialogs.showRetryDialog(SAVE_FAILED_TITLE, SAVE_FAILED_MSG, send, request);
       };
       const { latitude, longitude, name, id } = request;
       if (id === undefined) {

@@ -6,6 +6,7 @@ import { buildTestApp, createServiceFetch } from '../testing/appHarness';
 import { createFakeUi } from '../testing/fakeApp';
 import {
   DELETE_QUESTION,
+  PREFERENCE_REFUSED_MSG,
   RENAME_FAILED_MSG,
   createEditLocationController,
   severityLevel,
@@ -182,6 +183,109 @@ describe('severity slider', () => {
   });
 });
 
+describe('a preference the service refuses in a 2xx answer', () => {
+  const refused = (status: Record<string, string>) => ({ status: 200, body: { ResponseStatus: status } });
+  type Change = (c: ReturnType<typeof createEditLocationController>) => Promise<void> | void;
+  const controls: [
+    string,
+    Change,
+    (p: PublicLocation | undefined) => unknown,
+    unknown,
+    (severity: number) => unknown,
+  ][] = [
+    [
+      'the public safety switch',
+      (c) => c.onSwitchChange('EmergencyAlertEnabled', false),
+      (p) => p?.EmergencyAlertEnabled,
+      true,
+      () => true,
+    ],
+    [
+      'the community switch',
+      (c) => c.onSwitchChange('CommunityAlertEnabled', true),
+      (p) => p?.CommunityAlertEnabled,
+      false,
+      () => true,
+    ],
+    ['the slider', (c) => c.updateRangeToServer(3), (p) => p?.WeatherAlertSeverity, 2, (severity) => severity === 2],
+  ];
+
+  it.each(controls)(
+    '%s goes back, the cache keeps the old value and the message shows',
+    async (_c, change, field, old, back) => {
+      const { controller, service, cached, ui } = await setup([place(1)], 1);
+      service.answer(PREFERENCE, refused({ ErrorCode: 'Forbidden', Message: 'Not allowed for this place' }));
+      await change(controller);
+      expect(field(cached(1))).toBe(old);
+      expect(back(controller.state.severity)).toBe(true);
+      expect(ui.toastLog.map((t) => [t.kind, t.message])).toEqual([['error', 'Not allowed for this place']]);
+    },
+  );
+
+  it.each([
+    ['a code alone', { ErrorCode: 'Forbidden' }, PREFERENCE_REFUSED_MSG],
+    ['a code and an empty message', { ErrorCode: 'Forbidden', Message: '' }, PREFERENCE_REFUSED_MSG],
+  ])('%s is a refusal too, told in the app’s words', async (_c, status, message) => {
+    const { controller, service, cached, ui } = await setup([place(1)], 1);
+    service.answer(PREFERENCE, refused(status));
+    await controller.onSwitchChange('EmergencyAlertEnabled', false);
+    expect(cached(1)?.EmergencyAlertEnabled).toBe(true);
+    expect(ui.toastLog.map((t) => t.message)).toEqual([message]);
+  });
+
+  it.each([
+    ['a message without a code', { Message: 'Saved' }],
+    ['an empty code', { ErrorCode: '', Message: 'Saved' }],
+    ['an empty status', {}],
+  ])('%s is a success', async (_c, status) => {
+    const { controller, service, cached, ui } = await setup([place(1)], 1);
+    service.answer(PREFERENCE, refused(status));
+    await controller.onSwitchChange('EmergencyAlertEnabled', false);
+    await controller.updateRangeToServer(3);
+    expect(cached(1)?.EmergencyAlertEnabled).toBe(false);
+    expect(cached(1)?.WeatherAlertSeverity).toBe(3);
+    expect(controller.state.severity).toBe(3);
+    expect(ui.toastLog).toEqual([]);
+  });
+
+  it('a refusal that comes after a newer change of the same switch leaves that change standing', async () => {
+    const { controller, service, cached, ui } = await setup([place(1)], 1);
+    service.answer(PREFERENCE, [refused({ ErrorCode: 'Busy', Message: 'Try later' }), OK]);
+    const release = service.hold(PREFERENCE);
+    void controller.onSwitchChange('EmergencyAlertEnabled', false);
+    void controller.onSwitchChange('EmergencyAlertEnabled', true);
+    void controller.onSwitchChange('EmergencyAlertEnabled', false);
+    release();
+    await settle();
+    expect(cached(1)?.EmergencyAlertEnabled).toBe(false);
+    expect(ui.toastLog.map((t) => t.message)).toEqual(['Try later']);
+  });
+
+  it('when every change of a switch is refused it goes back to what the service holds', async () => {
+    const { controller, service, cached } = await setup([place(1)], 1);
+    service.answer(PREFERENCE, refused({ ErrorCode: 'Busy', Message: 'Try later' }));
+    const release = service.hold(PREFERENCE);
+    void controller.onSwitchChange('CommunityAlertEnabled', true);
+    void controller.onSwitchChange('CommunityAlertEnabled', false);
+    void controller.onSwitchChange('CommunityAlertEnabled', true);
+    release();
+    await settle();
+    expect(cached(1)?.CommunityAlertEnabled).toBe(false);
+  });
+
+  it('a slider refusal after the user moved it again keeps the newer level', async () => {
+    const { controller, service, cached } = await setup([place(1)], 1);
+    service.answer(PREFERENCE, [refused({ ErrorCode: 'Busy', Message: 'Try later' }), OK]);
+    const release = service.hold(PREFERENCE);
+    void controller.updateRangeToServer(3);
+    void controller.updateRangeToServer(0);
+    release();
+    await settle();
+    expect(controller.state.severity).toBe(0);
+    expect(cached(1)?.WeatherAlertSeverity).toBe(0);
+  });
+});
+
 describe('rename', () => {
   it('asks with the current name; Save sends it with the place’s own point, and the row shows it', async () => {
     const { phone, controller, service, cached, events } = await setup([place(1)], 1);
@@ -243,6 +347,27 @@ describe('rename', () => {
       'Cabin',
     ]);
     expect(cached(1)?.DisplayName).toBe('Cabin');
+  });
+
+  it('a refusal in a 2xx answer shows the service’s message, keeps the name and offers no Retry', async () => {
+    const { phone, ui, controller, service, cached, events } = await setup([place(1)], 1);
+    service.answer(RENAME, {
+      status: 200,
+      body: { ResponseStatus: { ErrorCode: 'Duplicate', Message: 'Name in use' } },
+    });
+    await controller.locationNameUpdate('Cabin');
+    expect(ui.toastLog.map((t) => [t.kind, t.message])).toEqual([['error', 'Name in use']]);
+    expect(phone.control.dialogs).toEqual([]);
+    expect(cached(1)?.DisplayName).toBe('Place 1');
+    expect(events).toEqual([]);
+  });
+
+  it('a refusal without a message offers Retry or OK as any failure does', async () => {
+    const { phone, ui, controller, service } = await setup([place(1)], 1);
+    service.answer(RENAME, { status: 200, body: { ResponseStatus: { ErrorCode: 'Duplicate' } } });
+    await controller.locationNameUpdate('Cabin');
+    expect(phone.control.dialogs).toMatchObject([{ kind: 'confirm', title: 'Error', message: RENAME_FAILED_MSG }]);
+    expect(ui.toastLog).toEqual([]);
   });
 
   it('the current location keeps its name: its row asks nothing', async () => {

@@ -7,9 +7,12 @@ import { oneTap } from '../lib/oneTap';
 import { ROUTES } from '../core/routeNames';
 import { responseStatusMessage } from '../http/responseHook';
 import type { PreferenceKey, PublicLocation } from '../service/records';
+import { refusalMessage, refusalOf } from '../service/refusal';
 
 export const EDIT_TITLE = 'Edit Location Settings';
 export const RENAME_FAILED_MSG = 'Unable to save the location name.';
+/** A refusal of an alert setting without a message of the service's own. */
+export const PREFERENCE_REFUSED_MSG = 'The alert setting could not be saved.';
 export const DELETE_QUESTION = 'Would you like to delete this location?';
 export const NAME_PROMPT = 'Location Name';
 export const NAME_PLACEHOLDER = 'Location name here';
@@ -51,14 +54,42 @@ export function createEditLocationController(app: EditApp) {
 
   const noNetwork = () => app.ops.showHttpErrorMsg(0, 0, '');
 
-  /** Send one preference; a failure is reported by the response hook, and the control keeps its position. */
-  function updateToServer(key: PreferenceKey, value: number | boolean): Promise<void> {
+  /** Per place and preference: the latest request's number and how many are still out. */
+  const sending = new Map<string, { latest: number; out: number }>();
+  let sent = 0;
+  /** Each switch's value as the service holds it, for putting the switch back after a refusal. */
+  const held = new Map<string, boolean>();
+  const slot = (place: PublicLocation, key: PreferenceKey) => `${String(place.Id)} ${key}`;
+
+  /**
+   * Send one preference. A failed request is reported by the response hook and the control keeps
+   * its position; a refusal is told here, and puts the control back unless a newer change of it stands.
+   */
+  function updateToServer(key: PreferenceKey, value: number | boolean, putBack?: () => void): Promise<void> {
     const place = state.place;
     if (!place) return Promise.resolve();
-    return publicServices.updateLocationPreferences({ Id: place.Id, PreferenceKey: key, PreferenceValue: value }).then(
-      () => undefined,
-      () => undefined,
-    );
+    const id = slot(place, key);
+    const mine = (sent += 1);
+    const entry = sending.get(id) ?? { latest: 0, out: 0 };
+    sending.set(id, { latest: mine, out: entry.out + 1 });
+    return publicServices
+      .updateLocationPreferences({ Id: place.Id, PreferenceKey: key, PreferenceValue: value })
+      .then(
+        ({ data }) => {
+          const refusal = refusalOf(data);
+          if (!refusal) {
+            if (typeof value === 'boolean') held.set(id, value);
+            return;
+          }
+          app.toasts.showErrorToaster(refusal.message || PREFERENCE_REFUSED_MSG);
+          if (sending.get(id)?.latest === mine) putBack?.();
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        const now = sending.get(id);
+        if (now) now.out -= 1;
+      });
   }
 
   /** The rename's Save: one request at a time; the record takes the name whether the user stayed or not. */
@@ -76,9 +107,12 @@ export function createEditLocationController(app: EditApp) {
             settled();
             events.emit('httpCallSuccess');
           },
-          () => {
+          (error) => {
             settled();
-            if (visit.current) app.dialogs.showRetryDialog('Error', RENAME_FAILED_MSG, locationNameUpdate, name);
+            // The service's own reason is what the user must read; Retry would only be refused again.
+            const refused = refusalMessage(error);
+            if (refused !== undefined) app.toasts.showErrorToaster(refused);
+            else if (visit.current) app.dialogs.showRetryDialog('Error', RENAME_FAILED_MSG, locationNameUpdate, name);
           },
         );
       }),
@@ -106,13 +140,16 @@ export function createEditLocationController(app: EditApp) {
     onSwitchChange(key: SwitchKey, value: boolean): Promise<void> | void {
       const place = state.place;
       if (!place) return;
+      const id = slot(place, key);
+      // With nothing on its way, the record holds what the service has.
+      if (!sending.get(id)?.out) held.set(id, place[key]);
       place[key] = value;
       if (!root.network._isNetworkAlive) {
         place[key] = !value;
         noNetwork();
         return;
       }
-      return updateToServer(key, value);
+      return updateToServer(key, value, () => (place[key] = held.get(id) ?? !value));
     },
 
     /** The user has set a new level on the slider. */
@@ -125,7 +162,10 @@ export function createEditLocationController(app: EditApp) {
         state.severity = severityLevel(place.WeatherAlertSeverity);
         return;
       }
-      return updateToServer('WeatherAlertSeverity', state.severity);
+      // The record keeps the level the service holds; the handle goes back to it.
+      return updateToServer('WeatherAlertSeverity', state.severity, () => {
+        if (state.place === place) state.severity = severityLevel(place.WeatherAlertSeverity);
+      });
     },
 
     onEditLocationName(): void {

@@ -4,6 +4,7 @@ import type { FakePhoneOptions } from '../platform/fake';
 import type { CompanionPort } from '../platform/types';
 import type { PublicLocation } from '../service/records';
 import { buildTestApp } from '../testing/appHarness';
+import { ServiceRefusal } from '../service/refusal';
 import { DISABLE_FAILED_MSG, alertTypesOn, createLocationListController } from './LocationListController';
 import { currentPlace, place } from '../testing/places';
 
@@ -12,7 +13,7 @@ const current = currentPlace;
 type Exec = { service: string; action: string; args: readonly unknown[] };
 
 /** A companion that records every call and answers Geocoder as told. */
-function recordingCompanion(geocoder: 'ok' | string) {
+function recordingCompanion(geocoder: 'ok' | string | ServiceRefusal) {
   const calls: Exec[] = [];
   const companion: CompanionPort = {
     exec(service, action, args, ok, fail) {
@@ -29,7 +30,10 @@ function recordingCompanion(geocoder: 'ok' | string) {
   return { companion, calls };
 }
 
-async function setup(locations: PublicLocation[], options: FakePhoneOptions & { geocoder?: 'ok' | string } = {}) {
+async function setup(
+  locations: PublicLocation[],
+  options: FakePhoneOptions & { geocoder?: 'ok' | string | ServiceRefusal } = {},
+) {
   const { geocoder = 'ok', ...phoneOptions } = options;
   const { companion, calls } = recordingCompanion(geocoder);
   const { app, phone, store } = await buildTestApp({
@@ -229,6 +233,27 @@ describe('monitor switch', () => {
     expect(store.get('backroundGeoCalled')).toBe('true');
     phone.control.answerDialog(0, 0);
     await vi.waitFor(() => expect(geocoderCalls(calls)).toHaveLength(2));
+  });
+});
+
+describe('the monitor switch refused by the service in a 2xx answer', () => {
+  const refusal = new ServiceRefusal('Forbidden', 'Location monitoring is not offered here.');
+
+  it('on: the switch goes off and the service’s message shows; nothing is stored or tracked', async () => {
+    const { app, phone, store, controller } = await setup([place(1)], { geocoder: refusal });
+    await controller.onCurrentToggleChange(true);
+    await vi.waitFor(() => expect(phone.control.dialogs).toHaveLength(1));
+    expect(phone.control.dialogs[0]).toMatchObject({ title: 'Error', message: refusal.message });
+    expect(controller.state.monitor).toBe(false);
+    expect(store.get('isMonitorCurrentLocation')).not.toBe('true');
+    expect(app.ops.initBackgroundGeoLocation).not.toHaveBeenCalled();
+  });
+
+  it('off: the retry dialog carries the service’s message', async () => {
+    const { phone, controller } = await setup([current()], { geocoder: refusal, dialogFallback: 'pending' });
+    void controller.onCurrentToggleChange(false);
+    await vi.waitFor(() => expect(phone.control.dialogs).toHaveLength(1));
+    expect(phone.control.dialogs[0]).toMatchObject({ kind: 'confirm', title: 'Error', message: refusal.message });
   });
 });
 

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { AlertApp } from '../state/context';
 import { ROUTES } from '../core/routeNames';
 import type { PublicLocation, ServiceId } from '../service/records';
+import { refusalMessage } from '../service/refusal';
 import { POSITION_TIMEOUT_MS, SWITCH_OFF_POINT, storeCurrentLocation } from './tracking';
 import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, MONITOR_KEY } from '../core/storeKeys';
 
@@ -91,7 +92,11 @@ export function createLocationListController(app: ListApp) {
       },
       (error) => {
         state.monitor = false;
-        alertError(typeof error === 'string' ? error : 'Unable to enable location services right now.');
+        alertError(
+          typeof error === 'string'
+            ? error
+            : (refusalMessage(error) ?? 'Unable to enable location services right now.'),
+        );
       },
     );
   }
@@ -107,7 +112,8 @@ export function createLocationListController(app: ListApp) {
         app.ops.initBackgroundGeoLocation(true, false);
         void app.nav.go(ROUTES.locationslist, undefined, { reload: true });
       },
-      () => app.dialogs.showRetryDialog('Error', DISABLE_FAILED_MSG, switchOff, undefined),
+      (error) =>
+        app.dialogs.showRetryDialog('Error', refusalMessage(error) ?? DISABLE_FAILED_MSG, switchOff, undefined),
     );
   }
 

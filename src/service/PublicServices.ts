@@ -26,6 +26,7 @@ import { createServiceCall } from './serviceCall';
 import type { FilterOptions } from './filterOptions';
 import { isRecord } from '../lib/isRecord';
 import { quietHoursRecord, type QuietHoursRecord } from './quietHoursRecord';
+import { refusalOf } from './refusal';
 
 /** The state the client keeps up to date. */
 export interface ServiceClientRoot {
@@ -162,9 +163,9 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
     },
 
     updateLocationPreferences(update: LocationPreferenceUpdate) {
-      return call({ method: 'PUT', path: '/PublicMobileApp/LocationPreference', body: update }, () => {
-        // Only the three preference fields may be written into a cached record.
-        if (!PREFERENCE_KEYS.includes(update.PreferenceKey)) return;
+      return call({ method: 'PUT', path: '/PublicMobileApp/LocationPreference', body: update }, (body) => {
+        // Only the three preference fields may be written into a cached record, and only once taken.
+        if (!PREFERENCE_KEYS.includes(update.PreferenceKey) || refusalOf(body)) return;
         const record = locationCache.find((location) => location.Id === update.Id);
         if (record) Object.assign(record, { [update.PreferenceKey]: update.PreferenceValue });
       });

@@ -3,6 +3,7 @@ import { SERVICE_TIMEOUT_MS } from '../core/constants';
 import type { CompanionPort, CompanionService } from '../platform/types';
 import { createCompanion, MSG_BAD_ADDRESS, MSG_BAD_EXTRAS, MSG_BAD_METHOD, MSG_NO_SERVER } from './companion';
 import { createRecordingHttp, type Answer } from '../testing/recordingBackend';
+import { refusalMessage, ServiceRefusal } from './refusal';
 
 const BASE = 'https://alerts.example.test/api';
 
@@ -201,6 +202,31 @@ describe('Geocoder', () => {
     const h = setup();
     h.answer(() => answer);
     expect(await geocode(h.companion)).toEqual({ kind: 'failure', error: message });
+  });
+
+  it.each<[string, unknown, { errorCode: string; message: string } | undefined]>([
+    [
+      'a code and a message',
+      { ErrorCode: 'Duplicate', Message: 'This place is saved already.' },
+      { errorCode: 'Duplicate', message: 'This place is saved already.' },
+    ],
+    ['a code alone', { ErrorCode: 'Duplicate' }, { errorCode: 'Duplicate', message: '' }],
+    ['a message without a code', { Message: 'Saved.' }, undefined],
+    ['an empty code', { ErrorCode: '', Message: 'Saved.' }, undefined],
+    ['an empty status', {}, undefined],
+  ])('a 2xx whose status holds %s', async (_n, status, refusal) => {
+    const h = setup();
+    h.answer(() => ({ status: 200, data: { ResponseStatus: status } }));
+    const result = await geocode(h.companion);
+    if (!refusal) {
+      expect(result).toEqual({ kind: 'success', value: { ResponseStatus: status } });
+      return;
+    }
+    expect(result.kind).toBe('failure');
+    const error = result.kind === 'failure' ? result.error : undefined;
+    expect(error).toBeInstanceOf(ServiceRefusal);
+    expect(error).toMatchObject(refusal);
+    expect(refusalMessage(error)).toBe(refusal.message || undefined);
   });
 
   it.each<[string, Partial<Record<'extras' | 'code' | 'path', unknown>>, string]>([

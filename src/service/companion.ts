@@ -10,6 +10,7 @@ import type { RegInfo } from './records';
 import { isRecord } from '../lib/isRecord';
 import { describeError } from '../core/debugTrace';
 import { parseJson, toJson } from '../lib/json';
+import { refusalOf, type ServiceRefusal } from './refusal';
 
 export interface CompanionDeps {
   http: HttpClient;
@@ -34,7 +35,7 @@ const METHOD_BY_CODE: Readonly<Record<number, HttpMethod>> = {
 };
 
 /** What an action ends with; `null` for the actions that never call back. */
-type Outcome = { ok: true; value: unknown } | { ok: false; error: string | number } | null;
+type Outcome = { ok: true; value: unknown } | { ok: false; error: string | number | ServiceRefusal } | null;
 type Action = (args: readonly unknown[]) => Outcome | Promise<Outcome>;
 
 interface HeldRegistration {
@@ -46,7 +47,7 @@ interface HeldRegistration {
 }
 
 const ok = (value: unknown): Outcome => ({ ok: true, value });
-const fail = (error: string | number): Outcome => ({ ok: false, error });
+const fail = (error: string | number | ServiceRefusal): Outcome => ({ ok: false, error });
 
 /** An absolute http(s) address without a trailing slash, or undefined. */
 function baseUrlOf(value: unknown): string | undefined {
@@ -141,7 +142,9 @@ export function createCompanion(deps: CompanionDeps): CompanionPort {
         timeoutMs: SERVICE_TIMEOUT_MS,
         bypassHook: true,
       });
-      return ok(response.data);
+      // The service said no in a 2xx answer: the report was not taken.
+      const refusal = refusalOf(response.data);
+      return refusal ? fail(refusal) : ok(response.data);
     } catch (error) {
       return fail(failureMessage(error));
     }

@@ -7,6 +7,7 @@ import { toJson } from '../lib/json';
 import type { FeedbackRequest, ServiceId } from './records';
 
 type Success = (result: unknown) => void;
+/** A text, or a `ServiceRefusal` when the service answered with its own "no". */
 type Failure = (error: unknown) => void;
 
 /** What the registration hands over before the device registers. */

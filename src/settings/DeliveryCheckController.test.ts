@@ -347,17 +347,24 @@ describe('the test alert', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a refusal in a successful answer ends the test with the service’s words', async () => {
+  it.each([
+    [
+      'a code and a message',
+      { ErrorCode: 'NotFound', Message: 'Unknown device' },
+      'failed',
+      'The alert service refused the test: Unknown device',
+    ],
+    ['a code alone', { ErrorCode: 'NotFound' }, 'failed', 'The alert service refused the test.'],
+    ['a message without a code', { Message: 'Queued' }, 'waiting', ''],
+    ['an empty status', {}, 'waiting', ''],
+  ])('a successful answer whose status holds %s: %s', async (_case, status, phase, result) => {
     vi.useFakeTimers();
     const { controller } = await setup({
-      answers: { [TEST_PUSH]: { status: 200, body: { ResponseStatus: { Message: 'Unknown device' } } } },
+      answers: { [TEST_PUSH]: { status: 200, body: { ResponseStatus: status } } },
     });
     controller.runTest();
     await settle();
-    expect(controller.state.test).toEqual({
-      phase: 'failed',
-      result: 'The alert service refused the test: Unknown device',
-    });
+    expect(controller.state.test).toEqual({ phase, result });
   });
 
   it('does not run before the app has registered with the service: nothing is sent', async () => {

@@ -4,8 +4,8 @@
 import { reactive } from 'vue';
 import { SERVICE_TIMEOUT_MS } from '../core/constants';
 import { MONITOR_KEY } from '../core/storeKeys';
-import { responseStatusMessage } from '../http/responseHook';
 import type { ListenerHandle } from '../platform/types';
+import { refusalOf } from '../service/refusal';
 import type { AlertApp } from '../state/context';
 import { oneTap } from '../lib/oneTap';
 import { testServerHost } from '../state/servers';
@@ -178,8 +178,8 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     state.test.result = '';
     return app.tokenService.testNotification(regInfo).then(
       ({ data }) => {
-        const refusal = responseStatusMessage(data);
-        if (!ended && refusal !== undefined) finish('failed', refusedText(refusal));
+        const refusal = refusalOf(data);
+        if (!ended && refusal) finish('failed', refusedText(refusal.message));
       },
       // The shell has reported the failure.
       () => {

@@ -135,5 +135,5 @@ export function receivedText(ms: number): string {
 
 /** The service's refusal in its own words. */
 export function refusedText(message: string): string {
-  return `The alert service refused the test: ${message}`;
+  return message === '' ? 'The alert service refused the test.' : `The alert service refused the test: ${message}`;
 }

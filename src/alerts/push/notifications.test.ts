@@ -11,6 +11,7 @@ import {
   ACTIVE_ALERT_MSG,
   ACTIVE_ALERT_TITLE,
   TEST_ALERT_TITLE,
+  TEST_REFUSED_MSG,
   TEST_SENT_MSG,
   TEST_SENT_TITLE,
   presentNotification,
@@ -417,6 +418,24 @@ describe('sendNotification', () => {
   it('a failed request is reported by the shell alone', async () => {
     const t = await sending({ status: 500, body: { ResponseStatus: { ErrorCode: 'Busy', Message: 'Try later.' } } });
     expect(t.control.dialogs.map((d) => [d.title, d.message])).toEqual([['Error', 'Try later.']]);
+  });
+
+  it.each([
+    ['a code and a message', { ErrorCode: 'NotRegistered', Message: 'Unknown device.' }, 'Unknown device.'],
+    ['a code alone', { ErrorCode: 'NotRegistered' }, TEST_REFUSED_MSG],
+  ])('a 2xx whose status holds %s: the refusal as an error toast, no note', async (_c, status, message) => {
+    const t = await sending({ status: 200, body: { ResponseStatus: status } });
+    expect(t.ui.toastLog.map((toast) => [toast.kind, toast.message])).toEqual([['error', message]]);
+    expect(t.control.dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['a message without a code', { Message: 'Queued.' }],
+    ['an empty status', {}],
+  ])('a 2xx whose status holds %s is a success', async (_c, status) => {
+    const t = await sending({ status: 200, body: { ResponseStatus: status } });
+    expect(t.control.dialogs.map((d) => d.message)).toEqual([TEST_SENT_MSG]);
+    expect(t.ui.toastLog).toEqual([]);
   });
 
   it('without the registration of this run sends nothing', async () => {

@@ -5,6 +5,7 @@ import { NOTIFY_SOUND } from '../../core/constants';
 import { describeError } from '../../core/debugTrace';
 import { ROUTES } from '../../core/routeNames';
 import type { NotificationRecord } from '../../service/records';
+import { refusalOf } from '../../service/refusal';
 import { oneTap } from '../../lib/oneTap';
 import type { AlertApp } from '../../state/context';
 import type { RememberedNotification } from '../../state/registration';
@@ -18,6 +19,8 @@ export const OK_BUTTON = 'OK';
 export const DISMISS_BUTTON = 'Dismiss';
 export const TEST_SENT_TITLE = 'Test Notification';
 export const TEST_SENT_MSG = 'You will receive the test notification shortly.';
+/** A refusal of the test without a message of the service's own. */
+export const TEST_REFUSED_MSG = 'The test notification could not be sent.';
 
 type Presentation = Required<Pick<RememberedNotification, 'title' | 'template' | 'popup'>> &
   Pick<RememberedNotification, 'route'>;
@@ -51,7 +54,17 @@ export function presentNotification(record: NotificationRecord): RememberedNotif
 
 type NotificationsApp = Pick<
   AlertApp,
-  'phone' | 'root' | 'events' | 'dialogs' | 'interceptor' | 'tokenService' | 'nav' | 'debug' | 'visits' | 'ops'
+  | 'phone'
+  | 'root'
+  | 'events'
+  | 'dialogs'
+  | 'toasts'
+  | 'interceptor'
+  | 'tokenService'
+  | 'nav'
+  | 'debug'
+  | 'visits'
+  | 'ops'
 >;
 
 export function installNotifications(
@@ -149,7 +162,11 @@ export function installNotifications(
       return;
     }
     return app.tokenService.testNotification(regInfo).then(
-      () => dialogs.alert({ title: TEST_SENT_TITLE, message: TEST_SENT_MSG, button: OK_BUTTON }, 'popup'),
+      ({ data }) => {
+        const refusal = refusalOf(data);
+        if (refusal) return app.toasts.showErrorToaster(refusal.message || TEST_REFUSED_MSG);
+        dialogs.alert({ title: TEST_SENT_TITLE, message: TEST_SENT_MSG, button: OK_BUTTON }, 'popup');
+      },
       // The shell has reported the failure.
       () => undefined,
     );
