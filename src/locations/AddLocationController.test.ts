@@ -54,11 +54,13 @@ function heldCompanion() {
   return { companion, saves };
 }
 
-/** What a save sent: its method code, its point and its extras as parsed JSON. */
+/** What a save sent: its method code, its point, its extras as parsed JSON and the place chosen. */
 const sent = (call: Exec) => {
-  const [latitude, longitude, , , extras, method, path] = call.args;
-  return { method, path, latitude, longitude, extras: parseJson(String(extras)) };
+  const [latitude, longitude, , , extras, method, path, chosen] = call.args;
+  return { method, path, latitude, longitude, extras: parseJson(String(extras)), chosen };
 };
+
+const CHICAGO_PLACE = { FullAddress: 'Chicago, IL, USA', GooglePlaceId: 'id-Chicago, IL, USA' };
 
 async function setup(
   options: { locations?: PublicLocation[]; editId?: ServiceId; online?: boolean } & FakePhoneOptions = {},
@@ -385,6 +387,7 @@ describe('saving a new place', () => {
         latitude: 41.8781,
         longitude: -87.6298,
         extras: { DisplayName: name },
+        chosen: CHICAGO_PLACE,
       },
     ]);
     expect(s.state.saving).toBe(true);
@@ -498,6 +501,8 @@ describe('changing a saved place', () => {
       latitude: 35.47,
       longitude: -97.52,
       extras: { DisplayName: 'Office', Id: 9007199254740993n },
+      // The record's own place, which it keeps.
+      chosen: { FullAddress: record.FullAddress, GooglePlaceId: record.GooglePlaceId },
     });
     // The id goes out as its bare digits, not rounded.
     expect(save.args[4]).toBe('{"DisplayName":"Office","Id":9007199254740993}');
@@ -509,7 +514,13 @@ describe('changing a saved place', () => {
     s.app.events.on('httpCallSuccess', success);
     await chooseChicago(s);
     s.controller.tapOnSaveButton();
-    expect(sent(s.saves()[0])).toMatchObject({ method: 2, latitude: 41.8781, longitude: -87.6298 });
+    expect(sent(s.saves()[0])).toMatchObject({
+      method: 2,
+      latitude: 41.8781,
+      longitude: -87.6298,
+      extras: { DisplayName: 'Work', Id: record.Id },
+      chosen: CHICAGO_PLACE,
+    });
     s.saves()[0].ok?.({ StatusMessage: 'Success' });
     expect(success).toHaveBeenCalledOnce();
     expect(s.state.saving).toBe(false);

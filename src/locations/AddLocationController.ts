@@ -7,6 +7,7 @@ import { oneTap } from '../lib/oneTap';
 import { ROUTES } from '../core/routeNames';
 import { NOT_FOUND, findIndex } from '../core/findIndex';
 import type { PublicLocation, ServiceId } from '../service/records';
+import type { ChosenPlace } from '../service/companionApi';
 import { NO_RESULTS_ROW, geocodedPlace, isNoResults, offeredRows, type ResultRow } from './placeSearch';
 
 export const ADD_TITLE = 'Add a Location';
@@ -42,6 +43,8 @@ interface SaveRequest {
   longitude: number;
   name: string;
   id?: ServiceId;
+  /** The address and place id shown, which the saved record is to keep. */
+  place: ChosenPlace;
 }
 
 type AddLocationApp = Pick<
@@ -136,13 +139,13 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
         settled();
         if (visit.current) dialogs.showRetryDialog(SAVE_FAILED_TITLE, SAVE_FAILED_MSG, send, request);
       };
-      const { latitude, longitude, name, id } = request;
+      const { latitude, longitude, name, id, place } = request;
       if (id === undefined) {
         const added = () => {
           settled();
           if (visit.current) void app.nav.go(ROUTES.locationslist);
         };
-        companion.addLocation(latitude, longitude, { DisplayName: name }, added, failed);
+        companion.addLocation(latitude, longitude, { DisplayName: name, ...place }, added, failed);
         return;
       }
       const changed = () => {
@@ -151,7 +154,7 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
         settled();
         events.emit('httpCallSuccess');
       };
-      companion.changeLocation(latitude, longitude, { DisplayName: name, Id: id }, changed, failed);
+      companion.changeLocation(latitude, longitude, { DisplayName: name, Id: id, ...place }, changed, failed);
     });
   }
 
@@ -230,7 +233,11 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
     tapOnSaveButton: oneTap((): Promise<void> | void => {
       if (state.saving || state.Latitude === null || state.Longitude === null) return;
       state.saving = true;
-      const point = { latitude: state.Latitude, longitude: state.Longitude };
+      const point = {
+        latitude: state.Latitude,
+        longitude: state.Longitude,
+        place: { FullAddress: state.FullAddress, GooglePlaceId: state.GooglePlaceId },
+      };
       if (target) {
         if (state.DisplayName === '') {
           toasts.showErrorToaster(NAME_BLANK_MSG);
