@@ -258,6 +258,22 @@ test('the preview: 210 px of map at zoom 14 with one red pin that takes no tap, 
   await page.waitForSelector(LIST);
 });
 
+test('a row chosen within the pause after the last key keeps the preview and the save form', async (t) => {
+  const { page } = await onAddScreen(t);
+  await search(page, 'Chicag');
+  const row = page.getByRole('button', { name: 'Chicago, IL, USA' });
+  await row.waitFor();
+  // One more key, and the row chosen before the pause is over.
+  await page.locator(SEARCH).press('o');
+  await row.click();
+  await page.waitForSelector(MARKER);
+  await page.waitForTimeout(800);
+  assert.equal(await page.locator(dt('save-form')).count(), 1);
+  assert.equal(await page.locator(MARKER).count(), 1);
+  assert.equal(await page.locator(dt('search-results')).count(), 0);
+  assert.equal(await page.textContent('[data-test="location-address"]'), 'Chicago, IL, USA');
+});
+
 test('a map that cannot be built leaves an empty area and isMapVisible false; saving still works', async (t) => {
   const { page } = await onAddScreen(t);
   await search(page, 'Chicago');

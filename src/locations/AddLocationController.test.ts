@@ -285,6 +285,30 @@ describe('choosing a place', () => {
     expect(s.state.GooglePlaceId).toBe('id-Chicago, IL, USA');
   });
 
+  it('a row chosen before the pause is over ends the search: the preview stays and nothing more is asked', async () => {
+    const s = await setup();
+    await type(s.controller, 'Chic');
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    s.predictionRequests[0].answer([prediction('Chicago, IL, USA')], 'OK');
+    // One more key, and the row tapped 200 ms later.
+    s.controller.getPublicLocation('Chica');
+    await vi.advanceTimersByTimeAsync(200);
+    s.controller.getLocationDescription(s.state.results[0]);
+    s.geocodeRequests[0].answer(CHICAGO, 'OK');
+    await vi.advanceTimersByTimeAsync(10 * SEARCH_PAUSE_MS);
+    expect(s.predictionRequests.map((r) => r.input)).toEqual(['Chic']);
+    expect(s.state).toMatchObject({ preview: true, FullAddress: 'Chicago, IL, USA', searchText: '' });
+  });
+
+  it('"No results found!" tapped before the pause is over leaves the search to run', async () => {
+    const s = await setup();
+    s.controller.predictionsCallback(null, 'ZERO_RESULTS');
+    s.controller.getPublicLocation('Denv');
+    s.controller.getLocationDescription(s.state.results[0]);
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    expect(s.predictionRequests.map((r) => r.input)).toEqual(['Denv']);
+  });
+
   it('the answer fills the place, shows the preview with one point and clears the search; a typed name stays', async () => {
     const s = await setup();
     s.state.DisplayName = 'Aunt May';

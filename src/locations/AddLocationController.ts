@@ -217,6 +217,9 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
     /** A tap on a row of the results list. */
     getLocationDescription(row: ResultRow): void {
       if (isNoResults(row) || row.place_id === undefined) return;
+      // The choice ends the search: a search still waiting for a pause would take the preview away.
+      clearTimeout(searchTimer);
+      searchTimer = undefined;
       state.GooglePlaceId = row.place_id;
       maps.getPlaceDetail(row.place_id, locationResults);
     },
