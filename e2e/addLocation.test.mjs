@@ -104,6 +104,46 @@ test('the demo: "Chicago, IL" added with an empty name is listed under its defau
   assert.equal(await row.locator('strong').textContent(), 'Chicago, IL');
 });
 
+test('the mock: a place added shows its address on its row and its edit screen; a new place for it shows the new one', async (t) => {
+  const { page } = await onList(t);
+  await page.click('[data-test="add-location"]');
+  await page.waitForSelector(SEARCH);
+  await search(page, 'Boise 83702');
+  await page.getByRole('button', { name: 'Boise, ID 83702, USA' }).click();
+  await page.waitForSelector(MARKER);
+  await page.click(SAVE);
+  await page.waitForSelector(LIST);
+  const row = page.locator(dt('location-row'), { hasText: 'Boise, ID' });
+  await row.waitFor();
+  assert.match((await row.textContent()) ?? '', /Boise, ID 83702, USA/);
+
+  await row.click();
+  const address = page.locator(`${dt('edit-location')} ${dt('address')}`);
+  await address.waitFor();
+  assert.equal(await address.textContent(), 'Boise, ID 83702, USA');
+
+  // The edit screen's Location row opens the add screen for a new place.
+  await page.click(dt('address-row'));
+  await page.waitForSelector(MARKER);
+  await search(page, 'Tulsa');
+  await page.getByRole('button', { name: 'Tulsa, OK, USA' }).click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-test="location-address"]')?.textContent === 'Tulsa, OK, USA',
+  );
+  await page.click(SAVE);
+  await page.waitForFunction(() => !document.querySelector('[data-test="save-location"]')?.hasAttribute('disabled'));
+  await page.click('[data-test="cancel-button"]');
+  await page.waitForSelector(LIST);
+  await quiet(page);
+  const moved = page.locator(dt('location-row'), { hasText: 'Tulsa, OK, USA' });
+  await moved.waitFor();
+  assert.match((await moved.textContent()) ?? '', /Boise, ID/, 'the name stays');
+  await moved.click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-test="edit-location"] [data-test="address"]')?.textContent === 'Tulsa, OK, USA',
+  );
+});
+
 test('the search: focus at entry, one row per prediction with a chevron, states left out, a list of named buttons', async (t) => {
   const { page } = await onAddScreen(t);
   assert.equal(await page.textContent('[data-test="title"]'), 'Add a Location');
@@ -218,6 +258,22 @@ test('the preview: 210 px of map at zoom 14 with one red pin that takes no tap, 
   await page.waitForSelector(LIST);
 });
 
+test('a row chosen within the pause after the last key keeps the preview and the save form', async (t) => {
+  const { page } = await onAddScreen(t);
+  await search(page, 'Chicag');
+  const row = page.getByRole('button', { name: 'Chicago, IL, USA' });
+  await row.waitFor();
+  // One more key, and the row chosen before the pause is over.
+  await page.locator(SEARCH).press('o');
+  await row.click();
+  await page.waitForSelector(MARKER);
+  await page.waitForTimeout(800);
+  assert.equal(await page.locator(dt('save-form')).count(), 1);
+  assert.equal(await page.locator(MARKER).count(), 1);
+  assert.equal(await page.locator(dt('search-results')).count(), 0);
+  assert.equal(await page.textContent('[data-test="location-address"]'), 'Chicago, IL, USA');
+});
+
 test('a map that cannot be built leaves an empty area and isMapVisible false; saving still works', async (t) => {
   const { page } = await onAddScreen(t);
   await search(page, 'Chicago');
@@ -259,7 +315,13 @@ test('a failed save: "Unable to add location." with Retry, which sends the same 
   const saves = (service?.requests ?? []).filter((r) => r.key === 'POST /PublicMobileApp/Location');
   assert.equal(saves.length, 2);
   for (const save of saves) {
-    assert.deepEqual(JSON.parse(save.body ?? ''), { Latitude: 43.6222, Longitude: -116.2048, DisplayName: NAME_TYPED });
+    assert.deepEqual(JSON.parse(save.body ?? ''), {
+      Latitude: 43.6222,
+      Longitude: -116.2048,
+      DisplayName: NAME_TYPED,
+      FullAddress: 'Boise, ID 83702, USA',
+      PlaceId: 'standin-boise-id-83702-usa',
+    });
   }
 });
 
@@ -324,8 +386,29 @@ test('address change: the record in the preview; an empty name is refused; every
   assert.deepEqual(
     changes().map((r) => [r.key, JSON.parse(r.body ?? '')]),
     [
-      ['PUT /PublicMobileApp/Location', { Latitude: 35.4676, Longitude: -97.5164, DisplayName: 'Office', Id: 7 }],
-      ['PUT /PublicMobileApp/Location', { Latitude: 36.154, Longitude: -95.9928, DisplayName: 'Office', Id: 7 }],
+      [
+        'PUT /PublicMobileApp/Location',
+        {
+          Latitude: 35.4676,
+          Longitude: -97.5164,
+          DisplayName: 'Office',
+          Id: 7,
+          // The record's own place, kept.
+          FullAddress: record.FullAddress,
+          GooglePlaceId: record.GooglePlaceId,
+        },
+      ],
+      [
+        'PUT /PublicMobileApp/Location',
+        {
+          Latitude: 36.154,
+          Longitude: -95.9928,
+          DisplayName: 'Office',
+          Id: 7,
+          FullAddress: 'Tulsa, OK, USA',
+          GooglePlaceId: 'standin-tulsa-ok-usa',
+        },
+      ],
     ],
   );
   assert.equal(await page.locator(SCREEN).count(), 1, 'the screen stays');

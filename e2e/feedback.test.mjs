@@ -126,13 +126,13 @@ test('with an e-mail address, in a browser: the record sent, the in-app "Thanks"
   assert.equal(record.FeedbackText, 'Please add river levels.\nme at example');
   assert.match(record.EventKey, /^\d{13}$/);
   assert.ok(Math.abs(Number(record.EventKey) - Date.now()) < 60_000);
-  // The message box shows the address too.
-  assert.equal(await page.inputValue(MESSAGE), 'Please add river levels.\nme at example');
+  // The message box keeps what the user typed.
+  assert.equal(await page.inputValue(MESSAGE), 'Please add river levels.');
   await popup.getByRole('button', { name: 'OK' }).click();
   await page.waitForSelector(LIST);
 });
 
-test('an empty message is refused with the toast; a failed send keeps the text, and sends again', async (t) => {
+test('an empty message is refused with the toast; a failed send keeps the form, and sends the address once again', async (t) => {
   const { page, sent } = await onFeedback(t, {
     service: true,
     reply: { status: 500, text: JSON.stringify({ ResponseStatus: { Message: 'Try again later.' } }) },
@@ -154,16 +154,19 @@ test('an empty message is refused with the toast; a failed send keeps the text, 
   await quiet(page);
   // The service's message; no "Thanks".
   assert.deepEqual(await dialogs(page), [['alert', 'Error', 'Try again later.', ['OK'], null]]);
-  assert.equal(await page.inputValue(MESSAGE), 'Works well\nme@example.com');
+  assert.equal(await page.inputValue(MESSAGE), 'Works well');
   assert.equal(await page.inputValue(EMAIL), 'me@example.com');
   assert.equal(sent().length, 1);
   const [first] = sent();
+  assert.equal(first.FeedbackText, 'Works well\nme@example.com');
 
-  // The service is back: the same visit sends with the same key.
+  // The service is back: the same visit sends with the same key, the address in it once.
   await page.evaluate(() => window.__phone?.answerDialog(0, 0));
   await page.click(SUBMIT);
   await page.waitForFunction(() => (window.__phone?.dialogs ?? []).some((d) => d.title === 'Thanks'));
   assert.equal(sent()[1].EventKey, first.EventKey);
+  assert.equal(sent()[1].FeedbackText, 'Works well\nme@example.com');
+  assert.equal(sent()[1].FeedbackEmail, 'me@example.com');
 });
 
 test('Android: "Done" while the keyboard is open closes it; on a 320-wide phone the title hides meanwhile', async (t) => {

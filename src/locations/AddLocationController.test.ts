@@ -55,11 +55,13 @@ function heldCompanion() {
   return { companion, saves };
 }
 
-/** What a save sent: its method code, its point and its extras as parsed JSON. */
+/** What a save sent: its method code, its point, its extras as parsed JSON and the place chosen. */
 const sent = (call: Exec) => {
-  const [latitude, longitude, , , extras, method, path] = call.args;
-  return { method, path, latitude, longitude, extras: parseJson(String(extras)) };
+  const [latitude, longitude, , , extras, method, path, chosen] = call.args;
+  return { method, path, latitude, longitude, extras: parseJson(String(extras)), chosen };
 };
+
+const CHICAGO_PLACE = { FullAddress: 'Chicago, IL, USA', GooglePlaceId: 'id-Chicago, IL, USA' };
 
 async function setup(
   options: { locations?: PublicLocation[]; editId?: ServiceId; online?: boolean } & FakePhoneOptions = {},
@@ -284,6 +286,30 @@ describe('choosing a place', () => {
     expect(s.state.GooglePlaceId).toBe('id-Chicago, IL, USA');
   });
 
+  it('a row chosen before the pause is over ends the search: the preview stays and nothing more is asked', async () => {
+    const s = await setup();
+    await type(s.controller, 'Chic');
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    s.predictionRequests[0].answer([prediction('Chicago, IL, USA')], 'OK');
+    // One more key, and the row tapped 200 ms later.
+    s.controller.getPublicLocation('Chica');
+    await vi.advanceTimersByTimeAsync(200);
+    s.controller.getLocationDescription(s.state.results[0]);
+    s.geocodeRequests[0].answer(CHICAGO, 'OK');
+    await vi.advanceTimersByTimeAsync(10 * SEARCH_PAUSE_MS);
+    expect(s.predictionRequests.map((r) => r.input)).toEqual(['Chic']);
+    expect(s.state).toMatchObject({ preview: true, FullAddress: 'Chicago, IL, USA', searchText: '' });
+  });
+
+  it('"No results found!" tapped before the pause is over leaves the search to run', async () => {
+    const s = await setup();
+    s.controller.predictionsCallback(null, 'ZERO_RESULTS');
+    s.controller.getPublicLocation('Denv');
+    s.controller.getLocationDescription(s.state.results[0]);
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    expect(s.predictionRequests.map((r) => r.input)).toEqual(['Denv']);
+  });
+
   it('the answer fills the place, shows the preview with one point and clears the search; a typed name stays', async () => {
     const s = await setup();
     s.state.DisplayName = 'Aunt May';
@@ -386,6 +412,7 @@ describe('saving a new place', () => {
         latitude: 41.8781,
         longitude: -87.6298,
         extras: { DisplayName: name },
+        chosen: CHICAGO_PLACE,
       },
     ]);
     expect(s.state.saving).toBe(true);
@@ -499,6 +526,8 @@ describe('changing a saved place', () => {
       latitude: 35.47,
       longitude: -97.52,
       extras: { DisplayName: 'Office', Id: 9007199254740993n },
+      // The record's own place, which it keeps.
+      chosen: { FullAddress: record.FullAddress, GooglePlaceId: record.GooglePlaceId },
     });
     // The id goes out as its bare digits, not rounded.
     expect(save.args[4]).toBe('{"DisplayName":"Office","Id":9007199254740993}');
@@ -510,7 +539,13 @@ describe('changing a saved place', () => {
     s.app.events.on('httpCallSuccess', success);
     await chooseChicago(s);
     s.controller.tapOnSaveButton();
-    expect(sent(s.saves()[0])).toMatchObject({ method: 2, latitude: 41.8781, longitude: -87.6298 });
+    expect(sent(s.saves()[0])).toMatchObject({
+      method: 2,
+      latitude: 41.8781,
+      longitude: -87.6298,
+      extras: { DisplayName: 'Work', Id: record.Id },
+      chosen: CHICAGO_PLACE,
+    });
     s.saves()[0].ok?.({ StatusMessage: 'Success' });
     expect(success).toHaveBeenCalledOnce();
     expect(s.state.saving).toBe(false);

@@ -8,6 +8,7 @@ import { ROUTES } from '../core/routeNames';
 import { NOT_FOUND, findIndex } from '../core/findIndex';
 import type { PublicLocation, ServiceId } from '../service/records';
 import { refusalMessage } from '../service/refusal';
+import type { ChosenPlace } from '../service/companionApi';
 import { NO_RESULTS_ROW, geocodedPlace, isNoResults, offeredRows, type ResultRow } from './placeSearch';
 
 export const ADD_TITLE = 'Add a Location';
@@ -43,6 +44,8 @@ interface SaveRequest {
   longitude: number;
   name: string;
   id?: ServiceId;
+  /** The address and place id shown, which the saved record is to keep. */
+  place: ChosenPlace;
 }
 
 type AddLocationApp = Pick<
@@ -142,13 +145,13 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
           toasts.showErrorToaster(refused);
         } else if (visit.current) dialogs.showRetryDialog(SAVE_FAILED_TITLE, SAVE_FAILED_MSG, send, request);
       };
-      const { latitude, longitude, name, id } = request;
+      const { latitude, longitude, name, id, place } = request;
       if (id === undefined) {
         const added = () => {
           settled();
           if (visit.current) void app.nav.go(ROUTES.locationslist);
         };
-        companion.addLocation(latitude, longitude, { DisplayName: name }, added, failed);
+        companion.addLocation(latitude, longitude, { DisplayName: name, ...place }, added, failed);
         return;
       }
       const changed = () => {
@@ -157,7 +160,7 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
         settled();
         events.emit('httpCallSuccess');
       };
-      companion.changeLocation(latitude, longitude, { DisplayName: name, Id: id }, changed, failed);
+      companion.changeLocation(latitude, longitude, { DisplayName: name, Id: id, ...place }, changed, failed);
     });
   }
 
@@ -220,6 +223,9 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
     /** A tap on a row of the results list. */
     getLocationDescription(row: ResultRow): void {
       if (isNoResults(row) || row.place_id === undefined) return;
+      // The choice ends the search: a search still waiting for a pause would take the preview away.
+      clearTimeout(searchTimer);
+      searchTimer = undefined;
       state.GooglePlaceId = row.place_id;
       maps.getPlaceDetail(row.place_id, locationResults);
     },
@@ -236,7 +242,11 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
     tapOnSaveButton: oneTap((): Promise<void> | void => {
       if (state.saving || state.Latitude === null || state.Longitude === null) return;
       state.saving = true;
-      const point = { latitude: state.Latitude, longitude: state.Longitude };
+      const point = {
+        latitude: state.Latitude,
+        longitude: state.Longitude,
+        place: { FullAddress: state.FullAddress, GooglePlaceId: state.GooglePlaceId },
+      };
       if (target) {
         if (state.DisplayName === '') {
           toasts.showErrorToaster(NAME_BLANK_MSG);

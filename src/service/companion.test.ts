@@ -169,6 +169,49 @@ describe('Geocoder', () => {
     });
   });
 
+  it.each<[string, number, unknown, Record<string, unknown>]>([
+    [
+      'a new place: its address, and its id as PlaceId',
+      1,
+      { FullAddress: 'Boise, ID 83702, USA', GooglePlaceId: 'standin-boise' },
+      { FullAddress: 'Boise, ID 83702, USA', PlaceId: 'standin-boise' },
+    ],
+    [
+      'a changed place: its address, and its id as the record names it',
+      2,
+      { FullAddress: 'Tulsa, OK, USA', GooglePlaceId: 'standin-tulsa' },
+      { FullAddress: 'Tulsa, OK, USA', GooglePlaceId: 'standin-tulsa' },
+    ],
+    [
+      'an empty address and id, as they are',
+      1,
+      { FullAddress: '', GooglePlaceId: '' },
+      { FullAddress: '', PlaceId: '' },
+    ],
+    ['no place chosen: nothing more', 2, undefined, {}],
+    ['a place that is no record: nothing more', 1, 'Boise', {}],
+    ['fields that are no text: left out', 1, { FullAddress: 7, GooglePlaceId: null }, {}],
+  ])('fills in the place chosen for %s', async (_case, code, chosen, more) => {
+    const h = setup();
+    await run(h.companion, 'ZiZuzireRiruru', 'Geocoder', [
+      40.5,
+      -75.25,
+      BASE,
+      'auth-1',
+      '{"DisplayName":"Home","Id":12}',
+      code,
+      '/PublicMobileApp/Location',
+      chosen,
+    ]);
+    expect(h.requests[0].body).toStrictEqual({
+      Latitude: 40.5,
+      Longitude: -75.25,
+      DisplayName: 'Home',
+      Id: 12,
+      ...more,
+    });
+  });
+
   it('sends an empty extras object as the coordinates alone', async () => {
     const h = setup();
     await geocode(h.companion, { extras: '{}', path: '/PublicMobileApp/CurrentLocation' });

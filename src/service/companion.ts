@@ -80,6 +80,20 @@ function failureMessage(error: unknown): string {
   return `Request failed (${status}).`;
 }
 
+/**
+ * The address and place id of the place a save is for, which a phone's native part finds itself:
+ * the service takes a new place's id as `PlaceId` and a changed one's as on the record.
+ */
+function placeFields(chosen: unknown, method: HttpMethod): Record<string, string> {
+  if (!isRecord(chosen)) return {};
+  const fields: Record<string, string> = {};
+  if (typeof chosen.FullAddress === 'string') fields.FullAddress = chosen.FullAddress;
+  if (typeof chosen.GooglePlaceId === 'string') {
+    fields[method === 'POST' ? 'PlaceId' : 'GooglePlaceId'] = chosen.GooglePlaceId;
+  }
+  return fields;
+}
+
 function queryOf(fields: Record<string, unknown>): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(fields)) {
@@ -116,7 +130,7 @@ export function createCompanion(deps: CompanionDeps): CompanionPort {
   }
 
   async function geocoder(args: readonly unknown[]): Promise<Outcome> {
-    const [latitude, longitude, base, authToken, extrasText, methodCode, path] = args;
+    const [latitude, longitude, base, authToken, extrasText, methodCode, path, chosen] = args;
     const method = typeof methodCode === 'number' ? METHOD_BY_CODE[methodCode] : undefined;
     if (!method) return fail(MSG_BAD_METHOD);
     const baseUrl = baseUrlOf(base);
@@ -129,7 +143,12 @@ export function createCompanion(deps: CompanionDeps): CompanionPort {
     }
     if (!isRecord(extras)) return fail(MSG_BAD_EXTRAS);
 
-    const fields: Record<string, unknown> = { Latitude: latitude, Longitude: longitude, ...extras };
+    const fields: Record<string, unknown> = {
+      Latitude: latitude,
+      Longitude: longitude,
+      ...extras,
+      ...placeFields(chosen, method),
+    };
     const token = realToken(authToken);
     // A GET carries no body: its fields go into the query.
     const url = method === 'GET' ? `${baseUrl}${path}?${queryOf(fields)}` : baseUrl + path;

@@ -57,8 +57,15 @@ describe('each call reaches the companion as its action with the arguments in or
       [43.6, -116.2, 'https://h/api', 'tok', '{"CurrentLocationEnable":true}', 1, '/PublicMobileApp/CurrentLocation'],
     ],
     [
-      'a new place: POST, its name as a JSON string',
-      (api) => api.addLocation(41.88, -87.63, { DisplayName: 'Mom\'s "big" house \\ 2' }, ok, fail),
+      'a new place: POST, its name as a JSON string, the chosen place after the path',
+      (api) =>
+        api.addLocation(
+          41.88,
+          -87.63,
+          { DisplayName: 'Mom\'s "big" house \\ 2', FullAddress: 'Chicago, IL, USA', GooglePlaceId: 'pid-chi' },
+          ok,
+          fail,
+        ),
       'ZiZuzireRiruru',
       'Geocoder',
       [
@@ -69,6 +76,30 @@ describe('each call reaches the companion as its action with the arguments in or
         '{"DisplayName":"Mom\'s \\"big\\" house \\\\ 2"}',
         1,
         '/PublicMobileApp/Location',
+        { FullAddress: 'Chicago, IL, USA', GooglePlaceId: 'pid-chi' },
+      ],
+    ],
+    [
+      'a new place for a saved one: PUT, the chosen place after the path',
+      (api) =>
+        api.changeLocation(
+          36.15,
+          -95.99,
+          { DisplayName: 'Work', Id: 7, FullAddress: 'Tulsa, OK, USA', GooglePlaceId: 'pid-tul' },
+          ok,
+          fail,
+        ),
+      'ZiZuzireRiruru',
+      'Geocoder',
+      [
+        36.15,
+        -95.99,
+        'https://h/api',
+        'tok',
+        '{"DisplayName":"Work","Id":7}',
+        2,
+        '/PublicMobileApp/Location',
+        { FullAddress: 'Tulsa, OK, USA', GooglePlaceId: 'pid-tul' },
       ],
     ],
     [

@@ -19,6 +19,15 @@ export interface RegistrationData {
   baseUrl: string;
 }
 
+/**
+ * The place a save is for, as the map service gave it. The phone's native part derives the address
+ * itself and ignores it; the app's own companion has no map service and sends these.
+ */
+export interface ChosenPlace {
+  FullAddress: string;
+  GooglePlaceId: string;
+}
+
 export interface CompanionApi {
   /** The app-information record (version, build, mode). */
   getAppInfo(success: Success, failure: Failure): void;
@@ -36,19 +45,22 @@ export interface CompanionApi {
   reportTrackedPosition(latitude: number, longitude: number, success: Success, failure: Failure): void;
   /** Report the monitor switch: the phone's position when switched on, a fixed point when off. */
   reportMonitorSwitch(latitude: number, longitude: number, enabled: boolean, success: Success, failure: Failure): void;
-  /** Save a new place at a point under a name. */
+  /** Save a new place at a point under a name, with the address and the place id chosen. */
   addLocation(
     latitude: number,
     longitude: number,
-    place: { DisplayName: string },
+    place: { DisplayName: string } & ChosenPlace,
     success: Success,
     failure: Failure,
   ): void;
-  /** Change a saved place: its point and its name (the place's own point for a rename). */
+  /**
+   * Change a saved place: its point and its name (the place's own point for a rename), and with a
+   * place chosen on the add screen its address and place id.
+   */
   changeLocation(
     latitude: number,
     longitude: number,
-    change: { DisplayName: string; Id: ServiceId },
+    change: { DisplayName: string; Id: ServiceId } & Partial<ChosenPlace>,
     success: Success,
     failure: Failure,
   ): void;
@@ -64,7 +76,8 @@ export interface CompanionApiDeps {
 
 export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
   const { port } = deps;
-  // Position and place reports carry the base URL, the token and their extra fields as JSON text.
+  // Position and place reports carry the base URL, the token and their extra fields as JSON text;
+  // a place save also the chosen place, after the path, where the native part does not read.
   const geocoder = (
     latitude: number,
     longitude: number,
@@ -73,11 +86,21 @@ export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
     path: string,
     success: Success,
     failure: Failure,
+    chosen?: ChosenPlace,
   ) =>
     port.exec(
       'ZiZuzireRiruru',
       'Geocoder',
-      [latitude, longitude, deps.baseUrl(), deps.authToken(), toJson(extras), method, path],
+      [
+        latitude,
+        longitude,
+        deps.baseUrl(),
+        deps.authToken(),
+        toJson(extras),
+        method,
+        path,
+        ...(chosen ? [{ FullAddress: chosen.FullAddress, GooglePlaceId: chosen.GooglePlaceId }] : []),
+      ],
       success,
       failure,
     );
@@ -108,9 +131,19 @@ export function createCompanionApi(deps: CompanionApiDeps): CompanionApi {
         success,
         failure,
       ),
-    addLocation: (latitude, longitude, { DisplayName }, success, failure) =>
-      geocoder(latitude, longitude, { DisplayName }, POST, ADD_LOCATION_ENDPOINT, success, failure),
-    changeLocation: (latitude, longitude, { DisplayName, Id }, success, failure) =>
-      geocoder(latitude, longitude, { DisplayName, Id }, PUT, ADD_LOCATION_ENDPOINT, success, failure),
+    addLocation: (latitude, longitude, { DisplayName, ...chosen }, success, failure) =>
+      geocoder(latitude, longitude, { DisplayName }, POST, ADD_LOCATION_ENDPOINT, success, failure, chosen),
+    changeLocation: (latitude, longitude, { DisplayName, Id, FullAddress, GooglePlaceId }, success, failure) =>
+      geocoder(
+        latitude,
+        longitude,
+        { DisplayName, Id },
+        PUT,
+        ADD_LOCATION_ENDPOINT,
+        success,
+        failure,
+        // A rename from the edit screen has no place chosen.
+        FullAddress !== undefined && GooglePlaceId !== undefined ? { FullAddress, GooglePlaceId } : undefined,
+      ),
   };
 }

@@ -133,8 +133,8 @@ describe('submit', () => {
     controller.state.feedback.FeedbackEmail = email;
     await controller.onTapSaveFeedback();
     expect(service.sent(FEEDBACK)[0].body).toMatchObject({ FeedbackText: sentText, FeedbackEmail: email });
-    // The message box shows what was sent.
-    expect(controller.state.feedback.FeedbackText).toBe(sentText);
+    // The message box keeps what the user typed.
+    expect(controller.state.feedback.FeedbackText).toBe(text);
   });
 
   it('records the companion event first with the whole record, without waiting for it', async () => {
@@ -185,19 +185,44 @@ describe('submit', () => {
     ['no answer', 'no-response'],
     ['a 500', { status: 500, body: {} }],
     ['a 200 that carries an error', { status: 200, body: { ResponseStatus: { Message: 'Feedback not saved' } } }],
-  ])('a failure (%s) keeps the text, with the address in it, and stays', async (_case, answer) => {
-    const { controller, phone, ui, goBack, events } = await setup({ answer });
+  ])('a failure (%s) keeps the form as typed and stays; Submit again sends the address once', async (_case, answer) => {
+    const { controller, phone, ui, goBack, events, service } = await setup({ answer: [answer, answer] });
     controller.state.feedback.FeedbackText = 'Please add rivers';
     controller.state.feedback.FeedbackEmail = 'me@example.com';
     await controller.onTapSaveFeedback();
     await settle();
-    expect(controller.state.feedback.FeedbackText).toBe('Please add rivers\nme@example.com');
+    expect(controller.state.feedback.FeedbackText).toBe('Please add rivers');
     expect(controller.state.feedback.FeedbackEmail).toBe('me@example.com');
     expect(phone.control.dialogs.some((d) => d.title === 'Thanks')).toBe(false);
     expect(ui.popups.some((p) => p.title === 'Thanks')).toBe(false);
     expect(goBack).not.toHaveBeenCalled();
     // The companion's event was recorded regardless.
     expect(events()).toHaveLength(1);
+
+    await controller.onTapSaveFeedback();
+    await settle();
+    const texts = service.sent(FEEDBACK).map((r) => (r.body as FeedbackRequest).FeedbackText);
+    expect(texts).toEqual(['Please add rivers\nme@example.com', 'Please add rivers\nme@example.com']);
+    expect(events().map((call) => (call[2][0] as FeedbackRequest).FeedbackText)).toEqual(texts);
+  });
+
+  it('an address changed after a failure is the one sent next, alone', async () => {
+    const { controller, service } = await setup({
+      answer: [
+        { status: 500, body: {} },
+        { status: 200, body: {} },
+      ],
+    });
+    controller.state.feedback.FeedbackText = 'Hi';
+    controller.state.feedback.FeedbackEmail = 'old@example.com';
+    await controller.onTapSaveFeedback();
+    await settle();
+    controller.state.feedback.FeedbackEmail = '';
+    await controller.onTapSaveFeedback();
+    expect(service.sent(FEEDBACK).map((r) => r.body)).toMatchObject([
+      { FeedbackText: 'Hi\nold@example.com', FeedbackEmail: 'old@example.com' },
+      { FeedbackText: 'Hi', FeedbackEmail: '' },
+    ]);
   });
 
   it('Submit tapped again while the first is on its way sends one feedback, the address in it once', async () => {

@@ -44,6 +44,11 @@ export function submitTime(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
+/** The text sent: the message and, when one was given, a line feed and the e-mail address. */
+function sentText({ FeedbackText, FeedbackEmail }: Pick<FeedbackRequest, 'FeedbackText' | 'FeedbackEmail'>): string {
+  return FeedbackEmail === '' ? FeedbackText : `${FeedbackText}\n${FeedbackEmail}`;
+}
+
 type FeedbackApp = Pick<
   AlertApp,
   'root' | 'phone' | 'settings' | 'companion' | 'publicServices' | 'toasts' | 'dialogs' | 'visits' | 'ops'
@@ -93,8 +98,8 @@ export function createFeedbackController(app: FeedbackApp) {
     },
 
     /**
-     * Submit, once while it is in flight. A failed request leaves the form as it is, the e-mail
-     * address already in the message.
+     * Submit, once while it is in flight. The form keeps what the user typed: the text sent, the
+     * message and the address, is built anew at each Submit, so a retry carries the address once.
      */
     onTapSaveFeedback: oneTap((): Promise<void> => {
       const feedback = state.feedback;
@@ -102,13 +107,13 @@ export function createFeedbackController(app: FeedbackApp) {
         app.toasts.showErrorToaster(EMPTY_MESSAGE_MSG);
         return Promise.resolve();
       }
-      if (feedback.FeedbackEmail !== '') feedback.FeedbackText += '\n' + feedback.FeedbackEmail;
       const now = new Date();
       feedback.SubmitDate = submitDate(now);
       feedback.SubmitTime = submitTime(now);
+      const record: FeedbackRequest = { ...feedback, FeedbackText: sentText(feedback) };
       // The companion records its event whatever becomes of the request, and never answers.
-      app.companion.createNewRelicEvent({ ...feedback });
-      return publicServices.sendFeedback({ ...feedback }).then(
+      app.companion.createNewRelicEvent({ ...record });
+      return publicServices.sendFeedback(record).then(
         ({ data }) => {
           const message = responseStatusMessage(data);
           if (message !== undefined) {

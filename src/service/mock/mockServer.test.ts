@@ -11,6 +11,9 @@ import { defaultFilterRecord } from '../filterRecord';
 import { alertIconUrl } from '../../ui/alertIcons';
 import { dateObj } from '../../core/dates';
 import { MOCK_LOCATIONS_KEY, MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
+import { createHttpClient } from '../../http/http';
+import { createCompanion } from '../companion';
+import { createCompanionApi } from '../companionApi';
 
 const BASE = 'https://mock.rizazizur/api';
 const NOW = 1457186820000;
@@ -438,6 +441,56 @@ describe('locations', () => {
         CurrentLocation: false,
       },
     ]);
+  });
+});
+
+describe("places saved through the app's companion", () => {
+  it('keep the address and the place id chosen, when added and when given a new place', async () => {
+    const store = createMemoryStore({ [MOCK_LOCATIONS_KEY]: JSON.stringify({ LocationsModel: [] }) });
+    const http = createHttpClient({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
+    http.addBackend(
+      createMockServer({ store, root: { selection: {} }, ops: { onNotification: vi.fn() }, now: () => NOW }),
+    );
+    const port = createCompanion({ http, deviceId: 'dev-1', mode: 'demo' });
+    const api = createCompanionApi({ port, baseUrl: () => BASE, authToken: () => 'tok' });
+    const call = (save: (ok: () => void, fail: (e: unknown) => void) => void) =>
+      new Promise<void>((resolve, reject) => save(resolve, reject));
+    const listed = async () =>
+      (
+        (await http.request({ method: 'GET', url: `${BASE}/PublicMobileApp/Locations`, timeoutMs: 1 })).data as {
+          LocationsModel: Loc[];
+        }
+      ).LocationsModel;
+
+    await call((ok, fail) =>
+      api.addLocation(
+        43.6222,
+        -116.2048,
+        { DisplayName: 'Boise, ID', FullAddress: 'Boise, ID 83702, USA', GooglePlaceId: 'standin-boise-id-83702-usa' },
+        ok,
+        fail,
+      ),
+    );
+    expect(await listed()).toMatchObject([
+      {
+        Id: NOW,
+        DisplayName: 'Boise, ID',
+        FullAddress: 'Boise, ID 83702, USA',
+        GooglePlaceId: 'standin-boise-id-83702-usa',
+        Latitude: 43.6222,
+        Longitude: -116.2048,
+      },
+    ]);
+
+    const change = { FullAddress: 'Tulsa, OK, USA', GooglePlaceId: 'standin-tulsa-ok-usa' };
+    await call((ok, fail) =>
+      api.changeLocation(36.154, -95.9928, { DisplayName: 'Work', Id: NOW, ...change }, ok, fail),
+    );
+    expect(await listed()).toMatchObject([{ Id: NOW, DisplayName: 'Work', ...change, Latitude: 36.154 }]);
+
+    // A rename from the edit screen chooses no place: the address stays.
+    await call((ok, fail) => api.changeLocation(36.154, -95.9928, { DisplayName: 'Office', Id: NOW }, ok, fail));
+    expect(await listed()).toMatchObject([{ DisplayName: 'Office', FullAddress: 'Tulsa, OK, USA' }]);
   });
 });
 
