@@ -382,11 +382,11 @@ const WAYS = {
       await page.locator('[data-test="feedback-email"] input').fill(FEEDBACK_EMAIL);
       await page.click('[data-test="feedback-submit"]');
     },
-    // Whatever the answer, the form that stays keeps what was typed, the address appended.
+    // Whatever the answer, the form that stays keeps what was typed, as it was typed.
     kept: async (page) => {
       const message = page.locator(`${dt('feedback-message')} textarea`);
       if ((await message.count()) === 0) return;
-      assert.equal(await message.inputValue(), `${FEEDBACK_TEXT}\n${FEEDBACK_EMAIL}`);
+      assert.equal(await message.inputValue(), FEEDBACK_TEXT);
       assert.equal(await page.inputValue('[data-test="feedback-email"] input'), FEEDBACK_EMAIL);
     },
     success: { texts: ['Your feedback has been submitted.'] },
