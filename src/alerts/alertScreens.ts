@@ -26,6 +26,16 @@ export function keepList(app: KeptListApp, list: PublicAlert[], loaded: PublicAl
 }
 
 /**
+ * The unread count of a whole displayed list: its unread rows while expired alerts are hidden; the
+ * service's count otherwise, but never fewer than the unread rows on screen.
+ */
+export function countUnread(app: Pick<AlertApp, 'root' | 'filterOptions'>, list: readonly PublicAlert[]): void {
+  const rows = list.filter(isUnread).length;
+  const unread = app.root.unread;
+  unread.totalUnreadAlerts = app.filterOptions.read().AllDurations ? rows : Math.max(unread.totalUnreadAlerts, rows);
+}
+
+/**
  * The kept list after an age change: every loaded page filtered again, without a request, and the
  * unread count of what it shows while expired alerts are hidden.
  */
@@ -35,13 +45,13 @@ export function refilterKeptList(app: KeptListApp): PublicAlert[] {
   const loaded = root.alertCache.loadedAlerts ?? alertsOf(publicServices.lastAlertPage());
   const list = shownByAge(app, loaded);
   keepList(app, list, loaded);
-  if (app.filterOptions.read().AllDurations) root.unread.totalUnreadAlerts = list.filter(isUnread).length;
+  countUnread(app, list);
   return list;
 }
 
 /**
- * The new-alert toast: a tap drops the kept list and reloads the screen; offline the toast comes
- * back a little later, so the user can try again.
+ * The new-alert toast: a tap drops the kept list and reloads the screen. Offline the reload still
+ * runs, so its failure is told, and the toast comes back a little later, so the user can try again.
  */
 export function showNewAlertToast(
   app: Pick<AlertApp, 'root' | 'toasts'>,
@@ -55,7 +65,6 @@ export function showNewAlertToast(
     if (!app.root.network._isNetworkAlive) {
       // Only on the screen it was shown on.
       visit.setTimeout(() => showNewAlertToast(app, visit, message, reload), NEW_ALERT_AGAIN_MS);
-      return;
     }
     reload();
   });

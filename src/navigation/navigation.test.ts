@@ -458,4 +458,24 @@ describe('alert details before entry', () => {
     expect(go.mock.calls.map((c) => (c as unknown[])[0])).toEqual(routes);
     expect(app.root.registration.isNotificationArrived).toBe(false);
   });
+
+  it.each<[string, () => Promise<{ status: number; data: PublicAlertDetail }>, unknown]>([
+    [
+      'the alert opens: the screen takes it',
+      () => Promise.resolve({ status: 200, data: {} }),
+      { lat: 36.1, lng: -95.9 },
+    ],
+    [
+      'not available',
+      () => Promise.resolve({ status: 200, data: { ResponseStatus: { ErrorCode: 'InternalServerError' } } }),
+      undefined,
+    ],
+    ['the request fails', () => Promise.reject(new Error('status 500')), undefined],
+  ])('the position handed on, when %s, is left for no later opening', async (_what, answer, left) => {
+    const started = await startApp();
+    started.app.publicServices.getPublicAlertDetail = vi.fn(answer);
+    started.app.root.alertCache.mapCoordsForDetail = { lat: 36.1, lng: -95.9 };
+    await alertDetails(started.app, { id: '5' }).catch(() => undefined);
+    expect(started.app.root.alertCache.mapCoordsForDetail).toEqual(left);
+  });
 });

@@ -39,14 +39,23 @@ const alertPageOne: Resolver = async (app) => {
 
 /** The alert's details, unless the service says it has none: then the error, and no screen. */
 export const alertDetails: Resolver = async (app, params) => {
-  const { status, data } = await app.publicServices.getPublicAlertDetail(params.id);
-  if (data?.ResponseStatus?.ErrorCode !== 'InternalServerError') return data;
-  app.ops.showHttpErrorMsg(status, 0, ALERT_NOT_AVAILABLE_MSG);
-  if (app.root.registration.isNotificationArrived) {
-    app.root.registration.isNotificationArrived = false;
-    void app.nav.go(ROUTES.locationslist);
+  let opens = false;
+  try {
+    const { status, data } = await app.publicServices.getPublicAlertDetail(params.id);
+    if (data?.ResponseStatus?.ErrorCode !== 'InternalServerError') {
+      opens = true;
+      return data;
+    }
+    app.ops.showHttpErrorMsg(status, 0, ALERT_NOT_AVAILABLE_MSG);
+    if (app.root.registration.isNotificationArrived) {
+      app.root.registration.isNotificationArrived = false;
+      void app.nav.go(ROUTES.locationslist);
+    }
+    return false;
+  } finally {
+    // The position handed on belongs to this opening: a later one (from a notification) must not show it.
+    if (!opens) app.root.alertCache.mapCoordsForDetail = undefined;
   }
-  return false;
 };
 
 /** The routes of the app's screens after onboarding, whose screens add theirs. */

@@ -125,15 +125,25 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
       );
     },
 
-    fetchPublicAlertsDetails(wasUnread = true) {
-      if (!lastAlertDetail) return undefined;
+    lastAlertDetail() {
+      return lastAlertDetail;
+    },
+
+    fetchPublicAlertsDetails(wasUnread = true, listedUnread) {
+      const model = lastAlertDetail?.PublicMobileAlertModel;
+      // No alert, or one read already: the count is of what is still unread.
+      if (!lastAlertDetail || !model || !wasUnread) return model;
+      // Never below zero, however often the details are shown.
+      const lowered = Math.max(0, root.unread.totalUnreadAlerts - 1);
       if (deps.filterOptions.read().AllDurations) {
-        // The count never goes below zero, however often the details are shown.
-        if (wasUnread) root.unread.totalUnreadAlerts = Math.max(0, root.unread.totalUnreadAlerts - 1);
+        // The unread rows shown are what the user counts; without a list, one less.
+        root.unread.totalUnreadAlerts = listedUnread ?? lowered;
       } else {
-        setUnreadFrom(lastAlertDetail);
+        // The service's count, but never below the unread rows the user can see.
+        const counted = unreadCountOf(lastAlertDetail) ?? root.unread.totalUnreadAlerts;
+        root.unread.totalUnreadAlerts = Math.max(counted, listedUnread ?? 0);
       }
-      return lastAlertDetail.PublicMobileAlertModel;
+      return model;
     },
 
     getUnreadAlertCount() {
@@ -219,8 +229,13 @@ export interface PublicServices {
   lastAlertPage(): PublicAlertPage | undefined;
   fetchPublicAlerts(): PublicAlertPage;
   getPublicAlertDetail(id: ServiceId | string): Promise<HttpResponse<PublicAlertDetail>>;
-  /** The alert of the last detail, counted as read: `wasUnread` false when it is known to have been read. */
-  fetchPublicAlertsDetails(wasUnread?: boolean): PublicAlert | undefined;
+  /** The last alert detail as the service sent it. */
+  lastAlertDetail(): PublicAlertDetail | undefined;
+  /**
+   * The alert of the last detail, counted as read: `wasUnread` false when it had been read already,
+   * `listedUnread` the unread alerts of the list kept, once this one is marked read (none: no list).
+   */
+  fetchPublicAlertsDetails(wasUnread?: boolean, listedUnread?: number): PublicAlert | undefined;
   getUnreadAlertCount(): Promise<HttpResponse<UnreadCount>>;
   getAllLocationList(): Promise<HttpResponse<LocationsResponse>>;
   currentLocationsList(): PublicLocation[];

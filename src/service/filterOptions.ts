@@ -2,7 +2,7 @@
 // to it, the query the alert requests carry and the age filter applied to alert pages.
 
 import type { Store } from '../core/store';
-import type { PublicAlertPage, PublicLocation } from './records';
+import type { PublicAlert, PublicAlertPage, PublicLocation } from './records';
 import { defaultFilterRecord, type FilterLocationEntry, type FilterRecord, type FilterTypeEntry } from './filterRecord';
 import { FILTER_OPTIONS_KEY } from '../core/storeKeys';
 import { isRecord } from '../lib/isRecord';
@@ -32,18 +32,25 @@ export function buildFilterQuery(record: FilterRecord): string {
   );
 }
 
+/** Only a false flag is unread: the rows show the others as read. */
+const unreadIn = (alerts: readonly unknown[]): number =>
+  alerts.filter((alert) => isRecord(alert) && alert.Read === false).length;
+
 /**
  * The age filter. While expired alerts are hidden it returns a copy without them and with the
  * unread count recounted (`unread`); the page itself stays as it is so it can be filtered again
- * with the other setting. Otherwise it returns the page itself and no count.
+ * with the other setting. Otherwise it returns the page itself and, as `atLeast`, the unread alerts
+ * it shows: the service's count must not be fewer than the user can see.
  */
-export function ageFilter(page: PublicAlertPage, record: FilterRecord): { page: PublicAlertPage; unread?: number } {
-  if (!record.AllDurations) return { page };
+export function ageFilter(
+  page: PublicAlertPage,
+  record: FilterRecord,
+): { page: PublicAlertPage; unread?: number; atLeast?: number } {
+  const listed: unknown[] = Array.isArray(page.PublicAlerts) ? page.PublicAlerts : [];
+  if (!record.AllDurations) return { page, atLeast: unreadIn(listed) };
   // Only records are alerts: anything else in the list is left out.
-  const alerts = (Array.isArray(page.PublicAlerts) ? page.PublicAlerts : []).filter(
-    (alert) => isRecord(alert) && !alert.Expired,
-  );
-  const unread = alerts.filter((alert) => !alert.Read).length;
+  const alerts = listed.filter((alert): alert is PublicAlert => isRecord(alert) && !alert.Expired);
+  const unread = unreadIn(alerts);
   return { page: { ...page, PublicAlerts: alerts, TotalUnreadAlerts: unread }, unread };
 }
 
@@ -146,6 +153,8 @@ export function installFilter(deps: {
     getOneWeekData(page) {
       const result = ageFilter(page, filterOptions.read());
       if (result.unread !== undefined) root.unread.totalUnreadAlerts = result.unread;
+      else if (result.atLeast !== undefined)
+        root.unread.totalUnreadAlerts = Math.max(root.unread.totalUnreadAlerts, result.atLeast);
       return result.page;
     },
   };

@@ -1,7 +1,7 @@
 import { expect, it, vi } from 'vitest';
 import { installHttpConventions } from './httpConventions';
 import { createShellTestApp } from '../testing/fakeApp';
-import { TOAST_DURATION_MS } from './toasts';
+import { TOAST_DURATION_MS, createToasts } from './toasts';
 
 function setUp() {
   const app = createShellTestApp();
@@ -53,5 +53,26 @@ it('a tappable toast replaces the one on screen, stays its time, and a tap close
   ui.toasts[0].tap?.();
   expect(onTap).toHaveBeenCalledOnce();
   expect(ui.toasts).toEqual([]);
+  expect(root.overlays.isToaster).toBe(true);
+});
+
+it('the end of a toast the new-alert toast replaced does not let another show beside it', () => {
+  // Ionic's toasts end after their dismissal has run, later than the removal asks for it.
+  const ends: Array<() => void> = [];
+  const root = { overlays: { isToaster: true } };
+  const events = { emit: vi.fn(() => void (root.overlays.isToaster = true)) };
+  const ui = {
+    showToast: vi.fn((...args: unknown[]) => void ends.push(args[3] as () => void)),
+    removeAllToasts: vi.fn(),
+  };
+  const toasts = createToasts({ root, ui, events });
+  toasts.showErrorToaster('Not connected');
+  toasts.showTappableInfo('New alert', 20000, () => {});
+  ends[0]();
+  expect(root.overlays.isToaster).toBe(false);
+  toasts.showInfoToaster('Dropped');
+  expect(ui.showToast).toHaveBeenCalledTimes(2);
+  // The new-alert toast's own end does.
+  ends[1]();
   expect(root.overlays.isToaster).toBe(true);
 });

@@ -16,18 +16,24 @@ export interface ToastsDeps {
 
 export function createToasts(deps: ToastsDeps): Toasts {
   const { root, ui, events } = deps;
+  // The latest toast shown: only its end lets the next one show, not the end of one it replaced.
+  let latest = 0;
+  const gone = (toast: number) => () => {
+    if (toast === latest) events.emit('toasterDisappear');
+  };
   const show = (kind: ToastKind, message: string): void => {
     if (!root.overlays.isToaster) return;
     // Cleared before showing, so a toast that goes at once still re-enables the next one.
     root.overlays.isToaster = false;
-    ui.showToast(kind, message, TOAST_DURATION_MS, () => events.emit('toasterDisappear'));
+    ui.showToast(kind, message, TOAST_DURATION_MS, gone(++latest));
   };
   return {
     showTappableInfo(message, durationMs, onTap) {
       // It replaces whatever is on screen.
+      const toast = ++latest;
       ui.removeAllToasts();
       root.overlays.isToaster = false;
-      ui.showToast('info', message, durationMs, () => events.emit('toasterDisappear'), onTap);
+      ui.showToast('info', message, durationMs, gone(toast), onTap);
     },
     showErrorToaster: (message) => show('error', message),
     showSuccessToaster: (message) => show('success', message),

@@ -159,6 +159,28 @@ describe('entering the details', () => {
     expect([app.root.registration.isNotificationArrived, app.root.network.isMapVisible]).toEqual([false, true]);
   });
 
+  it.each([
+    ['in the model', { PublicMobileAlertModel: alert({ AlertChannels: ['SMS'] }), AlertChannels: ['Email'] }, 'SMS'],
+    [
+      'beside the model',
+      { PublicMobileAlertModel: alert(), AlertChannels: ['MobileApp', 'Email'] },
+      'MobileApp, Email',
+    ],
+    ['nowhere', { PublicMobileAlertModel: alert() }, ''],
+  ])('the channels %s', async (_where, detail, channels) => {
+    const { app } = await setup(detail);
+    const controller = createAlertDetailsController(app, '7');
+    controller.enter();
+    expect(controller.state.channels).toBe(channels);
+  });
+
+  it('a zero position handed on is dropped too: a later opening shows its own', async () => {
+    const { app } = await setup({ PublicMobileAlertModel: alert() });
+    app.root.alertCache.mapCoordsForDetail = { lat: 0, lng: -95.9 };
+    createAlertDetailsController(app, '7').enter();
+    expect(app.root.alertCache.mapCoordsForDetail).toBeUndefined();
+  });
+
   it('keeps the record’s own position when none was handed on, or a zero one', async () => {
     const { app } = await setup({ PublicMobileAlertModel: alert() });
     app.root.alertCache.mapCoordsForDetail = { lat: 0, lng: -95.9 };
@@ -167,31 +189,46 @@ describe('entering the details', () => {
     expect([controller.state.alert?.Latitude, controller.state.alert?.Longitude]).toEqual([35.4676, -97.5164]);
   });
 
-  it.each([
-    ['opened from the list, an unread entry: one less', { fromList: undefined }, 4],
-    ['opened from the list, an entry already read: the same', { fromList: true }, 5],
-    ['opened from the map: one less', { fromList: false }, 4],
-  ])('while expired alerts are hidden, %s', async (_what, options, count) => {
-    const { app, listed } = await setup({ PublicMobileAlertModel: alert(), TotalUnreadAlerts: 12 }, options);
-    app.root.unread.totalUnreadAlerts = 5;
+  type CountCase = {
+    fromList?: boolean;
+    showExpired?: boolean;
+    /** The kept list: the two rows of the setup, only row 3 (the alert is not in it), or none. */
+    list?: 'rows' | 'without' | 'none';
+    modelRead?: boolean;
+    /** The alert's row was read before. */
+    rowRead?: boolean;
+    detailCount?: number;
+    before: number;
+    after: number;
+  };
+  it.each<[string, CountCase]>([
+    ['hidden, from the list, an unread row: the unread rows left', { before: 2, after: 1 }],
+    ['hidden, from the list, a read row: the same', { fromList: true, before: 1, after: 1 }],
+    ['hidden, from the map, an unread row: the unread rows left', { fromList: false, before: 2, after: 1 }],
+    ['hidden, from the map, a read row: the same', { fromList: false, rowRead: true, before: 1, after: 1 }],
+    ['hidden, an alert not in the list: the unread rows', { list: 'without', before: 1, after: 1 }],
+    ['hidden, no list, an unread alert: one less', { list: 'none', before: 5, after: 4 }],
+    ['hidden, no list, never below 0', { list: 'none', before: 0, after: 0 }],
+    [
+      'hidden, no list, an alert the service sends read: the same',
+      { list: 'none', modelRead: true, before: 5, after: 5 },
+    ],
+    ['shown, an unread alert: the count of the detail', { showExpired: true, detailCount: 12, before: 5, after: 12 }],
+    ['shown, never fewer than the unread rows', { showExpired: true, detailCount: 0, before: 2, after: 1 }],
+    ['shown, a read row: the same', { showExpired: true, fromList: true, detailCount: 0, before: 5, after: 5 }],
+  ])('the unread count: %s', async (_what, c) => {
+    const { app, listed } = await setup(
+      { PublicMobileAlertModel: alert({ Read: c.modelRead ?? false }), TotalUnreadAlerts: c.detailCount ?? 12 },
+      { fromList: c.fromList, showExpired: c.showExpired },
+    );
+    if (c.list === 'without') app.root.alertCache.cacheDataForAlerts = markRaw({ PublicAlerts: [listed[0]] });
+    if (c.list === 'none') app.root.alertCache.cacheDataForAlerts = undefined;
+    if (c.rowRead) listed[1].Read = true;
+    app.root.unread.totalUnreadAlerts = c.before;
     createAlertDetailsController(app, '7').enter();
-    expect(app.root.unread.totalUnreadAlerts).toBe(count);
-    // Only an alert opened from the list marks its entry.
-    expect(listed[1].Read).toBe(options.fromList !== false);
-  });
-
-  it('never below 0', async () => {
-    const { app } = await setup({ PublicMobileAlertModel: alert() }, { fromList: false });
-    app.root.unread.totalUnreadAlerts = 0;
-    createAlertDetailsController(app, '7').enter();
-    expect(app.root.unread.totalUnreadAlerts).toBe(0);
-  });
-
-  it('while expired alerts are shown, the count of the detail', async () => {
-    const { app } = await setup({ PublicMobileAlertModel: alert(), TotalUnreadAlerts: 12 }, { showExpired: true });
-    app.root.unread.totalUnreadAlerts = 5;
-    createAlertDetailsController(app, '7').enter();
-    expect(app.root.unread.totalUnreadAlerts).toBe(12);
+    expect(app.root.unread.totalUnreadAlerts).toBe(c.after);
+    // The alert's row in the list, however it was opened, is read now.
+    if (c.list === undefined) expect(listed[1].Read).toBe(true);
   });
 
   it('a notification opened on the list marks no row of it', async () => {

@@ -88,13 +88,15 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
   // Counts the readings, so that the end of one stopped earlier changes nothing.
   let readings = 0;
 
-  /** The kept list's entry of this alert, when it was opened from the list. */
+  /** The kept list's entry of this alert: the row tapped, else the row of the same alert. */
   function listEntry(): PublicAlert | undefined {
+    const listed = alertsOf(root.alertCache.cacheDataForAlerts);
     const last = root.chrome.appStates[root.chrome.appStates.length - 1];
-    if (last?.lastFromState !== ROUTES.publicalerts || root.alertCache.tapedAlertIndex === undefined) return undefined;
-    const entry = alertsOf(root.alertCache.cacheDataForAlerts)[root.alertCache.tapedAlertIndex];
+    const index = root.alertCache.tapedAlertIndex;
+    const tapped = last?.lastFromState === ROUTES.publicalerts && index !== undefined ? listed[index] : undefined;
     // A notification opened on the list is no tap on its rows.
-    return entry !== undefined && String(entry.Id) === id ? entry : undefined;
+    if (tapped !== undefined && String(tapped.Id) === id) return tapped;
+    return listed.find((entry) => String(entry.Id) === id);
   }
 
   function view(): DetailView | undefined {
@@ -154,21 +156,30 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
       // The top bar's "Share alert" shares this alert.
       visit.offer({ shareAlert: () => void share() });
       const entry = listEntry();
-      const model = publicServices.fetchPublicAlertsDetails(entry ? isUnread(entry) : true);
+      const detail = publicServices.lastAlertDetail();
+      // Read already (as the list shows it, else as the service sent it): the count stays.
+      const wasUnread = entry ? isUnread(entry) : detail?.PublicMobileAlertModel?.Read === false;
+      if (entry) entry.Read = true;
+      const listed = root.alertCache.cacheDataForAlerts;
+      const model = publicServices.fetchPublicAlertsDetails(
+        wasUnread,
+        listed ? alertsOf(listed).filter(isUnread).length : undefined,
+      );
+      // The position handed on is for this opening only.
+      const coords = root.alertCache.mapCoordsForDetail;
+      root.alertCache.mapCoordsForDetail = undefined;
       if (model && typeof model === 'object') {
         const alert: PublicAlert = { ...model };
-        const coords = root.alertCache.mapCoordsForDetail;
         if (coords && coords.lat !== 0 && coords.lng !== 0) {
           alert.Latitude = coords.lat;
           alert.Longitude = coords.lng;
-          root.alertCache.mapCoordsForDetail = undefined;
         }
         state.alert = markRaw(alert);
         state.mapRecords = [state.alert];
-        const channels: unknown = alert.AlertChannels;
+        // Inside the model, or beside it (as the mock server sends them).
+        const channels: unknown = alert.AlertChannels ?? detail?.AlertChannels;
         state.channels = Array.isArray(channels) ? channels.map(asText).join(', ') : '';
       }
-      if (entry) entry.Read = true;
       root.registration.isNotificationArrived = false;
       root.network.isMapVisible = true;
     },

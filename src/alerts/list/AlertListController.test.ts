@@ -41,7 +41,7 @@ const ids = (list: readonly PublicAlert[]) => list.map((a) => a.Id);
 async function setup(pages: ServiceAnswer[], options: { showExpired?: boolean } = {}) {
   const service = createServiceFetch();
   service.answer(ALERTS, pages);
-  const { app, ui } = await buildTestApp({ fetch: service.fetch });
+  const { app, ui, phone } = await buildTestApp({ fetch: service.fetch });
   app.root.servers.rootUrl = 'https://alerts.test/api';
   app.root.network._isNetworkAlive = true;
   app.root.chrome.currentRoute = ROUTES.publicalerts;
@@ -58,7 +58,7 @@ async function setup(pages: ServiceAnswer[], options: { showExpired?: boolean } 
   // The route's fetch before entry.
   await app.publicServices.getPublicAlertList(1);
   const pageNos = () => service.sent(ALERTS).map((r) => new URL(r.url).searchParams.get('PageNo'));
-  return { app, ui, service, controller, view, go, pageNos };
+  return { app, ui, phone: phone.control, service, controller, view, go, pageNos };
 }
 
 describe('entry and paging', () => {
@@ -134,10 +134,28 @@ describe('entry and paging', () => {
     expect(pageNos()).toEqual(['1', '2', '3']);
   });
 
-  it('a page 1 with an expired alert among 10 shows 9 and does not arm the scroll while expired alerts are hidden', async () => {
-    const { controller } = await setup([page(1, 10, (id) => ({ Expired: id === 1 }))]);
+  it.each([
+    ['entry', 'enter'],
+    ['a pull to refresh', 'refresh'],
+  ] as const)(
+    'on %s, a full page 1 holding an expired alert shows 9, arms the scroll and leads to page 2',
+    async (_what, action) => {
+      const withExpired = (first: number) => page(first, 10, (id) => ({ Expired: id === first }));
+      const pageOnes = action === 'refresh' ? [withExpired(1), withExpired(1)] : [withExpired(1)];
+      const { controller, pageNos } = await setup([...pageOnes, page(11, 10)]);
+      controller.enter();
+      if (action === 'refresh') await controller.refresh();
+      expect(controller.alerts.value).toHaveLength(9);
+      expect(controller.state.moreAlertdata).toBe(true);
+      await controller.loadMore();
+      expect(pageNos().at(-1)).toBe('2');
+      expect(controller.alerts.value).toHaveLength(19);
+    },
+  );
+
+  it('a short page 1 does not arm the scroll, whatever the age filter leaves of it', async () => {
+    const { controller } = await setup([page(1, 9, (id) => ({ Expired: id > 5 }))], { showExpired: true });
     controller.enter();
-    expect(controller.alerts.value).toHaveLength(9);
     expect(controller.state.moreAlertdata).toBe(false);
   });
 
@@ -222,6 +240,21 @@ describe('the unread count', () => {
     expect(app.root.unread.totalUnreadAlerts).toBe(40);
   });
 
+  it('Show Expired on: never fewer than the unread rows shown, though the service counts fewer', async () => {
+    // Unread: 1, 2, 3 and the expired 4.
+    const fourUnread = { status: 200, body: { ...page(1, 6).body, TotalUnreadAlerts: 1 } };
+    fourUnread.body.PublicAlerts.forEach((a) => Object.assign(a, { Read: a.Id > 4, Expired: a.Id === 4 }));
+    const { controller, app } = await setup([fourUnread]);
+    controller.enter();
+    expect(app.root.unread.totalUnreadAlerts).toBe(3);
+    app.filterOptions.set(app.root.filters, 'showExpired');
+    app.visits.op('updateAlertsOnList')?.(true);
+    expect(app.root.unread.totalUnreadAlerts).toBe(4);
+    app.filterOptions.set(app.root.filters, 'showExpired');
+    app.visits.op('updateAlertsOnList')?.(true);
+    expect(app.root.unread.totalUnreadAlerts).toBe(3);
+  });
+
   it('a page of expired alerts only shows "no alerts" and counts 0', async () => {
     const { controller, app } = await setup([page(1, 3, () => ({ Expired: true, Read: false }))]);
     controller.enter();
@@ -288,17 +321,23 @@ describe('the new-alert toast', () => {
     expect(pageNos()).toEqual(['1', '2', '1']);
   });
 
-  it('offline, its tap brings it back 300 ms later', async () => {
-    const { controller, app, ui, pageNos } = await setup([page(1, 10), page(11, 10)]);
+  it('offline, its tap asks for page 1, whose failure is told, and brings the toast back 300 ms later', async () => {
+    const { controller, app, ui, phone, pageNos } = await setup([page(1, 10), page(11, 10), 'no-response']);
     controller.enter();
     await controller.loadMore();
     app.visits.op('alertRefresh')?.();
     app.root.network._isNetworkAlive = false;
+    app.root.network.isGoogleAPILoaded = true;
     ui.toasts[0].tap?.();
     expect(ui.toasts).toEqual([]);
+    await vi.waitFor(() =>
+      expect(phone.dialogs.map((d) => d.message)).toEqual(['You are not connected to the network.']),
+    );
+    expect(pageNos()).toEqual(['1', '2', '1']);
     vi.advanceTimersByTime(NEW_ALERT_AGAIN_MS);
     expect(ui.toasts.map((t) => t.message)).toEqual([NEW_ALERT_LIST_MSG]);
-    expect(pageNos()).toEqual(['1', '2']);
+    // The list stays as it was.
+    expect(controller.alerts.value).toHaveLength(20);
   });
 
   it('offline, the toast tapped does not come back once the list is left', async () => {

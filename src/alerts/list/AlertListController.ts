@@ -6,8 +6,8 @@ import type { AlertApp } from '../../state/context';
 import type { ScreenOperations } from '../../state/visits';
 import { ROUTES } from '../../core/routeNames';
 import type { PublicAlert, PublicAlertPage } from '../../service/records';
-import { alertsOf, isUnread } from '../alertText';
-import { keepList, refilterKeptList, showNewAlertToast as showToast, shownByAge } from '../alertScreens';
+import { alertsOf } from '../alertText';
+import { countUnread, keepList, refilterKeptList, showNewAlertToast as showToast, shownByAge } from '../alertScreens';
 
 export { NEW_ALERT_AGAIN_MS, NEW_ALERT_TOAST_MS } from '../alertScreens';
 
@@ -40,7 +40,7 @@ type ListApp = Pick<
 >;
 
 export function createAlertListController(app: ListApp, view: AlertListView) {
-  const { root, publicServices, filterOptions } = app;
+  const { root, publicServices } = app;
   const visit = app.visits.enter();
   // The rows are read, never changed in place by the screen: no deep reactivity over hundreds of alerts.
   const alerts = shallowRef<PublicAlert[]>([]);
@@ -50,7 +50,6 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
   });
   let pagesWithoutRows = 0;
 
-  const hidingExpired = () => filterOptions.read().AllDurations;
   const shown = (list: PublicAlert[]) => shownByAge(app, list);
 
   /** Show a list and keep it, with what the service sent behind it. */
@@ -59,19 +58,22 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
     keepList(app, list, loaded);
   }
 
-  /** The unread count of the whole displayed list, while expired alerts are hidden. */
-  function countShown(): void {
-    if (hidingExpired()) root.unread.totalUnreadAlerts = alerts.value.filter(isUnread).length;
+  /**
+   * Page 1 as the last alert page holds it. Whether more is to come is the service's word (a full
+   * page), not what the age filter leaves of it: else an expired alert on page 1 ends the list.
+   */
+  function showPageOne(): void {
+    const loaded = alertsOf(publicServices.lastAlertPage());
+    display(alertsOf(publicServices.fetchPublicAlerts()), loaded);
+    state.moreAlertdata = loaded.length >= PAGE_SIZE;
   }
 
   /** The screen as after a pull: page 1 of the last alert page, from the top. */
   function reset(): void {
     root.alertCache.pageNo = 2;
     root.alertCache.lastPageNo = 2;
-    const page = publicServices.fetchPublicAlerts();
-    display(alertsOf(page), alertsOf(publicServices.lastAlertPage()));
+    showPageOne();
     view.scrollTo(0);
-    state.moreAlertdata = alerts.value.length >= PAGE_SIZE;
     pagesWithoutRows = 0;
   }
 
@@ -131,13 +133,14 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
       const kept = root.alertCache.isAlertsCache ? root.alertCache.cacheDataForAlerts : undefined;
       if (kept) {
         alerts.value = alertsOf(kept);
+        // What the service sent decides, as for page 1.
+        state.moreAlertdata = (root.alertCache.loadedAlerts ?? alerts.value).length >= PAGE_SIZE;
         if (root.alertCache.isNewAlertArrived) showNewAlertToast();
       } else {
         root.alertCache.pageNo = 2;
         root.alertCache.lastPageNo = 2;
-        display(alertsOf(publicServices.fetchPublicAlerts()), alertsOf(publicServices.lastAlertPage()));
+        showPageOne();
       }
-      state.moreAlertdata = alerts.value.length >= PAGE_SIZE;
     },
 
     /** Pull to refresh; resolves when the pull indicator may end, whatever the outcome. */
@@ -177,7 +180,7 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
       root.alertCache.isAlertsCache = alerts.value.length > PAGE_SIZE;
       root.alertCache.pageNo += 1;
       root.alertCache.lastPageNo = root.alertCache.pageNo;
-      countShown();
+      countUnread(app, alerts.value);
       pagesWithoutRows = added.length > 0 ? 0 : pagesWithoutRows + 1;
     },
 

@@ -220,17 +220,18 @@ describe('mapRefresh', () => {
     expect(t.pageNos()).toEqual(['1', '2', '1']);
   });
 
-  it('offline, the toast’s tap brings it back 300 ms later and asks for nothing', async () => {
-    const t = await setup([page(1, 10, laterFifths), page(11, 10, laterFifths)]);
+  it('offline, the toast’s tap asks for page 1 and brings the toast back 300 ms later', async () => {
+    const t = await setup([page(1, 10, laterFifths), page(11, 10, laterFifths), 'no-response']);
     await keptListOfTwoPages(t);
     await enterMap(t);
     t.app.visits.op('mapRefresh')?.();
     t.app.root.network._isNetworkAlive = false;
     t.ui.toasts[0].tap?.();
     expect(t.ui.toasts).toEqual([]);
+    expect(t.pageNos()).toEqual(['1', '2', '1']);
     vi.advanceTimersByTime(NEW_ALERT_AGAIN_MS);
     expect(t.ui.toasts.map((toast) => toast.message)).toEqual([NEW_ALERT_MAP_MSG]);
-    expect(t.pageNos()).toEqual(['1', '2']);
+    // The failed reload leaves the map as it was.
     expect(t.view.builds).toHaveLength(1);
   });
 

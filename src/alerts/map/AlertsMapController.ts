@@ -8,7 +8,7 @@ import { ROUTES } from '../../core/routeNames';
 import { CURRENT_LOCATION_KEY } from '../../core/storeKeys';
 import type { PublicAlert } from '../../service/records';
 import { alertsOf } from '../alertText';
-import { refilterKeptList, showNewAlertToast } from '../alertScreens';
+import { keepList, refilterKeptList, showNewAlertToast } from '../alertScreens';
 import { mapAreaHeight, storedPosition } from './alertsMapRules';
 import type { AlertMarkerTap } from './alertsMapBuild';
 
@@ -60,9 +60,18 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
       return;
     }
     if (!fresh()) return;
-    const shown = alertsOf(publicServices.fetchPublicAlerts());
     root.alertCache.isAlertsCache = false;
-    rebuild(shown);
+    rebuild(showPageOne());
+  }
+
+  /**
+   * The last alert page through the age filter, kept as the list displayed: the details count the
+   * unread alerts the user has seen in it.
+   */
+  function showPageOne(): PublicAlert[] {
+    const shown = alertsOf(publicServices.fetchPublicAlerts());
+    keepList(app, shown, alertsOf(publicServices.lastAlertPage()));
+    return shown;
   }
 
   const updateAlertsOnMap: ScreenOperations['updateAlertsOnMap'] = (showExpired) => {
@@ -71,7 +80,7 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
       return;
     }
     // The kept list is the list's too: it is filtered again as a whole, so that both show the same.
-    rebuild(root.alertCache.isAlertsCache ? refilterKeptList(app) : alertsOf(publicServices.fetchPublicAlerts()));
+    rebuild(root.alertCache.isAlertsCache ? refilterKeptList(app) : showPageOne());
   };
 
   const mapRefresh: ScreenOperations['mapRefresh'] = () => {
@@ -95,7 +104,7 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
       view.setMapHeight(mapAreaHeight(app.phone.platform, view.windowHeight(), view.roomHeight()));
       const kept = root.alertCache.isAlertsCache ? root.alertCache.cacheDataForAlerts : undefined;
       if (kept && root.alertCache.isNewAlertArrived) showToast();
-      rebuild(alertsOf(kept ?? publicServices.fetchPublicAlerts()));
+      rebuild(kept ? alertsOf(kept) : showPageOne());
     },
 
     /** A pin was tapped: its card shows. */
