@@ -2,7 +2,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { dt, openApp, quiet, readStore, startHarness, test } from './harness.mjs';
+import { dt, expectNoAxeViolations, openApp, quiet, readStore, startHarness, test } from './harness.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
 let harness;
@@ -22,7 +22,7 @@ const CANNED_HOST = 'canned.alerts.test';
 
 /**
  * @typedef {{ status: number, body?: unknown, delayMs?: number }} CannedAnswer
- * @typedef {{ key: string, headers: Record<string, string> }} CannedRequest
+ * @typedef {{ key: string, headers: Record<string, string>, body: unknown }} CannedRequest
  */
 
 /**
@@ -39,7 +39,7 @@ function cannedService(answers) {
     context.route(`https://${CANNED_HOST}/api/**`, async (route) => {
       const request = route.request();
       const key = `${request.method()} ${new URL(request.url()).pathname.replace(/^\/api/, '')}`;
-      requests.push({ key, headers: request.headers() });
+      requests.push({ key, headers: request.headers(), body: request.postDataJSON() });
       const defaults = {
         'POST /PublicMobileApp/RegisterDevice': { status: 200, body: { AuthToken: 'canned-token' } },
         'GET /PublicMobileApp/Locations': { status: 200, body: { LocationsModel: [] } },
@@ -212,8 +212,6 @@ test('later run: the auth-token picture, then the list; no intro', async (t) => 
   await page.waitForSelector('[data-test="authtoken"]');
   await page.waitForSelector(LIST);
   assert.equal(await page.locator('[data-test="intro"]').count(), 0);
-  const calls = await page.evaluate(() => window.__phone?.callsOf('push').map((c) => c.method));
-  assert.ok(!calls?.includes('register'));
 });
 
 test('later run: the bars are built hidden behind the auth-token picture, then shown with the list', async (t) => {
@@ -405,3 +403,160 @@ test('a first run in browser-run mode asks for the list only once it is register
   assert.equal(list?.headers['hk-authtoken'], 'canned-token');
   assert.ok(service.requests.findIndex((r) => r.key === REGISTER) < service.requests.indexOf(list));
 });
+
+test('a later run whose push plug-in gives a new token registers with it and keeps it', async (t) => {
+  const service = cannedService({});
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    pushRegistrationId: null,
+    store: {
+      initapp: 'true',
+      currentServer: CANNED_HOST,
+      deviceInfo: JSON.stringify({ deviceToken: 'stored-token', deviceType: 'android' }),
+    },
+    async beforeLoad(context) {
+      await service.install(context);
+    },
+    test: t,
+  });
+  await page.waitForSelector('[data-test="authtoken"]');
+  await page.evaluate(() => {
+    window.__phone?.fireDeviceReady();
+    window.__phone?.emitRegistration('renewed-token');
+  });
+  await page.waitForSelector(LIST);
+  assert.deepEqual(
+    service.sent(REGISTER).map((r) => /** @type {{ DeviceToken?: unknown }} */ (r.body).DeviceToken),
+    ['renewed-token'],
+  );
+  assert.deepEqual(JSON.parse((await readStore(page)).deviceInfo), {
+    deviceToken: 'renewed-token',
+    deviceType: 'android',
+  });
+});
+
+test('a later run whose push plug-in says nothing goes on with the stored token', async (t) => {
+  const service = cannedService({});
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'android',
+    autoDeviceReady: true,
+    pushRegistrationId: null,
+    store: {
+      initapp: 'true',
+      currentServer: CANNED_HOST,
+      deviceInfo: JSON.stringify({ deviceToken: 'stored-token', deviceType: 'android' }),
+    },
+    async beforeLoad(context) {
+      await service.install(context);
+    },
+    test: t,
+  });
+  await page.waitForSelector(LIST, { timeout: 10_000 });
+  assert.deepEqual(
+    service.sent(REGISTER).map((r) => /** @type {{ DeviceToken?: unknown }} */ (r.body).DeviceToken),
+    ['stored-token'],
+  );
+});
+
+const DOWN_HOST = 'down.alerts.test';
+const REGISTER_FAILED = 'Unable to register with the server.';
+
+test('a first run in a browser against an unreachable service: one question at a time, each Retry after a longer wait', async (t) => {
+  /** @type {string[]} */
+  const asked = [];
+  let registrations = 0;
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'web',
+    autoDeviceReady: true,
+    store: { currentServer: DOWN_HOST },
+    expectedErrors: ['ERR_CONNECTION_REFUSED'],
+    async beforeLoad(context, page) {
+      await context.clock.install();
+      await context.route(`https://${DOWN_HOST}/**`, (route) => {
+        registrations++;
+        return route.abort('connectionrefused');
+      });
+      // The browser's confirm: its OK stands for Retry.
+      page.on('dialog', (dialog) => {
+        asked.push(dialog.message());
+        void dialog.accept();
+      });
+    },
+    test: t,
+  });
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.click('[data-test="slide-1"] [data-test="skip"]');
+  await page.waitForSelector('[data-test="permission-step-1"]');
+  await page.clock.runFor(ASYNC_WAIT_MS);
+  await waitUntil(() => asked.length === 1);
+  assert.deepEqual(asked, [`${REGISTER_FAILED}\n\nChoose OK to Retry.`]);
+
+  for (const waitMs of [1000, 2000, 4000]) {
+    const before = registrations;
+    await page.clock.runFor(waitMs + ASYNC_WAIT_MS - 1);
+    await page.waitForTimeout(100);
+    assert.equal(registrations, before, `no request before ${waitMs} ms`);
+    assert.equal(asked.length, before);
+    await page.clock.runFor(1);
+    await waitUntil(() => asked.length === before + 1);
+    assert.equal(registrations, before + 1);
+  }
+  await page.waitForTimeout(300);
+  assert.equal(asked.length, registrations, 'one question for each failed registration');
+});
+
+test('a first run whose registration answers a token no request can carry asks again; Retry registers', async (t) => {
+  const answers = { [REGISTER]: { status: 200, body: { AuthToken: 'bad\r\n<b>token</b>' } } };
+  const service = cannedService(answers);
+  /** @type {string[]} */
+  const asked = [];
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'web',
+    autoDeviceReady: true,
+    store: { currentServer: CANNED_HOST },
+    async beforeLoad(context, page) {
+      await service.install(context);
+      page.on('dialog', (dialog) => {
+        asked.push(dialog.message());
+        Object.assign(answers, { [REGISTER]: { status: 200, body: { AuthToken: 'canned-token' } } });
+        void dialog.accept();
+      });
+    },
+    test: t,
+  });
+  await page.click('[data-test="slide-1"] [data-test="skip"]');
+  await page.waitForSelector('[data-test="permission-step-1"]');
+  await waitUntil(() => service.sent(REGISTER).length === 2);
+  assert.equal(asked.length, 1);
+  assert.ok(asked[0].startsWith(REGISTER_FAILED));
+  await page.click('[data-test="continue"]');
+  await page.waitForSelector(LIST);
+  assert.equal(service.sent(LOCATIONS)[0]?.headers['hk-authtoken'], 'canned-token');
+});
+
+test('a later run that cannot reach the service says so on the picture, above "Try Again"', async (t) => {
+  const service = cannedService({ [REGISTER]: { status: 500 } });
+  const { page } = await laterRunAgainst(t, service);
+  const refused = await dialogNumbered(page, REGISTER_FAILED, 1);
+  await page.evaluate((i) => window.__phone?.answerDialog(i, 1), refused);
+  const words = page.locator('[data-test="launch-stopped-text"]');
+  await words.waitFor({ state: 'visible' });
+  assert.equal((await words.textContent())?.trim(), UNREACHABLE);
+  const [text, button] = await Promise.all([
+    words.boundingBox(),
+    page.locator('[data-test="try-again"]').boundingBox(),
+  ]);
+  assert.ok(text && button && text.y + text.height <= button.y, 'the words stand above the button');
+  await expectNoAxeViolations(page);
+});
+
+const ASYNC_WAIT_MS = 300;
+
+/** Waits until `check` holds, in real time. @param {() => boolean} check */
+async function waitUntil(check, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('Timed out waiting');
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import { demoSettings } from '../config';
 import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
-import { REGISTER_FAILED_MSG, REGISTRATION_WAIT_MS, SERVICE_UNREACHABLE_MSG } from './launch';
+import {
+  LAUNCH_RETRY_FIRST_MS,
+  LAUNCH_RETRY_LONGEST_MS,
+  PUSH_RENEW_WAIT_MS,
+  REGISTER_FAILED_MSG,
+  REGISTRATION_WAIT_MS,
+  SERVICE_UNREACHABLE_MSG,
+} from './launch';
 import { createAuthTokenController } from './OnboardingControllers';
 import {
   TEST_AUTH_TOKEN,
@@ -31,6 +38,12 @@ async function settle(): Promise<void> {
 /** Past the registration chain's wait. */
 async function pastChainWait(): Promise<void> {
   await vi.advanceTimersByTimeAsync(ASYNC_TASK_WAIT_MS);
+  await settle();
+}
+
+/** Past the first wait of a Retry before it runs the launch again. */
+async function pastRetryWait(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(LAUNCH_RETRY_FIRST_MS);
   await settle();
 }
 
@@ -325,6 +338,8 @@ describe('registration failures', () => {
 
     t.control.answerDialog(0, 0);
     await settle();
+    expect(t.ui.loadingText).toBe('');
+    await pastRetryWait();
     expect(t.service.sent(REGISTER)).toHaveLength(0);
     await pastChainWait();
     expect(t.service.sent(REGISTER)).toHaveLength(1);
@@ -347,6 +362,7 @@ describe('registration failures', () => {
     expect(t.control.dialogs.map((d) => d.message)).toEqual([REGISTER_FAILED_MSG]);
 
     t.control.answerDialog(0, 0);
+    await pastRetryWait();
     await pastChainWait();
     expect(t.service.sent(REGISTER)).toHaveLength(2);
     expect(done).toHaveBeenCalledOnce();
@@ -376,6 +392,82 @@ describe('registration failures', () => {
     expect(t.events).toEqual(['httpCallStarted', 'globalErrorHandler:0']);
     expect(t.control.dialogs.map((d) => d.message)).toEqual([REGISTER_FAILED_MSG]);
   });
+
+  it.each([
+    ['a line break', 'abc\r\nX-Injected: 1'],
+    ['markup', '<html><body>Gateway</body></html>'],
+    ['a space', 'two words'],
+    ['letters no header can carry', 'tök'],
+    ['more than a header holds', 'a'.repeat(8193)],
+  ])('an AuthToken with %s is a failed registration, which Retry repeats', async (_case, token) => {
+    const t = await startLaunchTest();
+    t.service.answer(REGISTER, [
+      { status: 200, body: { AuthToken: token } },
+      { status: 200, body: { AuthToken: TEST_AUTH_TOKEN } },
+    ]);
+    const done = vi.fn();
+    t.app.ops.callRegisterDeviceAPI(done);
+    await pastChainWait();
+    expect(done).not.toHaveBeenCalled();
+    expect(t.app.http.getAuthToken()).toBeNull();
+    expect(t.control.dialogs.map((d) => d.message)).toEqual([REGISTER_FAILED_MSG]);
+
+    t.control.answerDialog(0, 0);
+    await pastRetryWait();
+    await pastChainWait();
+    expect(done).toHaveBeenCalledOnce();
+    expect(t.app.http.getAuthToken()).toBe(TEST_AUTH_TOKEN);
+  });
+
+  it('each Retry waits twice as long as the one before, up to the longest wait, and a success starts over', async () => {
+    const t = await startLaunchTest();
+    t.service.answer(REGISTER, 'no-response');
+    t.app.ops.callRegisterDeviceAPI(vi.fn());
+    await pastChainWait();
+    const waits: number[] = [];
+    for (let round = 1; round <= 7; round++) {
+      t.control.answerDialog(round - 1, 0);
+      const before = t.service.sent(REGISTER).length;
+      let waited = 0;
+      while (t.service.sent(REGISTER).length === before) {
+        await vi.advanceTimersByTimeAsync(100);
+        waited += 100;
+      }
+      await settle();
+      expect(t.control.dialogs).toHaveLength(round + 1);
+      waits.push(waited - ASYNC_TASK_WAIT_MS);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, LAUNCH_RETRY_LONGEST_MS, LAUNCH_RETRY_LONGEST_MS]);
+
+    t.service.answer(REGISTER, { status: 200, body: { AuthToken: TEST_AUTH_TOKEN } });
+    t.control.answerDialog(7, 0);
+    await vi.advanceTimersByTimeAsync(LAUNCH_RETRY_LONGEST_MS);
+    await pastChainWait();
+    expect(t.app.http.getAuthToken()).toBe(TEST_AUTH_TOKEN);
+    t.service.answer(REGISTER, 'no-response');
+    t.app.ops.callRegisterDeviceAPI(vi.fn());
+    await pastChainWait();
+    t.control.answerDialog(8, 0);
+    await pastRetryWait();
+    await pastChainWait();
+    expect(t.control.dialogs).toHaveLength(10);
+  });
+
+  it('two chains that fail together ask once; a chain from before the answer is not asked about again', async () => {
+    const t = await startLaunchTest({ phone: { dialogFallback: 1 } });
+    t.service.answer(REGISTER, 'no-response');
+    t.app.ops.callRegisterDeviceAPI(vi.fn());
+    t.app.ops.callRegisterDeviceAPI(vi.fn());
+    await pastChainWait();
+    await pastChainWait();
+    expect(t.service.sent(REGISTER)).toHaveLength(2);
+    // The dialog was answered "OK" at once, as the browser's blocking confirm is.
+    expect(t.control.dialogs.map((d) => d.message)).toEqual([REGISTER_FAILED_MSG]);
+
+    t.app.ops.callRegisterDeviceAPI(vi.fn());
+    await pastChainWait();
+    expect(t.control.dialogs).toHaveLength(2);
+  });
 });
 
 describe('a push registration error on the first run', () => {
@@ -395,19 +487,24 @@ describe('a push registration error on the first run', () => {
 });
 
 describe('later run', () => {
-  it('takes the stored device record, starts push without registering, and ends on the list', async () => {
-    const t = await laterRun();
+  it('takes the stored device record, renews it from the push plug-in, and ends on the list', async () => {
+    const t = await laterRun({ pushRegistrationId: 'renewed-token' });
     const startNewRelic = vi.spyOn(t.app.companion, 'startNewRelic');
     const notified = vi.fn();
     t.app.ops.onNotification = notified;
     await launchLater(t);
 
     expect(t.control.callsOf('push', 'init')).toHaveLength(1);
-    // The registration the plug-in reports is not taken on a later run.
-    expect(t.root.registration.deviceInfo).toEqual({ deviceToken: 'stored-token', deviceType: 'android' });
+    // The push service may have changed the token: the new one is sent and stored, without a second registration.
+    expect(t.root.registration.deviceInfo).toEqual({ deviceToken: 'renewed-token', deviceType: 'android' });
+    expect(JSON.parse(t.store.get('deviceInfo') ?? '')).toEqual({
+      deviceToken: 'renewed-token',
+      deviceType: 'android',
+    });
+    expect(t.service.sent(REGISTER)).toHaveLength(1);
     expect(startNewRelic.mock.calls).toEqual([['fake-device-0001']]);
     expect(t.control.callsOf('push', 'hasPermission')).toHaveLength(1);
-    expect(t.service.sent(REGISTER)[0].body).toMatchObject({ DeviceToken: 'stored-token' });
+    expect(t.service.sent(REGISTER)[0].body).toMatchObject({ DeviceToken: 'renewed-token' });
     expect(t.app.http.getAuthToken()).toBe(TEST_AUTH_TOKEN);
     expect(t.control.callsOf('position')).toEqual([]);
     expect(t.control.callsOf('backgroundGeolocation')).toEqual([]);
@@ -420,10 +517,46 @@ describe('later run', () => {
     expect(notified).toHaveBeenCalledExactlyOnceWith({ message: 'm' }, true);
   });
 
-  it('without a stored device record registers with the empty token', async () => {
-    const t = await laterRun({ store: { deviceInfo: 'not json' } });
-    await launchLater(t);
+  it('without a stored device record and no new one registers with the empty token', async () => {
+    const t = await laterRun({ store: { deviceInfo: 'not json' }, pushRegistrationId: null });
+    t.control.fireDeviceReady();
+    await vi.advanceTimersByTimeAsync(PUSH_RENEW_WAIT_MS);
+    await pastChainWait();
     expect(t.service.sent(REGISTER)[0].body).toMatchObject({ DeviceToken: '' });
+  });
+
+  it.each([
+    ['a plug-in that says nothing', { pushRegistrationId: null }, PUSH_RENEW_WAIT_MS],
+    ['a plug-in that reports an error', { pushRegistrationId: null }, 0, 'SERVICE_NOT_AVAILABLE'],
+    ['no push plug-in (a browser)', { platform: 'web' as const, hasBridge: true }, 0],
+  ])('with %s registers with the stored token', async (_case, phone, waitMs, pushError?: string) => {
+    const t = await laterRun(phone);
+    t.control.fireDeviceReady();
+    await settle();
+    if (pushError) t.control.emitPushError(pushError);
+    await vi.advanceTimersByTimeAsync(waitMs - 1 + ASYNC_TASK_WAIT_MS);
+    await settle();
+    if (waitMs > 0) expect(t.service.sent(REGISTER)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(t.service.sent(REGISTER).map((r) => (r.body as { DeviceToken: unknown }).DeviceToken)).toEqual([
+      'stored-token',
+    ]);
+    expect(JSON.parse(t.store.get('deviceInfo') ?? '')).toMatchObject({ deviceToken: 'stored-token' });
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+  });
+
+  it('a new token that comes after the wait is stored for the next start, and the launch does not wait for it', async () => {
+    const t = await laterRun({ pushRegistrationId: null });
+    t.control.fireDeviceReady();
+    await vi.advanceTimersByTimeAsync(PUSH_RENEW_WAIT_MS);
+    await pastChainWait();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+    t.control.emitRegistration('late-token');
+    await settle();
+    expect(JSON.parse(t.store.get('deviceInfo') ?? '')).toEqual({ deviceToken: 'late-token', deviceType: 'android' });
+    expect(t.service.sent(REGISTER)).toHaveLength(1);
+    expect(t.routes).toEqual([ROUTES.locationslist]);
   });
 
   it('a Retry of the launch adds no second notification listener', async () => {
@@ -520,6 +653,7 @@ describe('a later run that cannot reach its first screen', () => {
 
     state.listFails = false;
     t.control.answerDialog(t.control.dialogs.indexOf(unreachable(t)[0]), 0);
+    await pastRetryWait();
     await pastChainWait();
     expect(t.service.sent(REGISTER)).toHaveLength(2);
     expect(t.routes).toEqual([ROUTES.locationslist, ROUTES.locationslist]);

@@ -19,6 +19,13 @@ export const REGISTER_FAILED_MSG = 'Unable to register with the server.';
 export const SERVICE_UNREACHABLE_TITLE = 'Error';
 export const SERVICE_UNREACHABLE_MSG = 'Unable to reach the alert service.';
 
+/** The wait before the first repeat of a failed launch; it doubles at each repeat, up to the longest. */
+export const LAUNCH_RETRY_FIRST_MS = 1000;
+export const LAUNCH_RETRY_LONGEST_MS = 30_000;
+
+/** Longest wait of a later start for the push plug-in's registration before it registers with the stored token. */
+export const PUSH_RENEW_WAIT_MS = 3000;
+
 /** Longest wait of the first run's list for a registration in flight: the registration's own time-out. */
 export const REGISTRATION_WAIT_MS = SERVICE_TIMEOUT_MS;
 
@@ -69,11 +76,13 @@ export function predatesNotificationPermission(osVersion: string): boolean {
   return parseFloat(osVersion) < ANDROID_NOTIFICATION_PERMISSION_VERSION;
 }
 
-/** The companion's answer to `register` as the token text, or undefined when it holds none. */
+/** Printable ASCII without spaces or markup, short enough for a header: what fetch can send. */
+const SENDABLE_TOKEN = /^[!-;=?-~]{1,8192}$/;
+
+/** The companion's answer to `register` as the token text, or undefined when it holds none the app can send. */
 function tokenOf(result: unknown): string | undefined {
-  if (typeof result === 'string' && result !== '') return result;
-  if (typeof result === 'number' && Number.isFinite(result)) return String(result);
-  return undefined;
+  const text = typeof result === 'number' && Number.isFinite(result) ? String(result) : result;
+  return typeof text === 'string' && SENDABLE_TOKEN.test(text) ? text : undefined;
 }
 
 export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
@@ -106,29 +115,53 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     return true;
   }
 
+  let retryWaitMs = LAUNCH_RETRY_FIRST_MS;
+  /** A launch failure is being asked about, or its Retry waits: further failures join it. */
+  let asking = false;
+  /** Counts the answers: a chain started before the last one has had its failure told. */
+  let answers = 0;
+
+  /** One question at a time; its Retry runs `again` after a wait that grows, so a dead service is not hammered. */
+  function askToRetry(title: string, message: string, again: () => void): void {
+    if (asking || root.overlays.dialogVisible) return;
+    asking = true;
+    const refused = (): void => {
+      answers++;
+      asking = false;
+    };
+    const retry = (): void => {
+      answers++;
+      const wait = retryWaitMs;
+      retryWaitMs = Math.min(wait * 2, LAUNCH_RETRY_LONGEST_MS);
+      events.emit('httpCallStarted');
+      setTimeout(() => {
+        asking = false;
+        events.emit('httpCallSuccess');
+        again();
+      }, wait);
+    };
+    app.dialogs.showRetryDialog(title, message, retry, undefined, refused);
+  }
+
   /** Retry repeats the whole chain with the same continuation. */
-  function offerRetry(callback: () => void): void {
+  function offerRetry(callback: () => void, round: number): void {
     stoppedOnPicture();
-    app.dialogs.showRetryDialog(REGISTER_FAILED_TITLE, REGISTER_FAILED_MSG, callRegisterDeviceAPI, callback);
+    if (round !== answers) return;
+    askToRetry(REGISTER_FAILED_TITLE, REGISTER_FAILED_MSG, () => callRegisterDeviceAPI(callback));
   }
 
   /** The later-run launch did not reach its first screen: it is offered again. */
   function launchStopped(): void {
     // The retry dialog, open after a request without an answer, starts the launch again itself.
     if (!stoppedOnPicture() || root.overlays.isRetryCalled) return;
-    app.dialogs.showRetryDialog(
-      SERVICE_UNREACHABLE_TITLE,
-      SERVICE_UNREACHABLE_MSG,
-      () => app.ops.appIsReady(),
-      undefined,
-    );
+    askToRetry(SERVICE_UNREACHABLE_TITLE, SERVICE_UNREACHABLE_MSG, () => app.ops.appIsReady());
   }
 
-  function registerToken(callback: () => void, ended: () => void = () => undefined): void {
+  function registerToken(callback: () => void, ended: () => void = () => undefined, round = answers): void {
     const failed = (status: number): void => {
       ended();
       events.emit('globalErrorHandler', status);
-      offerRetry(callback);
+      offerRetry(callback, round);
     };
     events.emit('httpCallStarted');
     companion.register(
@@ -136,11 +169,12 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
       (result) => {
         const token = tokenOf(result);
         if (token === undefined) {
-          app.debug('Device registration answered without a token');
+          app.debug('Device registration answered without a token it can send');
           failed(0);
           return;
         }
         events.emit('httpCallSuccess');
+        retryWaitMs = LAUNCH_RETRY_FIRST_MS;
         // Memory only: the token never reaches the store or the debug trace.
         http.setAuthToken(token);
         app.debug('Device registration succeeded');
@@ -182,6 +216,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
       if (registering === inFlight) registering = undefined;
     });
     registering = inFlight;
+    const round = answers;
     void app.interceptor.asyncTask().then(() => {
       const { deviceToken, deviceType } = root.registration.deviceInfo;
       companion.addRegistrationData(
@@ -192,11 +227,11 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
           deviceId: id,
           baseUrl: root.servers.rootUrl,
         },
-        () => registerToken(callback, ended),
+        () => registerToken(callback, ended, round),
         (error) => {
           app.debug(`Registration hand-over failed: ${String(error)}`);
           ended();
-          offerRetry(callback);
+          offerRetry(callback, round);
         },
       );
     });
@@ -230,10 +265,11 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     root.registration.launchStopped = false;
     const stored = storedDeviceRecord(store.get(DEVICE_INFO_KEY));
     if (stored) root.registration.deviceInfo = stored;
-    // A later run takes notifications but does not register with the push service again.
     void push.init().then(() => push.notification());
     companion.startNewRelic(id);
-    void recordNotificationPermission().then(() => callRegisterDeviceAPI(goToLaunch));
+    // The push service may have changed the token since it was stored: the registration sends the new one.
+    const renewed = push.renew(PUSH_RENEW_WAIT_MS);
+    void Promise.all([recordNotificationPermission(), renewed]).then(() => callRegisterDeviceAPI(goToLaunch));
   };
 
   const goToLaunch: AppOperations['goToLaunch'] = () => {

@@ -233,7 +233,8 @@ describe('showRetryDialog', () => {
     ui.confirmAnswers.push(answer);
     const callback = vi.fn();
     dialogs.showRetryDialog('T', 'Could not save.', callback, 'res');
-    expect(ui.plainConfirms).toEqual(['Could not save.']);
+    // The browser's buttons are OK and Cancel: the text says what OK does.
+    expect(ui.plainConfirms).toEqual(['Could not save.\n\nChoose OK to Retry.']);
     expect(callback).toHaveBeenCalledTimes(calls);
     expect(root.overlays.dialogVisible).toBe(false);
   });

@@ -18,6 +18,8 @@ const RETRY_BUTTON = 'Retry';
 const SERVER_DOWN_BUTTON = 'Ok';
 /** "Retry" first; "OK", which does nothing, is the harmless answer. */
 const RETRY_DIALOG = { buttons: [RETRY_BUTTON, OK_BUTTON], cancel: OK_BUTTON } as const;
+/** The browser's confirm shows no button names: this line says what its OK does. */
+export const BROWSER_RETRY_HINT = 'Choose OK to Retry.';
 
 /** Overlay shown after Retry while still offline, before the dialog returns. */
 export const RETRY_OFFLINE_WAIT_MS = 1500;
@@ -42,8 +44,8 @@ export interface ShellDialogsDeps extends AppDialogsDeps {
 
 /** The app's dialogs, for every feature. */
 export interface Dialogs extends AppDialogs {
-  /** The retry-or-OK dialog. */
-  showRetryDialog<R>(title: string, message: string, callbackFn: (res: R) => void, res: R): void;
+  /** The retry-or-OK dialog; `refused` runs after "OK" (or a dismissal). */
+  showRetryDialog<R>(title: string, message: string, callbackFn: (res: R) => void, res: R, refused?: () => void): void;
 }
 
 export interface ShellDialogs extends Dialogs, FailureReports {}
@@ -101,14 +103,22 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
     dialogs.alert({ title: ERROR_TITLE, message: serverDownMsg, button: SERVER_DOWN_BUTTON }, 'browser');
   }
 
-  function showRetryDialog<R>(title: string, message: string, callbackFn: (res: R) => void, res: R): void {
+  function showRetryDialog<R>(
+    title: string,
+    message: string,
+    callbackFn: (res: R) => void,
+    res: R,
+    refused?: () => void,
+  ): void {
     if (root.overlays.dialogVisible) return;
     root.overlays.dialogVisible = true;
-    // The browser's confirm has no Retry button: its "OK" stands for Retry.
-    dialogs.confirm({ title, message, ...RETRY_DIALOG }, (button) => {
+    // The browser's confirm has no Retry button: its "OK" stands for Retry, and says so.
+    const text = dialogs.native || !ui.plainConfirm ? message : `${message}\n\n${BROWSER_RETRY_HINT}`;
+    dialogs.confirm({ title, message: text, ...RETRY_DIALOG }, (button) => {
       // Whatever the answer, the dialog is closed: a later failure may show it again.
       root.overlays.dialogVisible = false;
       if (button === RETRY_BUTTON) callbackFn(res);
+      else refused?.();
     });
   }
 

@@ -145,6 +145,65 @@ describe('register', () => {
   });
 });
 
+describe('renew (a later start)', () => {
+  const stored = { deviceToken: 'stored', deviceType: 'android' };
+
+  function later(options: FakePhoneOptions = {}) {
+    const t = setUp(options);
+    t.store.set(DEVICE_INFO_KEY, JSON.stringify(stored));
+    t.root.registration.deviceInfo = { ...stored };
+    const settled = vi.fn();
+    void t.service.renew(3000).then(settled);
+    return { ...t, settled };
+  }
+
+  it('asks the plug-in; a new token becomes the device record, with no overlay and no device registration', async () => {
+    const t = later();
+    expect(t.control.callsOf('push', 'register')).toHaveLength(1);
+    t.control.emitRegistration('fresh');
+    await settle();
+    const record = { deviceToken: 'fresh', deviceType: 'android' };
+    expect(t.settled).toHaveBeenCalledOnce();
+    expect(t.root.registration.deviceInfo).toEqual(record);
+    expect(JSON.parse(t.store.get(DEVICE_INFO_KEY) ?? '')).toEqual(record);
+    expect(t.log).toEqual([]);
+    expect(t.initRegister).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no answer', (_t: ReturnType<typeof later>) => vi.advanceTimersByTimeAsync(3000)],
+    ['an error', (t: ReturnType<typeof later>) => (t.control.emitPushError('SERVICE_NOT_AVAILABLE'), settle())],
+  ])('after %s settles and keeps the stored record', async (_case, happen) => {
+    const t = later();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(t.settled).not.toHaveBeenCalled();
+    await happen(t);
+    expect(t.settled).toHaveBeenCalledOnce();
+    expect(t.root.registration.deviceInfo).toEqual(stored);
+    expect(JSON.parse(t.store.get(DEVICE_INFO_KEY) ?? '')).toEqual(stored);
+  });
+
+  it('asked again in the same run settles at once and listens once', async () => {
+    const t = later();
+    t.control.emitRegistration('fresh');
+    await settle();
+    const again = vi.fn();
+    void t.service.renew(3000).then(again);
+    await settle();
+    expect(again).toHaveBeenCalledOnce();
+    t.control.emitRegistration('fresher');
+    expect(t.root.registration.deviceInfo.deviceToken).toBe('fresher');
+    expect(t.initRegister).not.toHaveBeenCalled();
+  });
+
+  it('without a push plug-in settles at once', async () => {
+    const t = later({ absent: ['push'] });
+    await settle();
+    expect(t.settled).toHaveBeenCalledOnce();
+    expect(t.root.registration.deviceInfo).toEqual(stored);
+  });
+});
+
 describe('notification', () => {
   const custom = { type: 'activealert', id: 101, expiration_time: '/Date(1)/', issued_time: '/Date(0)/' };
   it.each<[string, PushPayload, NotificationRecord, boolean]>([

@@ -13,6 +13,12 @@ export interface PushNotificationService {
   init(): Promise<void>;
   /** Show the overlay and take the push registration (device record, store, on Android the device registration). */
   register(): void;
+  /**
+   * A later start: ask the plug-in for the registration too, since the push service may have
+   * changed the token; a new one becomes the device record. Settles when it has answered, or
+   * after `waitMs` at most, so the launch is never held up.
+   */
+  renew(waitMs: number): Promise<void>;
   /** Hand every notification to the notification handling. */
   notification(): void;
   /** Whether the app may show notifications (false without the plug-in or when the phone cannot tell). */
@@ -61,28 +67,51 @@ export function createPushNotificationService(deps: PushNotificationDeps): PushN
   let notificationHandle: ListenerHandle | undefined;
   /** The push token of this run once the plug-in has answered ('' after a failed registration). */
   let answered: string | undefined;
+  /** The first run's registration (`register`) goes on with the device registration. */
+  let onboarding = false;
+  /** Renewals waiting for the plug-in's answer. */
+  const waiting = new Set<() => void>();
 
-  function takeRegistration(token: string): void {
+  function keepRecord(token: string): void {
     const record: DeviceRecord = { deviceToken: token, deviceType: phone.platform };
     root.registration.deviceInfo = record;
     store.set(DEVICE_INFO_KEY, JSON.stringify(record));
+  }
+
+  function takeRegistration(token: string): void {
+    keepRecord(token);
     events.emit('httpCallSuccess');
     // On iOS the permission screen goes on with the registration.
     if (phone.platform === 'android') deps.ops.initRegister();
   }
 
+  function wake(): void {
+    for (const done of [...waiting]) done();
+  }
+
   function onRegistration(token: string): void {
     answered = token;
-    if (registrationHandles) takeRegistration(token);
+    if (onboarding) takeRegistration(token);
+    else keepRecord(token);
+    wake();
   }
 
   function onFailure(message: string): void {
     deps.debug({ pushRegistrationFailed: message });
+    wake();
     // A token already in hand stays the device's token; a failure is taken once.
     if (answered !== undefined) return;
     // Without a token the device still registers, so onboarding never stops under the overlay.
+    // A later start keeps its stored record.
     answered = '';
-    if (registrationHandles) takeRegistration('');
+    if (onboarding) takeRegistration('');
+  }
+
+  function listen(push: NonNullable<Phone['push']>): void {
+    registrationHandles ??= [
+      push.addListener('registration', ({ registrationId }) => onRegistration(registrationId)),
+      push.addListener('error', ({ message }) => onFailure(message)),
+    ];
   }
 
   return {
@@ -102,14 +131,28 @@ export function createPushNotificationService(deps: PushNotificationDeps): PushN
     register() {
       const push = phone.push;
       if (!push) return;
+      onboarding = true;
       events.emit('httpCallStarted');
-      registrationHandles ??= [
-        push.addListener('registration', ({ registrationId }) => onRegistration(registrationId)),
-        push.addListener('error', ({ message }) => onFailure(message)),
-      ];
+      listen(push);
       // Called again (the intro's button tapped again): an answer already had is taken again.
       const known = answered;
       if (known !== undefined) queueMicrotask(() => takeRegistration(known));
+    },
+
+    renew(waitMs) {
+      const push = phone.push;
+      if (!push || answered !== undefined) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const done = (): void => {
+          clearTimeout(timer);
+          waiting.delete(done);
+          resolve();
+        };
+        const timer = setTimeout(done, waitMs);
+        waiting.add(done);
+        // A token that comes after the wait is still kept for the next start.
+        listen(push);
+      });
     },
 
     notification() {

@@ -57,8 +57,8 @@ function errorText(e: unknown): string {
  *
  * Capacitor takes the app's options before the app runs (capacitor.config.ts and the Android
  * manifest, see pushConfig.ts); at run time `init` makes the Android channel they name and asks
- * for permission. The push service is asked for a registration only once the app listens for
- * one: delivery needs no registration in every run, and a later run registers no more.
+ * for permission. The push service is asked for a registration once the app listens for one, at
+ * every start: it may issue a new token at any start.
  */
 export function createCapacitorPush(): PushPort & { readonly subscription: ListenerHandle } {
   const events = new Emitter<PushEvents>(['registration', 'notification', 'error']);
