@@ -190,7 +190,8 @@ function keepContainers(fields) {
 const LATER_RUN_STORE = {
   initapp: 'true',
   notificationallowed: 'true',
-  deviceInfo: JSON.stringify({ deviceToken: 'stored-push-token', deviceType: 'android' }),
+  // The token the fake push plug-in gives at every start: a later start renews it, and it stays.
+  deviceInfo: JSON.stringify({ deviceToken: 'fake-registration-id', deviceType: 'android' }),
   serverUrls: JSON.stringify([
     { value: 'alerts.revozoz.com', name: 'prod', protocol: 'https' },
     { value: SERVICE_HOST, name: 'mine' },
