@@ -150,3 +150,15 @@ test('the banner takes its room: the status bar inset above it, the top bar and 
     'the top bar keeps its own height',
   );
 });
+
+test('the banner’s button draws no frame of its own, also where no reset takes away a button’s', async (t) => {
+  const { page } = await onList(t, { store: { severSelect: 'true', currentServer: SERVICE_HOST } });
+  const button = page.locator(dt('test-server-button'));
+  // The browser's own frame of a button, which Ionic's reset happens to take away.
+  await page.addStyleTag({ content: 'button { border: 2px outset buttonborder; }' });
+  const widths = await button.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return [style.borderTopWidth, style.borderRightWidth, style.borderBottomWidth, style.borderLeftWidth];
+  });
+  assert.deepEqual(widths, ['0px', '0px', '0px', '0px']);
+});

@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { startHarness, test } from './harness.mjs';
+import { dt, expectNoAxeViolations, startHarness, test } from './harness.mjs';
 import { WINDOWS, openScreen } from './screens.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
@@ -54,6 +54,110 @@ test('the drawer: focus goes in when it opens, Escape closes it, focus comes bac
     false,
   );
 });
+
+/**
+ * Where the focus is: on an entry of the drawer, behind it (its data-test, or its tag), or nowhere.
+ * @param {Page} page
+ */
+const focusPlace = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'nowhere';
+    if (el.closest('[data-test="drawer"]')) return 'drawer';
+    return `behind: ${el.getAttribute('data-test') ?? el.tagName.toLowerCase()}`;
+  });
+
+/** The parts of the frame that are inert, built ones hidden on this screen included. @param {Page} page */
+const inertParts = (page) =>
+  page.evaluate(() =>
+    ['test-server', 'top-bar', 'region', 'footer-bar', 'bottom-bar', 'drawer-layer', 'popover-host'].filter((name) =>
+      [...document.querySelectorAll(`.frame .${name}`)].some((part) => part.closest('[inert]')),
+    ),
+  );
+
+/** The drawer button's own button, in the shadow tree of the Ionic one: what takes the focus. */
+const DRAWER_BUTTON = `${dt('drawer-button')} button`;
+
+/** Opens the drawer from its button, as a keyboard user does. @param {Page} page */
+async function openDrawer(page) {
+  await page.focus(DRAWER_BUTTON);
+  await page.keyboard.press('Enter');
+  await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'visible' });
+}
+
+/** @type {[string, string, string[]][]} */
+const SHUT_OUT_CASES = [
+  ['the location list', 'list-rows', ['top-bar', 'region', 'footer-bar', 'bottom-bar']],
+  [
+    'the settings, under the test-server banner',
+    'banner-settings',
+    ['test-server', 'top-bar', 'region', 'footer-bar', 'bottom-bar'],
+  ],
+];
+for (const [where, screen, behind] of SHUT_OUT_CASES) {
+  test(`the open drawer shuts out what lies behind it on ${where}: Tab goes round its entries only`, async (t) => {
+    const { page } = await openScreen(harness.browser, harness.baseUrl, screen, { scheme: 'light', text: 1, test: t });
+    await openDrawer(page);
+    assert.equal(await focusPlace(page), 'drawer');
+    assert.deepEqual(await inertParts(page), behind);
+
+    /** @type {string[]} */
+    const reached = [];
+    for (const key of [...Array(7).fill('Tab'), ...Array(7).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      reached.push(await focusPlace(page));
+    }
+    assert.ok(
+      reached.every((place) => place === 'drawer' || place === 'nowhere'),
+      `Tab reached ${reached.join(', ')}`,
+    );
+    // Nor does a call put the focus behind it.
+    assert.equal(
+      await page.$eval(DRAWER_BUTTON, (el) => {
+        /** @type {HTMLElement} */ (el).focus();
+        return el.matches(':focus');
+      }),
+      false,
+    );
+    await expectNoAxeViolations(page);
+  });
+}
+
+/** @type {[string, 'list-rows' | 'settings', (page: Page) => Promise<unknown>, string | undefined][]} */
+const CLOSE_CASES = [
+  ['Escape', 'list-rows', (page) => page.keyboard.press('Escape'), 'drawer-button'],
+  [
+    'a tap beside it',
+    'list-rows',
+    (page) => page.click(dt('drawer-scrim'), { position: { x: 370, y: 400 } }),
+    undefined,
+  ],
+  ['one of its entries', 'list-rows', (page) => page.keyboard.press('Enter'), 'drawer-button'],
+  ['the browser’s back', 'settings', (page) => page.goBack(), 'drawer-button'],
+  [
+    'the phone’s back button',
+    'settings',
+    (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton'))),
+    'drawer-button',
+  ],
+];
+for (const [how, screen, close, focused] of CLOSE_CASES) {
+  test(`the drawer closed by ${how} gives the page behind it back`, async (t) => {
+    const { page } = await openScreen(harness.browser, harness.baseUrl, screen, { scheme: 'light', text: 1, test: t });
+    await openDrawer(page);
+    await close(page);
+    await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !window.__probe?.drawerOpen());
+    // Only the closed drawer stays out of reach; the focus is back where it was before it opened.
+    assert.deepEqual(await inertParts(page), ['drawer-layer']);
+    if (focused) assert.equal(await focusPlace(page), `behind: ${focused}`);
+    await page.focus(DRAWER_BUTTON);
+    assert.equal(await focusPlace(page), 'behind: drawer-button');
+    await page.keyboard.press('Tab');
+    assert.match(await focusPlace(page), /^behind: /);
+    await expectNoAxeViolations(page);
+  });
+}
 
 test('the drawer marks the entry of the screen shown, and only that one', async (t) => {
   const { page } = await openScreen(harness.browser, harness.baseUrl, 'drawer', { scheme: 'light', text: 1, test: t });

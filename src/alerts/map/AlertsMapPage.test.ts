@@ -20,8 +20,13 @@ import AlertsMapPage from './AlertsMapPage.vue';
 
 type Scope = { google?: unknown };
 
-/** Every map and marker the stand-in made, in order, with the options each map was made with. */
-const made = { maps: [] as StandInMap[], options: [] as unknown[], markers: [] as StandInMarker[] };
+/** Every map and marker the stand-in made, in order, with the options each was made with. */
+const made = {
+  maps: [] as StandInMap[],
+  options: [] as unknown[],
+  markers: [] as StandInMarker[],
+  markerOptions: [] as unknown[],
+};
 
 function installMaps() {
   const maps = createMapsNamespace();
@@ -36,6 +41,7 @@ function installMaps() {
     constructor(...args: ConstructorParameters<typeof StandInMarker>) {
       super(...args);
       made.markers.push(this);
+      made.markerOptions.push(args[0]);
     }
   }
   (globalThis as Scope).google = { maps: { ...maps, Map: RecordedMap, Marker: RecordedMarker } };
@@ -106,6 +112,7 @@ afterEach(() => {
   made.maps.length = 0;
   made.options.length = 0;
   made.markers.length = 0;
+  made.markerOptions.length = 0;
   delete (globalThis as Scope).google;
   document.body.replaceChildren();
 });
@@ -151,6 +158,8 @@ describe('building the map', () => {
     expect(dot.url).toBe(blueDot);
     expect([dot.anchor?.x, dot.anchor?.y, dot.scaledSize?.width, dot.scaledSize?.height]).toEqual([8, 8, 14, 14]);
     expect(phone.getVisible()).toBe(true);
+    // Drawn flat and as an element of its own, which the screen's style turns into the ring.
+    expect(made.markerOptions[made.markers.indexOf(phone)]).toMatchObject({ flat: true, optimized: false });
     expect(pins.map((m) => (m.getIcon() as google.maps.Icon).url)).toEqual([
       PIN_PICTURES.red,
       PIN_PICTURES.orange,

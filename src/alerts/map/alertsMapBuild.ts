@@ -120,21 +120,23 @@ export function createAlertsMap(deps: AlertsMapDeps): AlertsMap {
 
     const bounds = new maps.LatLngBounds();
     if (currentLocation) {
-      markers.push(
-        new maps.Marker({
-          position: currentLocation,
-          icon: {
-            url: blueDot,
-            anchor: new maps.Point(BLUE_DOT_ANCHOR_PX, BLUE_DOT_ANCHOR_PX),
-            scaledSize: new maps.Size(BLUE_DOT_PX, BLUE_DOT_PX),
-          },
-          // Drawn as an element of its own, so that the screen's style can draw it.
-          optimized: false,
-          visible: true,
-          clickable: false,
-          title: CURRENT_LOCATION_TITLE,
-        }),
-      );
+      // The service's types have dropped `flat` (its markers lost their shadows); it is passed all the same.
+      const phone: google.maps.MarkerOptions & { flat: boolean } = {
+        position: currentLocation,
+        icon: {
+          url: blueDot,
+          anchor: new maps.Point(BLUE_DOT_ANCHOR_PX, BLUE_DOT_ANCHOR_PX),
+          scaledSize: new maps.Size(BLUE_DOT_PX, BLUE_DOT_PX),
+        },
+        // A dot on the ground, without the shadow of a standing pin.
+        flat: true,
+        // Drawn as an element of its own, so that the screen's style can draw it.
+        optimized: false,
+        visible: true,
+        clickable: false,
+        title: CURRENT_LOCATION_TITLE,
+      };
+      markers.push(new maps.Marker(phone));
       bounds.extend(currentLocation);
     }
     const pinSize = new maps.Size(PIN_SIZE.width, PIN_SIZE.height);
