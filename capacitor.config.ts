@@ -7,6 +7,7 @@ import type {} from '@capacitor/splash-screen';
 import { pushOptions } from './src/alerts/push/PushNotificationService';
 import { presentationOptions } from './src/platform/capacitor/pushConfig';
 import { APP_IDENTIFIER } from './src/service/buildInfo';
+import { MIN_ANDROID_WEB_VIEW, OLD_WEB_VIEW_PAGE } from './src/platform/capacitor/webViews';
 
 // The iOS options need no sender id.
 const iosPush = pushOptions('ios', '').ios;
@@ -16,6 +17,15 @@ const config: CapacitorConfig = {
   appId: APP_IDENTIFIER,
   appName: 'Revozoz Alerts',
   webDir: 'dist',
+  // A web view older than the bundle is built for shows a plain page instead of a broken app.
+  server: { errorPath: OLD_WEB_VIEW_PAGE },
+  android: {
+    minWebViewVersion: MIN_ANDROID_WEB_VIEW,
+    // Background tracking needs it: the modern bridge's answers to a web view in the background stop
+    // reaching it after about five minutes, so the position updates halt. It gives up the origin-bound
+    // message channel: the bridge is a JavaScript interface, offered to every frame of the web view.
+    useLegacyBridge: true,
+  },
   plugins: {
     // The phone's own HTTP carries fetch: the service answers no CORS preflight.
     CapacitorHttp: { enabled: true },

@@ -7,6 +7,7 @@ export default defineConfigWithVueTs(
       'node_modules/**',
       'dist/**',
       'dist-e2e/**',
+      'dist-csp/**',
       'dist-demo/**',
       'coverage/**',
       'e2e/output/**',

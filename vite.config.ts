@@ -1,7 +1,10 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { mapStandIn } from './dev/maps/vitePlugin.js';
 import { compileHints } from './dev/compileHints.js';
+import { carriesPolicy, contentSecurityPolicy, contentSecurityPolicyPlugin } from './dev/contentSecurityPolicy.js';
+import { buildSettings } from './src/config.js';
+import { BUILD_TARGETS } from './src/platform/capacitor/webViews.js';
 
 // The web parts of the plug-ins the start needs.
 const START_WEB_PLUGINS =
@@ -15,9 +18,16 @@ const LAUNCH_MODULES = [
   /[\\/]src[\\/]service[\\/]mock[\\/]mockServer\.ts$/,
 ];
 
-export default defineConfig(() => ({
+export default defineConfig(({ mode }) => ({
   // The offline map stand-in, in every mode but production.
-  plugins: [vue(), mapStandIn(), compileHints(LAUNCH_MODULES)],
+  plugins: [
+    vue(),
+    mapStandIn(),
+    compileHints(LAUNCH_MODULES),
+    ...(carriesPolicy(mode, process.env)
+      ? [contentSecurityPolicyPlugin(contentSecurityPolicy(buildSettings(mode, loadEnv(mode, process.cwd(), 'VITE_'))))]
+      : []),
+  ],
   // Known up front, so the dev server does not reload the page when the toasts first load.
   optimizeDeps: {
     include: ['@ionic/core/components', '@ionic/core/components/ion-alert.js', '@ionic/core/components/ion-toast.js'],
@@ -33,7 +43,8 @@ export default defineConfig(() => ({
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
   },
   build: {
-    target: 'es2022',
+    // The oldest web views the app runs in (capacitor.config.ts and the iOS target say the same).
+    target: BUILD_TARGETS,
     // Pictures stay files: inlined they would be parsed with the scripts before the first screen.
     assetsInlineLimit: 0,
     rolldownOptions: {

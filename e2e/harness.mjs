@@ -14,6 +14,8 @@ import { chromium } from 'playwright-core';
 /** @typedef {import('playwright-core').ConsoleMessage} ConsoleMessage */
 
 export const DIST_DIR = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
+/** The e2e build with the production page's content policy (`npm run build:e2e` makes it). */
+export const CSP_DIR = fileURLToPath(new URL('../dist-csp/', import.meta.url));
 /** The demo build, with the browser's own plug-ins and the mock server. */
 export const DEMO_DIR = fileURLToPath(new URL('../dist-demo/', import.meta.url));
 
@@ -152,15 +154,16 @@ export function serveStatic(root) {
 }
 
 /**
- * Starts the server for dist-e2e/ and a headless Chromium.
+ * Starts the server for dist-e2e/ (or another e2e build) and a headless Chromium.
+ * @param {string} [dir]
  * @returns {Promise<{ browser: Browser, baseUrl: string, close: () => Promise<void> }>}
  */
-export async function startHarness() {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) {
-    throw new Error(`No e2e build in ${DIST_DIR}: run "npm run build:e2e" first.`);
+export async function startHarness(dir = DIST_DIR) {
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new Error(`No e2e build in ${dir}: run "npm run build:e2e" first.`);
   }
   const executablePath = findChromium();
-  const server = await serveStatic(DIST_DIR);
+  const server = await serveStatic(dir);
   let browser;
   try {
     browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });

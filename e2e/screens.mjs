@@ -472,9 +472,10 @@ export const SCREENS = {
  * @param {Browser} browser
  * @param {string} baseUrl
  * @param {string} name a key of SCREENS
- * @param {Look & { window?: { width: number, height: number }, test: import('node:test').TestContext }} options
+ * @param {Look & { window?: { width: number, height: number }, test: import('node:test').TestContext, beforeLoad?: (page: Page) => Promise<void> }} options
+ *   `beforeLoad` prepares the page further before the app loads (a listener)
  */
-export async function openScreen(browser, baseUrl, name, { scheme, text, window = WINDOWS.phone, test }) {
+export async function openScreen(browser, baseUrl, name, { scheme, text, window = WINDOWS.phone, test, beforeLoad }) {
   const screen = SCREENS[name];
   const opened = await openApp(browser, baseUrl, {
     ...screen.open,
@@ -482,6 +483,7 @@ export async function openScreen(browser, baseUrl, name, { scheme, text, window 
     beforeLoad: async (context, page) => {
       await phoneSettings({ scheme, text })(context, page);
       await screen.beforeLoad?.(context);
+      await beforeLoad?.(page);
     },
     test,
   });

@@ -25,13 +25,10 @@ export const MOCK_HOST = 'mock.rizazizur';
 const env: Record<string, string | undefined> =
   typeof import.meta !== 'undefined' && import.meta.env ? (import.meta.env as Record<string, string | undefined>) : {};
 
-function pick(name: string, fallback: string): string {
-  const value = env[name];
-  return value !== undefined && value !== '' ? value : fallback;
-}
-
-/** Settings for production builds. */
-export function productionSettings(): Settings {
+/** Settings for production builds; `values` are the build's VITE_* variables (the build tool passes its own). */
+export function productionSettings(values: Record<string, string | undefined> = env): Settings {
+  // An empty variable is an unset one.
+  const pick = (name: string, fallback: string): string => values[name] || fallback;
   return {
     hosts: {
       production: pick('VITE_HOST_PRODUCTION', 'alerts.revozoz.com'),
@@ -52,8 +49,8 @@ export function productionSettings(): Settings {
 }
 
 /** Demo and browser tests: the mock server is the default host and the map script is the offline stand-in. */
-export function demoSettings(): Settings {
-  const base = productionSettings();
+export function demoSettings(values: Record<string, string | undefined> = env): Settings {
+  const base = productionSettings(values);
   return {
     ...base,
     hosts: { ...base.hosts, production: MOCK_HOST },
@@ -62,6 +59,6 @@ export function demoSettings(): Settings {
 }
 
 /** The settings of the running build. */
-export function buildSettings(mode: string): Settings {
-  return mode === 'production' ? productionSettings() : demoSettings();
+export function buildSettings(mode: string, values: Record<string, string | undefined> = env): Settings {
+  return mode === 'production' ? productionSettings(values) : demoSettings(values);
 }

@@ -13,10 +13,9 @@ import { buildSettings } from './config';
 import { createIonicUi } from './ui/ionicUi';
 import { createTestProbe } from './app/testProbe';
 
-async function start(): Promise<void> {
+async function start(starting: ReturnType<typeof startPhone>): Promise<void> {
   const mode = import.meta.env.MODE;
   // The store is read while the phone loads its connection and device facts.
-  const starting = startPhone(mode);
   const [phone, store] = await Promise.all([starting.phone, starting.preferences.then((prefs) => loadStore(prefs))]);
   // No token of an earlier run may be used: every launch registers anew.
   resetStoredAuthToken(store);
@@ -31,4 +30,9 @@ async function start(): Promise<void> {
   mountAlertApp(instance, '#app', ui.loading);
 }
 
-void start();
+const starting = startPhone(import.meta.env.MODE);
+start(starting).catch((error: unknown) => {
+  // The app hides the splash screen itself, after device ready: a failed start would leave it up for good.
+  void starting.phone.then((phone) => phone.splash?.hide()).catch(() => undefined);
+  throw error;
+});

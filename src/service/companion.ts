@@ -202,7 +202,7 @@ export function createCompanion(deps: CompanionDeps): CompanionPort {
   return {
     exec(service, action, args, success, failure) {
       const run =
-        Object.hasOwn(actions, service) && Object.hasOwn(actions[service], action)
+        {}.hasOwnProperty.call(actions, service) && {}.hasOwnProperty.call(actions[service], action)
           ? actions[service][action]
           : undefined;
       // Always answer later, never inside exec, as the phone bridge does.

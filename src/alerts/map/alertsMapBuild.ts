@@ -69,10 +69,21 @@ export function hideInfoWindowFrame(content: Element): void {
   if (body instanceof HTMLElement) Object.assign(body.style, { overflow: 'visible', maxHeight: 'none' });
 }
 
-/** Every link of the page whose address contains "google" opens in the phone's browser instead. */
+/** Whether a link is Google's own (the map's terms, its report link): https on google.com or below it. */
+export function isGoogleLink(href: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && (url.hostname === 'google.com' || url.hostname.endsWith('.google.com'));
+}
+
+/** Every link of Google's in the page opens in the phone's browser instead. */
 export function sendGoogleLinksOutside(root: ParentNode, open: (url: string) => void): void {
   for (const link of root.querySelectorAll<HTMLAnchorElement>('a[href*="google"]')) {
-    if (OUTSIDE_MARK in link.dataset) continue;
+    if (OUTSIDE_MARK in link.dataset || !isGoogleLink(link.href)) continue;
     link.dataset[OUTSIDE_MARK] = '';
     link.addEventListener('click', (event) => {
       event.preventDefault();

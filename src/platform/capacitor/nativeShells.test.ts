@@ -1,6 +1,6 @@
 // The Android and iOS shells as committed: what the app's code counts on finding in them.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../../../capacitor.config';
 import { pushOptions } from '../../alerts/push/PushNotificationService';
@@ -10,6 +10,8 @@ import { productionSettings } from '../../config';
 import { pngHeader } from '../../testing/pngHeader';
 import { startOptions } from './backgroundGeolocation';
 import { manifestNotificationDefaults, NOTIFICATION_CHANNEL_ID } from './pushConfig';
+import { BUILD_TARGETS, MIN_ANDROID_WEB_VIEW, MIN_IOS, OLD_WEB_VIEW_PAGE } from './webViews';
+import viteConfig from '../../../vite.config';
 
 const ROOT = new URL('../../../', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, ROOT), 'utf8');
@@ -168,4 +170,184 @@ describe('the shells are this app', () => {
     });
     expect(pngFile('ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png').width).toBe(2732);
   });
+});
+
+/** The element of that name in an Android XML file, with its attributes. */
+function xmlElements(xml: string, name: string): Record<string, string>[] {
+  return [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>`, 'g'))].map((m) =>
+    Object.fromEntries([...m[0].matchAll(/(?:android:)?(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+  );
+}
+
+/** The `<string>` resources of the app's res/values, whatever file holds them. */
+function stringResource(name: string): string | undefined {
+  const pattern = new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`);
+  const dir = new URL(`${RES}values/`, ROOT);
+  for (const file of readdirSync(dir)) {
+    const found = pattern.exec(readFileSync(new URL(file, dir), 'utf8'));
+    if (found) return found[1].trim();
+  }
+  return undefined;
+}
+
+/** The text of a key of an Apple property list (one level): `true`, `false`, a string or an array's strings. */
+function plistEntries(xml: string, key: string): string[] {
+  const at = xml.indexOf(`<key>${key}</key>`);
+  if (at < 0) return [];
+  const rest = xml.slice(at + key.length + 11).trimStart();
+  if (rest.startsWith('<true/>')) return ['true'];
+  if (rest.startsWith('<false/>')) return ['false'];
+  if (rest.startsWith('<array/>')) return [];
+  const end = rest.startsWith('<array>') ? rest.indexOf('</array>') : rest.indexOf('</string>');
+  return [...rest.slice(0, end + 9).matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+describe('ready for real phones and the stores', () => {
+  const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+
+  it.each<[string, () => void]>([
+    [
+      'background tracking keeps its updates: the legacy bridge',
+      () => expect(config.android?.useLegacyBridge).toBe(true),
+    ],
+    [
+      'a web view older than the bundle gets a plain page without script',
+      () => {
+        expect(config.android?.minWebViewVersion).toBe(MIN_ANDROID_WEB_VIEW);
+        expect(config.server?.errorPath).toBe(OLD_WEB_VIEW_PAGE);
+        const page = read(`public/${OLD_WEB_VIEW_PAGE}`);
+        expect(page).not.toMatch(/<script|\son\w+=/i);
+        expect(page).toMatch(/<p>[^<]*newer[^<]*<\/p>/);
+      },
+    ],
+    [
+      'the build target, the minimum web view and the iOS targets agree',
+      () => {
+        const vite = typeof viteConfig === 'function' ? viteConfig({ mode: 'test', command: 'build' }) : viteConfig;
+        expect((vite as { build?: { target?: unknown } }).build?.target).toEqual(BUILD_TARGETS);
+        expect(BUILD_TARGETS).toEqual([`chrome${MIN_ANDROID_WEB_VIEW}`, `safari${Number(MIN_IOS)}`]);
+        const targets = [...PBXPROJ.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g)].map((m) => m[1]);
+        expect(new Set(targets)).toEqual(new Set([MIN_IOS]));
+        expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`.iOS(.v${Number(MIN_IOS)})`);
+      },
+    ],
+    [
+      'the privacy manifest: no tracking, UserDefaults for CA92.1, precise location and device id for the app',
+      () => {
+        const manifest = read(PRIVACY);
+        expect(plistEntries(manifest, 'NSPrivacyTracking')).toEqual(['false']);
+        expect(plistEntries(manifest, 'NSPrivacyTrackingDomains')).toEqual([]);
+        const api = manifest.slice(manifest.indexOf('NSPrivacyAccessedAPICategoryUserDefaults'));
+        expect(plistEntries(api, 'NSPrivacyAccessedAPITypeReasons')).toEqual(['CA92.1']);
+        const collected = manifest
+          .split('<dict>')
+          .filter((part) => part.includes('NSPrivacyCollectedDataType</key>'))
+          .map((part) => ({
+            type: plistEntries(part, 'NSPrivacyCollectedDataType')[0],
+            tracking: plistEntries(part, 'NSPrivacyCollectedDataTypeTracking')[0],
+            purposes: plistEntries(part, 'NSPrivacyCollectedDataTypePurposes'),
+          }));
+        expect(collected).toEqual(
+          ['NSPrivacyCollectedDataTypePreciseLocation', 'NSPrivacyCollectedDataTypeDeviceID'].map((type) => ({
+            type,
+            tracking: 'false',
+            purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+          })),
+        );
+      },
+    ],
+    [
+      'the privacy manifest is a resource of the App target',
+      () => {
+        const ref =
+          /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+            PBXPROJ,
+          )?.[1];
+        expect(ref).toBeDefined();
+        const buildFile = new RegExp(
+          `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref}`,
+        ).exec(PBXPROJ)?.[1];
+        expect(buildFile).toBeDefined();
+        const phase = /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+          PBXPROJ,
+        )?.[1];
+        expect(phase).toContain(buildFile);
+      },
+    ],
+    [
+      'a release build without google-services.json fails; a debug build goes on without push',
+      () => {
+        const gradle = read('android/app/build.gradle');
+        expect(gradle).toMatch(/tasks\.matching \{ it\.name == 'preReleaseBuild' \}[\s\S]*?throw new GradleException/);
+        expect(read('android/app/src/main/java/com/Revozoz/RizaziZur/MainActivity.java')).toContain(
+          'registerPlugin(PushSetupPlugin.class);',
+        );
+        expect(read('android/app/src/main/java/com/Revozoz/RizaziZur/PushSetupPlugin.java')).toContain(
+          '@CapacitorPlugin(name = "PushSetup")',
+        );
+      },
+    ],
+    [
+      'the store stays out of cloud backup and device transfer',
+      () => {
+        const [application] = xmlElements(MANIFEST, 'application');
+        const excluded = (file: string) =>
+          xmlElements(read(`${RES}xml/${file}.xml`), 'exclude').filter(
+            (rule) => rule.domain === 'sharedpref' && rule.path === 'CapacitorStorage.xml',
+          ).length;
+        expect(application.dataExtractionRules).toBe('@xml/data_extraction_rules');
+        expect(application.fullBackupContent).toBe('@xml/backup_rules');
+        const rules = read(`${RES}xml/data_extraction_rules.xml`);
+        for (const part of ['cloud-backup', 'device-transfer']) {
+          const section = rules.slice(rules.indexOf(`<${part}`), rules.indexOf(`</${part}>`));
+          expect(section, part).toContain('<exclude domain="sharedpref" path="CapacitorStorage.xml" />');
+        }
+        expect(excluded('data_extraction_rules')).toBe(2);
+        expect(excluded('backup_rules')).toBe(1);
+      },
+    ],
+    [
+      'the tracking notice has the monochrome notification icon and its own channel name',
+      () => {
+        const icon = stringResource('capacitor_background_geolocation_notification_icon');
+        expect(icon).toBe(metaData('com.google.firebase.messaging.default_notification_icon').resource.slice(1));
+        expect(exists(`${RES}${icon}.xml`)).toBe(true);
+        expect(stringResource('capacitor_background_geolocation_notification_channel_name')).toBe('Location tracking');
+      },
+    ],
+    [
+      'phones without GPS still see the app',
+      () => {
+        const gps = xmlElements(MANIFEST, 'uses-feature').find((f) => f.name === 'android.hardware.location.gps');
+        expect(gps?.required).toBe('false');
+      },
+    ],
+    [
+      'the instrumented test expects the app’s own id',
+      () => {
+        const test = read('android/app/src/androidTest/java/com/getcapacitor/myapp/ExampleInstrumentedTest.java');
+        expect(/assertEquals\("([^"]+)", appContext\.getPackageName\(\)\)/.exec(test)?.[1]).toBe(APP_IDENTIFIER);
+      },
+    ],
+    [
+      'no export-compliance question at each upload',
+      () => expect(plistEntries(INFO_PLIST, 'ITSAppUsesNonExemptEncryption')).toEqual(['false']),
+    ],
+    [
+      'the file provider offers the app’s share folder only',
+      () => {
+        const paths = read(`${RES}xml/file_paths.xml`);
+        const offered = [...paths.matchAll(/<([\w-]+-path)\b[^>]*path="([^"]*)"/g)].map((m) => [m[1], m[2]]);
+        expect(offered).toEqual([['cache-path', 'shared/']]);
+      },
+    ],
+    [
+      'the "Always" text says "in the background"',
+      () => {
+        const always = plistValue('NSLocationAlwaysAndWhenInUseUsageDescription');
+        expect(always).toContain('in the background');
+        expect(always).not.toContain('closed');
+      },
+    ],
+  ])('%s', (_name, check) => check());
 });

@@ -20,8 +20,10 @@ const plugin = vi.hoisted(() => {
 });
 
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugin.api }));
+// The shell's check answers that Firebase is set up unless a test passes its own.
+vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({ isConfigured: async () => ({ configured: true }) }) }));
 
-const { createCapacitorPush, toPushPayload } = await import('./push');
+const { createCapacitorPush, toPushPayload, PUSH_NOT_SET_UP } = await import('./push');
 const { NOTIFICATION_CHANNEL_ID } = await import('./pushConfig');
 
 function notification(fields: Partial<PushNotificationSchema>): PushNotificationSchema {
@@ -184,5 +186,44 @@ describe('createCapacitorPush', () => {
   ])('hasPermission with %s is %s', async (receive, expected) => {
     plugin.api.checkPermissions.mockResolvedValueOnce({ receive });
     expect(await createCapacitorPush().hasPermission()).toBe(expected);
+  });
+});
+
+describe('a build without the push service’s file', () => {
+  const androidOptions = {
+    android: { senderID: '1', icon: 'drawable/notification_icon', iconColor: '#b4b4b4', vibrate: 'false' },
+  };
+  const answers = {
+    'set up': async () => ({ configured: true }),
+    'not set up': async () => ({ configured: false }),
+    'unknown (no check in the shell)': async (): Promise<{ configured: boolean }> => {
+      throw new Error('"PushSetup" plugin is not implemented on android');
+    },
+  };
+
+  it.each([
+    ['set up', 1, []],
+    ['not set up', 0, [{ message: PUSH_NOT_SET_UP }]],
+    ['unknown (no check in the shell)', 1, []],
+  ] as const)('on Android, %s: registers %i times, errors %j', async (answer, registers, errors) => {
+    plugin.api.register.mockClear();
+    const push = createCapacitorPush({ isConfigured: vi.fn(answers[answer]) });
+    const seen: unknown[] = [];
+    push.addListener('error', (e) => seen.push(e));
+    await push.init(androidOptions);
+    push.addListener('registration', () => undefined);
+    await vi.waitFor(() => expect(plugin.api.register.mock.calls.length + seen.length).toBe(1));
+    expect(plugin.api.register).toHaveBeenCalledTimes(registers);
+    expect(seen).toEqual(errors);
+  });
+
+  it('is not asked about on iOS, which registers through Apple', async () => {
+    plugin.api.register.mockClear();
+    const isConfigured = vi.fn(answers['not set up']);
+    const push = createCapacitorPush({ isConfigured });
+    await push.init({ ios: { alert: 'true', badge: 'true', sound: 'true', clearBadge: 'true' } });
+    push.addListener('registration', () => undefined);
+    await vi.waitFor(() => expect(plugin.api.register).toHaveBeenCalledTimes(1));
+    expect(isConfigured).not.toHaveBeenCalled();
   });
 });

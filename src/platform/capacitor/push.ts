@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { Emitter } from '../../lib/emitter';
 import type { ListenerHandle, PushOptions, PushPayload, PushPort } from '../types';
@@ -47,6 +48,14 @@ export function toPushPayload(notification: PushNotificationSchema, foreground: 
   return payload;
 }
 
+/** The Android shell's answer to whether Firebase has this build's google-services.json (PushSetupPlugin.java). */
+export interface PushServiceCheck {
+  isConfigured(): Promise<{ configured: boolean }>;
+}
+
+/** Why a build without the file does not register; the app's push step goes on without a token. */
+export const PUSH_NOT_SET_UP = 'Push is not set up: this build has no google-services.json.';
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -60,7 +69,9 @@ function errorText(e: unknown): string {
  * for permission. The push service is asked for a registration once the app listens for one, at
  * every start: it may issue a new token at any start.
  */
-export function createCapacitorPush(): PushPort & { readonly subscription: ListenerHandle } {
+export function createCapacitorPush(
+  serviceCheck: PushServiceCheck = registerPlugin<PushServiceCheck>('PushSetup'),
+): PushPort & { readonly subscription: ListenerHandle } {
   const events = new Emitter<PushEvents>(['registration', 'notification', 'error']);
   const subscription = combineHandles(
     holdListener(
@@ -84,9 +95,16 @@ export function createCapacitorPush(): PushPort & { readonly subscription: Liste
 
   let setUp: Promise<void> = Promise.resolve();
   let registering = false;
+  // Android's register() without Firebase set up throws inside the plug-in, which stops the app.
+  let notSetUp = false;
 
   async function prepare(options: PushOptions): Promise<void> {
     if (options.android) {
+      // A shell without the check registers as before.
+      notSetUp = await serviceCheck.isConfigured().then(
+        ({ configured }) => !configured,
+        () => false,
+      );
       try {
         // Notifications without a channel of their own go to this one (the manifest says so).
         await PushNotifications.createChannel(notificationChannel(options.android));
@@ -108,7 +126,10 @@ export function createCapacitorPush(): PushPort & { readonly subscription: Liste
     registering = true;
     // Also without permission: the app waits for a registration either way.
     void setUp
-      .then(() => PushNotifications.register())
+      .then(() => {
+        if (notSetUp) throw new Error(PUSH_NOT_SET_UP);
+        return PushNotifications.register();
+      })
       .catch((e: unknown) => events.emit('error', { message: errorText(e) }));
   }
 
