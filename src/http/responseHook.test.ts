@@ -120,3 +120,16 @@ describe('response hook', () => {
     expect(reports()).toEqual([['retryPopup', false]]);
   });
 });
+
+it.each([
+  ['the auth-token picture, whose launch tells it', 'main.authtoken', []],
+  ['any other screen', 'main.publicsetting', [failed(503)]],
+])('an error page without a message on %s', (_case, route, expected) => {
+  const { hook, reports } = setUp({ route });
+  hook(
+    { method: 'GET', url: 'https://a/api/PublicMobileApp/Locations' },
+    { status: 503, data: '<html></html>' },
+    false,
+  );
+  expect(reports()).toEqual(expected);
+});

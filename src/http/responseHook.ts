@@ -56,8 +56,9 @@ export function createResponseHook(deps: ResponseHookDeps): ResponseHook {
     }
     const message = responseStatusMessage(response.data);
     if (message !== undefined) reports.showHttpErrorMsg(response.status, 0, message);
-    // Someone tapped and waits: silence would look like a tap that did nothing.
-    else if (!request.background && !request.thirdParty)
+    // Someone tapped and waits: silence would look like a tap that did nothing. On the auth-token
+    // picture the launch tells its own failure, with a way to try again: one dialog, not two.
+    else if (!request.background && !request.thirdParty && deps.currentRoute() !== ROUTES.authtoken)
       reports.showHttpErrorMsg(response.status, 0, REQUEST_FAILED_MSG);
   };
 }
