@@ -126,10 +126,6 @@ it.each([
   ['any other screen', 'main.publicsetting', [failed(503)]],
 ])('an error page without a message on %s', (_case, route, expected) => {
   const { hook, reports } = setUp({ route });
-  hook(
-    { method: 'GET', url: 'https://a/api/PublicMobileApp/Locations' },
-    { status: 503, data: '<html></html>' },
-    false,
-  );
+  hook(serviceCall, { status: 503, data: '<html></html>' }, false);
   expect(reports()).toEqual(expected);
 });
