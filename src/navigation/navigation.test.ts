@@ -360,9 +360,9 @@ describe('screen changes through the router', () => {
 
   it('stays on the current screen when the fetch before entry fails', async () => {
     const { app, phone } = await routed(() => Promise.resolve(new Response('{}', { status: 500 })));
-    await app.nav.go(ROUTES.authtoken);
+    await app.nav.go(ROUTES.feedback);
     expect(await app.nav.go(ROUTES.locationslist)).toBe(false);
-    expect(app.root.chrome.currentRoute).toBe(ROUTES.authtoken);
+    expect(app.root.chrome.currentRoute).toBe(ROUTES.feedback);
     // A 500 without a message of its own is still told, once.
     expect(phone.control.dialogs.map((d) => d.message)).toEqual([
       'The alert service could not complete the request. Please try again.',
