@@ -23,7 +23,7 @@ const DEMO_PINS = [
   'Severe Thunderstorm Warning',
   'Boil Water Notice',
   'Road Closure on Colfax Avenue',
-  'Road Closure on Colfax Avenue (Update)',
+  'Colfax Avenue Closure Extended to Grant Street',
 ];
 /** Monitoring is on: the list holds the current location, the store the phone's last position. */
 const MONITORING = {

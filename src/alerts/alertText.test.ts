@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { timeLeft } from './alertText';
+import { mockDisplayDate } from '../service/mock/mockServer';
 
 const NOW = Date.UTC(2026, 11, 24, 12, 0, 0);
 const MIN = 60_000;
@@ -40,5 +41,35 @@ describe('how long an alert still runs', () => {
     ['a broken wire date', '/Date(soon)/'],
   ])('adds nothing to %s', (_case, value) => {
     expect(timeLeft(value, NOW)).toBe('');
+  });
+});
+
+describe("how long an alert still runs, from the mock's display text (local time)", () => {
+  const LOCAL_NOW = new Date(2026, 11, 24, 14, 5).getTime();
+
+  it.each([
+    ['hours and minutes left', '12/24/26 05:15 PM', '(in 3 hr. 10 min.)'],
+    ['ended hours ago', '12/24/26 12:05 PM', '(ended 2 hr. ago)'],
+    ['12 AM is midnight', '12/25/26 12:05 AM', '(in 10 hr.)'],
+    ['12 PM is noon', '12/24/26 12:30 PM', '(ended 1 hr. ago)'],
+    ['into the next year', '01/01/27 02:05 PM', '(in 8 days)'],
+  ])('%s', (_case, value, text) => {
+    expect(timeLeft(value, LOCAL_NOW)).toBe(text);
+  });
+
+  it('reads back what the mock writes, to the minute', () => {
+    expect(timeLeft(mockDisplayDate(LOCAL_NOW + 3 * HOUR + 10 * MIN), LOCAL_NOW)).toBe('(in 3 hr. 10 min.)');
+    expect(timeLeft(mockDisplayDate(LOCAL_NOW - 2 * HOUR), LOCAL_NOW)).toBe('(ended 2 hr. ago)');
+  });
+
+  it.each([
+    ['a day the month lacks', '02/30/26 01:00 PM'],
+    ['a thirteenth month', '13/01/26 01:00 PM'],
+    ['an hour past 12', '12/24/26 13:00 PM'],
+    ['hour 0', '12/24/26 00:30 AM'],
+    ['a one-digit hour', '12/24/26 2:00 PM'],
+    ['no half of the day', '12/24/26 02:00'],
+  ])('adds nothing to %s', (_case, value) => {
+    expect(timeLeft(value, LOCAL_NOW)).toBe('');
   });
 });

@@ -1,7 +1,7 @@
 // The texts an alert shows, read defensively: the service's record may miss a field or carry
 // one of another type, and what is shown is always plain text.
 
-import { dateObj, wireTime } from '../core/dates';
+import { dateObj, displayTime, wireTime } from '../core/dates';
 import type { PublicAlert } from '../service/records';
 import { isRecord } from '../lib/isRecord';
 
@@ -80,10 +80,11 @@ function pastSpan(ms: number): string {
 
 /**
  * How long an alert's end time is from now, to follow the date: "(in 2 hr. 10 min.)", "(ended 20
- * min. ago)". Only a wire date says when; any other text gets nothing.
+ * min. ago)". A wire date or the mock's display text (local time) says when; any other text gets nothing.
  */
 export function timeLeft(value: unknown, now: number): string {
-  const end = wireTime(asText(value));
+  const text = asText(value);
+  const end = wireTime(text) ?? displayTime(text);
   if (end === undefined) return '';
   return end > now ? `(${comingSpan(end - now)})` : `(ended ${pastSpan(now - end)})`;
 }

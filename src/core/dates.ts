@@ -39,3 +39,18 @@ export function wireTime(text: string | null | undefined): number | undefined {
   const time = Number(match[1]);
   return Number.isNaN(new Date(time).getTime()) ? undefined : time;
 }
+
+// "MM/DD/YY hh:mm AM": the form the mock server sends its dates in.
+const DISPLAY_DATE = /^(\d\d)\/(\d\d)\/(\d\d) (\d\d):(\d\d) ([AP])M$/;
+
+/** The moment of a display text of the mock's form, read in local time; undefined for anything else. */
+export function displayTime(text: string | null | undefined): number | undefined {
+  const match = DISPLAY_DATE.exec(text ?? '');
+  if (!match) return undefined;
+  const [month, day, year, hour, minute] = match.slice(1, 6).map(Number);
+  if (month < 1 || month > 12 || day < 1 || hour < 1 || hour > 12 || minute > 59) return undefined;
+  const hours = (hour % 12) + (match[6] === 'P' ? 12 : 0);
+  const date = new Date(2000 + year, month - 1, day, hours, minute);
+  // A day the month does not have (02/30) would roll over into the next month.
+  return date.getDate() === day ? date.getTime() : undefined;
+}

@@ -9,7 +9,8 @@ import type { PublicAlertDetail, PublicAlertPage, ServiceId } from '../records';
 import { ageFilter } from '../filterOptions';
 import { defaultFilterRecord } from '../filterRecord';
 import { alertIconUrl } from '../../ui/alertIcons';
-import { dateObj } from '../../core/dates';
+import { dateObj, displayTime } from '../../core/dates';
+import { timeLeft } from '../../alerts/alertText';
 import { MOCK_LOCATIONS_KEY, MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
 import { createHttpClient } from '../../http/http';
 import { createCompanion } from '../companion';
@@ -176,7 +177,7 @@ describe('canned alerts', () => {
       'Severe Thunderstorm Warning',
       'Boil Water Notice',
       'Road Closure on Colfax Avenue',
-      'Road Closure on Colfax Avenue (Update)',
+      'Colfax Avenue Closure Extended to Grant Street',
     ]);
     expect(current.unread).toBe(3);
     const all = ageFilter(page, { ...defaultFilterRecord(), AllDurations: false });
@@ -221,6 +222,129 @@ describe('canned alerts', () => {
     const second = await send<PublicAlertPage>('GET', '/PublicMobileApp/Alerts?PageNo=2');
     expect(second.PublicAlerts).toHaveLength(7);
     expect(second.PublicAlerts?.filter((a) => !a.Read)).toHaveLength(4);
+  });
+});
+
+describe('canned dates', () => {
+  const HOUR = 3_600_000;
+
+  it.each([
+    ['on a whole minute', NOW],
+    ['within a minute', NOW + 59_000],
+  ])(
+    'are set from the start, %s: sent in the last hours, current ones ending later, expired ones ended',
+    async (_case, start) => {
+      const store = createMemoryStore();
+      const server = createMockServer({
+        store,
+        root: { selection: {} },
+        ops: { onNotification: vi.fn() },
+        now: () => start,
+      });
+      const page = (await server.handle({ method: 'GET', url: `${BASE}/PublicMobileApp/Alerts`, timeoutMs: 1 }))
+        ?.data as PublicAlertPage;
+      const alerts = page.PublicAlerts ?? [];
+      for (const a of alerts) {
+        const sent = displayTime(a.SentTime) ?? NaN;
+        const end = displayTime(a.ExpiredTime) ?? NaN;
+        expect(start - sent, a.Title).toBeGreaterThan(0);
+        expect(start - sent, a.Title).toBeLessThan(48 * HOUR);
+        expect(end > start, a.Title).toBe(!a.Expired);
+      }
+      const left = (title: string) => timeLeft(alerts.find((a) => a.Title === title)?.ExpiredTime, start);
+      expect(left('Severe Thunderstorm Warning')).toBe('(in 3 hr. 10 min.)');
+      expect(left('Flood Advisory')).toBe('(ended 2 hr. ago)');
+    },
+  );
+
+  it('stay as set at the start while time goes on, and the detail carries the same', async () => {
+    let clock = NOW;
+    const root: Root = { selection: {} };
+    const server = createMockServer({
+      store: createMemoryStore(),
+      root,
+      ops: { onNotification: vi.fn() },
+      now: () => clock,
+    });
+    const get = async (path: string) => (await server.handle({ method: 'GET', url: BASE + path, timeoutMs: 1 }))?.data;
+    const first = (await get('/PublicMobileApp/Alerts')) as PublicAlertPage;
+    clock += 5 * HOUR;
+    const later = (await get('/PublicMobileApp/Alerts')) as PublicAlertPage;
+    expect(later.PublicAlerts).toEqual(first.PublicAlerts);
+    root.selection.detailId = 101;
+    const detail = (await get('/PublicMobileApp/Alert/101')) as PublicAlertDetail;
+    expect(detail.PublicMobileAlertModel).toEqual(first.PublicAlerts?.find((a) => a.Id === 101));
+  });
+});
+
+describe('alert list query', () => {
+  const denver = place(1, { DisplayName: 'Denver', Latitude: 39.74, Longitude: -104.99 });
+  const seattle = place(2, { DisplayName: 'Seattle', Latitude: 47.6, Longitude: -122.3 });
+  const ALL = [
+    'Severe Thunderstorm Warning',
+    'Flood Advisory',
+    'Boil Water Notice',
+    'Shelter in Place Lifted',
+    'Road Closure on Colfax Avenue',
+    'Farmers Market Moved Indoors',
+    'Colfax Avenue Closure Extended to Grant Street',
+  ];
+  const types = (weather: boolean, emergency: boolean, community: boolean) =>
+    `WeatherAlertEnabled=${weather}&EmergencyAlertEnabled=${emergency}&CommunityAlertEnabled=${community}`;
+  const on = types(true, true, true);
+
+  it.each<[string, Loc[], string, string[]]>([
+    ['all places and types', [denver, seattle], `LocationIds=[-1]&${on}`, ALL],
+    ['no query at all', [denver, seattle], '', ALL],
+    [
+      'community off',
+      [denver, seattle],
+      `LocationIds=[-1]&${types(true, true, false)}`,
+      ['Severe Thunderstorm Warning', 'Flood Advisory', 'Boil Water Notice', 'Shelter in Place Lifted'],
+    ],
+    [
+      'weather and public safety off',
+      [denver, seattle],
+      `LocationIds=[-1]&${types(false, false, true)}`,
+      [
+        'Road Closure on Colfax Avenue',
+        'Farmers Market Moved Indoors',
+        'Colfax Avenue Closure Extended to Grant Street',
+      ],
+    ],
+    ['every type off', [denver, seattle], `LocationIds=[-1]&${types(false, false, false)}`, []],
+    ['only the place nearest one alert', [denver, seattle], `LocationIds=[2]&${on}`, ['Farmers Market Moved Indoors']],
+    [
+      'the other place',
+      [denver, seattle],
+      `LocationIds=[1]&${on}`,
+      ALL.filter((t) => t !== 'Farmers Market Moved Indoors'),
+    ],
+    ['both places by id', [denver, seattle], `LocationIds=[1,2]&${on}`, ALL],
+    [
+      'ids as the browser encodes them',
+      [denver, seattle],
+      `LocationIds=%5B2%5D&${on}`,
+      ['Farmers Market Moved Indoors'],
+    ],
+    ['no place selected', [denver, seattle], `LocationIds=[]&${on}`, []],
+    ['a place and a type together', [denver, seattle], `LocationIds=[1]&${types(true, true, false)}`, ALL.slice(0, 4)],
+    ['no saved places: nothing to choose by', [], `LocationIds=[]&${types(true, true, false)}`, ALL.slice(0, 4)],
+  ])('%s', async (_case, places, query, titles) => {
+    const { send } = setup(places);
+    const page = await send<PublicAlertPage>('GET', `/PublicMobileApp/Alerts?PageNo=1${query ? '&' + query : ''}`);
+    expect(page.PublicAlerts?.map((a) => a.Title)).toEqual(titles);
+    expect([page.TotalPages, page.CurrentPage]).toEqual([1, 1]);
+  });
+
+  it('leaves the detail of an alert whose type is switched off to be found', async () => {
+    const { root, send } = setup([denver]);
+    root.selection.detailId = 106;
+    const detail = await send<PublicAlertDetail>(
+      'GET',
+      `/PublicMobileApp/Alert/106?LocationIds=[-1]&${types(true, true, false)}`,
+    );
+    expect(detail.PublicMobileAlertModel?.Title).toBe('Farmers Market Moved Indoors');
   });
 });
 

@@ -11,6 +11,7 @@ import { MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
 import type { NotificationRecord, ServiceId } from '../records';
 import { isRecord } from '../../lib/isRecord';
 import { parseJson, toJson } from '../../lib/json';
+import { twelveHour } from '../../core/dates';
 
 /** Wait before the test notification echoes back. */
 export const TEST_ECHO_DELAY_MS = 3000;
@@ -61,7 +62,23 @@ function bodyOf(request: HttpRequest): Json {
   return isRecord(body) ? body : {};
 }
 
-function mockAlerts(): PublicAlert[] {
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** The mock's date form, "MM/DD/YY hh:mm AM", in local time. */
+export function mockDisplayDate(ms: number): string {
+  const date = new Date(ms);
+  const { hour, half } = twelveHour(date.getHours());
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${two(date.getFullYear() % 100)} ${two(hour)}:${two(date.getMinutes())} ${half}`;
+}
+
+/** The canned alerts, dated around `start` so that the demo's current ones are current. */
+function mockAlerts(start: number): PublicAlert[] {
+  // From the whole minute, as the display form has no seconds: the time left then reads as set here.
+  const base = Math.floor(start / MINUTE) * MINUTE;
+  const at = (offset: number) => mockDisplayDate(base + offset);
   const alert = (fields: Omit<PublicAlert, 'Severity' | 'IsHidden' | 'icon'>): PublicAlert => ({
     ...fields,
     Severity: '',
@@ -81,8 +98,8 @@ function mockAlerts(): PublicAlert[] {
       SentFrom: '',
       SentSource: 'NWS Norman OK',
       AlertEffectedArea: 'Oklahoma County, OK',
-      SentTime: '03/05/16 02:07 PM',
-      ExpiredTime: '03/05/16 04:15 PM',
+      SentTime: at(-1 * HOUR),
+      ExpiredTime: at(3 * HOUR + 10 * MINUTE),
       Read: false,
       Expired: false,
       Latitude: 35.4676,
@@ -100,8 +117,8 @@ function mockAlerts(): PublicAlert[] {
       SentFrom: '',
       SentSource: 'NWS Houston/Galveston TX',
       AlertEffectedArea: 'Harris County, TX',
-      SentTime: '03/04/16 09:30 AM',
-      ExpiredTime: '03/04/16 06:00 PM',
+      SentTime: at(-10 * HOUR),
+      ExpiredTime: at(-2 * HOUR),
       Read: false,
       Expired: true,
       Latitude: 29.7604,
@@ -119,8 +136,8 @@ function mockAlerts(): PublicAlert[] {
       SentFrom: 'Genesee County Emergency Management',
       SentSource: '',
       AlertEffectedArea: 'Flint, MI',
-      SentTime: '03/05/16 11:42 AM',
-      ExpiredTime: '03/08/16 11:42 AM',
+      SentTime: at(-3 * HOUR),
+      ExpiredTime: at(21 * HOUR),
       Read: false,
       Expired: false,
       Latitude: 43.0125,
@@ -136,8 +153,8 @@ function mockAlerts(): PublicAlert[] {
       SentFrom: 'Chicago Office of Emergency Management',
       SentSource: '',
       AlertEffectedArea: 'Chicago, IL',
-      SentTime: '03/02/16 07:15 PM',
-      ExpiredTime: '03/03/16 07:15 AM',
+      SentTime: at(-20 * HOUR),
+      ExpiredTime: at(-8 * HOUR),
       Read: true,
       Expired: true,
       Latitude: 41.8781,
@@ -153,8 +170,8 @@ function mockAlerts(): PublicAlert[] {
       SentFrom: 'City and County of Denver Public Works',
       SentSource: '',
       AlertEffectedArea: 'Denver, CO',
-      SentTime: '03/05/16 08:00 AM',
-      ExpiredTime: '03/09/16 05:00 PM',
+      SentTime: at(-6 * HOUR),
+      ExpiredTime: at(4 * DAY),
       Read: false,
       Expired: false,
       Latitude: 39.7392,
@@ -170,8 +187,8 @@ function mockAlerts(): PublicAlert[] {
       SentFrom: 'Seattle Department of Neighborhoods',
       SentSource: '',
       AlertEffectedArea: 'Seattle, WA',
-      SentTime: '02/26/16 10:20 AM',
-      ExpiredTime: '02/27/16 03:00 PM',
+      SentTime: at(-30 * HOUR),
+      ExpiredTime: at(-26 * HOUR),
       Read: true,
       Expired: true,
       Latitude: 47.6062,
@@ -180,7 +197,7 @@ function mockAlerts(): PublicAlert[] {
     // The same alert sent again with its update: the service repeats the id.
     alert({
       Id: 105,
-      Title: 'Road Closure on Colfax Avenue (Update)',
+      Title: 'Colfax Avenue Closure Extended to Grant Street',
       Message: 'The Colfax Avenue closure now extends east to Grant Street. Detour signs are posted.',
       AlertType: 'Community Alert',
       EventCode: 'CA',
@@ -188,8 +205,8 @@ function mockAlerts(): PublicAlert[] {
       SentFrom: 'City and County of Denver Public Works',
       SentSource: '',
       AlertEffectedArea: 'Denver, CO',
-      SentTime: '03/05/16 01:30 PM',
-      ExpiredTime: '03/09/16 05:00 PM',
+      SentTime: at(-30 * MINUTE),
+      ExpiredTime: at(4 * DAY),
       Read: true,
       Expired: false,
       Latitude: 39.7402,
@@ -198,9 +215,76 @@ function mockAlerts(): PublicAlert[] {
   ];
 }
 
-/** A fresh copy each time: what a caller does to an answer never reaches the canned data. */
-export function mockAlertPage(): PublicAlertPage {
-  return { TotalPages: 1, CurrentPage: 1, TotalUnreadAlerts: 1, PublicAlerts: mockAlerts() };
+/** The canned page dated around `start`; a fresh copy each time, so a caller cannot change the canned data. */
+export function mockAlertPage(start: number): PublicAlertPage {
+  return { TotalPages: 1, CurrentPage: 1, TotalUnreadAlerts: 1, PublicAlerts: mockAlerts(start) };
+}
+
+/** The query's switches for each alert type; a type not named stays on. */
+const TYPE_SWITCHES: Record<string, string> = {
+  'Weather Alert': 'WeatherAlertEnabled',
+  'Emergency Alert': 'EmergencyAlertEnabled',
+  'Community Alert': 'CommunityAlertEnabled',
+};
+
+/** The id list sent when every place is selected. */
+const ALL_PLACES = '-1';
+
+/** The query's fields, read as the app writes them (brackets and commas unencoded). */
+function queryOf(url: string): Map<string, string> {
+  const fields = new Map<string, string>();
+  const mark = url.indexOf('?');
+  if (mark < 0) return fields;
+  for (const pair of url.slice(mark + 1).split('&')) {
+    const eq = pair.indexOf('=');
+    if (eq <= 0) continue;
+    let value = pair.slice(eq + 1);
+    try {
+      value = decodeURIComponent(value);
+    } catch {
+      // Kept as sent.
+    }
+    fields.set(pair.slice(0, eq), value);
+  }
+  return fields;
+}
+
+const squaredDistance = (a: Json, b: Json): number =>
+  (Number(a.Latitude) - Number(b.Latitude)) ** 2 + (Number(a.Longitude) - Number(b.Longitude)) ** 2;
+
+/**
+ * The canned alerts that the query asks for, as a service would choose them: a switched-off type is
+ * left out, and with a list of places each alert belongs to the saved place nearest to it, so that
+ * all places together give every alert. Without saved places there is nothing to choose by.
+ */
+export function filterMockAlerts(alerts: PublicAlert[], url: string, places: Json[]): PublicAlert[] {
+  const query = queryOf(url);
+  const typed = alerts.filter((alert) => {
+    const key = TYPE_SWITCHES[String(alert.AlertType)];
+    return key === undefined || query.get(key) !== 'false';
+  });
+  const ids = query.get('LocationIds');
+  if (ids === undefined || places.length === 0) return typed;
+  const chosen = ids
+    .replace(/^\[|\]$/g, '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+  if (chosen.includes(ALL_PLACES)) return typed;
+  const located = places.filter(
+    (place) => Number.isFinite(Number(place.Latitude)) && Number.isFinite(Number(place.Longitude)),
+  );
+  return typed.filter((alert) => {
+    let nearest: Json | undefined;
+    for (const place of located) {
+      if (
+        !nearest ||
+        squaredDistance(alert as unknown as Json, place) < squaredDistance(alert as unknown as Json, nearest)
+      )
+        nearest = place;
+    }
+    return nearest !== undefined && chosen.some((id) => sameId(id, nearest.Id));
+  });
 }
 
 type Answer = (request: HttpRequest) => unknown;
@@ -220,6 +304,8 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
   const now = deps.now ?? Date.now;
   const prefix = mockPrefix(deps.host ?? MOCK_HOST);
   let testEchoPending = false;
+  // Dated once, when the mock starts: its alerts then age like a service's.
+  const started = now();
 
   // An unreadable stored list counts as empty.
   const readLocations = (): Json[] => {
@@ -315,9 +401,12 @@ export function createMockServer(deps: MockServerDeps): HttpBackend {
 
   // Keyed by method and path; the order in which they are tried is the front's.
   const answers: Record<string, Answer> = {
-    'GET /PublicMobileApp/Alerts': () => mockAlertPage(),
+    'GET /PublicMobileApp/Alerts': (request) => {
+      const page = mockAlertPage(started);
+      return { ...page, PublicAlerts: filterMockAlerts(page.PublicAlerts ?? [], request.url, readLocations()) };
+    },
     'GET /PublicMobileApp/Alert': () => {
-      const alert = mockAlerts().find((entry) => sameId(entry.Id, root.selection.detailId));
+      const alert = mockAlerts(started).find((entry) => sameId(entry.Id, root.selection.detailId));
       return alert ? { PublicMobileAlertModel: alert, AlertChannels: [...MOCK_ALERT_CHANNELS] } : {};
     },
     'POST /PublicMobileApp/CurrentLocation': (request) => (currentLocationUpdate(bodyOf(request)), SUCCESS),
