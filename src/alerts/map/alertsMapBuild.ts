@@ -197,10 +197,7 @@ export function createAlertsMap(deps: AlertsMapDeps): AlertsMap {
     if (markers.length > 0) {
       map.setCenter(bounds.getCenter());
       const size = { height: deps.element.clientHeight, width: deps.element.clientWidth };
-      fittedZoom = getBoundsZoomLevel(
-        { ne: bounds.getNorthEast().toJSON(), sw: bounds.getSouthWest().toJSON() },
-        size,
-      );
+      fittedZoom = getBoundsZoomLevel({ ne: bounds.getNorthEast().toJSON(), sw: bounds.getSouthWest().toJSON() }, size);
       map.setZoom(fittedZoom);
       for (const marker of markers) marker.setMap(map);
     } else {

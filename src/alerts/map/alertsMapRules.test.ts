@@ -82,7 +82,13 @@ describe('the pins on one spot', () => {
     ['two towns, seen from afar', [denver, at(39.79, -105.08)], 0, 3, [0, 1]],
     ['two towns, fitted', [denver, at(43.6, -116.2)], 0, 5, [0]],
     ['either side of the 180th meridian', [at(0, 179.9995), at(0, -179.9995)], 0, 13, [0, 1]],
-    ['the tapped pin first, then the others in their order', [denver, at(43.6, -116.2), denver, denver], 2, 13, [2, 0, 3]],
+    [
+      'the tapped pin first, then the others in their order',
+      [denver, at(43.6, -116.2), denver, denver],
+      2,
+      13,
+      [2, 0, 3],
+    ],
     ['a pin alone', [denver], 0, 13, [0]],
     ['no such pin', [denver], 1, 13, []],
   ])('%s', (_case, positions, tapped, zoom, spot) => {
