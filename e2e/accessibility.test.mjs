@@ -37,6 +37,7 @@ const SCREENS = [
   'add-change',
   'map',
   'map-card',
+  'map-card-spot',
   'edit-place',
   'edit-current',
   'rename',

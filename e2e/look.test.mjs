@@ -51,6 +51,7 @@ const SCREENS = /** @type {const} */ ([
   ['add-change', 'body'],
   ['map', 'body'],
   ['map-card', '[data-test="map-card"]'],
+  ['map-card-spot', '[data-test="map-card"]'],
   // The current location's edit screen is this one with rows left out.
   ['edit-place', 'body'],
   ['rename', 'ion-alert'],

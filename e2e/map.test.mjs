@@ -36,7 +36,8 @@ const MONITORING = {
  * A later run gone from the location list to My Alerts and on through the Map tab.
  * @param {import('node:test').TestContext} t
  * @param {{ alerts?: unknown[], store?: Record<string, string>, beforeMap?: (page: Page) => Promise<void> }} [options]
- *   with `alerts`, the stand-in service lists them in pages of 10; without, the demo's mock server answers
+ *   with `alerts`, the stand-in service lists them in pages of 10 and answers for the details of each;
+ *   without, the demo's mock server answers
  */
 async function onMap(t, { alerts, store = {}, beforeMap } = {}) {
   /** @type {Awaited<ReturnType<typeof routeService>> | undefined} */
@@ -53,6 +54,12 @@ async function onMap(t, { alerts, store = {}, beforeMap } = {}) {
         answers: {
           'GET /PublicMobileApp/Alerts': (/** @type {URL} */ url) =>
             alertPage(alerts, Number(url.searchParams.get('PageNo'))),
+          ...Object.fromEntries(
+            alerts.map((alert) => [
+              `GET /PublicMobileApp/Alert/${/** @type {{ Id: number }} */ (alert).Id}`,
+              { PublicMobileAlertModel: alert, TotalUnreadAlerts: 0 },
+            ]),
+          ),
         },
       });
     },
@@ -218,4 +225,57 @@ test('markup in a title is shown as text, on the pin and in the card', async (t)
   await page.locator(CARD).waitFor();
   assert.equal(await page.locator(`${CARD} [data-test="alert-title"]`).textContent(), title);
   assert.equal(await page.locator('img[src="x"]').count(), 0);
+});
+
+test('two alerts on one spot: the card says "1 of 2" and leads on to the other, and each opens its own details', async (t) => {
+  const spot = { Latitude: 39.7392, Longitude: -104.9903 };
+  const titles = ['Road Closure on Colfax Avenue', 'Road Closure on Colfax Avenue (Update)'];
+  const alerts = [
+    alertRecord(1, { ...spot, Title: titles[0] }),
+    alertRecord(2, { ...spot, Title: titles[1] }),
+    alertRecord(3, { Latitude: 43.6, Longitude: -116.2, Title: 'Alone' }),
+  ];
+  const { page } = await onMap(t, { alerts });
+  const card = page.locator(`${MAP} ${dt('map-card')} ${dt('alert-row')}`);
+  const place = page.locator(`${MAP} ${dt('map-card-place')}`);
+  const next = page.getByRole('button', { name: 'Next alert', exact: true });
+  const cardTitle = () => card.locator(dt('alert-title')).textContent();
+  /** Taps the spot where it is on screen, as a finger would: the pin on top takes it. */
+  const tapSpot = async () => {
+    const pin = await page.getByRole('button', { name: titles[0], exact: true }).boundingBox();
+    if (!pin) throw new Error('no pin on screen');
+    await page.mouse.click(pin.x + pin.width / 2, pin.y + pin.height / 3);
+    await card.waitFor();
+  };
+
+  await tapSpot();
+  assert.equal(await place.textContent(), '1 of 2');
+  const first = await cardTitle();
+  assert.ok(first && titles.includes(first), first ?? '');
+  const second = titles.find((title) => title !== first);
+  await expectNoAxeViolations(page);
+  await next.click();
+  assert.equal(await place.textContent(), '2 of 2');
+  assert.equal(await cardTitle(), second);
+  assert.equal(await page.locator(`${MAP} [role="dialog"]`).getAttribute('aria-label'), second);
+  await card.click();
+  await page.waitForSelector('[data-test="alert-details"]');
+  assert.equal(await page.textContent('[data-test="details-title"]'), second);
+
+  await page.click('[data-test="back-button"]');
+  await page.waitForSelector(`${MAP} .stand-in-marker`);
+  await tapSpot();
+  assert.equal(await place.textContent(), '1 of 2');
+  assert.equal(await cardTitle(), first);
+  await card.click();
+  await page.waitForSelector('[data-test="alert-details"]');
+  assert.equal(await page.textContent('[data-test="details-title"]'), first);
+
+  // A pin of its own keeps the card as it was, with nowhere to lead on to.
+  await page.click('[data-test="back-button"]');
+  await page.waitForSelector(`${MAP} .stand-in-marker`);
+  await page.getByRole('button', { name: 'Alone', exact: true }).click();
+  await card.waitFor();
+  assert.equal(await cardTitle(), 'Alone');
+  assert.equal(await page.locator(`${MAP} ${dt('map-card-spot')}`).count(), 0);
 });

@@ -352,6 +352,23 @@ export const SCREENS = {
       await page.waitForSelector('[data-test="alerts-map"] [data-test="map-card"] button');
     },
   },
+  // The card of a pin that covers another: it says which of them it shows and leads on.
+  'map-card-spot': {
+    open: monitoringRun(),
+    reach: async (page) => {
+      await toMap(page);
+      // The demo has two alerts a few pixels apart: the first pin another one nearly covers.
+      const spot = await page.$$eval('[data-test="alerts-map"] .stand-in-marker[role="button"]', (pins) => {
+        const boxes = pins.map((pin) => pin.getBoundingClientRect());
+        const near = (/** @type {DOMRect} */ a, /** @type {DOMRect} */ b) => Math.hypot(a.x - b.x, a.y - b.y) < 5;
+        const shared = boxes.find((box, i) => boxes.some((other, j) => j !== i && near(box, other)));
+        return shared && { x: shared.x + shared.width / 2, y: shared.y + shared.height / 3 };
+      });
+      if (!spot) throw new Error('no two pins of the demo share a spot');
+      await page.mouse.click(spot.x, spot.y);
+      await page.waitForSelector('[data-test="alerts-map"] [data-test="map-card-next"]');
+    },
+  },
   'edit-place': {
     open: laterRun(ROWS),
     reach: (page) => toEdit(page, '[data-test="location-row"]'),

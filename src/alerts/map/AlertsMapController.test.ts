@@ -284,4 +284,32 @@ describe('the card', () => {
     expect(t.go).not.toHaveBeenCalled();
     expect(t.app.root.alertCache.mapCoordsForDetail).toBeUndefined();
   });
+
+  it('on a shared spot it goes through each alert there, and each opens its own details', async () => {
+    const t = await setup([page(1, 3)]);
+    const controller = await enterMap(t);
+    const pins = [
+      { alert: alert(3), index: 2, position: { lat: 35, lng: -97 } },
+      { alert: alert(1), index: 0, position: { lat: 35.00001, lng: -97 } },
+    ];
+    controller.showCard(pins[0], pins);
+    const shown = () => [controller.state.card?.alert.Title, controller.state.at, controller.state.spot.length];
+    expect(shown()).toEqual(['Alert 3', 0, 2]);
+    controller.nextAtSpot();
+    expect(shown()).toEqual(['Alert 1', 1, 2]);
+    controller.openDetails();
+    expect(t.app.root.alertCache.mapCoordsForDetail).toEqual({ lat: 35.00001, lng: -97 });
+    expect(t.go).toHaveBeenLastCalledWith(ROUTES.publicalertDetails, { id: '1' });
+    controller.nextAtSpot();
+    expect(shown()).toEqual(['Alert 3', 0, 2]);
+    controller.openDetails();
+    expect(t.go).toHaveBeenLastCalledWith(ROUTES.publicalertDetails, { id: '3' });
+    // Another pin starts at its own alert; a pin alone has nowhere to go on to.
+    controller.nextAtSpot();
+    controller.showCard(pins[0]);
+    controller.nextAtSpot();
+    expect(shown()).toEqual(['Alert 3', 0, 1]);
+    controller.closeCard();
+    expect(shown()).toEqual([undefined, 0, 0]);
+  });
 });

@@ -44,10 +44,22 @@ type MapApp = Pick<
 export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
   const { root, publicServices } = app;
   const visit = app.visits.enter();
-  const state = reactive({ card: undefined as MapCard | undefined });
+  const state = reactive({
+    card: undefined as MapCard | undefined,
+    /** Every alert whose pin is on the card's spot, the tapped one first; the card shows one of them. */
+    spot: [] as MapCard[],
+    /** Which of the spot the card shows. */
+    at: 0,
+  });
+
+  function closeCard(): void {
+    state.card = undefined;
+    state.spot = [];
+    state.at = 0;
+  }
 
   function rebuild(list: readonly PublicAlert[]): void {
-    state.card = undefined;
+    closeCard();
     view.build(list, storedPosition(app.store.get(CURRENT_LOCATION_KEY)));
   }
 
@@ -107,14 +119,26 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
       rebuild(kept ? alertsOf(kept) : showPageOne());
     },
 
-    /** A pin was tapped: its card shows. */
-    showCard(tap: AlertMarkerTap): void {
-      state.card = { alert: markRaw(tap.alert), index: tap.index, position: { ...tap.position } };
+    /** A pin was tapped: its card shows, and the card leads on to the others of its spot. */
+    showCard(tap: AlertMarkerTap, spot: readonly AlertMarkerTap[] = [tap]): void {
+      const cards = (spot.length > 0 ? spot : [tap]).map((pin) => ({
+        alert: markRaw(pin.alert),
+        index: pin.index,
+        position: { ...pin.position },
+      }));
+      state.spot = cards;
+      state.at = 0;
+      state.card = cards[0];
     },
 
-    closeCard(): void {
-      state.card = undefined;
+    /** The card shows the next alert of its spot, after the last the first again. */
+    nextAtSpot(): void {
+      if (state.spot.length < 2) return;
+      state.at = (state.at + 1) % state.spot.length;
+      state.card = state.spot[state.at];
     },
+
+    closeCard,
 
     /** The card was tapped: the details, with the pin's position. */
     openDetails(): void {

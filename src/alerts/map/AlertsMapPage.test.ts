@@ -326,6 +326,44 @@ describe('the card', () => {
   });
 });
 
+describe('pins on one spot', () => {
+  const place = () => document.querySelector('[data-test="map-card-place"]')?.textContent;
+  const shownTitle = () => document.querySelector('[data-test="map-card"] [data-test="alert-title"]')?.textContent;
+  const dialogName = () => document.querySelector('.gm-style [role="dialog"]')?.getAttribute('aria-label');
+
+  it('the card says which of them it shows, leads on to each, and names the window after it', async () => {
+    installMaps();
+    // Alert 3 lies far off, so the map is fitted from afar: alerts 1 and 2 are about 1 px apart.
+    const { go } = await openMap([
+      alert(1, { Latitude: 39.7392, Longitude: -104.9903 }),
+      alert(2, { Latitude: 39.7402, Longitude: -104.9847 }),
+      alert(3, { Latitude: 43.6, Longitude: -116.2 }),
+    ]);
+    await tapPin('Alert 2');
+    expect([place(), shownTitle(), dialogName()]).toEqual(['1 of 2', 'Alert 2', 'Alert 2']);
+    document.querySelector<HTMLElement>('[data-test="map-card-next"]')?.click();
+    await flushPromises();
+    expect([place(), shownTitle(), dialogName()]).toEqual(['2 of 2', 'Alert 1', 'Alert 1']);
+    card()?.click();
+    expect(go).toHaveBeenLastCalledWith(ROUTES.publicalertDetails, { id: '1' });
+
+    await tapPin('Alert 3');
+    expect([place(), shownTitle()]).toEqual([undefined, 'Alert 3']);
+  });
+
+  it('the spot is taken at the zoom in force: zoomed in, the two pins part', async () => {
+    installMaps();
+    await openMap([
+      alert(1, { Latitude: 39.7392, Longitude: -104.9903 }),
+      alert(2, { Latitude: 39.7402, Longitude: -104.9847 }),
+      alert(3, { Latitude: 43.6, Longitude: -116.2 }),
+    ]);
+    lastMap().setZoom(13);
+    await tapPin('Alert 2');
+    expect([place(), shownTitle()]).toEqual([undefined, 'Alert 2']);
+  });
+});
+
 describe('when the map comes to rest', () => {
   it('runs the map-service check, then sends links to Google to the phone’s browser', async () => {
     installMaps();

@@ -5,7 +5,7 @@
 import blueDot from '../../assets/blue_dot.svg';
 import type { PublicAlert } from '../../service/records';
 import { DEFAULT_CENTER, DEFAULT_CENTER_ZOOM, PIN_SIZE, usablePosition } from '../placeMap';
-import { getBoundsZoomLevel, pinForEventCode } from './alertsMapRules';
+import { getBoundsZoomLevel, pinForEventCode, pinsAtSpot } from './alertsMapRules';
 import { asText, isExpired } from '../alertText';
 
 /** The title of the phone's own marker; the screen's style draws the marker with it as a ring. */
@@ -38,8 +38,11 @@ export interface AlertsMapDeps {
   createMap(): google.maps.Map | undefined;
   /** What the info window shows: the card, kept up to date by the screen. */
   cardHost: HTMLElement;
-  /** A pin was tapped; the card shows once this has settled. */
-  onMarkerTap(tap: AlertMarkerTap): void | Promise<void>;
+  /**
+   * A pin was tapped; the card shows once this has settled. `spot` holds every pin drawn on its
+   * spot at the zoom in force, the tapped one first: the ones below could not be tapped.
+   */
+  onMarkerTap(tap: AlertMarkerTap, spot: readonly AlertMarkerTap[]): void | Promise<void>;
   /** The card was closed by a tap on the map. */
   onCardClosed(): void;
   /** The map came to rest. */
@@ -52,6 +55,8 @@ export interface AlertsMapDeps {
 export interface AlertsMap {
   /** A new map with these alerts (the current ones get pins) and the phone's position, if known. */
   build(alerts: readonly PublicAlert[], currentLocation: google.maps.LatLngLiteral | null): void;
+  /** The card shows another alert of the spot: the info window is named after it. */
+  cardShows(title: string): void;
   /** Let go of the map; later builds do nothing. */
   dispose(): void;
 }
@@ -151,6 +156,14 @@ export function createAlertsMap(deps: AlertsMapDeps): AlertsMap {
       bounds.extend(currentLocation);
     }
     const pinSize = new maps.Size(PIN_SIZE.width, PIN_SIZE.height);
+    const pins: AlertMarkerTap[] = [];
+    let fittedZoom = DEFAULT_CENTER_ZOOM;
+    const spotOf = (at: number) =>
+      pinsAtSpot(
+        pins.map((pin) => pin.position),
+        at,
+        map.getZoom() ?? fittedZoom,
+      ).map((i) => ({ ...pins[i], position: { ...pins[i].position } }));
     for (let index = alerts.length - 1; index >= 0; index--) {
       const alert = alerts[index];
       const position = isExpired(alert) ? null : usablePosition(alert);
@@ -160,9 +173,11 @@ export function createAlertsMap(deps: AlertsMapDeps): AlertsMap {
         icon: { url: pinForEventCode(alert.EventCode), scaledSize: pinSize },
         title: asText(alert.Title),
       });
+      const at = pins.push({ alert, index, position }) - 1;
       listeners.push(
         marker.addListener('click', () => {
-          void Promise.resolve(deps.onMarkerTap({ alert, index, position: { ...position } })).then(() => {
+          const spot = spotOf(at);
+          void Promise.resolve(deps.onMarkerTap(spot[0], spot)).then(() => {
             // A rebuild meanwhile has closed this map for good.
             if (infoWindow !== info) return;
             // A card taller than the map scrolls within itself (large text on a small phone).
@@ -182,7 +197,8 @@ export function createAlertsMap(deps: AlertsMapDeps): AlertsMap {
     if (markers.length > 0) {
       map.setCenter(bounds.getCenter());
       const size = { height: deps.element.clientHeight, width: deps.element.clientWidth };
-      map.setZoom(getBoundsZoomLevel({ ne: bounds.getNorthEast().toJSON(), sw: bounds.getSouthWest().toJSON() }, size));
+      fittedZoom = getBoundsZoomLevel({ ne: bounds.getNorthEast().toJSON(), sw: bounds.getSouthWest().toJSON() }, size);
+      map.setZoom(fittedZoom);
       for (const marker of markers) marker.setMap(map);
     } else {
       map.setCenter(DEFAULT_CENTER);
@@ -199,6 +215,9 @@ export function createAlertsMap(deps: AlertsMapDeps): AlertsMap {
 
   return {
     build,
+    cardShows(title) {
+      infoWindow?.setOptions({ ariaLabel: title });
+    },
     dispose() {
       release();
       disposed = true;

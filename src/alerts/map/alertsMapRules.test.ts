@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PIN_PICTURES } from '../placeMap';
-import { getBoundsZoomLevel, mapAreaHeight, pinForEventCode, storedPosition } from './alertsMapRules';
+import { getBoundsZoomLevel, mapAreaHeight, pinForEventCode, pinsAtSpot, storedPosition } from './alertsMapRules';
 
 const box = (south: number, west: number, north: number, east: number) => ({
   ne: { lat: north, lng: east },
@@ -65,5 +65,33 @@ describe('the stored current location', () => {
     ['no longitude', '{"Latitude":43.6}', null],
   ])('%s', (_case, text, position) => {
     expect(storedPosition(text)).toEqual(position);
+  });
+});
+
+describe('the pins on one spot', () => {
+  const at = (lat: number, lng: number) => ({ lat, lng });
+  const denver = at(39.7392, -104.9903);
+  // At zoom 13 a thousandth of a degree of longitude is about 5.8 px; at zoom 14 about 11.6 px.
+  it.each([
+    ['the same position', [denver, denver], 0, 13, [0, 1]],
+    ['the same position, the other pin tapped', [denver, denver], 1, 13, [1, 0]],
+    ['a few pixels apart at the zoom', [denver, at(39.7392, -104.9893)], 0, 13, [0, 1]],
+    ['the same two a zoom closer: apart', [denver, at(39.7392, -104.9893)], 0, 14, [0]],
+    ['a few pixels apart north to south', [denver, at(39.7399, -104.9903)], 0, 13, [0, 1]],
+    ['a street apart', [denver, at(39.7392, -104.98)], 0, 13, [0]],
+    ['two towns, seen from afar', [denver, at(39.79, -105.08)], 0, 3, [0, 1]],
+    ['two towns, fitted', [denver, at(43.6, -116.2)], 0, 5, [0]],
+    ['either side of the 180th meridian', [at(0, 179.9995), at(0, -179.9995)], 0, 13, [0, 1]],
+    [
+      'the tapped pin first, then the others in their order',
+      [denver, at(43.6, -116.2), denver, denver],
+      2,
+      13,
+      [2, 0, 3],
+    ],
+    ['a pin alone', [denver], 0, 13, [0]],
+    ['no such pin', [denver], 1, 13, []],
+  ])('%s', (_case, positions, tapped, zoom, spot) => {
+    expect(pinsAtSpot(positions, tapped, zoom)).toEqual(spot);
   });
 });

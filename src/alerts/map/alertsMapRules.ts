@@ -69,3 +69,39 @@ export function getBoundsZoomLevel(
   const zoom = Math.min(axisZoom(mapDim.height, latFraction), axisZoom(mapDim.width, lngFraction), MAX_FITTED_ZOOM);
   return Number.isFinite(zoom) ? Math.max(zoom, 0) : 0;
 }
+
+/** Pins closer than this on screen cover each other: the one below could not be tapped. */
+export const SHARED_SPOT_PX = 10;
+/** The map's tiling reaches no nearer the poles than this. */
+const MAX_MAP_LATITUDE = 85.05112878;
+
+/** Where a position lies in the picture of the whole world at a zoom, in pixels. */
+function worldPixel(position: google.maps.LatLngLiteral, zoom: number): { x: number; y: number } {
+  const size = WORLD_PX * 2 ** zoom;
+  const lat = Math.max(Math.min(position.lat, MAX_MAP_LATITUDE), -MAX_MAP_LATITUDE);
+  const s = Math.sin((lat * Math.PI) / 180);
+  return {
+    x: ((position.lng + 180) / 360) * size,
+    y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * size,
+  };
+}
+
+/**
+ * The pins drawn on the spot of pin `at` at this zoom (on the same position, or a few pixels off):
+ * `at` first, then the others in their order. Pins either side of the 180th meridian can meet.
+ */
+export function pinsAtSpot(positions: readonly google.maps.LatLngLiteral[], at: number, zoom: number): number[] {
+  const own = positions[at];
+  if (!own) return [];
+  const size = WORLD_PX * 2 ** zoom;
+  const here = worldPixel(own, zoom);
+  const near: number[] = [];
+  positions.forEach((position, i) => {
+    if (i === at) return;
+    const there = worldPixel(position, zoom);
+    const dx = Math.abs(there.x - here.x);
+    const distance = Math.hypot(Math.min(dx, size - dx), there.y - here.y);
+    if (distance < SHARED_SPOT_PX) near.push(i);
+  });
+  return [at, ...near];
+}
