@@ -195,6 +195,8 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
         // To the entry just before: back in the history, so the browser's Back never reopens
         // the screen being left.
         if (!replace && !opts?.reload && target === previousEntry()) return await historyBack();
+        // The app's own change replaces any browser Back still under way.
+        browserBack = false;
         const previous = replace ? previousEntry() : router.currentRoute.value.fullPath;
         const state = previous === undefined ? {} : { [PREVIOUS_ENTRY]: previous };
         const failure = await router.push({ name, params, force: opts?.reload, replace, state });
