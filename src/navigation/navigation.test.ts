@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { DISMISSED, type FakePhoneOptions } from '../platform/fake';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/screens';
 import { EXIT_MESSAGE, EXIT_TITLE, chromeFor, fallbackAddress, nextBackStack } from './navigation';
-import { ROUTES } from '../core/routeNames';
+import { ROUTES, type RouteName } from '../core/routeNames';
+import type { Router } from 'vue-router';
 import { alertDetails } from './routes';
 import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
 import type { PublicAlertDetail } from '../service/records';
@@ -409,6 +410,103 @@ describe('screen changes through the router', () => {
     await app.nav.go(ROUTES.locationslist);
     await app.nav.go(ROUTES.locationslist, undefined, { reload: true });
     expect(fetches).toBe(2);
+  });
+});
+
+describe('back and the browser history', () => {
+  const answer = () => Promise.resolve(new Response(JSON.stringify({ LocationsModel: [] }), { status: 200 }));
+
+  /** The list, then each route in turn, as the app enters them. */
+  async function walked(routes: RouteName[]) {
+    const started = await buildTestApp({ phone: { store: { initapp: 'true' } }, fetch: vi.fn(answer) });
+    await started.enterFirstScreen();
+    started.app.root.network._isNetworkAlive = true;
+    expect(await started.app.nav.go(ROUTES.locationslist)).toBe(true);
+    for (const route of routes) expect(await started.app.nav.go(route)).toBe(true);
+    return started;
+  }
+
+  /** The browser's Back, and where it leads once the change has settled. */
+  async function browserBack(router: Router) {
+    router.back();
+    await vi.advanceTimersByTimeAsync(50);
+    return String(router.currentRoute.value.name);
+  }
+
+  it.each<[string, RouteName[], RouteName, RouteName]>([
+    ['feedback, to settings', [ROUTES.publicsetting, ROUTES.feedback], ROUTES.publicsetting, ROUTES.locationslist],
+    [
+      'the server screen, to feedback',
+      [ROUTES.publicsetting, ROUTES.feedback, ROUTES.server],
+      ROUTES.feedback,
+      ROUTES.publicsetting,
+    ],
+    // The list replaced the auth-token screen: there is nothing of the app before it.
+    ['settings, to the list', [ROUTES.publicsetting], ROUTES.locationslist, ROUTES.locationslist],
+  ])(
+    'back on %s goes back in the history: the browser then goes where its history says',
+    async (_case, routes, backTo, thenBrowserBack) => {
+      const { app, router } = await walked(routes);
+      app.ops.goBack();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.root.chrome.currentRoute).toBe(backTo);
+      expect(await browserBack(router)).toBe(thenBrowserBack);
+    },
+  );
+
+  it('back to a screen that is not the entry before adds an entry, which the browser leaves for the screen left', async () => {
+    const { app, router } = await walked([ROUTES.publicsetting, ROUTES.feedback]);
+    // Opened from a notification: back leads home, two entries away.
+    app.root.chrome.backToHome = true;
+    app.ops.goBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.root.chrome.currentRoute).toBe(ROUTES.locationslist);
+    expect(await browserBack(router)).toBe(ROUTES.feedback);
+  });
+
+  it('going back keeps the back stack as going to the screen did', async () => {
+    const { app } = await walked([ROUTES.publicsetting]);
+    const atSettings = app.root.chrome.appStates;
+    expect(await app.nav.go(ROUTES.feedback)).toBe(true);
+    app.ops.goBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.root.chrome.appStates).toEqual(atSettings);
+  });
+
+  describe("the browser's Back on quiet hours", () => {
+    async function onQuiet() {
+      const started = await walked([ROUTES.publicsetting, ROUTES.quiethours]);
+      const quietBackPress = vi.fn();
+      started.app.visits.enter().offer({ quietBackPress });
+      return { ...started, quietBackPress };
+    }
+
+    it('runs its own back instead, and the history stays on quiet hours', async () => {
+      const { app, router, quietBackPress } = await onQuiet();
+      expect(await browserBack(router)).toBe(ROUTES.quiethours);
+      expect(quietBackPress).toHaveBeenCalledOnce();
+      expect(app.root.chrome.currentRoute).toBe(ROUTES.quiethours);
+      expect(router.options.history.location).toBe('/main/quiethours');
+      // Asked again at the next Back.
+      expect(await browserBack(router)).toBe(ROUTES.quiethours);
+      expect(quietBackPress).toHaveBeenCalledTimes(2);
+    });
+
+    it('lets its own step back through, to the entry before', async () => {
+      const { app, router, quietBackPress } = await onQuiet();
+      quietBackPress.mockImplementation(() => void app.nav.go(ROUTES.publicsetting));
+      expect(await browserBack(router)).toBe(ROUTES.publicsetting);
+      expect(quietBackPress).toHaveBeenCalledOnce();
+      expect(await browserBack(router)).toBe(ROUTES.locationslist);
+    });
+
+    it('the app’s back asks once, and goes nowhere by itself', async () => {
+      const { app, router, quietBackPress } = await onQuiet();
+      app.ops.goBack();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(quietBackPress).toHaveBeenCalledOnce();
+      expect(router.currentRoute.value.name).toBe(ROUTES.quiethours);
+    });
   });
 });
 

@@ -17,6 +17,8 @@ const EXIT_OK = 'OK';
 const EXIT_BUTTONS = { buttons: ['Cancel', EXIT_OK], cancel: 'Cancel' } as const;
 /** Below Ionic's overlays (100) and menu (99), so an open popup takes the press first. */
 export const HARDWARE_BACK_PRIORITY = 10;
+/** The history state's key for the address of the entry before (a memory history keeps none of its own). */
+const PREVIOUS_ENTRY = 'appPrevious';
 
 /** Routes whose back goes straight to the location list. */
 const BACK_TO_HOME_ROUTES: readonly string[] = [
@@ -92,10 +94,29 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
   records.push({ path: '/:pathMatch(.*)*', redirect: () => fallbackAddress({ store }) });
   const router = createRouter({ history, routes: records });
 
+  // Seen before the router's own listener (registered on the first navigation), so a guard knows
+  // whether the change under way is the browser's Back rather than the app's.
+  let ownPop = false;
+  let browserBack = false;
+  history.listen((_to, _from, info) => {
+    browserBack = !ownPop && info.delta < 0;
+    ownPop = false;
+  });
+  /** Quiet hours' own back, run once the history is back on the screen it asks about. */
+  let pendingOwnBack: (() => void) | undefined;
+
   router.beforeEach(async (to, from) => {
     // Whatever address the page was opened at, a start enters through onboarding or the launch.
     const start = fallbackAddress({ store });
     if (from === START_LOCATION && to.path !== start) return start;
+    const byBrowserBack = browserBack;
+    browserBack = false;
+    // The browser's Back on quiet hours asks as the app's back does: the change is undone first.
+    const ownBack = byBrowserBack && from.name === ROUTES.quiethours ? app.visits.op('quietBackPress') : undefined;
+    if (ownBack) {
+      pendingOwnBack = ownBack;
+      return false;
+    }
     const toName = String(to.name ?? '');
     events.emit('stateChangeStart', toName, String(from.name ?? ''));
     const def = routeDef(toName, table);
@@ -113,7 +134,12 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
   });
 
   router.afterEach((to, from, failure) => {
-    if (failure) return;
+    if (failure) {
+      const ownBack = pendingOwnBack;
+      pendingOwnBack = undefined;
+      if (ownBack) whenHistoryAt(from.fullPath, ownBack);
+      return;
+    }
     const toName = String(to.name ?? '');
     const fromName = String(from.name ?? '');
     // The screen left offers nothing more, and its late answers and timers no longer act.
@@ -131,6 +157,33 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
     routeDef(toName, table)?.entered?.(app);
   });
 
+  /**
+   * Runs `then` once the history's current entry is `address` again: an undone browser Back comes
+   * back asynchronously in a browser, at once in memory.
+   */
+  function whenHistoryAt(address: string, then: () => void, tries = 100): void {
+    if (history.location === address || tries <= 0) return then();
+    setTimeout(() => whenHistoryAt(address, then, tries - 1), 10);
+  }
+
+  /** The address of the history entry before the current one, when the app made this one. */
+  function previousEntry(): string | undefined {
+    const previous: unknown = history.state?.[PREVIOUS_ENTRY];
+    return typeof previous === 'string' ? previous : undefined;
+  }
+
+  /** Back one entry in the history; resolves as `go` does. */
+  function historyBack(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const remove = router.afterEach((_to, _from, failure) => {
+        remove();
+        resolve(!failure);
+      });
+      ownPop = true;
+      router.back();
+    });
+  }
+
   const nav: Navigator = {
     async go(name: RouteName, params?: RouteParams, opts?: { reload?: boolean }) {
       if (!router.hasRoute(name)) return false;
@@ -138,7 +191,15 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
       // reached its first screen, going back never walks into onboarding again.
       const replace = (ONBOARDING_ROUTES as readonly string[]).includes(String(router.currentRoute.value.name));
       try {
-        const failure = await router.push({ name, params, force: opts?.reload, replace });
+        const target = router.resolve({ name, params }).fullPath;
+        // To the entry just before: back in the history, so the browser's Back never reopens
+        // the screen being left.
+        if (!replace && !opts?.reload && target === previousEntry()) return await historyBack();
+        // The app's own change replaces any browser Back still under way.
+        browserBack = false;
+        const previous = replace ? previousEntry() : router.currentRoute.value.fullPath;
+        const state = previous === undefined ? {} : { [PREVIOUS_ENTRY]: previous };
+        const failure = await router.push({ name, params, force: opts?.reload, replace, state });
         return !failure;
       } catch (error) {
         // A screen whose code could not be loaded, for one: the user stays where they were.
