@@ -1,11 +1,12 @@
 // "Check Alert Delivery" as a user meets it in the demo's data: the checks from the settings row, the
 // test alert through the mock server's echo with its own dialog, cancel and leaving, no test alert
-// within the wait (on the page clock), a check that fails first with "Open Settings", and the demo
-// build with the browser's own plug-ins.
+// within the wait (on the page clock), a check that fails first with "Open Settings", the fixes of
+// failing checks, push in a browser as not available there, and the demo build with the browser's own
+// plug-ins.
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { dt, openApp, quiet, startDemoHarness, test } from './harness.mjs';
+import { dt, expectNoAxeViolations, openApp, quiet, startDemoHarness, test } from './harness.mjs';
 import { ROWS } from './screens.mjs';
 import { SERVICE_HOST, routeService } from './service.mjs';
 
@@ -186,15 +187,36 @@ test('no test alert within 60 s: still waiting just before, then it fails with t
   assert.deepEqual(await dialogTitles(page), []);
 });
 
-test('in the demo build the echo passes the test too; a browser without push says so', async (t) => {
+/** The rows' words as a screen reader and a reader of the screen meet them. @param {Page} page */
+const rowTexts = (page) => page.$$eval(`${CHECK} li`, (items) => items.map((li) => li.textContent?.trim() ?? ''));
+
+test('in the demo build the echo passes the test too; push in a browser is not available, not a problem', async (t) => {
   const { page } = await openApp(harness.browser, harness.demoUrl, { store: { initapp: 'true' }, test: t });
   await toCheck(page);
   const listed = await checks(page);
-  assert.deepEqual(listed[0], [
-    'check-notifications',
-    'failing',
-    'This device gets no push notifications: alerts show only while the app is open.',
+  assert.deepEqual(listed.slice(0, 2), [
+    ['check-notifications', 'unavailable', 'Not available in a browser: alerts show only while the app is open.'],
+    [
+      'check-pushRegistration',
+      'unavailable',
+      'Not available in a browser: push registration needs the app on a phone.',
+    ],
   ]);
+  assert.deepEqual(
+    listed.filter(([, state]) => state === 'failing'),
+    [],
+  );
+  // No row says push is both missing and registered.
+  const texts = await rowTexts(page);
+  assert.equal(
+    texts.filter((text) => /push/i.test(text) && /^(Problem|Passed):/.test(text)).length,
+    0,
+    texts.join('\n'),
+  );
+  assert.equal(
+    await page.textContent(dt('check-summary')),
+    'Everything a browser allows is set for alerts to reach you.',
+  );
   await page.click('[data-test="run-test"]');
   await page.waitForSelector(`${RESULT}.passed`, { timeout: 10_000 });
   assert.match(
@@ -203,4 +225,98 @@ test('in the demo build the echo passes the test too; a browser without push say
   );
   // The in-app popup of the test alert shows over the screen, as it always does.
   await page.locator('ion-alert', { hasText: 'New Test Alert!' }).waitFor({ state: 'visible' });
+});
+
+test('in a browser the push rows say so and the screen passes axe', async (t) => {
+  const { page } = await onCheck(t, { platform: 'web' });
+  const listed = await checks(page);
+  assert.deepEqual(
+    listed.filter(([, state]) => state === 'unavailable').map(([id, , text]) => [id, text?.split(':')[0]]),
+    [
+      ['check-notifications', 'Not available in a browser'],
+      ['check-pushRegistration', 'Not available in a browser'],
+      ['check-tracking', 'Not available in a browser'],
+    ],
+  );
+  assert.equal(listed.filter(([, state]) => state === 'failing').length, 0);
+  assert.equal(await page.locator(`${CHECK} ion-button.mend`).count(), 0);
+  await expectNoAxeViolations(page);
+});
+
+test('the service does not answer: "Try Again" checks again and passes once it answers', async (t) => {
+  /** @type {Awaited<ReturnType<typeof routeService>> | undefined} */
+  let service;
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    autoDeviceReady: true,
+    store: { ...STORE, currentServer: SERVICE_HOST },
+    test: t,
+    expectedErrors: [/503/],
+    async beforeLoad(context) {
+      service = await routeService(context);
+    },
+  });
+  await quiet(page, dt('locations-list'));
+  assert.ok(service);
+  // The check's own request is the next one for the locations.
+  const held = service.hold('GET /PublicMobileApp/Locations');
+  await page.click('[data-test="drawer-button"]');
+  await page.click('[data-test="drawer-settings"]');
+  await page.click('[data-test="settings"] [data-test="delivery-check-row"]');
+  await held.reached;
+  await held.release({ status: 503, text: '{}' });
+  const retry = page.locator(`${dt('check-service')} ${dt('check-again')}`);
+  await retry.waitFor();
+  assert.equal(await page.getAttribute(dt('check-service'), 'data-state'), 'failing');
+  assert.equal(await retry.textContent(), 'Try Again');
+  await expectNoAxeViolations(page);
+
+  await retry.click();
+  await page.waitForSelector(`${dt('check-service')}[data-state="ok"]`);
+  await page.waitForSelector(`${CHECK} [data-state="checking"]`, { state: 'detached' });
+  // Only the stand-in service itself, a test server, is left to mend.
+  assert.deepEqual(
+    (await checks(page)).filter(([, state]) => state === 'failing').map(([id]) => id),
+    ['check-server'],
+  );
+});
+
+/**
+ * The checks against the stand-in service, a test server.
+ * @param {import('node:test').TestContext} t
+ * @param {Record<string, string>} [store]
+ */
+async function onTestServer(t, store = {}) {
+  const opened = await openApp(harness.browser, harness.baseUrl, {
+    autoDeviceReady: true,
+    store: { ...STORE, currentServer: SERVICE_HOST, ...store },
+    test: t,
+    async beforeLoad(context) {
+      await routeService(context);
+    },
+  });
+  await toCheck(opened.page);
+  return opened;
+}
+
+test('a test server with the testers’ switch on: "Open Server Screen" opens it; with it off a sentence says so', async (t) => {
+  const { page } = await onTestServer(t, { severSelect: 'true' });
+  const [first] = await checks(page);
+  assert.deepEqual(first, [
+    'check-server',
+    'failing',
+    `Test server in use: ${SERVICE_HOST}. Real alerts do not come from it.`,
+  ]);
+  const button = page.locator(`${dt('check-server')} ${dt('open-servers')}`);
+  assert.equal(await button.textContent(), 'Open Server Screen');
+  await button.click();
+  await page.waitForSelector(dt('server-config'));
+
+  const off = await onTestServer(t);
+  const [row] = await checks(off.page);
+  assert.equal(row[0], 'check-server');
+  assert.match(
+    row[2] ?? '',
+    /Only the server screen changes it, and it shows in Settings while the testers’ switch is on\.$/,
+  );
+  assert.equal(await off.page.locator(`${dt('check-server')} ion-button`).count(), 0);
 });

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakePhoneOptions } from '../platform/fake';
 import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../testing/appHarness';
-import { CHECK_LIMIT_MS, createDeliveryCheckController } from './DeliveryCheckController';
+import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
+import { ROUTES } from '../core/routeNames';
+import { CHECK_LIMIT_MS, REGISTER_LIMIT_MS, createDeliveryCheckController } from './DeliveryCheckController';
 import {
   CHECK_ORDER,
   TEST_CANCELLED,
@@ -10,12 +12,15 @@ import {
   TEST_TIMED_OUT,
   TEST_WAIT_MS,
   TEXTS,
+  testServerText,
+  type CheckAction,
   type CheckId,
 } from './deliveryCheck';
 
 const TEST_PUSH = 'POST /PublicMobileApp/TestPushNotification';
 const QUIET = 'GET /PublicMobileApp/QuietHours';
 const LOCATIONS = 'GET /PublicMobileApp/Locations';
+const REGISTER = 'POST /PublicMobileApp/RegisterDevice';
 const QUIET_OFF = { QuietTimeEnabled: false, QuietTimeStartUtc: 0, QuietTimeEndUtc: 0 };
 const testNotice = { type: 'testnotification', message: 'Test Notification from Revozoz.' };
 
@@ -27,10 +32,22 @@ interface Setup {
   registered?: boolean;
   /** Background tracking has been set up, as the launch does while monitoring. */
   tracking?: boolean;
+  /** The push token of this run ('' when push registration failed). */
+  pushToken?: string;
+  /** The testers' switch. */
+  testersSwitch?: boolean;
 }
 
 /** The app of a later run that has reached its first screen, and the check built on it. */
-async function setup({ phone = {}, store = {}, answers = {}, registered = true, tracking = false }: Setup = {}) {
+async function setup({
+  phone = {},
+  store = {},
+  answers = {},
+  registered = true,
+  tracking = false,
+  pushToken = 'push-token-1',
+  testersSwitch = false,
+}: Setup = {}) {
   const service = createServiceFetch();
   service.answer(QUIET, { status: 200, body: QUIET_OFF });
   service.answer(TEST_PUSH, { status: 200, body: { StatusMessage: 'Success' } });
@@ -38,7 +55,8 @@ async function setup({ phone = {}, store = {}, answers = {}, registered = true, 
   const built = await buildTestApp({ phone: { dialogFallback: 'pending', ...phone, store }, fetch: service.fetch });
   const { app } = built;
   app.root.network._isNetworkAlive = true;
-  app.root.registration.deviceInfo = { deviceToken: 'push-token-1', deviceType: 'android' };
+  app.root.registration.deviceInfo = { deviceToken: pushToken, deviceType: 'android' };
+  app.root.servers.serverSelect = testersSwitch;
   if (registered) {
     app.http.setAuthToken('run-token');
     app.root.registration.regInfo = { DeviceToken: 'push-token-1', DeviceType: 'android', DeviceUId: 'device-1' };
@@ -222,12 +240,27 @@ describe('the checks', () => {
     controller.enter();
     await settle();
     expect(controller.rows().slice(0, 2)).toEqual([
-      { id: 'service', state: 'failing', text: TEXTS.serviceDown },
-      { id: 'quietHours', state: 'failing', text: TEXTS.quietUnread },
+      { id: 'service', state: 'failing', text: TEXTS.serviceDown, action: 'checkAgain' },
+      { id: 'quietHours', state: 'failing', text: TEXTS.quietUnread, action: 'checkAgain' },
     ]);
     expect(service.sent(LOCATIONS)).toHaveLength(1);
     expect(service.sent(QUIET)).toHaveLength(0);
     expect(controller.summary()).toBe('2 problems found');
+  });
+
+  it('in a browser push and background tracking are not available there, which is no problem', async () => {
+    vi.useFakeTimers();
+    const { controller } = await setup({ phone: { platform: 'web' }, store: MONITORING });
+    controller.enter();
+    await settle();
+    const rows = controller.rows();
+    expect(rows.filter((row) => row.state !== 'ok')).toEqual([
+      { id: 'notifications', state: 'unavailable', text: TEXTS.notificationsBrowser },
+      { id: 'pushRegistration', state: 'unavailable', text: TEXTS.pushBrowser },
+      { id: 'tracking', state: 'unavailable', text: TEXTS.trackingBrowser },
+    ]);
+    expect(rows.every((row) => !row.action)).toBe(true);
+    expect(controller.summary()).toBe('Everything a browser allows is set for alerts to reach you.');
   });
 
   it('a plug-in that never answers leaves no check spinning', async () => {
@@ -261,6 +294,129 @@ describe('the checks', () => {
       // Those known at once, without waiting for an answer.
       CHECK_ORDER.filter((id) => ['pushRegistration', 'serviceRegistration', 'server'].includes(id)),
     );
+  });
+});
+
+describe('the fix of each failing check', () => {
+  const TEST_HOST = 'test.example.org';
+  it.each<[string, Setup, CheckId, CheckAction | undefined]>([
+    ['notifications denied', { phone: { pushPermission: false } }, 'notifications', 'openSettings'],
+    [
+      'location services off',
+      { phone: { locationEnabled: false }, store: MONITORING, tracking: true },
+      'location',
+      'openSettings',
+    ],
+    [
+      'the position refused',
+      { phone: { position: 'denied' }, store: MONITORING, tracking: true },
+      'location',
+      'openSettings',
+    ],
+    ['tracking stopped', { store: MONITORING }, 'tracking', 'startTracking'],
+    ['no push token', { pushToken: '' }, 'pushRegistration', 'register'],
+    ['not registered with the service', { registered: false }, 'serviceRegistration', 'register'],
+    ['the service does not answer', { answers: { [LOCATIONS]: 'no-response' } }, 'service', 'checkAgain'],
+    ['quiet hours unread', { answers: { [QUIET]: { status: 500, body: {} } } }, 'quietHours', 'checkAgain'],
+    [
+      'a test server, the testers’ switch on',
+      { store: { currentServer: TEST_HOST }, testersSwitch: true },
+      'server',
+      'openServers',
+    ],
+    [
+      'a test server, the switch off: a sentence, no button',
+      { store: { currentServer: TEST_HOST } },
+      'server',
+      undefined,
+    ],
+    ['no push plug-in on a phone: nothing to mend', { phone: { absent: ['push'] } }, 'notifications', undefined],
+  ])('%s', async (_name, options, id, action) => {
+    vi.useFakeTimers();
+    const { controller } = await setup(options);
+    controller.enter();
+    await settle();
+    const row = controller.rows().find((r) => r.id === id);
+    expect(row?.state).toBe('failing');
+    expect(row?.action).toBe(action);
+  });
+
+  it('with the switch off the test server’s row tells where it is changed', async () => {
+    vi.useFakeTimers();
+    const { controller } = await setup({ store: { currentServer: TEST_HOST } });
+    controller.enter();
+    await settle();
+    expect(controller.rows()[0].text).toBe(`${testServerText(TEST_HOST)} ${TEXTS.serverHidden}`);
+  });
+
+  it('"Open Server Screen" opens the server screen', async () => {
+    vi.useFakeTimers();
+    const { app, controller } = await setup({ store: { currentServer: TEST_HOST }, testersSwitch: true });
+    const go = vi.spyOn(app.nav, 'go');
+    controller.enter();
+    await settle();
+    await controller.fix('openServers');
+    expect(go).toHaveBeenCalledWith(ROUTES.server);
+  });
+
+  it('"Try Again" checks again, once however often it is tapped, and passes once the service answers', async () => {
+    vi.useFakeTimers();
+    const { controller, service } = await setup({ answers: { [LOCATIONS]: 'no-response' } });
+    controller.enter();
+    await settle();
+    service.answer(LOCATIONS, { status: 200, body: { LocationsModel: [] } });
+    const tapped = controller.fix('checkAgain');
+    void controller.fix('checkAgain');
+    expect(controller.summary()).toBe('Checking…');
+    await settle();
+    await tapped;
+    expect(service.sent(LOCATIONS)).toHaveLength(2);
+    expect(controller.rows().filter((row) => row.state !== 'ok')).toEqual([]);
+  });
+
+  it('"Turn Tracking Back On" starts tracking again and the row passes', async () => {
+    vi.useFakeTimers();
+    const { app, controller } = await setup({ store: MONITORING, tracking: true });
+    app.ops.initBackgroundGeoLocation(true, false);
+    controller.enter();
+    await settle();
+    await controller.fix('startTracking');
+    expect(app.ops.trackingStatus()).toBe('running');
+    expect(controller.rows().find((row) => row.id === 'tracking')?.state).toBe('ok');
+  });
+
+  it('"Register Again" registers with the service, once however often it is tapped, and the checks then pass', async () => {
+    vi.useFakeTimers();
+    const { app, controller, service } = await setup({
+      registered: false,
+      answers: { [REGISTER]: { status: 200, body: { AuthToken: 'new-run-token' } } },
+    });
+    controller.enter();
+    await settle();
+    expect(controller.rows()[0].id).toBe('serviceRegistration');
+    const fixed = controller.fix('register');
+    void controller.fix('register');
+    await vi.advanceTimersByTimeAsync(ASYNC_TASK_WAIT_MS);
+    await fixed;
+    expect(service.sent(REGISTER)).toHaveLength(1);
+    expect(app.http.getAuthToken()).toBe('new-run-token');
+    expect(controller.rows().filter((row) => row.state !== 'ok')).toEqual([]);
+  });
+
+  it('a registration that fails again is told, and the row still fails', async () => {
+    vi.useFakeTimers();
+    const { controller, phone } = await setup({
+      registered: false,
+      answers: { [REGISTER]: { status: 500, body: {} } },
+    });
+    controller.enter();
+    await settle();
+    const fixed = controller.fix('register');
+    await vi.advanceTimersByTimeAsync(ASYNC_TASK_WAIT_MS);
+    expect(phone.control.dialogs.length).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(REGISTER_LIMIT_MS);
+    await fixed;
+    expect(controller.rows()[0]).toMatchObject({ id: 'serviceRegistration', state: 'failing', action: 'register' });
   });
 });
 

@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue';
 import { SERVICE_TIMEOUT_MS } from '../core/constants';
+import { ROUTES } from '../core/routeNames';
 import { MONITOR_KEY } from '../core/storeKeys';
 import type { ListenerHandle } from '../platform/types';
 import { refusalOf } from '../service/refusal';
@@ -25,6 +26,7 @@ import {
   refusedText,
   summaryText,
   testServerText,
+  type CheckAction,
   type CheckId,
   type CheckRow,
   type TestPhase,
@@ -33,10 +35,22 @@ import { openingValues } from './QuietHoursController';
 
 /** Longest wait for any one check: a plug-in that never answers leaves no check spinning. */
 export const CHECK_LIMIT_MS = SERVICE_TIMEOUT_MS;
+/** Longest wait for "Register Again": the hand-over and the registration, one request each. */
+export const REGISTER_LIMIT_MS = 2 * SERVICE_TIMEOUT_MS;
 
 type CheckApp = Pick<
   AlertApp,
-  'root' | 'phone' | 'store' | 'settings' | 'publicServices' | 'tokenService' | 'debug' | 'visits' | 'ops' | 'http'
+  | 'root'
+  | 'phone'
+  | 'store'
+  | 'settings'
+  | 'publicServices'
+  | 'tokenService'
+  | 'debug'
+  | 'visits'
+  | 'ops'
+  | 'http'
+  | 'nav'
 >;
 
 type Outcome = Omit<CheckRow, 'id'>;
@@ -44,6 +58,7 @@ type Outcome = Omit<CheckRow, 'id'>;
 const ok = (text: string): Outcome => ({ state: 'ok', text });
 const failing = (text: string, action?: CheckRow['action']): Outcome =>
   action ? { state: 'failing', text, action } : { state: 'failing', text };
+const unavailable = (text: string): Outcome => ({ state: 'unavailable', text });
 
 /** Rejects when `promise` has not settled within `ms`. */
 function within<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -66,6 +81,8 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
   let endTest: (() => void) | undefined;
   let resumed: ListenerHandle | undefined;
 
+  // Push and background tracking need the phone's plug-ins: in a browser they cannot work at all.
+  const inBrowser = !phone.hasBridge;
   const settingsAction = () => (phone.settingsOpener ? ('openSettings' as const) : undefined);
 
   function set(id: CheckId, outcome: Outcome): void {
@@ -87,6 +104,7 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
   }
 
   async function notifications(): Promise<Outcome> {
+    if (inBrowser) return unavailable(TEXTS.notificationsBrowser);
     const allowed = await app.ops.notificationsAllowed();
     if (allowed === undefined) return failing(TEXTS.notificationsAbsent);
     return allowed ? ok(TEXTS.notificationsOk) : failing(TEXTS.notificationsOff, settingsAction());
@@ -95,7 +113,7 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
   /** Whether the service answered. */
   async function service(): Promise<boolean> {
     const answer = () => app.publicServices.getAllLocationList().then(() => ok(TEXTS.serviceOk));
-    await run('service', answer, failing(TEXTS.serviceDown));
+    await run('service', answer, failing(TEXTS.serviceDown, 'checkAgain'));
     return state.rows.find((r) => r.id === 'service')?.state === 'ok';
   }
 
@@ -116,41 +134,94 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
       case 'running':
         return ok(TEXTS.trackingOk);
       case 'paused':
-        return failing(TEXTS.trackingPaused);
+        return failing(TEXTS.trackingPaused, 'startTracking');
       case 'stopped':
-        return failing(TEXTS.trackingStopped);
+        return failing(TEXTS.trackingStopped, 'startTracking');
       default:
-        return failing(TEXTS.trackingUnavailable);
+        return inBrowser ? unavailable(TEXTS.trackingBrowser) : failing(TEXTS.trackingUnavailable);
     }
   }
 
-  function checkAll(): void {
+  function server(): Outcome {
+    const host = testServerHost(root.servers, app.settings);
+    if (!host) return ok(TEXTS.serverOk);
+    // The server screen is reachable only while the testers' switch is on; else the row says so.
+    return root.servers.serverSelect
+      ? failing(testServerText(host), 'openServers')
+      : failing(`${testServerText(host)} ${TEXTS.serverHidden}`);
+  }
+
+  function pushRegistration(): Outcome {
+    if (inBrowser) return unavailable(TEXTS.pushBrowser);
+    return root.registration.deviceInfo.deviceToken ? ok(TEXTS.pushOk) : failing(TEXTS.pushMissing, 'register');
+  }
+
+  /** Checks everything anew; settles once every check of this round has its answer. */
+  function checkAll(): Promise<void> {
     round += 1;
     // Where the current location is watched, the phone's position and its tracking count too.
     const monitoring = store.get(MONITOR_KEY) === 'true';
     const ids = CHECK_ORDER.filter((id) => monitoring || (id !== 'location' && id !== 'tracking'));
     state.rows = ids.map((id) => ({ id, state: 'checking', text: CHECKING_TEXT[id] }));
 
-    void run('notifications', notifications, failing(TEXTS.notificationsUnknown));
-    set('pushRegistration', root.registration.deviceInfo.deviceToken ? ok(TEXTS.pushOk) : failing(TEXTS.pushMissing));
+    const pending = [run('notifications', notifications, failing(TEXTS.notificationsUnknown, 'checkAgain'))];
+    set('pushRegistration', pushRegistration());
     set(
       'serviceRegistration',
-      app.http.getAuthToken() ? ok(TEXTS.serviceRegistrationOk) : failing(TEXTS.serviceRegistrationMissing),
+      app.http.getAuthToken() ? ok(TEXTS.serviceRegistrationOk) : failing(TEXTS.serviceRegistrationMissing, 'register'),
     );
-    const host = testServerHost(root.servers, app.settings);
-    set('server', host ? failing(testServerText(host)) : ok(TEXTS.serverOk));
+    set('server', server());
     if (monitoring) {
       set('tracking', tracking());
-      void run('location', location, failing(TEXTS.locationRefused, settingsAction()));
+      pending.push(run('location', location, failing(TEXTS.locationRefused, settingsAction())));
     }
     // One request after the other: a service that does not answer is reported once, not twice.
     const mine = round;
-    void service().then((answered) => {
-      if (mine !== round) return;
-      if (answered) void run('quietHours', quietHours, failing(TEXTS.quietUnread));
-      else set('quietHours', failing(TEXTS.quietUnread));
-    });
+    pending.push(
+      service().then((answered) => {
+        if (mine !== round) return;
+        if (answered) return run('quietHours', quietHours, failing(TEXTS.quietUnread, 'checkAgain'));
+        set('quietHours', failing(TEXTS.quietUnread, 'checkAgain'));
+      }),
+    );
+    return Promise.all(pending).then(() => undefined);
   }
+
+  function openSettings(): void {
+    phone.settingsOpener?.openAppSettings().catch((error: unknown) => app.debug({ openingSettingsFailed: error }));
+  }
+
+  /** Registers again; the checks run again once it has succeeded (a failure is told by the registration). */
+  function register(): Promise<void> {
+    return within(
+      new Promise<void>((resolve) =>
+        app.ops.callRegisterDeviceAPI(() => {
+          resolve();
+          // Also after the registration's own Retry, while the screen is still shown.
+          if (visit.current) void checkAll();
+        }),
+      ),
+      REGISTER_LIMIT_MS,
+    ).catch(() => undefined);
+  }
+
+  /** Each fix runs once at a time; a fix that sends is not sent twice by a second tap. */
+  const fix = oneTap((action: CheckAction): Promise<void> | void => {
+    switch (action) {
+      case 'openSettings':
+        // The checks run again when the app comes back from the phone's settings.
+        return openSettings();
+      case 'startTracking':
+        app.ops.initBackgroundGeoLocation(false, true);
+        return checkAll();
+      case 'register':
+        return register();
+      case 'checkAgain':
+        return checkAll();
+      case 'openServers':
+        void app.nav.go(ROUTES.server);
+    }
+  });
 
   function finish(phase: TestPhase, result: string): void {
     endTest?.();
@@ -193,8 +264,8 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     /** Each entry checks anew, and so does each return from the phone's settings. */
     enter(): void {
       root.chrome.titleText = CHECK_TITLE;
-      checkAll();
-      resumed = phone.lifecycle.addListener('resume', checkAll);
+      void checkAll();
+      resumed = phone.lifecycle.addListener('resume', () => void checkAll());
     },
     /** Leaving ends the wait and drops the answers still to come. */
     leave(): void {
@@ -215,9 +286,8 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     cancelTest(): void {
       if (state.test.phase === 'waiting') finish('cancelled', TEST_CANCELLED);
     },
-    openSettings(): void {
-      phone.settingsOpener?.openAppSettings().catch((error: unknown) => app.debug({ openingSettingsFailed: error }));
-    },
+    openSettings,
+    fix,
   };
 }
 

@@ -14,11 +14,14 @@ export type CheckId =
   | 'quietHours'
   | 'server';
 
-/** A check is under way, passed, found a fault, or only tells something worth knowing. */
-export type CheckState = 'checking' | 'ok' | 'failing' | 'note';
+/**
+ * A check is under way, passed, found a fault, only tells something worth knowing, or cannot work
+ * in this mode (push in a browser), which is no fault to mend.
+ */
+export type CheckState = 'checking' | 'ok' | 'failing' | 'note' | 'unavailable';
 
-/** What the phone can do to mend a fault. */
-export type CheckAction = 'openSettings';
+/** What mends a fault: the step the app takes, or the one the user must take. */
+export type CheckAction = 'openSettings' | 'startTracking' | 'register' | 'checkAgain' | 'openServers';
 
 export interface CheckRow {
   id: CheckId;
@@ -42,6 +45,15 @@ export const CHECK_ORDER: readonly CheckId[] = [
 export const CHECK_TITLE = 'Check Alert Delivery';
 export const OPEN_SETTINGS = 'Open Settings';
 
+/** Each fix's button. */
+export const ACTION_LABELS: Record<CheckAction, string> = {
+  openSettings: OPEN_SETTINGS,
+  startTracking: 'Turn Tracking Back On',
+  register: 'Register Again',
+  checkAgain: 'Try Again',
+  openServers: 'Open Server Screen',
+};
+
 export const CHECKING_TEXT: Record<CheckId, string> = {
   notifications: 'Checking whether notifications are allowed…',
   pushRegistration: 'Checking the push registration…',
@@ -61,8 +73,7 @@ export const TEXTS = {
   pushOk: 'This device is registered for push notifications.',
   pushMissing: 'This device has no push registration, so the alert service cannot reach it.',
   serviceRegistrationOk: 'The app has registered with the alert service.',
-  serviceRegistrationMissing:
-    'The app has not registered with the alert service since it started. Restart the app while online.',
+  serviceRegistrationMissing: 'The app has not registered with the alert service since it started.',
   serviceOk: 'The alert service answers.',
   serviceDown: 'The alert service does not answer right now.',
   locationOk: 'Location services are on and the app may use your location.',
@@ -75,6 +86,10 @@ export const TEXTS = {
   quietOff: 'Quiet hours are off.',
   quietUnread: 'Quiet hours could not be read from the alert service.',
   serverOk: 'The app uses the alert service.',
+  serverHidden: 'Only the server screen changes it, and it shows in Settings while the testers’ switch is on.',
+  notificationsBrowser: 'Not available in a browser: alerts show only while the app is open.',
+  pushBrowser: 'Not available in a browser: push registration needs the app on a phone.',
+  trackingBrowser: 'Not available in a browser: your position is not tracked while the app is closed.',
 } as const;
 
 /** The sentence of quiet hours that are on. */
@@ -106,7 +121,11 @@ export function orderedRows(rows: readonly CheckRow[]): CheckRow[] {
 export function summaryText(rows: readonly CheckRow[]): string {
   if (rows.some((row) => row.state === 'checking')) return 'Checking…';
   const failing = rows.filter((row) => row.state === 'failing').length;
-  if (failing === 0) return 'Everything is set for alerts to reach you.';
+  if (failing === 0) {
+    return rows.some((row) => row.state === 'unavailable')
+      ? 'Everything a browser allows is set for alerts to reach you.'
+      : 'Everything is set for alerts to reach you.';
+  }
   return failing === 1 ? '1 problem found' : `${failing} problems found`;
 }
 
