@@ -1,6 +1,7 @@
 // Screenshots of the screens for a person to look at, in e2e/output/look/: each screen at a phone's
 // and a desktop's window, light and dark, at 100 % and 200 % text. Not part of `npm test`:
 //   npm run build:e2e && node e2e/screenshots.mjs [part of a screen's name …]
+// With --readme it takes only the README's pictures, small JPEGs at a phone's window, into docs/.
 
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -9,13 +10,23 @@ import { startHarness, test } from './harness.mjs';
 import { SCREENS, WINDOWS, openScreen } from './screens.mjs';
 
 const OUT = fileURLToPath(new URL('./output/look/', import.meta.url));
-const wanted = process.argv.slice(2);
-const names = Object.keys(SCREENS).filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)));
+const README_OUT = fileURLToPath(new URL('../docs/', import.meta.url));
+/** The README's pictures: screen, colour scheme. */
+const README_SHOTS = /** @type {const} */ ([
+  ['alerts', 'light'],
+  ['map-card-spot', 'dark'],
+  ['edit-place', 'light'],
+]);
+const forReadme = process.argv.includes('--readme');
+const wanted = process.argv.slice(2).filter((arg) => arg !== '--readme');
+const names = forReadme
+  ? []
+  : Object.keys(SCREENS).filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)));
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
 let harness;
 before(async () => {
-  mkdirSync(OUT, { recursive: true });
+  mkdirSync(forReadme ? README_OUT : OUT, { recursive: true });
   harness = await startHarness();
 });
 after(() => harness?.close());
@@ -34,5 +45,19 @@ for (const name of names) {
         });
       }
     }
+  }
+}
+
+if (forReadme) {
+  for (const [name, scheme] of README_SHOTS) {
+    test(`${name} for the README`, async (t) => {
+      const { page } = await openScreen(harness.browser, harness.baseUrl, name, {
+        scheme,
+        text: 1,
+        window: WINDOWS.phone,
+        test: t,
+      });
+      await page.screenshot({ path: `${README_OUT}${name}.jpg`, type: 'jpeg', quality: 70 });
+    });
   }
 }
