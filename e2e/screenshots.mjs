@@ -1,5 +1,5 @@
-// Screenshots of the screens for a person to look at, in e2e/output/look/: each screen at a phone's
-// and a desktop's window, light and dark, at 100 % and 200 % text. Not part of `npm test`:
+// Screenshots of the screens for a person to look at, in e2e/output/look/: each screen at a phone's,
+// a small phone's and a desktop's window, light and dark, at 100 % and 200 % text. Not part of `npm test`:
 //   npm run build:e2e && node e2e/screenshots.mjs [part of a screen's name …]
 // With --readme it takes only the README's pictures, small JPEGs at a phone's window, into docs/.
 
@@ -34,6 +34,7 @@ after(() => harness?.close());
 for (const name of names) {
   for (const [windowName, window] of /** @type {const} */ ([
     ['phone', WINDOWS.phone],
+    ['small', WINDOWS.small],
     ['desktop', WINDOWS.desktop],
   ])) {
     for (const scheme of /** @type {const} */ (['light', 'dark'])) {
