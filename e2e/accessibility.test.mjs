@@ -45,8 +45,11 @@ const SCREENS = [
   'server',
   'server-custom',
   'feedback',
+  'feedback-typed',
   // Quiet hours off are the same screen with the pickers left out.
   'quiet-on',
+  // The hint under the times when they are the same.
+  'quiet-same',
   // The test-server banner over a screen, as text and as a button, and over onboarding.
   'banner-list',
   'banner-settings',

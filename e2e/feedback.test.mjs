@@ -26,9 +26,9 @@ const FEEDBACK = 'POST /PublicMobileFeedback';
  * A later run on the feedback screen, reached from the location list. With `answer`, the stand-in
  * service takes the feedback (the normal answer, or that reply); without, the built-in mock server.
  * @param {import('node:test').TestContext} t
- * @param {{ phone?: Record<string, unknown>, service?: boolean, reply?: { status: number, text: string } }} [options]
+ * @param {{ phone?: Record<string, unknown>, service?: boolean, reply?: { status: number, text: string }, scheme?: 'light' | 'dark' }} [options]
  */
-async function onFeedback(t, { phone = {}, service: stand = false, reply } = {}) {
+async function onFeedback(t, { phone = {}, service: stand = false, reply, scheme } = {}) {
   /** @type {Awaited<ReturnType<typeof routeService>> | undefined} */
   let service;
   const opened = await openApp(harness.browser, harness.baseUrl, {
@@ -37,7 +37,8 @@ async function onFeedback(t, { phone = {}, service: stand = false, reply } = {})
     store: { initapp: 'true', ...(stand ? { currentServer: SERVICE_HOST } : {}) },
     test: t,
     ...phone,
-    async beforeLoad(context) {
+    async beforeLoad(context, page) {
+      if (scheme) await page.emulateMedia({ colorScheme: scheme });
       if (!stand) return;
       service = await routeService(context, {
         places: [place(1)],
@@ -99,8 +100,8 @@ test('the demo: a message without an e-mail address is sent, "Thanks", and back'
 test('with an e-mail address, in a browser: the record sent, the in-app "Thanks", and back', async (t) => {
   const { page, sent } = await onFeedback(t, { phone: { platform: 'web' }, service: true });
   await page.locator(MESSAGE).fill('Please add river levels.');
-  // Not checked: whatever is typed goes.
-  await page.locator(EMAIL).fill('me at example');
+  // Blanks around the address, as a keyboard's completion leaves them, do not go.
+  await page.locator(EMAIL).fill('me@example.com ');
   await page.click(SUBMIT);
   const popup = page.locator('ion-alert');
   await popup.waitFor({ state: 'visible' });
@@ -122,8 +123,8 @@ test('with an e-mail address, in a browser: the record sent, the in-app "Thanks"
   assert.equal(record.ApplicationVersion, version);
   assert.match(record.SubmitDate, /^\d{4}-\d{2}-\d{2}$/);
   assert.match(record.SubmitTime, /^\d{2}:\d{2}$/);
-  assert.equal(record.FeedbackEmail, 'me at example');
-  assert.equal(record.FeedbackText, 'Please add river levels.\nme at example');
+  assert.equal(record.FeedbackEmail, 'me@example.com');
+  assert.equal(record.FeedbackText, 'Please add river levels.\nme@example.com');
   assert.match(record.EventKey, /^\d{13}$/);
   assert.ok(Math.abs(Number(record.EventKey) - Date.now()) < 60_000);
   // The message box keeps what the user typed.
@@ -168,6 +169,81 @@ test('an empty message is refused with the toast; a failed send keeps the form, 
   assert.equal(sent()[1].FeedbackText, 'Works well\nme@example.com');
   assert.equal(sent()[1].FeedbackEmail, 'me@example.com');
 });
+
+test('an address that is none is refused with the toast, and nothing is sent', async (t) => {
+  const { page, sent } = await onFeedback(t, { service: true });
+  await page.locator(MESSAGE).fill('Works well');
+  await page.locator(EMAIL).fill('not-an-email');
+  await page.click(SUBMIT);
+  const toast = page.locator('ion-toast');
+  await toast.waitFor({ state: 'attached' });
+  assert.equal(
+    await toast.evaluate((el) => /** @type {HTMLIonToastElement} */ (el).message),
+    'Please enter a valid e-mail address.',
+  );
+  await expectNoAxeViolations(page);
+  assert.deepEqual(sent(), []);
+  assert.deepEqual(await dialogs(page), []);
+  assert.equal(await page.inputValue(EMAIL), 'not-an-email');
+});
+
+test('leaving with a typed message asks "Discard unsaved changes?": No stays with it, Yes goes back', async (t) => {
+  const { page } = await onFeedback(t);
+  await page.locator(MESSAGE).fill('Half a thought');
+  await page.click(dt('feedback-cancel'));
+  await page.waitForFunction(() => (window.__phone?.dialogs ?? []).length === 1);
+  assert.deepEqual(await dialogs(page), [['confirm', '', 'Discard unsaved changes?', ['No', 'Yes'], null]]);
+  await page.evaluate(() => window.__phone?.answerDialog(0, 0));
+  await page.waitForFunction(() => window.__phone?.dialogs[0]?.answer !== null);
+  assert.equal(await page.locator(FORM).count(), 1);
+  assert.equal(await page.inputValue(MESSAGE), 'Half a thought');
+
+  await page.click(dt('feedback-cancel'));
+  await page.waitForFunction(() => (window.__phone?.dialogs ?? []).length === 2);
+  await page.evaluate(() => window.__phone?.answerDialog(1, 1));
+  await page.waitForSelector(LIST);
+  await page.waitForSelector(FORM, { state: 'detached' });
+});
+
+for (const scheme of /** @type {const} */ (['light', 'dark'])) {
+  test(`${scheme}: the placeholders are faded as Ionic's, and still readable`, async (t) => {
+    const { page } = await onFeedback(t, { scheme });
+    for (const field of [MESSAGE, EMAIL]) {
+      const look = await page.$eval(field, (el) => {
+        const rgb = (/** @type {string} */ text) => (text.match(/[\d.]+/g) ?? []).map(Number);
+        const placeholder = getComputedStyle(el, '::placeholder');
+        const [r, g, b, a = 1] = rgb(placeholder.color);
+        const alpha = a * Number(placeholder.opacity);
+        /** @type {Element | null} */
+        let surface = el;
+        let back = [0, 0, 0, 0];
+        while (surface && back[3] === 0) {
+          const [br, bg, bb, ba = 1] = rgb(getComputedStyle(surface).backgroundColor);
+          back = [br, bg, bb, ba];
+          surface = surface.parentElement ?? /** @type {ShadowRoot} */ (surface.getRootNode()).host ?? null;
+        }
+        const shown = [r, g, b].map((c, i) => c * alpha + back[i] * (1 - alpha));
+        const lum = (/** @type {number[]} */ c) => {
+          const [lr, lg, lb] = c.map((v) => {
+            const s = v / 255;
+            return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+        };
+        const [hi, lo] = [lum(shown), lum(back.slice(0, 3))].sort((x, y) => y - x);
+        return {
+          alpha,
+          contrast: (hi + 0.05) / (lo + 0.05),
+          typed: getComputedStyle(el).color,
+          color: placeholder.color,
+        };
+      });
+      assert.ok(look.alpha < 0.8, `${field}: faded (${look.alpha})`);
+      assert.equal(look.color, look.typed, `${field}: in the colour of typed text`);
+      assert.ok(look.contrast >= 4.5, `${field}: readable (${look.contrast.toFixed(2)}:1)`);
+    }
+  });
+}
 
 test('Android: "Done" while the keyboard is open closes it; on a 320-wide phone the title hides meanwhile', async (t) => {
   const { page } = await onFeedback(t, { phone: { viewport: { width: 320, height: 568 } } });

@@ -61,6 +61,7 @@ const SCREENS = /** @type {const} */ ([
   ['feedback', 'body'],
   ['feedback-typed', 'body'],
   ['quiet-on', 'body'],
+  ['quiet-same', 'body'],
   ['quiet-off', 'body'],
   // The test-server banner above the top bar, and above onboarding, which has none.
   ['banner-list', 'body'],

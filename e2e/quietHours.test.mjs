@@ -187,6 +187,42 @@ test('a changed start minute asks "Discard unsaved changes?": No stays, Yes goes
   assert.deepEqual(asked, [DISCARD, DISCARD]);
 });
 
+test('start and end at the same time say under the times that quiet hours have no length', async (t) => {
+  const midnight = {
+    QuietTimeEnabled: true,
+    QuietTimeStartUtc: '2026-01-01T00:00:00',
+    QuietTimeEndUtc: '2026-01-01T00:00:00',
+  };
+  const { page } = await onQuietHours(t, midnight);
+  const hint = page.locator(dt('no-length'));
+  await hint.waitFor();
+  assert.equal((await hint.textContent())?.trim(), 'Start and end are the same time, so quiet hours have no length.');
+  assert.equal(await page.locator(dt('next-morning')).count(), 0);
+  // Under the times.
+  const [endBottom, hintTop] = await page.evaluate(
+    ([end, hinted]) => [
+      document.querySelector(end)?.getBoundingClientRect().bottom ?? Infinity,
+      document.querySelector(hinted)?.getBoundingClientRect().top ?? 0,
+    ],
+    [dt('end-row'), dt('no-length')],
+  );
+  assert.ok(hintTop >= endBottom - 1, `the hint (${hintTop}) is under the end row (${endBottom})`);
+  await expectNoAxeViolations(page);
+
+  await pick(page, END, 'Select a minute', '15');
+  await hint.waitFor({ state: 'detached' });
+  await pick(page, START, 'Select a minute', '15');
+  await hint.waitFor();
+  // A window across midnight has the other hint instead.
+  await pick(page, START, 'Select a minute', '30');
+  await page.waitForSelector(dt('next-morning'));
+  assert.equal(await hint.count(), 0);
+  // Off, the times and the hint go.
+  await page.click(SWITCH);
+  await page.waitForSelector(dt('start-row'), { state: 'detached' });
+  assert.equal(await hint.count(), 0);
+});
+
 test('a record with unreadable times opens the screen, and Save is refused until both are picked', async (t) => {
   const { page } = await onQuietHours(t, { QuietTimeEnabled: false, QuietTimeStartUtc: 'soon', QuietTimeEndUtc: null });
   await page.click(SWITCH);

@@ -434,6 +434,15 @@ export const SCREENS = {
     }),
     reach: toQuietHours,
   },
+  // Start and end at the same time: the line under the pickers says the period has no length.
+  'quiet-same': {
+    open: quietRun({
+      QuietTimeEnabled: true,
+      QuietTimeStartUtc: '2026-01-01T00:00:00',
+      QuietTimeEndUtc: '2026-01-01T00:00:00',
+    }),
+    reach: toQuietHours,
+  },
   'quiet-off': {
     open: quietRun({ QuietTimeEnabled: false, QuietTimeStartUtc: 0, QuietTimeEndUtc: 0 }),
     reach: toQuietHours,

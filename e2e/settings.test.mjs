@@ -177,7 +177,7 @@ test('a text that is no host is refused and says what it takes; the entry keeps 
   await page.waitForSelector('[data-test="server-picker"]');
 });
 
-test('Del asks and removes the picked host; Reset asks and brings back the built-in list, keeping the stored host', async (t) => {
+test('Del asks and removes the picked host; Reset asks and brings back the built-in list with its first entry in use', async (t) => {
   const { page } = await onSettings(t, { severSelect: 'true' });
   await page.click(SERVER_ROW);
   await addHost(page, 'qa.local:8443');
@@ -215,6 +215,32 @@ test('Del asks and removes the picked host; Reset asks and brings back the built
     JSON.parse(store.serverUrls).map((/** @type {{ name: string }} */ e) => e.name),
     ['prod', 'dev', 'staging'],
   );
-  assert.equal(store.currentServer, 'qa2.local', 'the next start goes back to the stored host');
+  assert.equal(store.currentServer, MOCK, 'the next start uses the entry the picker shows');
   assert.equal(await picked(page), 'prod');
+});
+
+test('after Reset a new start still shows the entry in use in the picker, and Save keeps it', async (t) => {
+  const { page } = await onSettings(t, { severSelect: 'true' });
+  await page.click(SERVER_ROW);
+  await addHost(page, 'qa.local');
+  assert.equal((await readStore(page)).currentServer, 'qa.local');
+  await page.click('[data-test="server-reset"]');
+  const reset = popup(page, 'Do you want to reset list to default urls?');
+  await reset.getByRole('button', { name: 'OK' }).click();
+  await reset.waitFor({ state: 'detached' });
+  assert.equal(await picked(page), 'prod');
+
+  // The app started again: the mock answers, and the picker shows the host in use.
+  await page.reload();
+  await quiet(page, LIST);
+  await page.click('[data-test="drawer-button"]');
+  await page.click('[data-test="drawer-settings"]');
+  await page.click(SERVER_ROW);
+  await page.waitForSelector('[data-test="server-picker"]');
+  assert.equal(await picked(page), 'prod');
+  await page.click('[data-test="server-save"]');
+  await popup(page, 'Server Changed').locator('button').click();
+  await popup(page, 'Server Changed').waitFor({ state: 'detached' });
+  assert.equal((await readStore(page)).currentServer, MOCK);
+  await expectNoAxeViolations(page);
 });

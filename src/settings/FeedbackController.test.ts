@@ -3,7 +3,14 @@ import type { CompanionPort } from '../platform/types';
 import type { FeedbackRequest } from '../service/records';
 import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../testing/appHarness';
 import { createFakeUi } from '../testing/fakeApp';
-import { createFeedbackController, headingTime, submitDate, submitTime } from './FeedbackController';
+import {
+  INVALID_EMAIL_MSG,
+  createFeedbackController,
+  headingTime,
+  isEmailAddress,
+  submitDate,
+  submitTime,
+} from './FeedbackController';
 
 const FEEDBACK = 'POST /PublicMobileFeedback';
 // 5:07 PM local time, taken with the time zone the tests run in.
@@ -125,16 +132,51 @@ describe('submit', () => {
   });
 
   it.each([
-    ['with an e-mail address, after a line feed, unchecked', 'Hello', 'not an address', 'Hello\nnot an address'],
-    ['without one, the message unchanged', 'Hello\nthere', '', 'Hello\nthere'],
-  ])('%s', async (_case, text, email, sentText) => {
+    ['with an e-mail address, after a line feed', 'Hello', 'me@example.com', 'Hello\nme@example.com', 'me@example.com'],
+    [
+      'with blanks around the address, without them',
+      'Hello',
+      ' me@example.com ',
+      'Hello\nme@example.com',
+      'me@example.com',
+    ],
+    ['without one, the message unchanged', 'Hello\nthere', '', 'Hello\nthere', ''],
+    ['with blanks only for an address, as without one', 'Hello', '  ', 'Hello', ''],
+  ])('%s', async (_case, text, email, sentText, sentEmail) => {
     const { controller, service } = await setup();
     controller.state.feedback.FeedbackText = text;
     controller.state.feedback.FeedbackEmail = email;
     await controller.onTapSaveFeedback();
-    expect(service.sent(FEEDBACK)[0].body).toMatchObject({ FeedbackText: sentText, FeedbackEmail: email });
+    expect(service.sent(FEEDBACK)[0].body).toMatchObject({ FeedbackText: sentText, FeedbackEmail: sentEmail });
     // The message box keeps what the user typed.
     expect(controller.state.feedback.FeedbackText).toBe(text);
+  });
+
+  it('an address that is none is refused with the error toast; nothing is sent or recorded', async () => {
+    const { controller, service, ui, events } = await setup();
+    controller.state.feedback.FeedbackText = 'Hello';
+    controller.state.feedback.FeedbackEmail = 'not-an-email';
+    await controller.onTapSaveFeedback();
+    expect(ui.toastLog).toMatchObject([{ kind: 'error', message: INVALID_EMAIL_MSG }]);
+    expect(INVALID_EMAIL_MSG).toBe('Please enter a valid e-mail address.');
+    expect(service.sent(FEEDBACK)).toEqual([]);
+    expect(events()).toEqual([]);
+    expect(controller.state.feedback.FeedbackText).toBe('Hello');
+  });
+
+  it.each([
+    ['me@example.com', true],
+    ['first.last+tag@mail.example.co.uk', true],
+    ['not-an-email', false],
+    ['me@example', false],
+    ['@example.com', false],
+    ['me@.com', false],
+    ['me@example.', false],
+    ['me@@example.com', false],
+    ['me at example.com', false],
+    ['me@exa mple.com', false],
+  ])('%s is an e-mail address: %s', (text, expected) => {
+    expect(isEmailAddress(text)).toBe(expected);
   });
 
   it('records the companion event first with the whole record, without waiting for it', async () => {
@@ -296,12 +338,65 @@ describe('one visit, one event key', () => {
   });
 });
 
-describe('cancel', () => {
-  it('goes back', async () => {
-    const { controller, goBack, service } = await setup();
-    controller.state.feedback.FeedbackText = 'Never mind';
+describe('leaving', () => {
+  it('Cancel with nothing typed goes back at once', async () => {
+    const { controller, goBack, phone } = await setup();
+    controller.state.feedback.FeedbackEmail = 'me@example.com';
     controller.onTapCancel();
     expect(goBack).toHaveBeenCalledOnce();
+    expect(phone.control.dialogs).toEqual([]);
+  });
+
+  it('Cancel with a typed message asks; No keeps the screen and the message, Yes goes back', async () => {
+    const { controller, goBack, phone, service } = await setup();
+    controller.state.feedback.FeedbackText = 'Never mind';
+    controller.onTapCancel();
+    expect(phone.control.dialogs).toMatchObject([
+      { kind: 'confirm', title: '', message: 'Discard unsaved changes?', buttons: ['No', 'Yes'], cancel: 'No' },
+    ]);
+    phone.control.answerDialog(0, 0);
+    await settle();
+    expect(goBack).not.toHaveBeenCalled();
+    expect(controller.state.feedback.FeedbackText).toBe('Never mind');
+    controller.onTapCancel();
+    phone.control.answerDialog(1, 1);
+    await settle();
+    expect(goBack).toHaveBeenCalledOnce();
     expect(service.sent(FEEDBACK)).toEqual([]);
+  });
+
+  it("the shell's back finds the question through the visit, and once agreed is let through", async () => {
+    const { app, controller, goBack, phone } = await setup();
+    const ask = () => app.visits.op('askBeforeLeaving')?.();
+    expect(ask()).toBe(false);
+    controller.state.feedback.FeedbackText = 'Never mind';
+    expect(ask()).toBe(true);
+    phone.control.answerDialog(0, 1);
+    await settle();
+    // The back the agreement leads to is not asked again.
+    expect(goBack).toHaveBeenCalledOnce();
+    expect(ask()).toBe(false);
+  });
+
+  it('after the feedback has gone, "Thanks" leads back without asking', async () => {
+    const { app, controller, phone, goBack } = await setup();
+    controller.state.feedback.FeedbackText = 'Hi';
+    await controller.onTapSaveFeedback();
+    await settle();
+    expect(app.visits.op('askBeforeLeaving')?.()).toBe(false);
+    phone.control.answerDialog(0, 0);
+    await settle();
+    expect(goBack).toHaveBeenCalledOnce();
+    expect(phone.control.dialogs).toHaveLength(1);
+  });
+
+  it('an answer that comes after the screen was left leads nowhere', async () => {
+    const { app, controller, goBack, phone } = await setup();
+    controller.state.feedback.FeedbackText = 'Never mind';
+    controller.onTapCancel();
+    app.visits.screenChanged();
+    phone.control.answerDialog(0, 1);
+    await settle();
+    expect(goBack).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,7 @@ import { responseStatusMessage } from '../http/responseHook';
 import type { FeedbackRequest } from '../service/records';
 import type { AlertApp } from '../state/context';
 import { oneTap } from '../lib/oneTap';
+import { DISCARD_QUESTION } from './QuietHoursController';
 
 export const FEEDBACK_TITLE = 'Send Feedback to Revozoz';
 /** The same name on every platform: the service files all feedback under it. */
@@ -19,6 +20,18 @@ export const EMAIL_NOTE =
   'Optional - If you would like us to contact you regarding your feedback, please include your email below.';
 export const EMAIL_PLACEHOLDER = 'E-Mail';
 export const EMPTY_MESSAGE_MSG = 'Please enter your message...';
+export const INVALID_EMAIL_MSG = 'Please enter a valid e-mail address.';
+/** "No" first and harmless: the message stays. */
+const DISCARD_BUTTONS = { buttons: ['No', 'Yes'], cancel: 'No' } as const;
+
+// One "@", something before it, and a dotted domain after it; no blanks. A reply can only reach
+// an address of that shape, and the service takes anything.
+const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+
+/** Whether an address has the shape of one a reply can reach. */
+export function isEmailAddress(text: string): boolean {
+  return EMAIL.test(text);
+}
 export const THANKS = { title: 'Thanks', message: 'Your feedback has been submitted.', button: 'Ok' } as const;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
@@ -77,6 +90,20 @@ export function createFeedbackController(app: FeedbackApp) {
     heading: headingTime(opened),
   });
 
+  // Set once the user has agreed to lose the message, or once it has gone to the service.
+  let mayLeave = false;
+
+  /** Leaving would lose the message typed: ask, and go back once the user agrees. */
+  function askBeforeLeaving(): boolean {
+    if (mayLeave || state.feedback.FeedbackText === '') return false;
+    app.dialogs.confirm({ title: '', message: DISCARD_QUESTION, ...DISCARD_BUTTONS }, (button) => {
+      if (button !== 'Yes' || !visit.current) return;
+      mayLeave = true;
+      app.ops.goBack();
+    });
+    return true;
+  }
+
   return {
     state,
 
@@ -86,6 +113,8 @@ export function createFeedbackController(app: FeedbackApp) {
       const now = new Date();
       state.feedback = newRecord(now);
       state.heading = headingTime(now);
+      mayLeave = false;
+      visit.offer({ askBeforeLeaving });
     },
 
     /** The version the screen names; empty until the app information has come. */
@@ -107,10 +136,20 @@ export function createFeedbackController(app: FeedbackApp) {
         app.toasts.showErrorToaster(EMPTY_MESSAGE_MSG);
         return Promise.resolve();
       }
+      // Blanks around the address, as a keyboard's completion leaves them, are not sent.
+      const email = feedback.FeedbackEmail.trim();
+      if (email !== '' && !isEmailAddress(email)) {
+        app.toasts.showErrorToaster(INVALID_EMAIL_MSG);
+        return Promise.resolve();
+      }
       const now = new Date();
       feedback.SubmitDate = submitDate(now);
       feedback.SubmitTime = submitTime(now);
-      const record: FeedbackRequest = { ...feedback, FeedbackText: sentText(feedback) };
+      const record: FeedbackRequest = {
+        ...feedback,
+        FeedbackEmail: email,
+        FeedbackText: sentText({ FeedbackText: feedback.FeedbackText, FeedbackEmail: email }),
+      };
       // The companion records its event whatever becomes of the request, and never answers.
       app.companion.createNewRelicEvent({ ...record });
       return publicServices.sendFeedback(record).then(
@@ -120,6 +159,8 @@ export function createFeedbackController(app: FeedbackApp) {
             app.toasts.showErrorToaster(message);
             return;
           }
+          // Sent: nothing is lost by leaving now.
+          mayLeave = true;
           // The popup goes with the screen; closed after the user has left, it leads nowhere.
           if (visit.current) app.dialogs.alert(THANKS, 'popup', () => visit.current && app.ops.goBack());
         },
@@ -128,10 +169,12 @@ export function createFeedbackController(app: FeedbackApp) {
       );
     }),
 
-    /** Cancel. */
+    /** Cancel: back, asking first when a message would be lost. */
     onTapCancel(): void {
-      app.ops.goBack();
+      if (!askBeforeLeaving()) app.ops.goBack();
     },
+
+    askBeforeLeaving,
   };
 }
 

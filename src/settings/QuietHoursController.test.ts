@@ -84,6 +84,22 @@ describe('entry', () => {
     expect(controller.draft.start).toBeNull();
     expect(controller.draft.end).toBeNull();
     expect(controller.endsNextMorning()).toBe(false);
+    expect(controller.hasNoLength()).toBe(false);
+  });
+
+  it('start equal to end says the period has no length, and still saves it as it stands', async () => {
+    const { controller, service } = await setup(NIGHT);
+    expect(controller.hasNoLength()).toBe(false);
+    controller.setEnd('22:00');
+    expect(controller.hasNoLength()).toBe(true);
+    expect(controller.endsNextMorning()).toBe(false);
+    await controller.save();
+    const [sent] = service.sent(PUT);
+    expect((sent.body as { QuietTimeStart: string }).QuietTimeStart).toBe(
+      (sent.body as { QuietTimeEnd: string }).QuietTimeEnd,
+    );
+    controller.setEnd('22:01');
+    expect(controller.hasNoLength()).toBe(false);
   });
 });
 

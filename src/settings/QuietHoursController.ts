@@ -12,6 +12,7 @@ import {
   instantText,
   pickedTime,
   quietHoursDiffer,
+  sameStartAndEnd,
   timeOfDay,
   type QuietValues,
 } from './quietHoursRules';
@@ -23,6 +24,7 @@ export const DISCARD_QUESTION = 'Discard unsaved changes?';
 export const QUIET_TEXT =
   'During quiet hours only emergency alerts and severe weather warnings will be delivered with a push notification that includes a sound. All other alerts will be delivered without sound.';
 export const NEXT_MORNING_TEXT = 'Quiet hours end the next morning.';
+export const NO_LENGTH_TEXT = 'Start and end are the same time, so quiet hours have no length.';
 /** "No" first and harmless: the draft stays. */
 const DISCARD_BUTTONS = { buttons: ['No', 'Yes'], cancel: 'No' } as const;
 
@@ -103,6 +105,10 @@ export function createQuietHoursController(app: QuietApp, now: () => Date = () =
     },
     endsNextMorning(): boolean {
       return endsNextMorning(draft.start, draft.end);
+    },
+    /** Saved as it stands: the hint only says what such a window means. */
+    hasNoLength(): boolean {
+      return sameStartAndEnd(draft.start, draft.end);
     },
     save,
     backPress,

@@ -222,7 +222,7 @@ describe('Del and Reset', () => {
     expect(s.seen()).toEqual(before);
   });
 
-  it('Reset asks, takes the built-in list with its first entry, and keeps the stored host for the next start', async () => {
+  it('Reset asks, takes the built-in list with its first entry, which the next start uses too', async () => {
     const s = await setup([custom('a.local'), custom('mock.rizazizur')], 'mock.rizazizur');
     s.controller.onReset();
     expect(s.ui.confirms.map((c) => [c.title, c.message])).toEqual([
@@ -233,9 +233,25 @@ describe('Del and Reset', () => {
       list: DEFAULTS,
       stored: DEFAULTS,
       picked: PROD,
-      storedHost: 'mock.rizazizur',
+      storedHost: PROD,
       rootUrl: `https://${PROD}/api`,
     });
+    // What the picker shows is what Save keeps.
+    s.controller.tapServerURLSaveButton(s.app.root.servers.currentServer.url);
+    s.phone.control.answerDialog(0, 0);
+    await expect.poll(() => s.phone.control.dialogs.length).toBe(1);
+    expect(s.store.get('currentServer')).toBe(PROD);
+  });
+
+  it('after Reset a new start uses the entry the picker shows, not the removed host', async () => {
+    const s = await setup([...DEFAULTS, custom('qa.local')], 'qa.local');
+    s.controller.onReset();
+    s.ui.confirms[0].answer('OK');
+    const kept = { serverUrls: s.store.get('serverUrls') ?? '', currentServer: s.store.get('currentServer') ?? '' };
+    const next = await buildTestApp({ phone: { store: kept } });
+    expect(next.app.root.servers.currentServer.url).toBe(PROD);
+    expect(next.app.root.servers.rootUrl).toBe(`https://${PROD}/api`);
+    expect(next.app.root.servers.serverUrls.map((entry) => entry.value)).toContain(PROD);
   });
 
   it('Reset answered Cancel changes nothing', async () => {

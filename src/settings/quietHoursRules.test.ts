@@ -4,6 +4,7 @@ import {
   instantText,
   pickedTime,
   quietHoursDiffer,
+  sameStartAndEnd,
   timeOfDay,
   type QuietValues,
   type TimeOfDay,
@@ -103,5 +104,18 @@ describe('a period across midnight', () => {
     [t(22, 0), null, false],
   ])('from %j to %j: %s', (start, end, expected) => {
     expect(endsNextMorning(start, end)).toBe(expected);
+  });
+});
+
+describe('a period of no length', () => {
+  it.each<[TimeOfDay | null, TimeOfDay | null, boolean]>([
+    [t(0, 0), t(0, 0), true],
+    [t(22, 15), t(22, 15), true],
+    [t(22, 15), t(22, 16), false],
+    [t(22, 15), t(10, 15), false],
+    [null, null, false],
+    [t(0, 0), null, false],
+  ])('from %j to %j: %s', (start, end, expected) => {
+    expect(sameStartAndEnd(start, end)).toBe(expected);
   });
 });

@@ -68,3 +68,8 @@ export function instantText(now: Date, time: TimeOfDay): string {
 export function endsNextMorning(start: TimeOfDay | null, end: TimeOfDay | null): boolean {
   return start !== null && end !== null && end.hour * 60 + end.minute < start.hour * 60 + start.minute;
 }
+
+/** The period has no length: both times read and the same. */
+export function sameStartAndEnd(start: TimeOfDay | null, end: TimeOfDay | null): boolean {
+  return start !== null && end !== null && sameTime(start, end);
+}

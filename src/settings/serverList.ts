@@ -119,8 +119,10 @@ export function installServerList(
       ask(RESET_QUESTION, () => {
         const list = defaultServerList(settings);
         storeList(list);
-        // The stored host in use stays: the next start goes back to it.
         pickFirst(list);
+        // Stored too: a host left in the store after the list has lost it would come back at the
+        // next start, with nothing in the picker to show it and Save keeping it.
+        store.set(CURRENT_SERVER_KEY, list[0].value);
       });
     },
   };

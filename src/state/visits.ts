@@ -14,6 +14,11 @@ export interface ScreenOperations {
   updateAlertsOnMap(showExpired: boolean): void;
   /** The quiet-hours screen's own back handling. */
   quietBackPress(): void;
+  /**
+   * A screen that would lose what the user typed: true when it takes the back press to ask first
+   * (it leads on itself once the user agrees); false when leaving loses nothing.
+   */
+  askBeforeLeaving(): boolean;
   /** The top bar's "Save" (the quiet-hours screen's). */
   onTapQuietHourSave(): void;
   /** The top bar's "Share alert" (the details screen's). */

@@ -93,6 +93,20 @@ describe('toasts', () => {
     expect(onGone).toHaveBeenCalledOnce();
   });
 
+  it('sits above the bar the frame shows at the bottom, read as each toast is made', async () => {
+    const bar = { id: 'bar' } as unknown as HTMLElement;
+    let shown: HTMLElement | undefined = bar;
+    const ui = createIonicUi({ toastAnchor: () => shown });
+    ui.showToast('info', 'One', 4000, vi.fn());
+    await settle();
+    expect(onScreen('toast')[0].options.positionAnchor).toBe(bar);
+    await onScreen('toast')[0].dismiss();
+    shown = undefined;
+    ui.showToast('info', 'Two', 4000, vi.fn());
+    await settle();
+    expect(onScreen('toast')[0].options.positionAnchor).toBeUndefined();
+  });
+
   it('removing all toasts also removes one still being created, and reports each gone', async () => {
     const ui = createIonicUi();
     const first = vi.fn();

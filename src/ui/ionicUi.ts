@@ -21,6 +21,24 @@ const PROMPT_SAVE_ROLE = 'confirm';
 export interface IonicUiOptions {
   /** Where failures of Ionic's controllers go. */
   onError?: (error: unknown) => void;
+  /** What a toast sits just above; by default the highest bar shown at the bottom. */
+  toastAnchor?: () => HTMLElement | undefined;
+}
+
+/** Marks the bars at the bottom of the frame (the footer, the bottom bar) that a toast must not cover. */
+export const TOAST_ANCHOR_ATTRIBUTE = 'data-toast-anchor';
+
+/** The highest of the marked bars shown now: a toast above it is above them all, at any text size. */
+export function bottomBarsTop(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  let highest: { element: HTMLElement; top: number } | undefined;
+  for (const element of document.querySelectorAll<HTMLElement>(`[${TOAST_ANCHOR_ATTRIBUTE}]`)) {
+    const box = element.getBoundingClientRect();
+    // A bar hidden (v-show, the keyboard open) takes no room.
+    if (element.offsetParent === null || box.height === 0) continue;
+    if (!highest || box.top < highest.top) highest = { element, top: box.top };
+  }
+  return highest?.element;
 }
 
 /** What the loading overlay shows; the frame renders it. */
@@ -47,6 +65,7 @@ export function loadOverlays(): Promise<unknown> {
 
 export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading: LoadingState } {
   const onError = options.onError ?? ((error: unknown) => console.error(describeError(error)));
+  const toastAnchor = options.toastAnchor ?? bottomBarsTop;
   // The one overlay is a plain element the frame shows from this state: showing and hiding are
   // immediate, so a hide right after a show can never leave an overlay behind.
   const loading = reactive<LoadingState>({ shown: false, text: undefined });
@@ -71,7 +90,14 @@ export function createIonicUi(options: IonicUiOptions = {}): UiPort & { loading:
     };
     overlays()
       .then(({ toastController }) =>
-        toastController.create({ message, duration: durationMs, position: 'bottom', color: TOAST_COLORS[kind] }),
+        toastController.create({
+          message,
+          duration: durationMs,
+          position: 'bottom',
+          // Read as it is made: the bars' height follows the text size and the screen.
+          positionAnchor: toastAnchor(),
+          color: TOAST_COLORS[kind],
+        }),
       )
       .then(async (element) => {
         if (entry.removed) {
