@@ -187,23 +187,28 @@ test('an address that is none is refused with the toast, and nothing is sent', a
   assert.equal(await page.inputValue(EMAIL), 'not-an-email');
 });
 
-test('leaving with a typed message asks "Discard unsaved changes?": No stays with it, Yes goes back', async (t) => {
-  const { page } = await onFeedback(t);
-  await page.locator(MESSAGE).fill('Half a thought');
-  await page.click(dt('feedback-cancel'));
-  await page.waitForFunction(() => (window.__phone?.dialogs ?? []).length === 1);
-  assert.deepEqual(await dialogs(page), [['confirm', '', 'Discard unsaved changes?', ['No', 'Yes'], null]]);
-  await page.evaluate(() => window.__phone?.answerDialog(0, 0));
-  await page.waitForFunction(() => window.__phone?.dialogs[0]?.answer !== null);
-  assert.equal(await page.locator(FORM).count(), 1);
-  assert.equal(await page.inputValue(MESSAGE), 'Half a thought');
+for (const [way, control] of [
+  ['Cancel', dt('feedback-cancel')],
+  ['the back arrow', dt('back-button')],
+]) {
+  test(`leaving by ${way} with a typed message asks "Discard unsaved changes?": No stays, Yes goes back`, async (t) => {
+    const { page } = await onFeedback(t);
+    await page.locator(MESSAGE).fill('Half a thought');
+    await page.click(control);
+    await page.waitForFunction(() => (window.__phone?.dialogs ?? []).length === 1);
+    assert.deepEqual(await dialogs(page), [['confirm', '', 'Discard unsaved changes?', ['No', 'Yes'], null]]);
+    await page.evaluate(() => window.__phone?.answerDialog(0, 0));
+    await page.waitForFunction(() => window.__phone?.dialogs[0]?.answer !== null);
+    assert.equal(await page.locator(FORM).count(), 1);
+    assert.equal(await page.inputValue(MESSAGE), 'Half a thought');
 
-  await page.click(dt('feedback-cancel'));
-  await page.waitForFunction(() => (window.__phone?.dialogs ?? []).length === 2);
-  await page.evaluate(() => window.__phone?.answerDialog(1, 1));
-  await page.waitForSelector(LIST);
-  await page.waitForSelector(FORM, { state: 'detached' });
-});
+    await page.click(control);
+    await page.waitForFunction(() => (window.__phone?.dialogs ?? []).length === 2);
+    await page.evaluate(() => window.__phone?.answerDialog(1, 1));
+    await page.waitForSelector(LIST);
+    await page.waitForSelector(FORM, { state: 'detached' });
+  });
+}
 
 for (const scheme of /** @type {const} */ (['light', 'dark'])) {
   test(`${scheme}: the placeholders are faded as Ionic's, and still readable`, async (t) => {

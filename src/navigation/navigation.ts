@@ -226,6 +226,8 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
 
   const goBack: AppOperations['goBack'] = () => {
     if (!root.network._isNetworkAlive) return noNetwork();
+    // A screen with something unsaved asks first; its "Yes" calls back here.
+    if (app.visits.op('askBeforeLeaving')?.() === true) return;
     const current = root.chrome.currentRoute;
     if (root.chrome.backToHome || BACK_TO_HOME_ROUTES.includes(current)) {
       root.chrome.backToHome = false;
