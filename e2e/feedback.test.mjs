@@ -187,14 +187,17 @@ test('an address that is none is refused with the toast, and nothing is sent', a
   assert.equal(await page.inputValue(EMAIL), 'not-an-email');
 });
 
-for (const [way, control] of [
-  ['Cancel', dt('feedback-cancel')],
-  ['the back arrow', dt('back-button')],
-]) {
+/** @type {[string, (page: import('playwright-core').Page) => Promise<unknown>][]} */
+const LEAVING = [
+  ['Cancel', (page) => page.click(dt('feedback-cancel'))],
+  ['the back arrow', (page) => page.click(dt('back-button'))],
+  ["the browser's Back", (page) => page.goBack()],
+];
+for (const [way, leave] of LEAVING) {
   test(`leaving by ${way} with a typed message asks "Discard unsaved changes?": No stays, Yes goes back`, async (t) => {
     const { page } = await onFeedback(t);
     await page.locator(MESSAGE).fill('Half a thought');
-    await page.click(control);
+    await leave(page);
     await page.waitForFunction(() => (window.__phone?.dialogs ?? []).length === 1);
     assert.deepEqual(await dialogs(page), [['confirm', '', 'Discard unsaved changes?', ['No', 'Yes'], null]]);
     await page.evaluate(() => window.__phone?.answerDialog(0, 0));
@@ -202,7 +205,7 @@ for (const [way, control] of [
     assert.equal(await page.locator(FORM).count(), 1);
     assert.equal(await page.inputValue(MESSAGE), 'Half a thought');
 
-    await page.click(control);
+    await leave(page);
     await page.waitForFunction(() => (window.__phone?.dialogs ?? []).length === 2);
     await page.evaluate(() => window.__phone?.answerDialog(1, 1));
     await page.waitForSelector(LIST);

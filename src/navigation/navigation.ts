@@ -117,6 +117,8 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
       pendingOwnBack = ownBack;
       return false;
     }
+    // A screen with something unsaved asks first (its "Yes" goes back through the app's back).
+    if (byBrowserBack && app.visits.op('askBeforeLeaving')?.() === true) return false;
     const toName = String(to.name ?? '');
     events.emit('stateChangeStart', toName, String(from.name ?? ''));
     const def = routeDef(toName, table);
