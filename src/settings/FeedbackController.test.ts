@@ -378,6 +378,18 @@ describe('leaving', () => {
     expect(ask()).toBe(false);
   });
 
+  it('leaving while the message is on its way does not ask; after a failure it asks again', async () => {
+    const { app, controller, service } = await setup({ answer: { status: 500, body: {} } });
+    controller.state.feedback.FeedbackText = 'Hi';
+    const release = service.hold(FEEDBACK);
+    const sending = controller.onTapSaveFeedback();
+    expect(app.visits.op('askBeforeLeaving')?.()).toBe(false);
+    release();
+    await sending;
+    await settle();
+    expect(app.visits.op('askBeforeLeaving')?.()).toBe(true);
+  });
+
   it('after the feedback has gone, "Thanks" leads back without asking', async () => {
     const { app, controller, phone, goBack } = await setup();
     controller.state.feedback.FeedbackText = 'Hi';

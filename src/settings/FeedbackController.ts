@@ -92,10 +92,12 @@ export function createFeedbackController(app: FeedbackApp) {
 
   // Set once the user has agreed to lose the message, or once it has gone to the service.
   let mayLeave = false;
+  // A message on its way is not lost by leaving: its answer completes without the screen.
+  let sending = false;
 
   /** Leaving would lose the message typed: ask, and go back once the user agrees. */
   function askBeforeLeaving(): boolean {
-    if (mayLeave || state.feedback.FeedbackText === '') return false;
+    if (mayLeave || sending || state.feedback.FeedbackText === '') return false;
     app.dialogs.confirm({ title: '', message: DISCARD_QUESTION, ...DISCARD_BUTTONS }, (button) => {
       if (button !== 'Yes' || !visit.current) return;
       mayLeave = true;
@@ -152,21 +154,27 @@ export function createFeedbackController(app: FeedbackApp) {
       };
       // The companion records its event whatever becomes of the request, and never answers.
       app.companion.createNewRelicEvent({ ...record });
-      return publicServices.sendFeedback(record).then(
-        ({ data }) => {
-          const message = responseStatusMessage(data);
-          if (message !== undefined) {
-            app.toasts.showErrorToaster(message);
-            return;
-          }
-          // Sent: nothing is lost by leaving now.
-          mayLeave = true;
-          // The popup goes with the screen; closed after the user has left, it leads nowhere.
-          if (visit.current) app.dialogs.alert(THANKS, 'popup', () => visit.current && app.ops.goBack());
-        },
-        // Reported by the response hook; the form stays.
-        () => undefined,
-      );
+      sending = true;
+      return publicServices
+        .sendFeedback(record)
+        .finally(() => {
+          sending = false;
+        })
+        .then(
+          ({ data }) => {
+            const message = responseStatusMessage(data);
+            if (message !== undefined) {
+              app.toasts.showErrorToaster(message);
+              return;
+            }
+            // Sent: nothing is lost by leaving now.
+            mayLeave = true;
+            // The popup goes with the screen; closed after the user has left, it leads nowhere.
+            if (visit.current) app.dialogs.alert(THANKS, 'popup', () => visit.current && app.ops.goBack());
+          },
+          // Reported by the response hook; the form stays.
+          () => undefined,
+        );
     }),
 
     /** Cancel: back, asking first when a message would be lost. */
