@@ -53,7 +53,7 @@ test("the intro fetches a later slide's picture only once its slide is near, as 
   const { page } = await openApp(harness.browser, harness.baseUrl, {
     platform: 'ios',
     test: t,
-    beforeLoad: (_context, page) => {
+    beforeLoad: async (_context, page) => {
       page.on('request', (request) => {
         const name = welcomeName(request.url());
         if (name) fetched.push(`${name}.${request.url().split('.').pop()}`);
