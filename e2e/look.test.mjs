@@ -78,6 +78,11 @@ async function showSlide(/** @type {Page} */ page, /** @type {number} */ index) 
     const el = document.querySelector('.pager');
     return el !== null && Math.abs(el.scrollLeft - i * el.clientWidth) < 2;
   }, index);
+  // A slide's picture is fetched as its slide comes near, so it may still be arriving.
+  await page.waitForFunction((i) => {
+    const img = document.querySelectorAll('.slide')[i]?.querySelector('img');
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+  }, index);
 }
 
 /**

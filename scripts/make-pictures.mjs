@@ -1,6 +1,7 @@
 // Draws the large pictures of the launch from their SVGs at twice their size: each full-screen
-// welcome picture (src/assets/welcome/*.jpg) and the empty list's picture (my_locations.png). A phone
-// paints a large SVG on the page's own thread each time it shows it; an image is decoded beside it.
+// welcome picture (src/assets/welcome/*.jpg, and beside it a smaller WebP that browsers which read it
+// take instead) and the empty list's picture (my_locations.png). A phone paints a large SVG on the
+// page's own thread each time it shows it; an image is decoded beside it.
 // The alert pictures too (src/assets/alert_icons/*.png), at twice the size a row shows them: each
 // SVG used as an image is a document of its own, and a list shows hundreds of them.
 // The page's icon too (public/favicon.png): a browser builds an SVG icon into a document of its own
@@ -111,8 +112,26 @@ try {
         ? await page.screenshot({ type: 'jpeg', quality: QUALITY })
         : await page.screenshot({ type: 'png', omitBackground: true });
     writeFileSync(out, image);
-    await page.close();
     console.log(`wrote ${out}`);
+    if (format === 'jpeg') {
+      // Chromium's screenshots are JPEG or PNG only; its canvas also writes WebP.
+      const webp = await page.evaluate(
+        async ([w, h, quality]) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = w;
+          canvas.height = h;
+          canvas.getContext('2d').drawImage(document.images[0], 0, 0, w, h);
+          const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/webp', quality));
+          if (blob?.type !== 'image/webp') throw new Error('this Chromium writes no WebP');
+          return [...new Uint8Array(await blob.arrayBuffer())];
+        },
+        [width * SCALE, height * SCALE, QUALITY / 100],
+      );
+      const webpOut = out.replace(/\.jpg$/, '.webp');
+      writeFileSync(webpOut, Buffer.from(webp));
+      console.log(`wrote ${webpOut}`);
+    }
+    await page.close();
   }
   for (const [html, width, height, out, opaque] of shellPictures()) {
     const page = await browser.newPage({ viewport: { width, height } });

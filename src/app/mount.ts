@@ -17,13 +17,14 @@ export function mountAlertApp(instance: AlertAppInstance, selector: string, load
   const vue = createApp(App, { loading }).use(router);
   vue.provide(APP_KEY, app);
   vue.mount(selector);
-  // Asked for while the page loads, so that it is there long before the launch looks for it.
-  connectivity.requestMapScriptAtLoad();
   // While a launch waits on its first screen: the code of the location list (where every launch
   // ends), of the mock server (whose request comes first, when it is in use) and of the frame's
   // bars, which are then built, hidden; after them, that of the toasts and popups, which the
   // offline and error paths need once the network may be gone.
   afterFirstScreen(() => {
+    // The map script too, still long before the launch looks for it: asked for earlier it would
+    // hold back the first screen's picture and scripts.
+    connectivity.requestMapScriptAtLoad();
     const mock =
       app.root.servers.currentServer.url === app.settings.mockHost ? import('../service/mock/mockServer') : undefined;
     void Promise.allSettled([routeDef(ROUTES.locationslist)?.component?.(), mock, loadBars()]).then(() => {

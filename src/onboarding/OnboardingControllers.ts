@@ -9,7 +9,8 @@ export const INTRO_SLIDE_COUNT = 4;
 type OnboardingApp = Pick<AlertApp, 'root' | 'phone' | 'nav' | 'appController' | 'ops' | 'visits'>;
 
 export function createIntroController(app: OnboardingApp) {
-  const state = reactive({ slide: 0 });
+  // The farthest slide shown yet: a slide's picture is fetched once its slide is next to one shown.
+  const state = reactive({ slide: 0, farthest: 0 });
   const android = app.phone.platform === 'android';
   return {
     state,
@@ -19,6 +20,11 @@ export function createIntroController(app: OnboardingApp) {
     ),
     showSlide(index: number) {
       state.slide = Math.max(0, Math.min(INTRO_SLIDE_COUNT - 1, index));
+      state.farthest = Math.max(state.farthest, state.slide);
+    },
+    /** Whether the slide is near enough to one shown for its picture to be fetched. */
+    pictureWanted(index: number) {
+      return index <= state.farthest + 1;
     },
     /** "Skip" and "Get Started". */
     start() {
