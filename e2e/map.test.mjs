@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import { dt, expectNoAxeViolations, openApp, quiet, startHarness, test, toMyAlerts } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, currentPlace, place, routeService } from './service.mjs';
+import { openScreen } from './screens.mjs';
 
 /** @type {Awaited<ReturnType<typeof startHarness>>} */
 let harness;
@@ -279,3 +280,46 @@ test('two alerts on one spot: the card says "1 of 2" and leads on to the other, 
   assert.equal(await cardTitle(), 'Alone');
   assert.equal(await page.locator(`${MAP} ${dt('map-card-spot')}`).count(), 0);
 });
+
+test("the mock's two Denver alerts, a few pixels apart, each open from the map", async (t) => {
+  const { page } = await openScreen(harness.browser, harness.baseUrl, 'map-card-spot', {
+    scheme: 'light',
+    text: 1,
+    test: t,
+  });
+  const card = page.locator(`${MAP} ${dt('map-card')} ${dt('alert-row')}`);
+  const place = page.locator(`${MAP} ${dt('map-card-place')}`);
+  await card.waitFor();
+  assert.equal(await place.textContent(), '1 of 2');
+  const shown = [];
+  const opened = [];
+  for (const step of [0, 1]) {
+    if (step === 1) {
+      await page.click('[data-test="back-button"]');
+      await page.waitForSelector(`${MAP} .stand-in-marker`);
+      await openScreenSpot(page);
+      await page.getByRole('button', { name: 'Next alert', exact: true }).click();
+      assert.equal(await place.textContent(), '2 of 2');
+    }
+    shown.push(await card.locator(dt('alert-title')).textContent());
+    await card.click();
+    await page.waitForSelector('[data-test="alert-details"]');
+    opened.push(new URL(page.url()).pathname);
+  }
+  assert.deepEqual(shown.sort(), ['Colfax Avenue Closure Extended to Grant Street', 'Road Closure on Colfax Avenue']);
+  // The mock's two Denver records share one id, so both open the details of that id.
+  assert.deepEqual(opened, ['/main/publicalertDetails/105', '/main/publicalertDetails/105']);
+});
+
+/** Taps where two of the mock's pins nearly cover each other. */
+async function openScreenSpot(/** @type {Page} */ page) {
+  const spot = await page.$$eval(`${MAP} .stand-in-marker[role="button"]`, (pins) => {
+    const boxes = pins.map((pin) => pin.getBoundingClientRect());
+    const near = (/** @type {DOMRect} */ a, /** @type {DOMRect} */ b) => Math.hypot(a.x - b.x, a.y - b.y) < 5;
+    const shared = boxes.find((box, i) => boxes.some((other, j) => j !== i && near(box, other)));
+    return shared && { x: shared.x + shared.width / 2, y: shared.y + shared.height / 3 };
+  });
+  if (!spot) throw new Error('no two pins share a spot');
+  await page.mouse.click(spot.x, spot.y);
+  await page.locator(`${MAP} ${dt('map-card')}`).waitFor();
+}
