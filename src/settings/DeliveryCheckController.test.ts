@@ -331,6 +331,12 @@ describe('the fix of each failing check', () => {
       undefined,
     ],
     ['no push plug-in on a phone: nothing to mend', { phone: { absent: ['push'] } }, 'notifications', undefined],
+    [
+      'the position refused where no settings page opens: the step, and check again',
+      { phone: { position: 'denied', absent: ['settingsOpener'] }, store: MONITORING, tracking: true },
+      'location',
+      'checkAgain',
+    ],
   ])('%s', async (_name, options, id, action) => {
     vi.useFakeTimers();
     const { controller } = await setup(options);
@@ -339,6 +345,20 @@ describe('the fix of each failing check', () => {
     const row = controller.rows().find((r) => r.id === id);
     expect(row?.state).toBe('failing');
     expect(row?.action).toBe(action);
+  });
+
+  it('where no settings page opens, a refused position says the one step to take', async () => {
+    vi.useFakeTimers();
+    const { controller } = await setup({
+      phone: { position: 'denied', absent: ['settingsOpener'] },
+      store: MONITORING,
+      tracking: true,
+    });
+    controller.enter();
+    await settle();
+    expect(controller.rows().find((r) => r.id === 'location')?.text).toBe(
+      `${TEXTS.locationRefused} ${TEXTS.locationStep}`,
+    );
   });
 
   it('with the switch off the test server’s row tells where it is changed', async () => {

@@ -123,10 +123,16 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     return quiet.enabled ? { state: 'note', text: quietHoursText(quiet.start, quiet.end) } : ok(TEXTS.quietOff);
   }
 
+  /** A location that cannot be used, with its fix: the phone's settings, or the step to take in a browser. */
+  function locationFailing(text: string): Outcome {
+    const action = settingsAction();
+    return failing(action ? text : `${text} ${TEXTS.locationStep}`, action ?? 'checkAgain');
+  }
+
   async function location(): Promise<Outcome> {
     const status = await app.ops.locationStatus();
     if (status === 'usable') return ok(TEXTS.locationOk);
-    return failing(status === 'services-off' ? TEXTS.locationServicesOff : TEXTS.locationRefused, settingsAction());
+    return locationFailing(status === 'services-off' ? TEXTS.locationServicesOff : TEXTS.locationRefused);
   }
 
   function tracking(): Outcome {
@@ -173,7 +179,7 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     set('server', server());
     if (monitoring) {
       set('tracking', tracking());
-      pending.push(run('location', location, failing(TEXTS.locationRefused, settingsAction())));
+      pending.push(run('location', location, locationFailing(TEXTS.locationRefused)));
     }
     // One request after the other: a service that does not answer is reported once, not twice.
     const mine = round;

@@ -87,6 +87,8 @@ export const TEXTS = {
   quietUnread: 'Quiet hours could not be read from the alert service.',
   serverOk: 'The app uses the alert service.',
   serverHidden: 'Only the server screen changes it, and it shows in Settings while the testers’ switch is on.',
+  /** The one step where no settings page can be opened from here. */
+  locationStep: 'Allow location for this site in your browser’s settings, then check again.',
   notificationsBrowser: 'Not available in a browser: alerts show only while the app is open.',
   pushBrowser: 'Not available in a browser: push registration needs the app on a phone.',
   trackingBrowser: 'Not available in a browser: your position is not tracked while the app is closed.',
