@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { createLocationListController } from '../locations/LocationListController';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMapsNamespace } from '../../dev/maps/namespace';
 import { MAP_CHECK_PROBE_DELAY_MS } from '../service/PublicGoogleService';
@@ -334,6 +335,9 @@ describe('resume', () => {
       locationEnabled: false,
     });
     app.root.chrome.currentRoute = ROUTES.locationslist;
+    // The location list shown, offering its reload; the phone was being watched.
+    createLocationListController(app).enter();
+    store.set(MONITOR_KEY, 'true');
     const disable = vi.spyOn(app.publicServices, 'disableCurrentLocation');
     let finish: (() => void) | undefined;
     const offMonitor = vi.fn((_launcher: boolean, callback?: () => void) => {
@@ -393,6 +397,11 @@ describe('the screen refresh after resume', () => {
     const visit = app.visits.enter();
     if (route === ROUTES.publicalerts) visit.offer({ alertRefresh: () => void done.push('alertRefresh') });
     if (route === ROUTES.mapfull) visit.offer({ mapRefresh: () => void done.push('mapRefresh') });
+    if (route === ROUTES.locationslist) {
+      visit.end();
+      createLocationListController(app).enter();
+      store.set(MONITOR_KEY, 'true');
+    }
     vi.spyOn(app.publicServices, 'disableCurrentLocation').mockImplementation(
       () => void done.push('disableCurrentLocation'),
     );

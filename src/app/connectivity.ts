@@ -7,7 +7,6 @@ import type { ListenerHandle, Phone } from '../platform/types';
 import type { Settings } from '../config';
 import type { AlertApp, AppController } from '../state/context';
 import type { AppOperations } from '../state/operations';
-import { ROUTES } from '../core/routeNames';
 import { MONITOR_KEY, INIT_APP_KEY } from '../core/storeKeys';
 import { describeError } from '../core/debugTrace';
 
@@ -175,14 +174,11 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
       }
       return;
     }
-    switch (root.chrome.currentRoute) {
-      case ROUTES.locationslist:
-        if (isMonitoringWithoutLocation()) {
-          publicServices.disableCurrentLocation();
-          store.remove(MONITOR_KEY);
-          app.nav.go(ROUTES.locationslist, undefined, { reload: true }).catch(failed('Location list reload'));
-        }
-        return;
+    const reloadList = app.visits.op('reloadList');
+    if (reloadList && isMonitoringWithoutLocation()) {
+      publicServices.disableCurrentLocation();
+      store.remove(MONITOR_KEY);
+      reloadList();
     }
   };
 

@@ -26,6 +26,7 @@ type ListApp = Pick<
   | 'publicServices'
   | 'filterOptions'
   | 'ops'
+  | 'visits'
 >;
 
 /** Which of a place's alert types are on: severe weather, public safety, community. */
@@ -35,6 +36,7 @@ export function alertTypesOn(place: PublicLocation): [boolean, boolean, boolean]
 
 export function createLocationListController(app: ListApp) {
   const { root, store, events, phone, publicServices, filterOptions } = app;
+  const visit = app.visits.enter();
   const state = reactive({
     list: [] as PublicLocation[],
     monitor: false,
@@ -121,12 +123,16 @@ export function createLocationListController(app: ListApp) {
     state,
     /** Entry: the shown list is a copy of the cache taken now. */
     enter() {
+      visit.offer({ reloadList: () => void app.nav.go(ROUTES.locationslist, undefined, { reload: true }) });
       state.list = [...publicServices.currentLocationsList()];
       root.filters = filterOptions.initFilterItems();
       state.monitor = state.list.some((place) => place.CurrentLocation);
       store.set(MONITOR_KEY, String(state.monitor));
       if (!state.monitor) store.remove(CURRENT_LOCATION_KEY);
       root.selection.editSearch = false;
+    },
+    leave(): void {
+      visit.end();
     },
     currentRows(): PublicLocation[] {
       return state.monitor ? state.list.filter((place) => place.CurrentLocation) : [];

@@ -112,7 +112,7 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
     const byBrowserBack = browserBack;
     browserBack = false;
     // The browser's Back on quiet hours asks as the app's back does: the change is undone first.
-    const ownBack = byBrowserBack && from.name === ROUTES.quiethours ? app.visits.op('quietBackPress') : undefined;
+    const ownBack = byBrowserBack ? app.visits.op('quietBackPress') : undefined;
     if (ownBack) {
       pendingOwnBack = ownBack;
       return false;

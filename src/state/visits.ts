@@ -12,6 +12,8 @@ export interface ScreenOperations {
   mapRefresh(): void;
   /** The alerts map takes a filter change: true for an age change (no request). */
   updateAlertsOnMap(showExpired: boolean): void;
+  /** The location list: fetched and shown anew. */
+  reloadList(): void;
   /** The quiet-hours screen's own back handling. */
   quietBackPress(): void;
   /**
