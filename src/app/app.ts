@@ -101,8 +101,13 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   const appController = {} as AppController;
   // The router is built with the features below; nothing navigates while they are installed.
   const nav: Navigator = { go: (...args) => navigation.nav.go(...args) };
+  const visits = createVisits();
   const base = { phone, settings, store, events, root, http, ui, debug, ops };
-  const reporting = installHttpConventions(base);
+  // The auth-token picture's visit is the one that keeps a stopped launch.
+  const reporting = installHttpConventions({
+    ...base,
+    launchShown: () => visits.op('keepStoppedLaunch') !== undefined,
+  });
 
   const publicGoogleService = createPublicGoogleService({ phone, events, root, ops, publicServices, debug });
   const app: AlertApp = {
@@ -117,7 +122,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
     companion,
     nav,
     appController,
-    visits: createVisits(),
+    visits,
   };
 
   installMockServer(app);

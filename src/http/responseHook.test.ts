@@ -18,7 +18,7 @@ function setUp(state: { loaded?: boolean; route?: string; online?: boolean } = {
   };
   const ops = { showHttpErrorMsg: vi.fn(), retryPopup: vi.fn(), serverDownAlert: vi.fn() };
   const hook = createResponseHook({
-    currentRoute: () => root.chrome.currentRoute,
+    launchShown: () => root.chrome.currentRoute === 'main.authtoken',
     reports: ops,
     network: root.network,
   });

@@ -3,7 +3,6 @@
 
 import type { NetworkState } from '../core/network';
 import type { HttpRequest, HttpResponse, ResponseHook } from './http';
-import { ROUTES } from '../core/routeNames';
 
 export const SESSION_EXPIRED_MSG = 'Your authentication session is expired. Please relaunch the app.';
 /** A failed answer that says nothing itself (a gateway's HTML page, a bare status). */
@@ -17,8 +16,8 @@ export interface FailureReports {
 }
 
 export interface ResponseHookDeps {
-  /** The route on screen when a response fails. */
-  currentRoute(): string;
+  /** The auth-token picture is shown: its launch tells its own failures, with a way to try again. */
+  launchShown(): boolean;
   reports: FailureReports;
   network: Pick<NetworkState, 'isGoogleAPILoaded' | '_isNetworkAlive'>;
 }
@@ -37,7 +36,7 @@ export function createResponseHook(deps: ResponseHookDeps): ResponseHook {
 
   function reportNoResponse(): void {
     if (!network.isGoogleAPILoaded) reports.retryPopup(true);
-    else if (deps.currentRoute() === ROUTES.authtoken) reports.retryPopup(false);
+    else if (deps.launchShown()) reports.retryPopup(false);
     else if (network._isNetworkAlive) reports.serverDownAlert();
     else reports.showHttpErrorMsg(0, 0, '');
   }
@@ -58,7 +57,7 @@ export function createResponseHook(deps: ResponseHookDeps): ResponseHook {
     if (message !== undefined) reports.showHttpErrorMsg(response.status, 0, message);
     // Someone tapped and waits: silence would look like a tap that did nothing. On the auth-token
     // picture the launch tells its own failure, with a way to try again: one dialog, not two.
-    else if (!request.background && !request.thirdParty && deps.currentRoute() !== ROUTES.authtoken)
+    else if (!request.background && !request.thirdParty && !deps.launchShown())
       reports.showHttpErrorMsg(response.status, 0, REQUEST_FAILED_MSG);
   };
 }

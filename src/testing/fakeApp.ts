@@ -226,6 +226,8 @@ export interface ShellTestApp {
   events: EventBus;
   root: ShellTestRoot;
   ops: ShellTestOperations;
+  /** The auth-token picture is shown (the test sets the route it stands for). */
+  launchShown(): boolean;
   http: HttpClient;
   ui: FakeUi;
   debug: (message: unknown) => void;
@@ -273,15 +275,17 @@ export function createShellTestApp(
       emit(name, ...args);
     },
   };
+  const root: ShellTestRoot = {
+    chrome: { currentRoute: 'main.locationslist' },
+    network: createNetworkState(),
+    overlays: createOverlayState(),
+  };
   return {
     phone: { dialogs },
+    launchShown: () => root.chrome.currentRoute === 'main.authtoken',
     dialogs,
     events: logged,
-    root: {
-      chrome: { currentRoute: 'main.locationslist' },
-      network: createNetworkState(),
-      overlays: createOverlayState(),
-    },
+    root,
     ops: {
       appIsReady: unexpected('appIsReady'),
       checkGoogleAPIAndPrompt: unexpected('checkGoogleAPIAndPrompt'),

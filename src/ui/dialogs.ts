@@ -7,7 +7,6 @@ import type { EventBus } from '../core/events';
 import type { NetworkState } from '../core/network';
 import type { OverlayState } from '../core/overlays';
 import type { UiPort } from './ui';
-import { ROUTES } from '../core/routeNames';
 import type { FailureReports } from '../http/responseHook';
 import type { Toasts } from './toasts';
 
@@ -29,7 +28,6 @@ export const RETRY_RELAUNCH_WAIT_MS = 1000;
 export interface ShellDialogsDeps extends AppDialogsDeps {
   ui: UiPort;
   root: {
-    readonly chrome: { readonly currentRoute: string };
     readonly network: Pick<NetworkState, '_isNetworkAlive' | 'isGoogleAPILoaded'>;
     readonly overlays: OverlayState;
   };
@@ -40,6 +38,8 @@ export interface ShellDialogsDeps extends AppDialogsDeps {
   };
   events: EventBus;
   toasts: Pick<Toasts, 'showErrorToaster'>;
+  /** The auth-token picture is shown: Retry there starts the launch again. */
+  launchShown(): boolean;
 }
 
 /** The app's dialogs, for every feature. */
@@ -75,7 +75,7 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
         events.emit('httpCallSuccess');
         retryPopup(getGoogleScript);
       }, RETRY_OFFLINE_WAIT_MS);
-    } else if (root.chrome.currentRoute === ROUTES.authtoken) {
+    } else if (deps.launchShown()) {
       events.emit('httpCallStarted');
       setTimeout(() => {
         events.emit('httpCallSuccess');

@@ -20,6 +20,7 @@ export interface HttpConventionsApp {
   debug(message: unknown): void;
   root: ShellDialogsDeps['root'];
   ops: ShellDialogsDeps['ops'];
+  launchShown: ShellDialogsDeps['launchShown'];
 }
 
 export interface HttpConventions {
@@ -61,6 +62,7 @@ export function installHttpConventions(app: HttpConventionsApp): HttpConventions
     events,
     toasts,
     debug: (message) => app.debug(message),
+    launchShown: app.launchShown,
   });
   const operations: FailureReports = {
     showHttpErrorMsg: shellDialogs.showHttpErrorMsg,
@@ -69,7 +71,7 @@ export function installHttpConventions(app: HttpConventionsApp): HttpConventions
   };
 
   http.setResponseHook(
-    createResponseHook({ currentRoute: () => root.chrome.currentRoute, reports: operations, network: root.network }),
+    createResponseHook({ launchShown: app.launchShown, reports: operations, network: root.network }),
   );
 
   const { alert, confirm, prompt, native, showRetryDialog } = shellDialogs;
