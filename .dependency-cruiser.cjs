@@ -6,6 +6,7 @@
 const LAYERS = [
   ['config\\.ts', 'env\\.d\\.ts', 'assets', 'theme\\.css'],
   ['lib'],
+  ['texts'],
   ['platform'],
   ['core'],
   ['http'],

@@ -23,6 +23,8 @@ async function start(starting: ReturnType<typeof startPhone>): Promise<void> {
   const ui = createIonicUi();
   const instance = createAlertApp(phone, buildSettings(mode), { store, ui, history: createWebHistory(), mode });
   if (mode === 'e2e') window.__probe = createTestProbe(instance.app);
+  // A Spanish phone starts in Spanish: its catalogue is in before the first screen.
+  await instance.app.texts.ready;
   // The first screen is entered before the page is built: entering it may start the launch,
   // whose wait then runs while the rest is set up and drawn.
   await instance.enterFirstScreen();

@@ -6,7 +6,7 @@ import type { RouterHistory } from 'vue-router';
 import { installFilterPopover } from '../alerts/filter/filterPopover';
 import { installNotifications } from '../alerts/push/notifications';
 import { createPushNotificationService } from '../alerts/push/PushNotificationService';
-import { createDebugTrace } from '../core/debugTrace';
+import { createDebugTrace, describeError } from '../core/debugTrace';
 import { createEventBus } from '../core/events';
 import { createInterceptor } from '../core/interceptor';
 import type { Store } from '../core/store';
@@ -42,6 +42,8 @@ import type { UiPort } from '../ui/ui';
 import { installConnectivity, type Connectivity } from './connectivity';
 import { handleDeviceReady, startingValues } from './startup';
 import { deviceId } from '../core/device';
+import { LANGUAGE_KEY } from '../core/storeKeys';
+import { createTexts } from '../texts/texts';
 
 export interface AlertAppOptions {
   store: Store;
@@ -102,7 +104,13 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   // The router is built with the features below; nothing navigates while they are installed.
   const nav: Navigator = { go: (...args) => navigation.nav.go(...args) };
   const visits = createVisits();
-  const base = { phone, settings, store, events, root, http, ui, debug, ops };
+  const texts = createTexts({
+    phoneLanguage: phone.device.languageCode,
+    stored: store.get(LANGUAGE_KEY),
+    save: (choice) => store.set(LANGUAGE_KEY, choice),
+    onLoadError: (error) => console.error(`Loading the texts failed: ${describeError(error)}`),
+  });
+  const base = { phone, settings, store, events, root, http, ui, debug, ops, texts };
   // The auth-token picture's visit is the one that keeps a stopped launch.
   const reporting = installHttpConventions({
     ...base,

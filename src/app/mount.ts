@@ -1,7 +1,7 @@
 // Puts the built app on the page: the Vue app with its router, then what waits for the first
 // screen to be on it.
 
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import { loadBars } from '../frame/barsChunk';
 import { afterFirstScreen } from '../frame/firstScreen';
 import { ROUTES } from '../core/routeNames';
@@ -16,6 +16,10 @@ export function mountAlertApp(instance: AlertAppInstance, selector: string, load
   const { app, router, connectivity } = instance;
   const vue = createApp(App, { loading }).use(router);
   vue.provide(APP_KEY, app);
+  // Screen readers speak the page in its language.
+  watchEffect(() => {
+    document.documentElement.lang = app.texts.language;
+  });
   vue.mount(selector);
   // While a launch waits on its first screen: the code of the location list (where every launch
   // ends), of the mock server (whose request comes first, when it is in use) and of the frame's

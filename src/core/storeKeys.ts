@@ -25,6 +25,8 @@ export const CURRENT_SERVER_KEY = 'currentServer';
 export const SERVER_SELECT_KEY = 'severSelect';
 /** The debug trace of this run. */
 export const DEBUG_LOG_KEY = 'debug_log';
+/** The language chosen in Settings: "system" (the phone's), "en" or "es". */
+export const LANGUAGE_KEY = 'language';
 /** The mock server's saved places. */
 export const MOCK_LOCATIONS_KEY = 'locationList';
 /** The mock server's quiet hours. */

@@ -108,6 +108,8 @@ export interface DeviceFacts {
 export interface DevicePort {
   /** Facts loaded before start. */
   readonly info: DeviceFacts;
+  /** The phone's language code ("es-MX"), loaded before start; '' when unknown. */
+  readonly languageCode: string;
 }
 
 export interface Position {

@@ -3,14 +3,10 @@ import type { CompanionPort } from '../platform/types';
 import type { FeedbackRequest } from '../service/records';
 import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../testing/appHarness';
 import { createFakeUi } from '../testing/fakeApp';
-import {
-  INVALID_EMAIL_MSG,
-  createFeedbackController,
-  headingTime,
-  isEmailAddress,
-  submitDate,
-  submitTime,
-} from './FeedbackController';
+import { en } from '../texts/en';
+import { createFeedbackController, isEmailAddress, submitDate, submitTime } from './FeedbackController';
+
+const INVALID_EMAIL_MSG = en.settings.feedback.invalidEmail;
 
 const FEEDBACK = 'POST /PublicMobileFeedback';
 // 5:07 PM local time, taken with the time zone the tests run in.
@@ -102,14 +98,14 @@ describe('the record', () => {
     [new Date(2027, 6, 4, 12, 0), 'Jul 4, 2027 12:00 PM', '2027-07-04', '12:00'],
     [new Date(2026, 8, 30, 9, 59), 'Sep 30, 2026 9:59 AM', '2026-09-30', '09:59'],
   ])('%s: heading %s, date %s, time %s', (date, heading, day, time) => {
-    expect(headingTime(date)).toBe(heading);
+    expect(en.settings.feedback.heading(date)).toBe(heading);
     expect(submitDate(date)).toBe(day);
     expect(submitTime(date)).toBe(time);
   });
 
   it('the heading is the time the screen was opened', async () => {
     const { controller } = await setup();
-    expect(controller.state.heading).toBe('Dec 23, 2026 5:07 PM');
+    expect(controller.heading()).toBe('Dec 23, 2026 5:07 PM');
   });
 });
 
@@ -334,7 +330,7 @@ describe('one visit, one event key', () => {
       SubmitDate: '',
       SubmitTime: '',
     });
-    expect(later.state.heading).toBe('Dec 23, 2026 5:09 PM');
+    expect(later.heading()).toBe('Dec 23, 2026 5:09 PM');
   });
 });
 

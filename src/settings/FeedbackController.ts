@@ -7,22 +7,9 @@ import { responseStatusMessage } from '../http/responseHook';
 import type { FeedbackRequest } from '../service/records';
 import type { AlertApp } from '../state/context';
 import { oneTap } from '../lib/oneTap';
-import { DISCARD_QUESTION } from './QuietHoursController';
 
-export const FEEDBACK_TITLE = 'Send Feedback to Revozoz';
-/** The same name on every platform: the service files all feedback under it. */
+/** The same name on every platform and in every language: the service files all feedback under it. */
 export const APPLICATION_NAME = 'Revozoz Public App Android';
-export const APP_LINE = 'Revozoz Public App v';
-export const MESSAGE_LABEL = 'Message:';
-export const MESSAGE_PLACEHOLDER =
-  'Please use this form to share your feedback with Revozoz on the functionality of this version of our mobile app or any features you would like to see us provide in the future.';
-export const EMAIL_NOTE =
-  'Optional - If you would like us to contact you regarding your feedback, please include your email below.';
-export const EMAIL_PLACEHOLDER = 'E-Mail';
-export const EMPTY_MESSAGE_MSG = 'Please enter your message...';
-export const INVALID_EMAIL_MSG = 'Please enter a valid e-mail address.';
-/** "No" first and harmless: the message stays. */
-const DISCARD_BUTTONS = { buttons: ['No', 'Yes'], cancel: 'No' } as const;
 
 // One "@", something before it, and a dotted domain after it; no blanks. A reply can only reach
 // an address of that shape, and the service takes anything.
@@ -32,20 +19,7 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
 export function isEmailAddress(text: string): boolean {
   return EMAIL.test(text);
 }
-export const THANKS = { title: 'Thanks', message: 'Your feedback has been submitted.', button: 'Ok' } as const;
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** "Dec 23, 2026 5:07 PM", in local time. */
-export function headingTime(date: Date): string {
-  const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return (
-    `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()} ` +
-    `${hour12}:${pad2(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`
-  );
-}
 
 /** "2026-12-23", the local date. */
 export function submitDate(date: Date): string {
@@ -64,11 +38,11 @@ function sentText({ FeedbackText, FeedbackEmail }: Pick<FeedbackRequest, 'Feedba
 
 type FeedbackApp = Pick<
   AlertApp,
-  'root' | 'phone' | 'settings' | 'companion' | 'publicServices' | 'toasts' | 'dialogs' | 'visits' | 'ops'
+  'root' | 'phone' | 'settings' | 'companion' | 'publicServices' | 'toasts' | 'dialogs' | 'visits' | 'ops' | 'texts'
 >;
 
 export function createFeedbackController(app: FeedbackApp) {
-  const { root, publicServices } = app;
+  const { root, publicServices, texts } = app;
   const visit = app.visits.enter();
 
   const newRecord = (opened: Date): FeedbackRequest => ({
@@ -86,8 +60,8 @@ export function createFeedbackController(app: FeedbackApp) {
   const opened = new Date();
   const state = reactive({
     feedback: newRecord(opened),
-    /** When the screen was opened, as its heading shows it. */
-    heading: headingTime(opened),
+    /** When the screen was opened. */
+    opened,
   });
 
   // Set once the user has agreed to lose the message, or once it has gone to the service.
@@ -98,8 +72,10 @@ export function createFeedbackController(app: FeedbackApp) {
   /** Leaving would lose the message typed: ask, and go back once the user agrees. */
   function askBeforeLeaving(): boolean {
     if (mayLeave || sending || state.feedback.FeedbackText === '') return false;
-    app.dialogs.confirm({ title: '', message: DISCARD_QUESTION, ...DISCARD_BUTTONS }, (button) => {
-      if (button !== 'Yes' || !visit.current) return;
+    const t = texts.t.settings;
+    // "No" first and harmless: the message stays.
+    app.dialogs.confirm({ title: '', message: t.discardQuestion, buttons: [t.no, t.yes], cancel: t.no }, (button) => {
+      if (button !== t.yes || !visit.current) return;
       mayLeave = true;
       app.ops.goBack();
     });
@@ -111,17 +87,22 @@ export function createFeedbackController(app: FeedbackApp) {
 
     /** Each entry: the title, a new record and a new heading time. */
     enter(): void {
-      root.chrome.titleText = FEEDBACK_TITLE;
+      root.chrome.titleText = texts.t.settings.feedback.title;
       const now = new Date();
       state.feedback = newRecord(now);
-      state.heading = headingTime(now);
+      state.opened = now;
       mayLeave = false;
       visit.offer({ askBeforeLeaving });
     },
 
-    /** The version the screen names; empty until the app information has come. */
-    version(): string {
-      return root.registration.appInfo?.version ?? '';
+    /** When the screen was opened, in the language shown: "Dec 23, 2026 5:07 PM". */
+    heading(): string {
+      return texts.t.settings.feedback.heading(state.opened);
+    },
+
+    /** The app and the version it names; no version until the app information has come. */
+    appLine(): string {
+      return texts.t.settings.feedback.appLine(root.registration.appInfo?.version ?? '');
     },
 
     leave(): void {
@@ -135,13 +116,13 @@ export function createFeedbackController(app: FeedbackApp) {
     onTapSaveFeedback: oneTap((): Promise<void> => {
       const feedback = state.feedback;
       if (feedback.FeedbackText === '') {
-        app.toasts.showErrorToaster(EMPTY_MESSAGE_MSG);
+        app.toasts.showErrorToaster(texts.t.settings.feedback.emptyMessage);
         return Promise.resolve();
       }
       // Blanks around the address, as a keyboard's completion leaves them, are not sent.
       const email = feedback.FeedbackEmail.trim();
       if (email !== '' && !isEmailAddress(email)) {
-        app.toasts.showErrorToaster(INVALID_EMAIL_MSG);
+        app.toasts.showErrorToaster(texts.t.settings.feedback.invalidEmail);
         return Promise.resolve();
       }
       const now = new Date();
@@ -170,7 +151,9 @@ export function createFeedbackController(app: FeedbackApp) {
             // Sent: nothing is lost by leaving now.
             mayLeave = true;
             // The popup goes with the screen; closed after the user has left, it leads nowhere.
-            if (visit.current) app.dialogs.alert(THANKS, 'popup', () => visit.current && app.ops.goBack());
+            const t = texts.t.settings.feedback;
+            const thanks = { title: t.thanksTitle, message: t.thanksMessage, button: t.thanksButton };
+            if (visit.current) app.dialogs.alert(thanks, 'popup', () => visit.current && app.ops.goBack());
           },
           // Reported by the response hook; the form stays.
           () => undefined,

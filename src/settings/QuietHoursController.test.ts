@@ -2,12 +2,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../core/routeNames';
 import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../testing/appHarness';
 import { createFakeUi } from '../testing/fakeApp';
-import {
-  DISCARD_QUESTION,
-  END_INVALID_MSG,
-  START_INVALID_MSG,
-  createQuietHoursController,
-} from './QuietHoursController';
+import { en } from '../texts/en';
+import { createQuietHoursController } from './QuietHoursController';
+
+const { discardQuestion: DISCARD_QUESTION } = en.settings;
+const { startInvalid: START_INVALID_MSG, endInvalid: END_INVALID_MSG } = en.settings.quietHours;
 
 const GET = 'GET /PublicMobileApp/QuietHours';
 const PUT = 'PUT /PublicMobileApp/QuietHours';

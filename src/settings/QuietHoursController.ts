@@ -17,18 +17,7 @@ import {
   type QuietValues,
 } from './quietHoursRules';
 
-export const QUIET_TITLE = 'Quiet Hours';
-export const START_INVALID_MSG = 'Start time is not valid.';
-export const END_INVALID_MSG = 'End time is not valid.';
-export const DISCARD_QUESTION = 'Discard unsaved changes?';
-export const QUIET_TEXT =
-  'During quiet hours only emergency alerts and severe weather warnings will be delivered with a push notification that includes a sound. All other alerts will be delivered without sound.';
-export const NEXT_MORNING_TEXT = 'Quiet hours end the next morning.';
-export const NO_LENGTH_TEXT = 'Start and end are the same time, so quiet hours have no length.';
-/** "No" first and harmless: the draft stays. */
-const DISCARD_BUTTONS = { buttons: ['No', 'Yes'], cancel: 'No' } as const;
-
-type QuietApp = Pick<AlertApp, 'root' | 'nav' | 'dialogs' | 'toasts' | 'publicServices' | 'visits'>;
+type QuietApp = Pick<AlertApp, 'root' | 'nav' | 'dialogs' | 'toasts' | 'publicServices' | 'visits' | 'texts'>;
 
 /** What the screen opens with: the record the route fetched, read as leniently as it must be. */
 export function openingValues(record: unknown): QuietValues {
@@ -42,7 +31,7 @@ export function openingValues(record: unknown): QuietValues {
 
 /** `now` reads the clock; each time sent takes a reading of its own. */
 export function createQuietHoursController(app: QuietApp, now: () => Date = () => new Date()) {
-  const { root, publicServices } = app;
+  const { root, publicServices, texts } = app;
   const visit = app.visits.enter();
   let opening: QuietValues = { enabled: false, start: null, end: null };
   const draft = reactive<QuietValues>({ ...opening });
@@ -55,8 +44,8 @@ export function createQuietHoursController(app: QuietApp, now: () => Date = () =
 
   /** One request at a time; the settings follow only while the user is still here. */
   const save = oneTap((): Promise<void> | void => {
-    if (!draft.start) return app.toasts.showErrorToaster(START_INVALID_MSG);
-    if (!draft.end) return app.toasts.showErrorToaster(END_INVALID_MSG);
+    if (!draft.start) return app.toasts.showErrorToaster(texts.t.settings.quietHours.startInvalid);
+    if (!draft.end) return app.toasts.showErrorToaster(texts.t.settings.quietHours.endInvalid);
     const start = instantText(now(), draft.start);
     const end = instantText(now(), draft.end);
     return publicServices
@@ -74,8 +63,10 @@ export function createQuietHoursController(app: QuietApp, now: () => Date = () =
 
   function backPress(): void {
     if (!quietHoursDiffer(opening, draft)) return stepBack();
-    app.dialogs.confirm({ title: '', message: DISCARD_QUESTION, ...DISCARD_BUTTONS }, (button) => {
-      if (button === 'Yes' && visit.current) stepBack();
+    const t = texts.t.settings;
+    // "No" first and harmless: the draft stays.
+    app.dialogs.confirm({ title: '', message: t.discardQuestion, buttons: [t.no, t.yes], cancel: t.no }, (button) => {
+      if (button === t.yes && visit.current) stepBack();
     });
   }
 
@@ -83,7 +74,7 @@ export function createQuietHoursController(app: QuietApp, now: () => Date = () =
     draft,
     /** Each entry starts from the record the route fetched; the bar's Save and the back rule become this screen's. */
     enter(): void {
-      root.chrome.titleText = QUIET_TITLE;
+      root.chrome.titleText = texts.t.settings.quietHours.title;
       opening = openingValues(root.quietHours.getQuietObj);
       Object.assign(draft, opening);
       root.chrome.isEnableQuietHour = opening.enabled;

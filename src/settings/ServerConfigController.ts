@@ -5,23 +5,17 @@ import { reactive } from 'vue';
 import type { AlertApp } from '../state/context';
 import { changeServer, readServerList } from '../state/servers';
 
-export const SERVER_TITLE = 'Server Configuration';
-export const SAVED_TITLE = 'Server Changed';
-export const SAVED_MSG = 'Please remove the app from memory and restart the app.';
-const SAVED_BUTTON = 'Ok';
-export const NOT_A_HOST_MSG = 'Enter a host name, optionally with a port, such as mock.rizazizur or 10.0.2.2:8443.';
-
-type ServerApp = Pick<AlertApp, 'root' | 'store' | 'dialogs' | 'ui' | 'appController'>;
+type ServerApp = Pick<AlertApp, 'root' | 'store' | 'dialogs' | 'ui' | 'appController' | 'texts'>;
 
 export function createServerConfigController(app: ServerApp) {
-  const { root, store, dialogs, ui, appController } = app;
+  const { root, store, dialogs, ui, appController, texts } = app;
   const state = reactive({ refused: false });
 
   return {
     state,
     entry: root.servers.customUrl,
     enter() {
-      root.chrome.titleText = SERVER_TITLE;
+      root.chrome.titleText = texts.t.settings.server.title;
       root.servers.serverUrls = readServerList(store) ?? root.servers.serverUrls;
     },
     /** The picker marks a choice only; requests keep their host until one of the buttons uses it. */
@@ -51,18 +45,20 @@ export function createServerConfigController(app: ServerApp) {
     },
     tapServerURLSaveButton(value: string) {
       const change = () => changeServer({ store: app.store, servers: root.servers }, value);
+      const t = texts.t.settings.server;
       if (dialogs.native) {
-        dialogs.alert({ title: SAVED_TITLE, message: SAVED_MSG, button: SAVED_BUTTON }, 'popup', change);
+        dialogs.alert({ title: t.savedTitle, message: t.savedMessage, button: t.savedButton }, 'popup', change);
         return;
       }
-      root.overlays.isPoupOpenObject[0] = ui.showPopup({ title: SAVED_TITLE, message: SAVED_MSG }, change);
+      root.overlays.isPoupOpenObject[0] = ui.showPopup({ title: t.savedTitle, message: t.savedMessage }, change);
     },
     facts(): [string, string][] {
+      const t = texts.t.settings.server;
       return [
-        ['Device Token: ', root.registration.deviceInfo.deviceToken],
-        ['Device Type: ', root.registration.deviceInfo.deviceType],
-        ['App Mode: ', root.registration.appInfo?.appMode ?? ''],
-        ['DeviceUid: ', root.registration.appInfo?.uid ?? ''],
+        [t.deviceToken, root.registration.deviceInfo.deviceToken],
+        [t.deviceType, root.registration.deviceInfo.deviceType],
+        [t.appMode, root.registration.appInfo?.appMode ?? ''],
+        [t.deviceUid, root.registration.appInfo?.uid ?? ''],
       ];
     },
   };

@@ -1,22 +1,46 @@
 // The settings list: quiet hours, the test alert, feedback with the app's version, and the server
 // configuration while the testers' switch is on.
 
+import { watch } from 'vue';
 import { ROUTES } from '../core/routeNames';
 import type { AlertApp } from '../state/context';
+import { LANGUAGE_CHOICES, type LanguageChoice } from '../texts/texts';
 
-export const SETTINGS_TITLE = 'Settings';
-
-type SettingsApp = Pick<AlertApp, 'root' | 'nav' | 'ops'>;
+type SettingsApp = Pick<AlertApp, 'root' | 'nav' | 'ops' | 'texts'>;
 
 export function createSettingsController(app: SettingsApp) {
-  const { root } = app;
+  const { root, texts } = app;
+  // The language is chosen on this screen: its title follows at once.
+  let stopTitle: (() => void) | undefined;
   return {
     enter() {
-      root.chrome.titleText = SETTINGS_TITLE;
+      stopTitle?.();
+      stopTitle = watch(
+        () => texts.t.settings.title,
+        (title) => (root.chrome.titleText = title),
+        { immediate: true },
+      );
+    },
+    leave() {
+      stopTitle?.();
+      stopTitle = undefined;
+    },
+    /** The language choices with their names, in the language shown. */
+    languageChoices(): { value: LanguageChoice; name: string }[] {
+      const t = texts.t.settings;
+      const names = { system: t.languageSystem, en: t.languageEnglish, es: t.languageSpanish };
+      return LANGUAGE_CHOICES.map((value) => ({ value, name: names[value] }));
+    },
+    language(): LanguageChoice {
+      return texts.choice;
+    },
+    chooseLanguage(value: unknown) {
+      const choice = LANGUAGE_CHOICES.find((one) => one === value);
+      if (choice && choice !== texts.choice) void texts.choose(choice);
     },
     /** "v" and the app's version; nothing until the app information is in. */
     versionNote(): string {
-      return root.registration.appInfo ? `v${root.registration.appInfo.version}` : '';
+      return root.registration.appInfo ? texts.t.settings.version(root.registration.appInfo.version) : '';
     },
     serverRowShown(): boolean {
       return root.servers.serverSelect;

@@ -8,13 +8,6 @@ import type { AlertApp, AppController } from '../state/context';
 import type { ServerEntry } from '../state/servers';
 import { appendPrepix, defaultServerList, useBaseUrl, useCustomHost } from '../state/servers';
 
-export const POPUP_TITLE = 'Alert';
-export const LAST_URL_MSG = 'This is the last url, so cannot be removed.';
-export const NO_MATCH_MSG = "Url doesn't match with the list.";
-export const REMOVE_QUESTION = 'Do you want to remove the url?';
-export const RESET_QUESTION = 'Do you want to reset list to default urls?';
-const QUESTION_BUTTONS = { buttons: ['Cancel', 'OK'], cancel: 'Cancel' } as const;
-
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
 const MAX_HOST_LENGTH = 253;
 const MAX_PORT = 65535;
@@ -33,12 +26,12 @@ export function isHostPort(text: string): boolean {
   return port === undefined || Number(port) <= MAX_PORT;
 }
 
-type ServerListApp = Pick<AlertApp, 'root' | 'store' | 'settings' | 'ui'>;
+type ServerListApp = Pick<AlertApp, 'root' | 'store' | 'settings' | 'ui' | 'texts'>;
 
 export function installServerList(
   app: ServerListApp,
 ): Pick<AppController, 'showCustomUrl' | 'editUrl' | 'addCustomUrl' | 'removeUrl' | 'resetCustomUrl'> {
-  const { root, store, settings, ui } = app;
+  const { root, store, settings, ui, texts } = app;
   const entry = root.servers.customUrl;
 
   const closeEntry = () => {
@@ -54,13 +47,15 @@ export function installServerList(
 
   // In-app popups on the phone too; a screen change closes them.
   const popup = (message: string) => {
-    root.overlays.isPoupOpenObject[0] = ui.showPopup({ title: POPUP_TITLE, message });
+    root.overlays.isPoupOpenObject[0] = ui.showPopup({ title: texts.t.settings.server.popupTitle, message });
   };
   const ask = (message: string, then: () => void) => {
+    const t = texts.t.settings.server;
+    const cancel = t.questionCancel;
     root.overlays.isPoupOpenObject[0] = ui.showConfirmPopup(
-      { title: POPUP_TITLE, message, ...QUESTION_BUTTONS },
+      { title: t.popupTitle, message, buttons: [cancel, t.questionOk], cancel },
       (button) => {
-        if (button !== QUESTION_BUTTONS.cancel) then();
+        if (button !== cancel) then();
       },
     );
   };
@@ -101,9 +96,10 @@ export function installServerList(
     },
 
     removeUrl(value) {
-      if (root.servers.serverUrls.length <= 1) return popup(LAST_URL_MSG);
-      if (findIndex(root.servers.serverUrls, 'value', value) === NOT_FOUND) return popup(NO_MATCH_MSG);
-      ask(REMOVE_QUESTION, () => {
+      if (root.servers.serverUrls.length <= 1) return popup(texts.t.settings.server.lastUrl);
+      if (findIndex(root.servers.serverUrls, 'value', value) === NOT_FOUND)
+        return popup(texts.t.settings.server.noMatch);
+      ask(texts.t.settings.server.removeQuestion, () => {
         // Looked up again: the list is the one at the time of the answer.
         const list = [...root.servers.serverUrls];
         const index = findIndex(list, 'value', value);
@@ -116,7 +112,7 @@ export function installServerList(
     },
 
     resetCustomUrl() {
-      ask(RESET_QUESTION, () => {
+      ask(texts.t.settings.server.resetQuestion, () => {
         const list = defaultServerList(settings);
         storeList(list);
         pickFirst(list);

@@ -19,6 +19,7 @@ import type { RouteName, RouteParams } from '../core/routeNames';
 import type { Store } from '../core/store';
 import type { UiPort } from '../ui/ui';
 import type { Visits } from './visits';
+import type { Texts } from '../texts/texts';
 
 export interface Navigator {
   /**
@@ -57,6 +58,8 @@ export interface AlertApp {
   events: EventBus;
   /** The state, in slices. */
   root: RootState;
+  /** The texts in the language in use. */
+  texts: Texts;
   /** What one feature offers the others, assembled once by the composition root. */
   ops: AppOperations;
   http: HttpClient;

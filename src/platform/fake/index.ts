@@ -302,6 +302,7 @@ export function createFakePhone(options: FakePhoneOptions = {}): FakePhone {
         model: options.model ?? 'Fake Phone',
         manufacturer: 'Fake',
       },
+      languageCode: options.languageCode ?? 'en-US',
     },
     mapScript: {
       load(src, onLoad, onError) {

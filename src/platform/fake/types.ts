@@ -53,6 +53,8 @@ export interface FakePhoneOptions extends Partial<FakeAnswers> {
   osVersion?: string;
   deviceId?: string;
   model?: string;
+  /** The phone's language code; 'en-US' by default. */
+  languageCode?: string;
   /** Defaults to 'wifi'. */
   connectionType?: ConnectionType;
   /** Capabilities the phone lacks, beside those a browser always lacks on 'web'. */

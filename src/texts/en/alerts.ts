@@ -1,0 +1,3 @@
+// Texts of the alerts area; the area's screens move their texts here as they are converted.
+
+export const alerts = {};

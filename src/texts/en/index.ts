@@ -1,0 +1,12 @@
+// The English catalogue: the app's texts as they stand; every other catalogue has its shape.
+
+import { alerts } from './alerts';
+import { locations } from './locations';
+import { onboarding } from './onboarding';
+import { settings } from './settings';
+import { shell } from './shell';
+
+export const en = { shell, onboarding, locations, alerts, settings };
+
+/** The shape of every catalogue: a key missing from one, or one English lacks, fails the type check. */
+export type Catalogue = typeof en;

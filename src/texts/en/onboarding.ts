@@ -1,0 +1,3 @@
+// Texts of the onboarding area; the area's screens move their texts here as they are converted.
+
+export const onboarding = {};

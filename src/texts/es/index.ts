@@ -1,0 +1,10 @@
+// The Spanish catalogue, loaded only when Spanish is in use.
+
+import type { Catalogue } from '../en';
+import { alerts } from './alerts';
+import { locations } from './locations';
+import { onboarding } from './onboarding';
+import { settings } from './settings';
+import { shell } from './shell';
+
+export const es: Catalogue = { shell, onboarding, locations, alerts, settings };
