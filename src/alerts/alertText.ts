@@ -102,3 +102,10 @@ export function alertsOf(page: { PublicAlerts?: unknown } | undefined | null): P
   // Only records can be shown; anything else in the list is left out.
   return list.filter((entry): entry is PublicAlert => isRecord(entry));
 }
+
+/** Whether the alert's end time (a wire date or the mock's display text) has passed. */
+export function hasEnded(alert: Pick<PublicAlert, 'ExpiredTime'>, now: number): boolean {
+  const text = asText(alert.ExpiredTime);
+  const end = wireTime(text) ?? displayTime(text);
+  return end !== undefined && end <= now;
+}

@@ -2,6 +2,7 @@
 // every feature and wires the operations each one offers into the root state. Tests build the app
 // through this function too, so they run the production wiring in its production order.
 
+import { watch } from 'vue';
 import type { RouterHistory } from 'vue-router';
 import { installFilterPopover } from '../alerts/filter/filterPopover';
 import { installNotifications } from '../alerts/push/notifications';
@@ -31,6 +32,7 @@ import { createFilterOptions, installFilter } from '../service/filterOptions';
 import { installMockServer } from '../service/mock/mockBackend';
 import { createPublicGoogleService } from '../service/PublicGoogleService';
 import { createPublicServices } from '../service/PublicServices';
+import { createKeptAlerts, idbDatabase } from '../service/keptAlerts';
 import { createTokenService } from '../service/TokenService';
 import type { Settings } from '../config';
 import type { AlertApp, AppController, Navigator } from '../state/context';
@@ -58,6 +60,8 @@ export interface AlertAppOptions {
   backButtonTarget?: EventTarget;
   /** The window's width; the page's by default. */
   windowWidth?: () => number;
+  /** Where the alerts for reading with no network are kept; the page's IndexedDB by default. */
+  indexedDB?: IDBFactory;
 }
 
 export interface AlertAppInstance {
@@ -82,6 +86,14 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   const filterOptions = createFilterOptions({ store, getLocations: () => publicServices.currentLocationsList() });
   const filter = installFilter({ root, filterOptions });
   root.filters = filterOptions.read();
+  // What was kept for one server is never shown for another.
+  const keptAlerts = createKeptAlerts(idbDatabase(options.indexedDB ?? globalThis.indexedDB), debug);
+  keptAlerts.useServer(root.servers.rootUrl);
+  watch(
+    () => root.servers.rootUrl,
+    (url) => keptAlerts.useServer(url),
+    { flush: 'sync' },
+  );
   const publicServices = createPublicServices({
     http,
     events,
@@ -89,6 +101,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
     filterOptions,
     settings,
     ageFilter: filter.getOneWeekData,
+    kept: keptAlerts,
   });
   const tokenService = createTokenService({ http, events, root });
   const companion = createCompanionApi({
@@ -126,6 +139,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
     dialogs: reporting.dialogs,
     filterOptions,
     publicServices,
+    keptAlerts,
     tokenService,
     companion,
     nav,

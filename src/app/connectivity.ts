@@ -45,7 +45,7 @@ export interface Connectivity {
   /** For the root state. */
   operations: Pick<
     AppOperations,
-    'loadGoogleMapAPI' | 'checkGoogleAPIAndPrompt' | 'startToInitPlaceAPI' | 'onAppResume'
+    'loadGoogleMapAPI' | 'checkGoogleAPIAndPrompt' | 'startToInitPlaceAPI' | 'onAppResume' | 'reloadFromService'
   >;
   /** For the frame controller. */
   appController: Pick<AppController, 'onMapIdleCheckGoogleAPI' | 'isGoogleMapAppear'>;
@@ -146,10 +146,23 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
     }),
   );
 
-  // Nothing is reloaded: the next action finds the network back.
+  const reloadFromService: AppOperations['reloadFromService'] = () => {
+    const reload = (): void => app.visits.op('reloadFromService')?.();
+    if (!root.registration.launchedWithoutService) return reload();
+    app.ops.callRegisterDeviceAPI(() => {
+      root.registration.launchedWithoutService = false;
+      reload();
+    });
+  };
+
+  // Nothing else is reloaded: the next action finds the network back. A screen shown from the kept
+  // copy asks the service anew.
   handles.push(
     phone.lifecycle.addListener('online', () => {
-      if (phone.network.connectionType !== 'none') root.network._isNetworkAlive = true;
+      if (phone.network.connectionType === 'none') return;
+      root.network._isNetworkAlive = true;
+      root.network.keptCopyTold = false;
+      if (root.network.keptAsOf !== undefined || root.registration.launchedWithoutService) reloadFromService();
     }),
   );
 
@@ -212,7 +225,7 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
   );
 
   return {
-    operations: { loadGoogleMapAPI, checkGoogleAPIAndPrompt, startToInitPlaceAPI, onAppResume },
+    operations: { loadGoogleMapAPI, checkGoogleAPIAndPrompt, startToInitPlaceAPI, onAppResume, reloadFromService },
     appController: { onMapIdleCheckGoogleAPI, isGoogleMapAppear },
     requestMapScriptAtLoad,
     loadGoogleMapAPI,

@@ -36,6 +36,8 @@ export function mountAlertApp(instance: AlertAppInstance, selector: string, load
       loadOverlays().catch((error: unknown) =>
         console.error(`Loading the toasts and popups failed: ${describeError(error)}`),
       );
+      // Opened only now: reading it must not hold back the first screen.
+      void app.keptAlerts.ready();
     });
   });
 }

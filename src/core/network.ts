@@ -12,6 +12,10 @@ export interface NetworkState {
   isMapVisible: boolean;
   /** Location services are on, as last checked; undefined before the first check. */
   isLocationEnabled?: boolean;
+  /** The screen shown was opened from the alerts kept on the phone, received at this time (ms). */
+  keptAsOf?: number;
+  /** The missing network has been told since a kept copy was first shown for it. */
+  keptCopyTold: boolean;
 }
 
 export function createNetworkState(): NetworkState {
@@ -20,5 +24,7 @@ export function createNetworkState(): NetworkState {
     isGoogleAPILoaded: false,
     isMapVisible: true,
     isLocationEnabled: undefined,
+    keptAsOf: undefined,
+    keptCopyTold: false,
   });
 }

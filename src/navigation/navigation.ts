@@ -9,6 +9,7 @@ import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
 import { ONBOARDING_ROUTES, routeAddress, routeDef, type Resolved, type RouteDef } from './routes';
 import { routeChrome } from '../state/chrome';
 import { INIT_APP_KEY } from '../core/storeKeys';
+import { KeptCopy } from '../state/keptCopy';
 
 export const EXIT_TITLE = 'Exit Application';
 export const EXIT_MESSAGE = 'Are you sure you want to quit?';
@@ -62,6 +63,8 @@ declare module 'vue-router' {
   interface RouteMeta {
     /** What the route fetched before entry. */
     resolved?: Resolved;
+    /** The screen opens from the copy kept on the phone, received at this time (ms). */
+    keptAsOf?: number;
     /** The page is its own main landmark. */
     ownMain?: boolean;
   }
@@ -123,11 +126,13 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
     events.emit('stateChangeStart', toName, String(from.name ?? ''));
     const def = routeDef(toName, table);
     to.meta.resolved = undefined;
+    to.meta.keptAsOf = undefined;
     if (!def?.resolve) return true;
     try {
       const resolved = await def.resolve(app, to.params as RouteParams);
       if (resolved === false) return false;
-      to.meta.resolved = resolved;
+      if (resolved instanceof KeptCopy) to.meta.keptAsOf = resolved.at;
+      else to.meta.resolved = resolved;
       return true;
     } catch {
       // The failure has been reported by the response hook; the user stays where they were.
@@ -150,6 +155,8 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
     Object.assign(root.chrome, chromeFor(toName, fromName));
     if (!routeDef(toName, table)?.keepsAlertCache) root.alertCache.drop();
     root.chrome.currentRoute = toName;
+    // The offline line stands on a screen opened from the kept copy, and on no other.
+    root.network.keptAsOf = to.meta.keptAsOf;
     events.emit('removeAllToaster');
     events.emit('closeAllPopup');
     if (phone.keyboard) {

@@ -6,6 +6,8 @@ import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import type { AlertApp } from '../state/context';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
 import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
+import { useKeptAlertDetail, useKeptAlertList } from '../alerts/keptAlertCopy';
+import { KeptCopy, fetchOrKept } from '../state/keptCopy';
 
 /** What a route fetched before entry; handed to its controller. */
 export type Resolved = unknown;
@@ -32,20 +34,43 @@ export interface RouteDef {
   ownMain?: boolean;
 }
 
+/** Page 1 of the alert list, unless the kept list is in force; with no network, the list kept on the phone. */
 const alertPageOne: Resolver = async (app) => {
   if (app.root.alertCache.isAlertsCache) return null;
-  return (await app.publicServices.getPublicAlertList(1)).data;
+  return fetchOrKept(
+    app,
+    async () => (await app.publicServices.getPublicAlertList(1)).data,
+    () => useKeptAlertList(app),
+  );
 };
+
+/** The location list; with no network, the one kept on the phone. */
+const locationList: Resolver = (app) =>
+  fetchOrKept(
+    app,
+    async () => (await app.publicServices.getAllLocationList()).data,
+    () => {
+      const kept = app.keptAlerts.places();
+      if (!kept) return undefined;
+      app.publicServices.useKeptLocations(kept.places);
+      return kept.at;
+    },
+  );
 
 /** The alert's details, unless the service says it has none: then the error, and no screen. */
 export const alertDetails: Resolver = async (app, params) => {
   let opens = false;
   try {
-    const { status, data } = await app.publicServices.getPublicAlertDetail(params.id);
-    if (data?.ResponseStatus?.ErrorCode !== 'InternalServerError') {
+    const fetched = await fetchOrKept(
+      app,
+      () => app.publicServices.getPublicAlertDetail(params.id),
+      () => useKeptAlertDetail(app, params.id),
+    );
+    if (fetched instanceof KeptCopy || fetched.data?.ResponseStatus?.ErrorCode !== 'InternalServerError') {
       opens = true;
-      return data;
+      return fetched instanceof KeptCopy ? fetched : fetched.data;
     }
+    const { status } = fetched;
     app.ops.showHttpErrorMsg(status, 0, ALERT_NOT_AVAILABLE_MSG);
     if (app.root.registration.isNotificationArrived) {
       app.root.registration.isNotificationArrived = false;
@@ -64,7 +89,7 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
     name: ROUTES.locationslist,
     path: '/locationslist',
     component: () => import('../locations/LocationListPage.vue'),
-    resolve: async (app) => (await app.publicServices.getAllLocationList()).data,
+    resolve: locationList,
     accessoryBar: false,
     keepsAlertCache: false,
   },
@@ -89,10 +114,9 @@ export const SCREEN_ROUTES: readonly RouteDef[] = [
     path: '/publicalerts',
     component: () => import('../alerts/list/AlertListPage.vue'),
     ownMain: true,
-    resolve: async (app) => {
-      if (app.root.alertCache.isAlertsCache) return null;
-      app.root.alertCache.isNewAlertArrived = false;
-      return (await app.publicServices.getPublicAlertList(1)).data;
+    resolve: (app, params) => {
+      if (!app.root.alertCache.isAlertsCache) app.root.alertCache.isNewAlertArrived = false;
+      return alertPageOne(app, params);
     },
     accessoryBar: false,
     keepsAlertCache: true,

@@ -157,10 +157,30 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     askToRetry(SERVICE_UNREACHABLE_TITLE, SERVICE_UNREACHABLE_MSG, () => app.ops.appIsReady());
   }
 
+  /**
+   * A later start that reached no service goes on with the places kept on the phone, unregistered
+   * until the service is within reach again; false when nothing is kept.
+   */
+  async function goOnWithoutService(): Promise<boolean> {
+    await app.keptAlerts.ready();
+    if (!app.keptAlerts.places()) return false;
+    app.debug('No service at launch: going on with the kept places');
+    root.registration.launchedWithoutService = true;
+    goToLaunch();
+    return true;
+  }
+
   function registerToken(callback: () => void, ended: () => void = () => undefined, round = answers): void {
-    const failed = (status: number): void => {
+    const failed = (status: number, answered = status !== 0): void => {
       ended();
       events.emit('globalErrorHandler', status);
+      // No answer at all, on a later start: what the phone kept may carry the user on.
+      if (!answered && callback === goToLaunch && !root.registration.launchedWithoutService) {
+        void goOnWithoutService().then((wentOn) => {
+          if (!wentOn) offerRetry(callback, round);
+        });
+        return;
+      }
       offerRetry(callback, round);
     };
     events.emit('httpCallStarted');
@@ -170,7 +190,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
         const token = tokenOf(result);
         if (token === undefined) {
           app.debug('Device registration answered without a token it can send');
-          failed(0);
+          failed(0, true);
           return;
         }
         events.emit('httpCallSuccess');
@@ -183,7 +203,7 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
       },
       (error) => {
         app.debug(`Device registration failed: ${String(error)}`);
-        failed(typeof error === 'number' ? error : 0);
+        failed(typeof error === 'number' ? error : 0, typeof error !== 'number' || error !== 0);
       },
     );
   }

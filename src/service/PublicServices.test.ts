@@ -9,6 +9,7 @@ import { createPublicServices } from './PublicServices';
 import type { PublicAlert, PublicAlertPage, PublicLocation } from './records';
 import { createRecordingHttp, outcomeOf, type Answer } from '../testing/recordingBackend';
 import type { PublicServices } from './PublicServices';
+import { createKeptAlerts } from './keptAlerts';
 
 const BASE = 'https://alerts.example.test/api';
 const DEFAULT_QUERY = 'LocationIds=[-1]&WeatherAlertEnabled=true&EmergencyAlertEnabled=true&CommunityAlertEnabled=true';
@@ -67,6 +68,10 @@ function setup() {
   for (const name of loadingEvents) {
     events.on(name, (...args: unknown[]) => recording.timeline.push([name, ...args].join(' ')));
   }
+  const keptAlerts = createKeptAlerts(
+    () => Promise.reject(new Error('memory only')),
+    () => undefined,
+  );
   const services = createPublicServices({
     http: recording.http,
     events,
@@ -74,8 +79,10 @@ function setup() {
     filterOptions: { read: () => filter.record },
     settings: { mapScriptUrl: 'https://maps.example.test/maps/api/js?v=3&key=secret' },
     ageFilter: ageFilterPage,
+    kept: keptAlerts,
+    now: () => 1234,
   });
-  return { ...recording, events, filter, servers, root, services };
+  return { ...recording, events, filter, servers, root, services, keptAlerts };
 }
 
 function ok(data: unknown, status = 200): HttpResponse {
@@ -646,6 +653,60 @@ describe('alert detail', () => {
     h.root.unread.totalUnreadAlerts = 2;
     expect(h.services.fetchPublicAlertsDetails()).toBeUndefined();
     expect(h.root.unread.totalUnreadAlerts).toBe(2);
+  });
+});
+
+describe('what is kept for reading with no network', () => {
+  it('keeps each page under the filter it was asked for, even when the filter changed before it came', async () => {
+    const h = setup();
+    h.answer(() => 'never');
+    const asked = h.services.getPublicAlertList(1);
+    const filterAsked = h.services.getFilterQueryString();
+    h.filter.record = { ...h.filter.record, AllLocations: false, Locations: [] };
+    h.pending[0].settle(ok({ TotalUnreadAlerts: 2, PublicAlerts: [alert(1, false, false)] }));
+    await asked;
+    expect(h.keptAlerts.pages(filterAsked)?.pages[0].PublicAlerts?.map((a) => a.Id)).toEqual([1]);
+    expect(h.keptAlerts.pages(filterAsked)?.at).toBe(1234);
+    expect(h.keptAlerts.pages(h.services.getFilterQueryString())).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a refusal in a 2xx',
+      ok({
+        ResponseStatus: { ErrorCode: 'Failed', Message: 'No' },
+        PublicAlerts: [alert(1, false, false)],
+        LocationsModel: [],
+      }),
+    ],
+    ['a failure', { status: 503, data: null }],
+    ['no answer', 'offline' as const],
+  ])('keeps nothing of %s', async (_name, response) => {
+    const h = setup();
+    h.answer(() => response);
+    await h.services.getPublicAlertList(1).catch(() => undefined);
+    await h.services.getAllLocationList().catch(() => undefined);
+    expect(h.keptAlerts.summary().alerts).toBe(0);
+    expect(h.keptAlerts.places()).toBeUndefined();
+  });
+
+  it('keeps the details opened and the location list, and a kept copy stands in for them', async () => {
+    const h = setup();
+    h.answer((request) =>
+      ok(
+        request.url.includes('/Locations')
+          ? { LocationsModel: [location(4)] }
+          : { PublicMobileAlertModel: alert(8, false, true), AlertChannels: ['Email'] },
+      ),
+    );
+    await h.services.getPublicAlertDetail(8);
+    await h.services.getAllLocationList();
+    expect(h.keptAlerts.detail(8)?.detail.AlertChannels).toEqual(['Email']);
+    expect(h.keptAlerts.places()?.places.map((p) => p.Id)).toEqual([4]);
+    h.services.useKeptLocations([location(5)]);
+    expect(h.services.currentLocationsList().map((p) => p.Id)).toEqual([5]);
+    h.services.useKeptAlertDetail({ PublicMobileAlertModel: alert(9, false, true) });
+    expect(h.services.lastAlertDetail()?.PublicMobileAlertModel?.Id).toBe(9);
   });
 });
 

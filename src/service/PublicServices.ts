@@ -27,6 +27,7 @@ import type { FilterOptions } from './filterOptions';
 import { isRecord } from '../lib/isRecord';
 import { quietHoursRecord, type QuietHoursRecord } from './quietHoursRecord';
 import { refusalOf } from './refusal';
+import type { KeptAlerts } from './keptAlerts';
 
 /** The state the client keeps up to date. */
 export interface ServiceClientRoot {
@@ -44,6 +45,10 @@ export interface PublicServicesDeps {
   settings: Pick<Settings, 'mapScriptUrl'>;
   /** The age filter of an alert page. */
   ageFilter(page: PublicAlertPage): PublicAlertPage;
+  /** What stays readable with no network: every list, detail and place list received is kept. */
+  kept: Pick<KeptAlerts, 'keepPage' | 'keepDetail' | 'keepPlaces'>;
+  /** The time now, in ms. */
+  now?: () => number;
 }
 
 const PREFERENCE_KEYS: readonly PreferenceKey[] = [
@@ -75,7 +80,8 @@ function withoutQuery(address: string): string {
 }
 
 export function createPublicServices(deps: PublicServicesDeps): PublicServices {
-  const { root } = deps;
+  const { root, kept } = deps;
+  const now = deps.now ?? Date.now;
   const call = createServiceCall(deps);
 
   let locationCache: PublicLocation[] = [];
@@ -89,11 +95,13 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
 
   const services: PublicServices = {
     getPublicAlertList(pageNo) {
+      // The filter the page is asked for, whatever it is when the page comes.
+      const filter = services.getFilterQueryString();
       return call(
         {
           method: 'GET',
           path: '/PublicMobileApp/Alerts',
-          query: `PageNo=${encodeURIComponent(String(pageNo))}&${services.getFilterQueryString()}`,
+          query: `PageNo=${encodeURIComponent(String(pageNo))}&${filter}`,
         },
         (body) => {
           // A page without its alert list stays usable for the list and the map.
@@ -101,8 +109,13 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
           else if (!Array.isArray(body.PublicAlerts))
             lastAlertPage = { ...(body as PublicAlertPage), PublicAlerts: [] };
           else lastAlertPage = body as PublicAlertPage;
+          if (!refusalOf(body)) kept.keepPage(filter, pageNo, lastAlertPage, now());
         },
       );
+    },
+
+    useKeptAlertPage(page) {
+      lastAlertPage = page;
     },
 
     lastAlertPage() {
@@ -121,8 +134,14 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
         { method: 'GET', path: `/PublicMobileApp/Alert/${segment(id)}`, query: services.getFilterQueryString() },
         (body) => {
           lastAlertDetail = isRecord(body) ? (body as PublicAlertDetail) : {};
+          if (isRecord(lastAlertDetail.PublicMobileAlertModel) && !refusalOf(body))
+            kept.keepDetail(id, lastAlertDetail, now());
         },
       );
+    },
+
+    useKeptAlertDetail(detail) {
+      lastAlertDetail = detail;
     },
 
     lastAlertDetail() {
@@ -160,7 +179,12 @@ export function createPublicServices(deps: PublicServicesDeps): PublicServices {
         // What is not a record is no place: every reader of the cache (the list, the filter, the
         // resume and tracking steps) may then read fields without a test of its own.
         else locationCache = list.every(isPlace) ? list : list.filter(isPlace);
+        if (!refusalOf(body)) kept.keepPlaces(locationCache, now());
       });
+    },
+
+    useKeptLocations(places) {
+      locationCache = [...places];
     },
 
     currentLocationsList() {
@@ -228,9 +252,13 @@ export interface PublicServices {
   /** The last alert page as the service sent it (before the age filter). */
   lastAlertPage(): PublicAlertPage | undefined;
   fetchPublicAlerts(): PublicAlertPage;
+  /** The list kept on the phone stands as the last alert page (no network). */
+  useKeptAlertPage(page: PublicAlertPage): void;
   getPublicAlertDetail(id: ServiceId | string): Promise<HttpResponse<PublicAlertDetail>>;
   /** The last alert detail as the service sent it. */
   lastAlertDetail(): PublicAlertDetail | undefined;
+  /** A detail kept on the phone stands as the last detail (no network). */
+  useKeptAlertDetail(detail: PublicAlertDetail): void;
   /**
    * The alert of the last detail, counted as read: `wasUnread` false when it had been read already,
    * `listedUnread` the unread alerts of the list kept, once this one is marked read (none: no list).
@@ -239,6 +267,8 @@ export interface PublicServices {
   getUnreadAlertCount(): Promise<HttpResponse<UnreadCount>>;
   getAllLocationList(): Promise<HttpResponse<LocationsResponse>>;
   currentLocationsList(): PublicLocation[];
+  /** The places kept on the phone stand as the location list (no network). */
+  useKeptLocations(places: readonly PublicLocation[]): void;
   disableCurrentLocation(): void;
   updateLocationPreferences(update: LocationPreferenceUpdate): Promise<HttpResponse<StatusMessageResponse>>;
   deletePublicLocation(id: ServiceId | string): Promise<HttpResponse<StatusMessageResponse>>;

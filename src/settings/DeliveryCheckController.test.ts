@@ -90,19 +90,20 @@ describe('the checks', () => {
         'tracking',
         'quietHours',
         'server',
+        'kept',
       ],
     ],
     [
       'monitoring off: no position checks',
       {},
       [],
-      ['notifications', 'pushRegistration', 'serviceRegistration', 'service', 'quietHours', 'server'],
+      ['notifications', 'pushRegistration', 'serviceRegistration', 'service', 'quietHours', 'server', 'kept'],
     ],
     [
       'notifications denied: that one first',
       { phone: { pushPermission: false } },
       ['notifications'],
-      ['notifications', 'pushRegistration', 'serviceRegistration', 'service', 'quietHours', 'server'],
+      ['notifications', 'pushRegistration', 'serviceRegistration', 'service', 'quietHours', 'server', 'kept'],
     ],
     [
       'a test server, location services off and no tracking: the failing ones first, in their order',
@@ -117,6 +118,7 @@ describe('the checks', () => {
         'serviceRegistration',
         'service',
         'quietHours',
+        'kept',
       ],
     ],
     [
@@ -132,6 +134,7 @@ describe('the checks', () => {
         'tracking',
         'quietHours',
         'server',
+        'kept',
       ],
     ],
   ])('%s', async (_name, options, failing, order) => {
@@ -173,7 +176,7 @@ describe('the checks', () => {
     phone.control.answers.pushPermission = true;
     phone.control.fire('resume');
     await settle();
-    expect(controller.rows().filter((row) => row.state !== 'ok')).toEqual([]);
+    expect(controller.rows().filter((row) => row.state !== 'ok' && row.id !== 'kept')).toEqual([]);
     controller.leave();
     phone.control.fire('resume');
     await settle();
@@ -254,7 +257,7 @@ describe('the checks', () => {
     controller.enter();
     await settle();
     const rows = controller.rows();
-    expect(rows.filter((row) => row.state !== 'ok')).toEqual([
+    expect(rows.filter((row) => row.state !== 'ok' && row.id !== 'kept')).toEqual([
       { id: 'notifications', state: 'unavailable', text: TEXTS.notificationsBrowser },
       { id: 'pushRegistration', state: 'unavailable', text: TEXTS.pushBrowser },
       { id: 'tracking', state: 'unavailable', text: TEXTS.trackingBrowser },
@@ -294,6 +297,29 @@ describe('the checks', () => {
       // Those known at once, without waiting for an answer.
       CHECK_ORDER.filter((id) => ['pushRegistration', 'serviceRegistration', 'server'].includes(id)),
     );
+  });
+});
+
+describe('the alerts kept for offline reading', () => {
+  it.each([
+    ['none kept yet', 0, 'No alerts are kept for offline reading yet.'],
+    ['a list kept today', 3, /^Alerts kept for offline reading: 3, as of \d{1,2}:\d\d\s?[AP]M$/],
+  ])('%s', async (_name, count, text) => {
+    vi.useFakeTimers();
+    const { controller, app } = await setup({});
+    if (count > 0)
+      app.keptAlerts.keepPage(
+        app.publicServices.getFilterQueryString(),
+        1,
+        { PublicAlerts: Array.from({ length: count }, (_, i) => ({ Id: i + 1 }) as never) },
+        Date.now(),
+      );
+    controller.enter();
+    await settle();
+    const row = controller.rows().find((r) => r.id === 'kept');
+    expect(row?.state).toBe('note');
+    if (typeof text === 'string') expect(row?.text).toBe(text);
+    else expect(row?.text).toMatch(text);
   });
 });
 
@@ -391,7 +417,7 @@ describe('the fix of each failing check', () => {
     await settle();
     await tapped;
     expect(service.sent(LOCATIONS)).toHaveLength(2);
-    expect(controller.rows().filter((row) => row.state !== 'ok')).toEqual([]);
+    expect(controller.rows().filter((row) => row.state !== 'ok' && row.id !== 'kept')).toEqual([]);
   });
 
   it('"Turn Tracking Back On" starts tracking again and the row passes', async () => {
@@ -420,7 +446,7 @@ describe('the fix of each failing check', () => {
     await fixed;
     expect(service.sent(REGISTER)).toHaveLength(1);
     expect(app.http.getAuthToken()).toBe('new-run-token');
-    expect(controller.rows().filter((row) => row.state !== 'ok')).toEqual([]);
+    expect(controller.rows().filter((row) => row.state !== 'ok' && row.id !== 'kept')).toEqual([]);
   });
 
   it('a registration that fails again is told, and the row still fails', async () => {

@@ -10,6 +10,7 @@ import { refusalOf } from '../service/refusal';
 import type { AlertApp } from '../state/context';
 import { oneTap } from '../lib/oneTap';
 import { testServerHost } from '../state/servers';
+import { keptTimeText } from '../ui/offlineLine';
 import {
   CHECKING_TEXT,
   CHECK_ORDER,
@@ -26,6 +27,7 @@ import {
   refusedText,
   summaryText,
   testServerText,
+  keptText,
   type CheckAction,
   type CheckId,
   type CheckRow,
@@ -41,6 +43,7 @@ export const REGISTER_LIMIT_MS = 2 * SERVICE_TIMEOUT_MS;
 type CheckApp = Pick<
   AlertApp,
   | 'root'
+  | 'keptAlerts'
   | 'phone'
   | 'store'
   | 'settings'
@@ -157,6 +160,12 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
       : failing(`${testServerText(host)} ${TEXTS.serverHidden}`);
   }
 
+  async function kept(): Promise<Outcome> {
+    await app.keptAlerts.ready();
+    const { alerts, at } = app.keptAlerts.summary();
+    return { state: 'note', text: keptText(alerts, at === undefined ? undefined : keptTimeText(at, now())) };
+  }
+
   function pushRegistration(): Outcome {
     if (inBrowser) return unavailable(TEXTS.pushBrowser);
     return root.registration.deviceInfo.deviceToken ? ok(TEXTS.pushOk) : failing(TEXTS.pushMissing, 'register');
@@ -177,6 +186,7 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
       app.http.getAuthToken() ? ok(TEXTS.serviceRegistrationOk) : failing(TEXTS.serviceRegistrationMissing, 'register'),
     );
     set('server', server());
+    pending.push(run('kept', kept, { state: 'note', text: keptText(0, undefined) }));
     if (monitoring) {
       set('tracking', tracking());
       pending.push(run('location', location, locationFailing(TEXTS.locationRefused)));

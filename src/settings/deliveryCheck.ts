@@ -12,7 +12,8 @@ export type CheckId =
   | 'location'
   | 'tracking'
   | 'quietHours'
-  | 'server';
+  | 'server'
+  | 'kept';
 
 /**
  * A check is under way, passed, found a fault, only tells something worth knowing, or cannot work
@@ -40,6 +41,7 @@ export const CHECK_ORDER: readonly CheckId[] = [
   'tracking',
   'quietHours',
   'server',
+  'kept',
 ];
 
 export const CHECK_TITLE = 'Check Alert Delivery';
@@ -63,6 +65,7 @@ export const CHECKING_TEXT: Record<CheckId, string> = {
   tracking: 'Checking background tracking…',
   quietHours: 'Checking quiet hours…',
   server: 'Checking the server…',
+  kept: 'Checking the alerts kept for offline reading…',
 };
 
 export const TEXTS = {
@@ -104,6 +107,12 @@ export function quietHoursText(start: TimeOfDay | null, end: TimeOfDay | null): 
 /** The sentence of a test server in use. */
 export function testServerText(host: string): string {
   return `Test server in use: ${host}. Real alerts do not come from it.`;
+}
+
+/** How many alerts the phone keeps for reading with no network, and from when. */
+export function keptText(count: number, asOf: string | undefined): string {
+  if (count === 0 || asOf === undefined) return 'No alerts are kept for offline reading yet.';
+  return `Alerts kept for offline reading: ${count}, as of ${asOf}`;
 }
 
 /** A time of day as "10:00 PM". */

@@ -10,6 +10,7 @@ import type { HttpClient } from '../http/http';
 import type { Interceptor } from '../core/interceptor';
 import type { FilterOptions } from '../service/filterOptions';
 import type { PublicServices } from '../service/PublicServices';
+import type { KeptAlerts } from '../service/keptAlerts';
 import type { TokenService } from '../service/TokenService';
 import type { Dialogs } from '../ui/dialogs';
 import type { Toasts } from '../ui/toasts';
@@ -71,6 +72,8 @@ export interface AlertApp {
   dialogs: Dialogs;
   filterOptions: FilterOptions;
   publicServices: PublicServices;
+  /** The alerts last received, kept on the phone for reading with no network. */
+  keptAlerts: KeptAlerts;
   tokenService: TokenService;
   companion: CompanionApi;
   /** The map service: availability check, place predictions, geocoder. */

@@ -39,6 +39,11 @@ export interface AppOperations extends ChromeOperations {
   loadGoogleMapAPI(): void;
   /** Start the map-service check. */
   checkGoogleAPIAndPrompt(isScriptNeeded?: boolean): void;
+  /**
+   * The service is within reach again: a launch that went on without it registers first, then the
+   * screen shown from the kept copy asks anew.
+   */
+  reloadFromService(): void;
   // Tracking
   initCurrentLocation(): void;
   initBackgroundGeoLocation(stopTracking: boolean, startTracking: boolean): void;

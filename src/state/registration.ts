@@ -25,6 +25,8 @@ export interface RegistrationState {
   isFreshAuthToken: boolean;
   /** The later-run launch stopped short of its first screen: the auth-token picture offers to try again. */
   launchStopped: boolean;
+  /** The later-run launch reached no service: it went on with the places kept on the phone, unregistered. */
+  launchedWithoutService: boolean;
   /** A notification tapped outside the app is to be opened. */
   isNotificationArrived?: boolean;
   /** The latest notification; only one is remembered. */
@@ -38,6 +40,7 @@ export function createRegistrationState(platform: PlatformName): RegistrationSta
     regInfo: undefined,
     isFreshAuthToken: false,
     launchStopped: false,
+    launchedWithoutService: false,
     isNotificationArrived: undefined,
     notificationObj: undefined,
   });

@@ -27,6 +27,8 @@ export interface ScreenOperations {
   shareAlert(): void;
   /** The launch stopped short of its first screen while the auth-token picture is shown: it offers "Try Again". */
   keepStoppedLaunch(): void;
+  /** A screen shown from the kept copy: the service is within reach again, the screen asks it anew. */
+  reloadFromService(): void;
 }
 
 export interface Visit {

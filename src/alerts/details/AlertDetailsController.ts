@@ -71,7 +71,10 @@ export function readAloudText(view: DetailView): string {
     .join(' ');
 }
 
-type DetailsApp = Pick<AlertApp, 'root' | 'publicServices' | 'phone' | 'toasts' | 'debug' | 'visits'>;
+type DetailsApp = Pick<
+  AlertApp,
+  'root' | 'publicServices' | 'publicGoogleService' | 'phone' | 'toasts' | 'debug' | 'visits' | 'nav'
+>;
 
 export function createAlertDetailsController(app: DetailsApp, id: string) {
   const { root, publicServices, phone, toasts } = app;
@@ -84,6 +87,8 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
     channels: '',
     /** The alert is being read aloud. */
     reading: false,
+    /** Shown from the kept copy before the map script came: no map can be drawn. */
+    mapNeedsNetwork: false,
   });
   // Counts the readings, so that the end of one stopped earlier changes nothing.
   let readings = 0;
@@ -154,17 +159,25 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
     enter(): void {
       root.chrome.titleText = DETAILS_TITLE;
       // The top bar's "Share alert" shares this alert.
-      visit.offer({ shareAlert: () => void share() });
+      visit.offer({
+        shareAlert: () => void share(),
+        reloadFromService: () => void app.nav.go(ROUTES.publicalertDetails, { id }, { reload: true }),
+      });
       const entry = listEntry();
       const detail = publicServices.lastAlertDetail();
+      // From the kept copy the service has not been told: the alert stays as it was, and the count.
+      const kept = root.network.keptAsOf !== undefined;
+      state.mapNeedsNetwork = kept && !app.publicGoogleService.isGoogleDefined();
       // Read already (as the list shows it, else as the service sent it): the count stays.
       const wasUnread = entry ? isUnread(entry) : detail?.PublicMobileAlertModel?.Read === false;
-      if (entry) entry.Read = true;
+      if (entry && !kept) entry.Read = true;
       const listed = root.alertCache.cacheDataForAlerts;
-      const model = publicServices.fetchPublicAlertsDetails(
-        wasUnread,
-        listed ? alertsOf(listed).filter(isUnread).length : undefined,
-      );
+      const model = kept
+        ? detail?.PublicMobileAlertModel
+        : publicServices.fetchPublicAlertsDetails(
+            wasUnread,
+            listed ? alertsOf(listed).filter(isUnread).length : undefined,
+          );
       // The position handed on is for this opening only.
       const coords = root.alertCache.mapCoordsForDetail;
       root.alertCache.mapCoordsForDetail = undefined;

@@ -89,7 +89,11 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
     } catch {
       return;
     }
-    if (fresh()) reset();
+    if (!fresh()) return;
+    // The service's list replaces the kept copy, and its line goes.
+    root.network.keptAsOf = undefined;
+    root.network.keptCopyTold = false;
+    reset();
   }
 
   const showNewAlertToast = () => showToast(app, visit, NEW_ALERT_LIST_MSG, alertRefresh);
@@ -121,7 +125,7 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
 
     /** Entering the screen, after its fetch. */
     enter(): void {
-      visit.offer({ alertRefresh, updateAlertsOnList });
+      visit.offer({ alertRefresh, updateAlertsOnList, reloadFromService: () => void reload() });
       root.alertCache.pageNo = 2;
       const saved = root.alertCache.publicAlertPagePosition;
       if (saved !== undefined) {
@@ -136,6 +140,12 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
         // What the service sent decides, as for page 1.
         state.moreAlertdata = (root.alertCache.loadedAlerts ?? alerts.value).length >= PAGE_SIZE;
         if (root.alertCache.isNewAlertArrived) showNewAlertToast();
+      } else if (root.network.keptAsOf !== undefined) {
+        // The kept copy: no further page is asked for, and the count stays as last received.
+        const unread = root.unread.totalUnreadAlerts;
+        showPageOne();
+        root.unread.totalUnreadAlerts = unread;
+        state.moreAlertdata = false;
       } else {
         root.alertCache.pageNo = 2;
         root.alertCache.lastPageNo = 2;
@@ -144,7 +154,12 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
     },
 
     /** Pull to refresh; resolves when the pull indicator may end, whatever the outcome. */
-    refresh: reload,
+    async refresh(): Promise<void> {
+      if (root.network.keptAsOf === undefined) return reload();
+      // On the kept copy with no network, asking would only fail.
+      if (!root.network._isNetworkAlive) return app.ops.showHttpErrorMsg(0, 0, '');
+      app.ops.reloadFromService();
+    },
 
     /** The next page (infinite scroll); resolves when its loading state may end, whatever the outcome. */
     async loadMore(): Promise<void> {

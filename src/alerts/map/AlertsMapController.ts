@@ -38,7 +38,17 @@ export interface MapCard {
 
 type MapApp = Pick<
   AlertApp,
-  'root' | 'phone' | 'store' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug' | 'visits'
+  | 'root'
+  | 'phone'
+  | 'store'
+  | 'publicServices'
+  | 'publicGoogleService'
+  | 'filterOptions'
+  | 'toasts'
+  | 'nav'
+  | 'debug'
+  | 'visits'
+  | 'ops'
 >;
 
 export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
@@ -50,6 +60,8 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
     spot: [] as MapCard[],
     /** Which of the spot the card shows. */
     at: 0,
+    /** Shown from the kept copy before the map script came: no map can be drawn. */
+    mapNeedsNetwork: false,
   });
 
   function closeCard(): void {
@@ -60,6 +72,7 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
 
   function rebuild(list: readonly PublicAlert[]): void {
     closeCard();
+    if (state.mapNeedsNetwork) return;
     view.build(list, storedPosition(app.store.get(CURRENT_LOCATION_KEY)));
   }
 
@@ -73,6 +86,12 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
     }
     if (!fresh()) return;
     root.alertCache.isAlertsCache = false;
+    // The service's list replaces the kept copy, and its line goes.
+    root.network.keptAsOf = undefined;
+    root.network.keptCopyTold = false;
+    // The map script comes with the network: asked for now, the map is drawn at the next entry.
+    if (state.mapNeedsNetwork && !app.publicGoogleService.isGoogleDefined()) app.ops.checkGoogleAPIAndPrompt();
+    else state.mapNeedsNetwork = false;
     rebuild(showPageOne());
   }
 
@@ -111,12 +130,26 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
 
     /** Entering the screen, once its page is in place. */
     enter(): void {
-      visit.offer({ mapRefresh, updateAlertsOnMap });
+      visit.offer({ mapRefresh, updateAlertsOnMap, reloadFromService: () => void reload() });
       view.scrollToTop();
       view.setMapHeight(mapAreaHeight(app.phone.platform, view.windowHeight(), view.roomHeight()));
       const kept = root.alertCache.isAlertsCache ? root.alertCache.cacheDataForAlerts : undefined;
       if (kept && root.alertCache.isNewAlertArrived) showToast();
-      rebuild(kept ? alertsOf(kept) : showPageOne());
+      if (kept || root.network.keptAsOf === undefined) {
+        rebuild(kept ? alertsOf(kept) : showPageOne());
+        return;
+      }
+      // The copy kept on the phone: its pins if the map script came in this run; the count stays.
+      state.mapNeedsNetwork = !app.publicGoogleService.isGoogleDefined();
+      const unread = root.unread.totalUnreadAlerts;
+      const shown = showPageOne();
+      root.unread.totalUnreadAlerts = unread;
+      rebuild(shown);
+    },
+
+    /** Without a map: the list of the same alerts. */
+    toMyAlerts(): void {
+      void app.nav.go(ROUTES.publicalerts);
     },
 
     /** A pin was tapped: its card shows, and the card leads on to the others of its spot. */
