@@ -3,6 +3,7 @@ import { serverDownMsg } from '../core/constants';
 import { RETRY_OFFLINE_WAIT_MS, RETRY_RELAUNCH_WAIT_MS } from './dialogs';
 import { createShellTestApp, installShellReporting } from '../testing/fakeApp';
 import { en } from '../texts/en';
+import { es } from '../texts/es';
 
 function setUp(options: Parameters<typeof createShellTestApp>[0] = {}) {
   const app = createShellTestApp(options);
@@ -237,5 +238,24 @@ describe('showRetryDialog', () => {
     expect(ui.plainConfirms).toEqual(['Could not save.\n\nChoose OK to Retry.']);
     expect(callback).toHaveBeenCalledTimes(calls);
     expect(root.overlays.dialogVisible).toBe(false);
+  });
+});
+
+describe('in the language in use', () => {
+  it('a dialog is in the language shown when it opens, and its Retry still retries', async () => {
+    const { texts, dialogs, nativeDialogs, openDialogs, ops } = setUp({ phoneLanguage: 'en-US' });
+    ops.showHttpErrorMsg(0, 0, '');
+    expect(openDialogs()).toEqual([['Error', en.shell.noNetwork, 'OK']]);
+    await texts.choose('es');
+    ops.showHttpErrorMsg(0, 0, '');
+    expect(openDialogs()[1]).toEqual([es.shell.errorTitle, es.shell.noNetwork, es.shell.ok]);
+
+    const callback = vi.fn();
+    dialogs.showRetryDialog('T', 'M', callback, 1);
+    const retry = nativeDialogs!.open()[2];
+    expect([retry.buttons, retry.cancel]).toEqual([[es.shell.retry, es.shell.ok], es.shell.ok]);
+    retry.answer(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(1);
   });
 });
