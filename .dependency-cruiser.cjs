@@ -54,6 +54,14 @@ module.exports = {
       to: { path: '^src/platform/(capacitor|fake)/' },
     },
     {
+      name: 'english-with-its-area',
+      comment:
+        "Each area's English comes in through that area's texts module, so that the first bundle holds only its own; the joined catalogue is for types and tests",
+      severity: 'error',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: '^src/texts/en/index\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-circular',
       comment: 'No import cycles, type imports and imports on demand included',
       severity: 'error',

@@ -1,4 +1,4 @@
-// The app on a phone set to Spanish: the settings screen in Spanish with the page's language, and
+// The app on a phone set to Spanish: the first run and the settings screen in Spanish with the page's language, and
 // "Language" → "English" switching at once, kept for the next start.
 
 import assert from 'node:assert/strict';
@@ -35,4 +35,41 @@ test('a Spanish phone shows the settings in Spanish, and English applies at once
   assert.equal((await page.textContent(dt('quiet-hours-row')))?.trim(), 'Quiet Hours');
   assert.equal((await page.textContent(`${SETTINGS} h2`))?.trim(), 'Alert Settings');
   assert.equal((await readStore(page)).language, 'en');
+});
+
+test('a Spanish phone starts its first run on the intro and the permission steps in Spanish', async (t) => {
+  const { page } = await openApp(harness.browser, harness.baseUrl, {
+    platform: 'ios',
+    autoDeviceReady: true,
+    languageCode: 'es-MX',
+    test: t,
+  });
+  await quiet(page, dt('intro'));
+  assert.equal(await page.getAttribute('html', 'lang'), 'es');
+  assert.equal((await page.textContent(`${dt('slide-1')} ${dt('continue')}`))?.trim(), 'Continuar');
+  assert.equal(
+    (await page.textContent(`${dt('slide-2')} h2`))?.trim(),
+    'Reciba alertas de los lugares que le importan',
+  );
+  assert.equal(await page.getAttribute(dt('dot-2'), 'aria-label'), 'Diapositiva 2 de 4');
+  await expectNoAxeViolations(page);
+
+  await page.click(`${dt('slide-1')} ${dt('skip')}`);
+  await quiet(page, dt('permission-step-1'));
+  assert.equal((await page.textContent('h1'))?.trim(), 'Active las notificaciones');
+  assert.equal((await page.textContent(dt('continue')))?.trim(), 'Continuar');
+  assert.deepEqual(
+    await page
+      .locator(`${dt('permission-step-1')} img`)
+      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))),
+    ['Notificaciones', 'Ubicación'],
+  );
+  await expectNoAxeViolations(page);
+  await page.click(dt('continue'));
+  await quiet(page, dt('permission-step-2'));
+  assert.equal((await page.textContent('h1'))?.trim(), 'Active la ubicación');
+  await page.click(dt('continue'));
+  await quiet(page, dt('locations-list'));
+  assert.equal((await page.textContent(dt('tab-locations')))?.trim(), 'Mis lugares');
+  assert.equal(await page.getAttribute('html', 'lang'), 'es');
 });

@@ -8,11 +8,10 @@ import { productionSettings } from '../config';
 import { type Connectivity, mapScriptAddress } from './connectivity';
 import type { Navigator } from '../state/context';
 import { serverDownMsg } from '../core/constants';
-import { NO_NETWORK_MSG } from '../ui/dialogs';
-import { LOCATION_SERVICES_LOADING_TEXT } from '../ui/httpConventions';
 import { ROUTES } from '../core/routeNames';
 import { buildTestApp } from '../testing/appHarness';
 import { MONITOR_KEY, INIT_APP_KEY } from '../core/storeKeys';
+import { en } from '../texts/en';
 
 const settings = productionSettings();
 const SCRIPT_ADDRESS = mapScriptAddress(settings);
@@ -117,7 +116,7 @@ describe('the map-service script', () => {
     expect(checksStarted()).toBe(0);
     await settle();
     expect(checksStarted()).toBe(checks);
-    expect(ui.loadingText).toBe(online ? LOCATION_SERVICES_LOADING_TEXT : null);
+    expect(ui.loadingText).toBe(online ? en.shell.locationServicesLoading : null);
   });
 });
 
@@ -127,7 +126,7 @@ describe('the map-service check', () => {
     const start = Date.now();
     app.ops.checkGoogleAPIAndPrompt();
     for (let round = 1; round <= 5; round++) {
-      expect(ui.loadingText).toBe(LOCATION_SERVICES_LOADING_TEXT);
+      expect(ui.loadingText).toBe(en.shell.locationServicesLoading);
       expect(googleService.isCheckingStarted).toBe(true);
       await vi.advanceTimersByTimeAsync(MAP_CHECK_PROBE_DELAY_MS);
     }
@@ -167,7 +166,7 @@ describe('the map-service check', () => {
     const { app, probe, dialogs, googleService } = await startApp({}, { online: false });
     app.ops.checkGoogleAPIAndPrompt();
     await vi.advanceTimersByTimeAsync(MAP_CHECK_PROBE_DELAY_MS);
-    expect(dialogs()).toEqual([`Error|${NO_NETWORK_MSG}|Retry`]);
+    expect(dialogs()).toEqual([`Error|${en.shell.noNetwork}|Retry`]);
     expect(googleService.apiUnavailCount).toBe(0);
     await vi.advanceTimersByTimeAsync(10 * MAP_CHECK_PROBE_DELAY_MS);
     expect(probe.times).toHaveLength(1);
@@ -179,7 +178,7 @@ describe('maps on screen', () => {
     const { app, probe, dialogs } = await startApp({}, { online: false });
     app.appController.onMapIdleCheckGoogleAPI();
     await settle();
-    expect(dialogs()).toEqual([`Error|${NO_NETWORK_MSG}|OK`]);
+    expect(dialogs()).toEqual([`Error|${en.shell.noNetwork}|OK`]);
     expect(probe.times).toHaveLength(0);
   });
 
@@ -213,7 +212,7 @@ describe('network events', () => {
     const { app, phone, ui, dialogs } = await startApp();
     phone.control.setConnectionType('none');
     expect(app.root.network._isNetworkAlive).toBe(false);
-    expect(dialogs()).toEqual([`Error|${NO_NETWORK_MSG}|Retry`]);
+    expect(dialogs()).toEqual([`Error|${en.shell.noNetwork}|Retry`]);
     expect(ui.toastLog).toEqual([]);
     expect(phone.control.callsOf('keyboard', 'hide')).toHaveLength(1);
   });
@@ -226,7 +225,7 @@ describe('network events', () => {
     app.root.network.isGoogleAPILoaded = loaded;
     phone.control.setConnectionType('none');
     expect(dialogs()).toEqual([]);
-    expect(ui.toastLog).toEqual([{ kind: 'error', message: NO_NETWORK_MSG, durationMs: 4000 }]);
+    expect(ui.toastLog).toEqual([{ kind: 'error', message: en.shell.noNetwork, durationMs: 4000 }]);
   });
 
   it('offline while another toast shows: no toast and no dialog', async () => {
@@ -311,7 +310,7 @@ describe('resume', () => {
     app.visits.enter().offer({ alertRefresh: refreshed });
     phone.control.fire('resume');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(dialogs()).toEqual([`Error|${NO_NETWORK_MSG}|Retry`]);
+    expect(dialogs()).toEqual([`Error|${en.shell.noNetwork}|Retry`]);
     expect(refreshed).not.toHaveBeenCalled();
     expect(checksStarted()).toBe(0);
     expect(phone.control.callsOf('locationDiagnostic')).toHaveLength(0);

@@ -40,3 +40,32 @@ describe('dateObj', () => {
     expect(dateObj(null)).toBe('');
   });
 });
+
+describe('dates in Spanish', () => {
+  const date = new Date(2026, 2, 7, 15, 5);
+  it.each([
+    ['the date', false, new Intl.DateTimeFormat('es-US', { day: '2-digit', month: '2-digit', year: 'numeric' })],
+    [
+      'the date and time, on the 12-hour clock',
+      true,
+      new Intl.DateTimeFormat('es-US', {
+        day: '2-digit',
+        month: '2-digit',
+        year: 'numeric',
+        hour: '2-digit',
+        minute: '2-digit',
+        hour12: true,
+      }),
+    ],
+  ])('%s is the es-US form', (_case, withTime, format) => {
+    expect(dateTime(date, withTime, 'es')).toBe(format.format(date));
+  });
+
+  it('keeps the clock on 12 hours and English on its own form', () => {
+    expect(dateTime(date, true, 'es')).toMatch(/03:05/);
+    expect(dateTime(date, true, 'es')).not.toMatch(/15:05/);
+    expect(dateTime(date, true)).toBe('03/07/2026 03:05 PM');
+    expect(dateObj(`/Date(${date.getTime()})/`, 'es')).toBe(dateTime(date, true, 'es'));
+    expect(dateObj('ready-made text', 'es')).toBe('ready-made text');
+  });
+});

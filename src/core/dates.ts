@@ -1,5 +1,7 @@
 // Display forms of dates, in the phone's local time.
 
+import { LOCALES, type Language } from '../texts/texts';
+
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** An hour of the day (0-23) on the 12-hour clock: 12 for midnight and noon, and its half. */
@@ -7,9 +9,23 @@ export function twelveHour(hours: number): { hour: number; half: 'AM' | 'PM' } {
   return { hour: hours % 12 === 0 ? 12 : hours % 12, half: hours < 12 ? 'AM' : 'PM' };
 }
 
-/** "MM/DD/YYYY", with `withTime` followed by " hh:mm AM|PM"; an absent date gives ''. */
-export function dateTime(date: Date | null | undefined, withTime = false): string {
+const SPANISH_DATE = new Intl.DateTimeFormat(LOCALES.es, { day: '2-digit', month: '2-digit', year: 'numeric' });
+const SPANISH_DATE_TIME = new Intl.DateTimeFormat(LOCALES.es, {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: true,
+});
+
+/**
+ * "MM/DD/YYYY", with `withTime` followed by " hh:mm AM|PM"; an absent date gives ''. Spanish is
+ * Intl's form of the language, on the 12-hour clock too.
+ */
+export function dateTime(date: Date | null | undefined, withTime = false, language: Language = 'en'): string {
   if (!date || Number.isNaN(date.getTime())) return '';
+  if (language === 'es') return (withTime ? SPANISH_DATE_TIME : SPANISH_DATE).format(date);
   let text = `${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}/${date.getFullYear()}`;
   if (withTime) {
     const { hour, half } = twelveHour(date.getHours());
@@ -25,11 +41,11 @@ const WIRE_DATE = /^\/Date\((-?\d+)[^)]*\)\/$/;
  * Display text (with time) of a wire date. Anything that is not a wire date, such as the
  * mock server's ready-made display texts or an empty end time, is shown as it stands.
  */
-export function dateObj(wireDate: string | null | undefined): string {
+export function dateObj(wireDate: string | null | undefined, language: Language = 'en'): string {
   if (wireDate === null || wireDate === undefined) return '';
   const match = WIRE_DATE.exec(wireDate);
   if (!match) return wireDate;
-  return dateTime(new Date(Number(match[1])), true);
+  return dateTime(new Date(Number(match[1])), true, language);
 }
 
 /** The moment of a wire date, in ms since the epoch; undefined for anything else. */

@@ -4,6 +4,7 @@ import { demoSettings, productionSettings } from '../config';
 import { createChromeState } from '../state/chrome';
 import { createServerState } from '../state/servers';
 import { testServerBanner } from './testServerBanner';
+import { inEnglish } from '../testing/texts';
 
 const settings = productionSettings();
 const { production, staging } = settings.hosts;
@@ -27,21 +28,21 @@ describe('the test-server banner', () => {
     ['on a custom host, switch off, at onboarding', 'qa.example:8443', false, ROUTES.intro, { opens: false }],
     ['on the server screen itself, switch on', 'qa.example:8443', true, ROUTES.server, { opens: false }],
   ])('%s', (_case, inUse, serverSelect, route, expected) => {
-    const banner = testServerBanner(rootWith(inUse, serverSelect, route), settings);
+    const banner = testServerBanner(rootWith(inUse, serverSelect, route), settings, inEnglish);
     expect(banner).toEqual(expected && { text: `Test server: ${inUse}`, opensServer: expected.opens });
   });
 
   it('shows a picked host only once requests go to it', () => {
     const root = rootWith(production, true, '');
     root.servers.currentServer.url = staging;
-    expect(testServerBanner(root, settings)).toBeUndefined();
+    expect(testServerBanner(root, settings, inEnglish)).toBeUndefined();
     root.servers.currentServer.inUse = staging;
-    expect(testServerBanner(root, settings)?.text).toBe(`Test server: ${staging}`);
+    expect(testServerBanner(root, settings, inEnglish)?.text).toBe(`Test server: ${staging}`);
   });
 
   it('counts the first built-in host of the build as the real one: the mock server in the demo', () => {
     const demo = demoSettings();
-    expect(testServerBanner(rootWith(demo.hosts.production, true), demo)).toBeUndefined();
-    expect(testServerBanner(rootWith(production, true), demo)?.text).toBe(`Test server: ${production}`);
+    expect(testServerBanner(rootWith(demo.hosts.production, true), demo, inEnglish)).toBeUndefined();
+    expect(testServerBanner(rootWith(production, true), demo, inEnglish)?.text).toBe(`Test server: ${production}`);
   });
 });

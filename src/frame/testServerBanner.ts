@@ -6,8 +6,8 @@ import { ROUTES } from '../core/routeNames';
 import type { Settings } from '../config';
 import type { RootState } from '../state/rootState';
 import { testServerHost } from '../state/servers';
-
-export const TEST_SERVER_LABEL = 'Test server: ';
+import { shellTexts } from '../core/texts';
+import type { Texts } from '../texts/texts';
 
 export interface TestServerBanner {
   text: string;
@@ -19,12 +19,13 @@ export interface TestServerBanner {
 export function testServerBanner(
   root: Pick<RootState, 'servers' | 'chrome'>,
   settings: Pick<Settings, 'hosts'>,
+  texts: Pick<Texts, 'area'>,
 ): TestServerBanner | undefined {
   const host = testServerHost(root.servers, settings);
   if (host === undefined) return undefined;
   // On the server screen itself a tap would lead nowhere.
   return {
-    text: TEST_SERVER_LABEL + host,
+    text: shellTexts(texts).testServer(host),
     opensServer: root.servers.serverSelect && root.chrome.currentRoute !== ROUTES.server,
   };
 }

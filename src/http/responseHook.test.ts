@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from './http';
-import { createResponseHook, REQUEST_FAILED_MSG, SESSION_EXPIRED_MSG } from './responseHook';
+import { createResponseHook } from './responseHook';
+import { en } from '../texts/en';
+import { inEnglish } from '../testing/texts';
 
 const serviceCall: HttpRequest = {
   method: 'GET',
@@ -9,7 +11,7 @@ const serviceCall: HttpRequest = {
 };
 const probe: HttpRequest = { method: 'GET', url: 'https://maps.test/js', timeoutMs: 30000, thirdParty: true };
 const report: HttpRequest = { ...serviceCall, method: 'POST', background: true };
-const failed = (status: number) => ['showHttpErrorMsg', status, 0, REQUEST_FAILED_MSG];
+const failed = (status: number) => ['showHttpErrorMsg', status, 0, en.shell.requestFailed];
 
 function setUp(state: { loaded?: boolean; route?: string; online?: boolean } = {}) {
   const root = {
@@ -21,6 +23,7 @@ function setUp(state: { loaded?: boolean; route?: string; online?: boolean } = {
     launchShown: () => root.chrome.currentRoute === 'main.authtoken',
     reports: ops,
     network: root.network,
+    texts: inEnglish,
   });
   const reports = () => [
     ...ops.showHttpErrorMsg.mock.calls.map((args) => ['showHttpErrorMsg', ...args]),
@@ -67,8 +70,13 @@ describe('response hook', () => {
       data: rs('Odd'),
       report: ['showHttpErrorMsg', 0, 0, 'Odd'],
     },
-    { name: '401', status: 401, data: rs('Other text'), report: ['showHttpErrorMsg', 401, 0, SESSION_EXPIRED_MSG] },
-    { name: '401 without body', status: 401, data: null, report: ['showHttpErrorMsg', 401, 0, SESSION_EXPIRED_MSG] },
+    { name: '401', status: 401, data: rs('Other text'), report: ['showHttpErrorMsg', 401, 0, en.shell.sessionExpired] },
+    {
+      name: '401 without body',
+      status: 401,
+      data: null,
+      report: ['showHttpErrorMsg', 401, 0, en.shell.sessionExpired],
+    },
     {
       name: '500 with a message',
       status: 500,
@@ -102,7 +110,7 @@ describe('response hook', () => {
       request: report,
       status: 401,
       data: null,
-      report: ['showHttpErrorMsg', 401, 0, SESSION_EXPIRED_MSG],
+      report: ['showHttpErrorMsg', 401, 0, en.shell.sessionExpired],
     },
     { name: 'a background 0 while online', request: report, status: 0, report: ['serverDownAlert'] },
   ])('$name', ({ request = serviceCall, status, data = null, ok = false, state, report }) => {

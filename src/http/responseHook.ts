@@ -3,10 +3,8 @@
 
 import type { NetworkState } from '../core/network';
 import type { HttpRequest, HttpResponse, ResponseHook } from './http';
-
-export const SESSION_EXPIRED_MSG = 'Your authentication session is expired. Please relaunch the app.';
-/** A failed answer that says nothing itself (a gateway's HTML page, a bare status). */
-export const REQUEST_FAILED_MSG = 'The alert service could not complete the request. Please try again.';
+import { shellTexts } from '../core/texts';
+import type { Texts } from '../texts/texts';
 
 /** The reports of a failed request; the UI layer supplies them. */
 export interface FailureReports {
@@ -20,6 +18,7 @@ export interface ResponseHookDeps {
   launchShown(): boolean;
   reports: FailureReports;
   network: Pick<NetworkState, 'isGoogleAPILoaded' | '_isNetworkAlive'>;
+  texts: Pick<Texts, 'area'>;
 }
 
 /** The `Message` of a `ResponseStatus` in the body, when there is a non-empty one. */
@@ -50,14 +49,15 @@ export function createResponseHook(deps: ResponseHookDeps): ResponseHook {
       return;
     }
     if (response.status === 401) {
-      reports.showHttpErrorMsg(401, 0, SESSION_EXPIRED_MSG);
+      reports.showHttpErrorMsg(401, 0, shellTexts(deps.texts).sessionExpired);
       return;
     }
     const message = responseStatusMessage(response.data);
     if (message !== undefined) reports.showHttpErrorMsg(response.status, 0, message);
     // Someone tapped and waits: silence would look like a tap that did nothing. On the auth-token
     // picture the launch tells its own failure, with a way to try again: one dialog, not two.
+    // A failed answer that says nothing itself (a gateway's HTML page, a bare status).
     else if (!request.background && !request.thirdParty && !deps.launchShown())
-      reports.showHttpErrorMsg(response.status, 0, REQUEST_FAILED_MSG);
+      reports.showHttpErrorMsg(response.status, 0, shellTexts(deps.texts).requestFailed);
   };
 }

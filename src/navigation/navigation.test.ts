@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DISMISSED, type FakePhoneOptions } from '../platform/fake';
 import { BASE_BACK_STACK_ENTRY, type BackStackEntry } from '../core/screens';
-import { EXIT_MESSAGE, EXIT_TITLE, chromeFor, fallbackAddress, nextBackStack } from './navigation';
+import { chromeFor, fallbackAddress, nextBackStack } from './navigation';
 import { ROUTES, type RouteName } from '../core/routeNames';
 import type { Router } from 'vue-router';
 import { alertDetails } from './routes';
@@ -9,6 +9,7 @@ import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
 import type { PublicAlertDetail } from '../service/records';
 import { buildTestApp, createServiceFetch } from '../testing/appHarness';
 import { createFakeUi } from '../testing/fakeApp';
+import { en } from '../texts/en';
 
 const base = [{ ...BASE_BACK_STACK_ENTRY }];
 
@@ -170,8 +171,8 @@ describe('hardware back', () => {
     await vi.waitFor(() => expect(phone.control.callsOf('lifecycle', 'exitApp')).toHaveLength(1));
     expect(phone.control.dialogs[0]).toMatchObject({
       kind: 'confirm',
-      title: EXIT_TITLE,
-      message: EXIT_MESSAGE,
+      title: en.shell.exitTitle,
+      message: en.shell.exitMessage,
       buttons: ['Cancel', 'OK'],
       cancel: 'Cancel',
     });
@@ -190,7 +191,7 @@ describe('hardware back', () => {
   });
 
   it.each([
-    ['on the list (no exit question)', ROUTES.locationslist, { dialogs: [EXIT_TITLE], went: [] }],
+    ['on the list (no exit question)', ROUTES.locationslist, { dialogs: [en.shell.exitTitle], went: [] }],
     ['elsewhere (no back)', ROUTES.publicalerts, { dialogs: [], went: [[ROUTES.locationslist]] }],
     [
       'on the permission screen (no back to the intro)',

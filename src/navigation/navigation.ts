@@ -10,12 +10,8 @@ import { ONBOARDING_ROUTES, routeAddress, routeDef, type Resolved, type RouteDef
 import { routeChrome } from '../state/chrome';
 import { INIT_APP_KEY } from '../core/storeKeys';
 import { KeptCopy } from '../state/keptCopy';
+import { shellTexts } from '../core/texts';
 
-export const EXIT_TITLE = 'Exit Application';
-export const EXIT_MESSAGE = 'Are you sure you want to quit?';
-const EXIT_OK = 'OK';
-/** "Cancel" first and harmless; "OK" ends the app. */
-const EXIT_BUTTONS = { buttons: ['Cancel', EXIT_OK], cancel: 'Cancel' } as const;
 /** Below Ionic's overlays (100) and menu (99), so an open popup takes the press first. */
 export const HARDWARE_BACK_PRIORITY = 10;
 /** The history state's key for the address of the entry before (a memory history keeps none of its own). */
@@ -307,10 +303,14 @@ export function installHardwareBack(app: AlertApp, target: EventTarget = documen
       app.ops.goBack();
       return;
     }
-    // A dismissed dialog never quits.
-    dialogs.confirm({ title: EXIT_TITLE, message: EXIT_MESSAGE, ...EXIT_BUTTONS }, (button) => {
-      if (button === EXIT_OK) phone.lifecycle.exitApp();
-    });
+    // A dismissed dialog never quits; "Cancel" first and harmless, "OK" ends the app.
+    const t = shellTexts(app.texts);
+    dialogs.confirm(
+      { title: t.exitTitle, message: t.exitMessage, buttons: [t.cancel, t.ok], cancel: t.cancel },
+      (button) => {
+        if (button === t.ok) phone.lifecycle.exitApp();
+      },
+    );
   };
   const listener = (event: Event) => {
     (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(

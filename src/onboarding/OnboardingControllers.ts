@@ -38,20 +38,6 @@ export function createIntroController(app: OnboardingApp) {
   };
 }
 
-export const PERMISSION_STEPS = [
-  {
-    heading: 'Enable Notifications',
-    texts: ['Receive advance warning of severe weather and public safety alerts.'],
-  },
-  {
-    heading: 'Enable Locations',
-    texts: [
-      'Click Ok if you want to receive alerts for your current location and anywhere you travel.',
-      'Receive alerts for other locations that matter to you by saving those addresses in My Locations.',
-    ],
-  },
-] as const;
-
 export function createPermissionController(app: OnboardingApp) {
   const state = reactive({ step: 1 as 1 | 2 });
   return {

@@ -7,6 +7,7 @@ import { responseStatusMessage } from '../http/responseHook';
 import type { FeedbackRequest } from '../service/records';
 import type { AlertApp } from '../state/context';
 import { oneTap } from '../lib/oneTap';
+import { settingsTexts } from './texts';
 
 /** The same name on every platform and in every language: the service files all feedback under it. */
 export const APPLICATION_NAME = 'Revozoz Public App Android';
@@ -72,7 +73,7 @@ export function createFeedbackController(app: FeedbackApp) {
   /** Leaving would lose the message typed: ask, and go back once the user agrees. */
   function askBeforeLeaving(): boolean {
     if (mayLeave || sending || state.feedback.FeedbackText === '') return false;
-    const t = texts.t.settings;
+    const t = settingsTexts(texts);
     // "No" first and harmless: the message stays.
     app.dialogs.confirm({ title: '', message: t.discardQuestion, buttons: [t.no, t.yes], cancel: t.no }, (button) => {
       if (button !== t.yes || !visit.current) return;
@@ -87,7 +88,7 @@ export function createFeedbackController(app: FeedbackApp) {
 
     /** Each entry: the title, a new record and a new heading time. */
     enter(): void {
-      root.chrome.titleText = texts.t.settings.feedback.title;
+      root.chrome.titleText = settingsTexts(texts).feedback.title;
       const now = new Date();
       state.feedback = newRecord(now);
       state.opened = now;
@@ -97,12 +98,12 @@ export function createFeedbackController(app: FeedbackApp) {
 
     /** When the screen was opened, in the language shown: "Dec 23, 2026 5:07 PM". */
     heading(): string {
-      return texts.t.settings.feedback.heading(state.opened);
+      return settingsTexts(texts).feedback.heading(state.opened);
     },
 
     /** The app and the version it names; no version until the app information has come. */
     appLine(): string {
-      return texts.t.settings.feedback.appLine(root.registration.appInfo?.version ?? '');
+      return settingsTexts(texts).feedback.appLine(root.registration.appInfo?.version ?? '');
     },
 
     leave(): void {
@@ -116,13 +117,13 @@ export function createFeedbackController(app: FeedbackApp) {
     onTapSaveFeedback: oneTap((): Promise<void> => {
       const feedback = state.feedback;
       if (feedback.FeedbackText === '') {
-        app.toasts.showErrorToaster(texts.t.settings.feedback.emptyMessage);
+        app.toasts.showErrorToaster(settingsTexts(texts).feedback.emptyMessage);
         return Promise.resolve();
       }
       // Blanks around the address, as a keyboard's completion leaves them, are not sent.
       const email = feedback.FeedbackEmail.trim();
       if (email !== '' && !isEmailAddress(email)) {
-        app.toasts.showErrorToaster(texts.t.settings.feedback.invalidEmail);
+        app.toasts.showErrorToaster(settingsTexts(texts).feedback.invalidEmail);
         return Promise.resolve();
       }
       const now = new Date();
@@ -151,7 +152,7 @@ export function createFeedbackController(app: FeedbackApp) {
             // Sent: nothing is lost by leaving now.
             mayLeave = true;
             // The popup goes with the screen; closed after the user has left, it leads nowhere.
-            const t = texts.t.settings.feedback;
+            const t = settingsTexts(texts).feedback;
             const thanks = { title: t.thanksTitle, message: t.thanksMessage, button: t.thanksButton };
             if (visit.current) app.dialogs.alert(thanks, 'popup', () => visit.current && app.ops.goBack());
           },

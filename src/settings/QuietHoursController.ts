@@ -16,6 +16,7 @@ import {
   timeOfDay,
   type QuietValues,
 } from './quietHoursRules';
+import { settingsTexts } from './texts';
 
 type QuietApp = Pick<AlertApp, 'root' | 'nav' | 'dialogs' | 'toasts' | 'publicServices' | 'visits' | 'texts'>;
 
@@ -44,8 +45,8 @@ export function createQuietHoursController(app: QuietApp, now: () => Date = () =
 
   /** One request at a time; the settings follow only while the user is still here. */
   const save = oneTap((): Promise<void> | void => {
-    if (!draft.start) return app.toasts.showErrorToaster(texts.t.settings.quietHours.startInvalid);
-    if (!draft.end) return app.toasts.showErrorToaster(texts.t.settings.quietHours.endInvalid);
+    if (!draft.start) return app.toasts.showErrorToaster(settingsTexts(texts).quietHours.startInvalid);
+    if (!draft.end) return app.toasts.showErrorToaster(settingsTexts(texts).quietHours.endInvalid);
     const start = instantText(now(), draft.start);
     const end = instantText(now(), draft.end);
     return publicServices
@@ -63,7 +64,7 @@ export function createQuietHoursController(app: QuietApp, now: () => Date = () =
 
   function backPress(): void {
     if (!quietHoursDiffer(opening, draft)) return stepBack();
-    const t = texts.t.settings;
+    const t = settingsTexts(texts);
     // "No" first and harmless: the draft stays.
     app.dialogs.confirm({ title: '', message: t.discardQuestion, buttons: [t.no, t.yes], cancel: t.no }, (button) => {
       if (button === t.yes && visit.current) stepBack();
@@ -74,7 +75,7 @@ export function createQuietHoursController(app: QuietApp, now: () => Date = () =
     draft,
     /** Each entry starts from the record the route fetched; the bar's Save and the back rule become this screen's. */
     enter(): void {
-      root.chrome.titleText = texts.t.settings.quietHours.title;
+      root.chrome.titleText = settingsTexts(texts).quietHours.title;
       opening = openingValues(root.quietHours.getQuietObj);
       Object.assign(draft, opening);
       root.chrome.isEnableQuietHour = opening.enabled;

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { AlertApp } from '../state/context';
 import { changeServer, readServerList } from '../state/servers';
+import { settingsTexts } from './texts';
 
 type ServerApp = Pick<AlertApp, 'root' | 'store' | 'dialogs' | 'ui' | 'appController' | 'texts'>;
 
@@ -15,7 +16,7 @@ export function createServerConfigController(app: ServerApp) {
     state,
     entry: root.servers.customUrl,
     enter() {
-      root.chrome.titleText = texts.t.settings.server.title;
+      root.chrome.titleText = settingsTexts(texts).server.title;
       root.servers.serverUrls = readServerList(store) ?? root.servers.serverUrls;
     },
     /** The picker marks a choice only; requests keep their host until one of the buttons uses it. */
@@ -45,7 +46,7 @@ export function createServerConfigController(app: ServerApp) {
     },
     tapServerURLSaveButton(value: string) {
       const change = () => changeServer({ store: app.store, servers: root.servers }, value);
-      const t = texts.t.settings.server;
+      const t = settingsTexts(texts).server;
       if (dialogs.native) {
         dialogs.alert({ title: t.savedTitle, message: t.savedMessage, button: t.savedButton }, 'popup', change);
         return;
@@ -53,7 +54,7 @@ export function createServerConfigController(app: ServerApp) {
       root.overlays.isPoupOpenObject[0] = ui.showPopup({ title: t.savedTitle, message: t.savedMessage }, change);
     },
     facts(): [string, string][] {
-      const t = texts.t.settings.server;
+      const t = settingsTexts(texts).server;
       return [
         [t.deviceToken, root.registration.deviceInfo.deviceToken],
         [t.deviceType, root.registration.deviceInfo.deviceType],

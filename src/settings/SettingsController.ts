@@ -5,6 +5,7 @@ import { watch } from 'vue';
 import { ROUTES } from '../core/routeNames';
 import type { AlertApp } from '../state/context';
 import { LANGUAGE_CHOICES, type LanguageChoice } from '../texts/texts';
+import { settingsTexts } from './texts';
 
 type SettingsApp = Pick<AlertApp, 'root' | 'nav' | 'ops' | 'texts'>;
 
@@ -16,7 +17,7 @@ export function createSettingsController(app: SettingsApp) {
     enter() {
       stopTitle?.();
       stopTitle = watch(
-        () => texts.t.settings.title,
+        () => settingsTexts(texts).title,
         (title) => (root.chrome.titleText = title),
         { immediate: true },
       );
@@ -27,7 +28,7 @@ export function createSettingsController(app: SettingsApp) {
     },
     /** The language choices with their names, in the language shown. */
     languageChoices(): { value: LanguageChoice; name: string }[] {
-      const t = texts.t.settings;
+      const t = settingsTexts(texts);
       const names = { system: t.languageSystem, en: t.languageEnglish, es: t.languageSpanish };
       return LANGUAGE_CHOICES.map((value) => ({ value, name: names[value] }));
     },
@@ -40,7 +41,7 @@ export function createSettingsController(app: SettingsApp) {
     },
     /** "v" and the app's version; nothing until the app information is in. */
     versionNote(): string {
-      return root.registration.appInfo ? texts.t.settings.version(root.registration.appInfo.version) : '';
+      return root.registration.appInfo ? settingsTexts(texts).version(root.registration.appInfo.version) : '';
     },
     serverRowShown(): boolean {
       return root.servers.serverSelect;

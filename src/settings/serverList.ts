@@ -7,6 +7,7 @@ import { CURRENT_SERVER_KEY, SERVER_URLS_KEY } from '../core/storeKeys';
 import type { AlertApp, AppController } from '../state/context';
 import type { ServerEntry } from '../state/servers';
 import { appendPrepix, defaultServerList, useBaseUrl, useCustomHost } from '../state/servers';
+import { serverListTexts } from './serverListTexts';
 
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
 const MAX_HOST_LENGTH = 253;
@@ -47,10 +48,10 @@ export function installServerList(
 
   // In-app popups on the phone too; a screen change closes them.
   const popup = (message: string) => {
-    root.overlays.isPoupOpenObject[0] = ui.showPopup({ title: texts.t.settings.server.popupTitle, message });
+    root.overlays.isPoupOpenObject[0] = ui.showPopup({ title: serverListTexts(texts).popupTitle, message });
   };
   const ask = (message: string, then: () => void) => {
-    const t = texts.t.settings.server;
+    const t = serverListTexts(texts);
     const cancel = t.questionCancel;
     root.overlays.isPoupOpenObject[0] = ui.showConfirmPopup(
       { title: t.popupTitle, message, buttons: [cancel, t.questionOk], cancel },
@@ -96,10 +97,10 @@ export function installServerList(
     },
 
     removeUrl(value) {
-      if (root.servers.serverUrls.length <= 1) return popup(texts.t.settings.server.lastUrl);
+      if (root.servers.serverUrls.length <= 1) return popup(serverListTexts(texts).lastUrl);
       if (findIndex(root.servers.serverUrls, 'value', value) === NOT_FOUND)
-        return popup(texts.t.settings.server.noMatch);
-      ask(texts.t.settings.server.removeQuestion, () => {
+        return popup(serverListTexts(texts).noMatch);
+      ask(serverListTexts(texts).removeQuestion, () => {
         // Looked up again: the list is the one at the time of the answer.
         const list = [...root.servers.serverUrls];
         const index = findIndex(list, 'value', value);
@@ -112,7 +113,7 @@ export function installServerList(
     },
 
     resetCustomUrl() {
-      ask(texts.t.settings.server.resetQuestion, () => {
+      ask(serverListTexts(texts).resetQuestion, () => {
         const list = defaultServerList(settings);
         storeList(list);
         pickFirst(list);

@@ -10,6 +10,7 @@ import { createNetworkState, type NetworkState } from '../core/network';
 import { createOverlayState, type OverlayState } from '../core/overlays';
 import { createHttpClient, type HttpClient } from '../http/http';
 import { installHttpConventions } from '../ui/httpConventions';
+import { createTexts, type Texts } from '../texts/texts';
 import type { ToastKind, UiPort } from '../ui/ui';
 
 export interface FakeToast {
@@ -231,6 +232,7 @@ export interface ShellTestApp {
   http: HttpClient;
   ui: FakeUi;
   debug: (message: unknown) => void;
+  texts: Texts;
   /** Every event raised, in order, as "name" or "name:arg". */
   eventLog: string[];
 }
@@ -262,7 +264,7 @@ export function installShellReporting(app: ShellTestApp) {
 }
 
 export function createShellTestApp(
-  options: { nativeDialogs?: boolean; plainConfirm?: boolean; fetch?: typeof fetch } = {},
+  options: { nativeDialogs?: boolean; plainConfirm?: boolean; fetch?: typeof fetch; phoneLanguage?: string } = {},
 ): ShellTestApp & { dialogs?: FakeDialogs } {
   const dialogs = options.nativeDialogs === false ? undefined : createFakeDialogs();
   const events = createEventBus();
@@ -296,6 +298,7 @@ export function createShellTestApp(
     http: createHttpClient({ fetch: options.fetch ?? (() => Promise.reject(new TypeError('offline'))) }),
     ui: createFakeUi({ withPlainConfirm: options.plainConfirm }),
     debug: () => {},
+    texts: createTexts({ phoneLanguage: options.phoneLanguage ?? 'en-US', stored: null, save: () => {} }),
     eventLog,
   };
 }

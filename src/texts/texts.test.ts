@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { en, type Catalogue } from './en';
 import { es } from './es';
-import { createTexts, languageOf, readChoice, type LanguageChoice } from './texts';
+import { createTexts, languageOf, readChoice, type AreaName, type LanguageChoice, type Texts } from './texts';
+
+const AREAS = Object.keys(en) as AreaName[];
+
+/** Every area as the app reads it, each handed its own English. */
+const shown = (texts: Texts) => Object.fromEntries(AREAS.map((name) => [name, texts.area(name, en[name])]));
 
 function setup(phoneLanguage: string, stored: string | null = null, loadSpanish = () => Promise.resolve(es)) {
   const save = vi.fn<(choice: LanguageChoice) => void>();
@@ -26,7 +31,7 @@ describe('the language in use', () => {
     const { texts } = setup(phone);
     await texts.ready;
     expect(texts.language).toBe(language);
-    expect(texts.t).toBe(language === 'es' ? es : en);
+    expect(shown(texts)).toStrictEqual(language === 'es' ? es : en);
     expect(texts.locale).toBe(language === 'es' ? 'es-US' : 'en-US');
   });
 
@@ -48,10 +53,25 @@ describe('the language in use', () => {
     await texts.ready;
     await texts.choose('en');
     expect(save).toHaveBeenLastCalledWith('en');
-    expect(texts.t.settings.language).toBe('Language');
+    expect(texts.area('settings', en.settings).language).toBe('Language');
     await texts.choose('system');
     expect(save).toHaveBeenLastCalledWith('system');
-    expect(texts.t.settings.language).toBe('Idioma');
+    expect(texts.area('settings', en.settings).language).toBe('Idioma');
+  });
+});
+
+describe('an area', () => {
+  it('in English is the English its reader hands in, so the first bundle needs no other area', async () => {
+    const { texts } = setup('en-US');
+    await texts.ready;
+    const own = { ...en.settings };
+    expect(texts.area('settings', own)).toBe(own);
+  });
+
+  it('in Spanish is that area of the Spanish catalogue, whatever English is handed in', async () => {
+    const { texts } = setup('es-MX');
+    await texts.ready;
+    expect(texts.area('settings', { ...en.settings })).toBe(es.settings);
   });
 });
 
@@ -75,7 +95,7 @@ describe('the Spanish catalogue', () => {
     arrive(es);
     await spanish;
     expect(texts.language).toBe('en');
-    expect(texts.t).toBe(en);
+    expect(shown(texts)).toStrictEqual(en);
   });
 
   it('that fails to load leaves English, tells, and is tried again on the next choice', async () => {
@@ -92,6 +112,6 @@ describe('the Spanish catalogue', () => {
   it('comes from its own module, loaded on demand', async () => {
     const texts = createTexts({ phoneLanguage: 'es-419', stored: null, save: () => undefined });
     await texts.ready;
-    expect(texts.t).toBe(es);
+    expect(shown(texts)).toStrictEqual(es);
   });
 });

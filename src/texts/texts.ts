@@ -1,8 +1,13 @@
-// The app's texts in the language in use: the phone's, or the one chosen in Settings. English is
-// always at hand; Spanish is loaded the first time it is needed.
+// The app's texts in the language in use: the phone's, or the one chosen in Settings. Each area's
+// English travels with that area's code (its `texts.ts` hands it in), so the first screen carries
+// only its own; Spanish, all areas at once, is loaded the first time it is needed.
 
 import { shallowRef } from 'vue';
-import { en, type Catalogue } from './en';
+import type { Catalogue } from './en';
+
+export type { Catalogue };
+/** The areas of the catalogue: each has its own English module and reader. */
+export type AreaName = keyof Catalogue;
 
 export type Language = 'en' | 'es';
 /** What the Settings screen stores: follow the phone, or one language. */
@@ -37,8 +42,11 @@ export interface TextsDeps {
 }
 
 export interface Texts {
-  /** The catalogue in use; read it where a text is shown, so a change of language applies at once. */
-  readonly t: Catalogue;
+  /**
+   * The texts of an area in the language in use: the Spanish once it is in, else the English handed
+   * in. Read it where a text is shown, so that a change of language applies at once.
+   */
+  area<A extends AreaName>(name: A, english: Catalogue[A]): Catalogue[A];
   /** The choice of the Settings screen. */
   readonly choice: LanguageChoice;
   /** The language of the texts shown (the chosen one, once its catalogue is in). */
@@ -56,7 +64,8 @@ const loadSpanishCatalogue = (): Promise<Catalogue> => import('./es').then((modu
 export function createTexts(deps: TextsDeps): Texts {
   const loadSpanish = deps.loadSpanish ?? loadSpanishCatalogue;
   const choice = shallowRef<LanguageChoice>(readChoice(deps.stored));
-  const shown = shallowRef<{ language: Language; t: Catalogue }>({ language: 'en', t: en });
+  // English has no catalogue here: each reader hands in its area's own.
+  const shown = shallowRef<{ language: Language; catalogue?: Catalogue }>({ language: 'en' });
   let spanish: Promise<Catalogue> | undefined;
   // Only the latest choice applies: a catalogue that comes in after a newer choice is not shown.
   let latest = 0;
@@ -65,13 +74,13 @@ export function createTexts(deps: TextsDeps): Texts {
     const language = choice.value === 'system' ? languageOf(deps.phoneLanguage) : choice.value;
     const ticket = ++latest;
     if (language === 'en') {
-      shown.value = { language, t: en };
+      shown.value = { language };
       return;
     }
     spanish ??= loadSpanish();
     try {
-      const t = await spanish;
-      if (ticket === latest) shown.value = { language, t };
+      const catalogue = await spanish;
+      if (ticket === latest) shown.value = { language, catalogue };
     } catch (error) {
       // English stays; a later choice tries again.
       spanish = undefined;
@@ -81,8 +90,8 @@ export function createTexts(deps: TextsDeps): Texts {
 
   const ready = apply();
   return {
-    get t() {
-      return shown.value.t;
+    area(name, english) {
+      return shown.value.catalogue?.[name] ?? english;
     },
     get choice() {
       return choice.value;

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { serverDownMsg } from '../core/constants';
-import { NO_NETWORK_MSG, RETRY_OFFLINE_WAIT_MS, RETRY_RELAUNCH_WAIT_MS } from './dialogs';
-import { SESSION_EXPIRED_MSG } from '../http/responseHook';
+import { RETRY_OFFLINE_WAIT_MS, RETRY_RELAUNCH_WAIT_MS } from './dialogs';
 import { createShellTestApp, installShellReporting } from '../testing/fakeApp';
+import { en } from '../texts/en';
+import { es } from '../texts/es';
 
 function setUp(options: Parameters<typeof createShellTestApp>[0] = {}) {
   const app = createShellTestApp(options);
@@ -18,7 +19,7 @@ describe('failures through the response hook', () => {
   it('two status-0 failures before the map script loaded give one retry dialog', async () => {
     const { http, openDialogs } = setUp();
     await Promise.allSettled([http.request(serviceGet), http.request(serviceGet)]);
-    expect(openDialogs()).toEqual([['Error', NO_NETWORK_MSG, 'Retry']]);
+    expect(openDialogs()).toEqual([['Error', en.shell.noNetwork, 'Retry']]);
   });
 
   it('two status-0 failures offline after the map script loaded give two error dialogs', async () => {
@@ -27,8 +28,8 @@ describe('failures through the response hook', () => {
     root.network._isNetworkAlive = false;
     await Promise.allSettled([http.request(serviceGet), http.request(serviceGet)]);
     expect(openDialogs()).toEqual([
-      ['Error', NO_NETWORK_MSG, 'OK'],
-      ['Error', NO_NETWORK_MSG, 'OK'],
+      ['Error', en.shell.noNetwork, 'OK'],
+      ['Error', en.shell.noNetwork, 'OK'],
     ]);
   });
 
@@ -36,14 +37,14 @@ describe('failures through the response hook', () => {
     const { http, ui, openDialogs } = setUp({ fetch: async () => new Response('', { status: 401 }) });
     ui.showLoading();
     await http.request(serviceGet).catch(() => {});
-    expect(openDialogs()).toEqual([['Error', SESSION_EXPIRED_MSG, 'OK']]);
+    expect(openDialogs()).toEqual([['Error', en.shell.sessionExpired, 'OK']]);
     expect(ui.loadingText).toBeNull();
   });
 });
 
 describe('showHttpErrorMsg', () => {
   it.each<{ status: number; errorMsg: string; message: string }>([
-    { status: 0, errorMsg: 'ignored', message: NO_NETWORK_MSG },
+    { status: 0, errorMsg: 'ignored', message: en.shell.noNetwork },
     { status: 500, errorMsg: 'Database down', message: 'Database down' },
   ])('status $status shows "$message" in a dialog and hides the overlay', ({ status, errorMsg, message }) => {
     const { ops, ui, openDialogs } = setUp();
@@ -57,7 +58,7 @@ describe('showHttpErrorMsg', () => {
     const { ops, root, ui, openDialogs } = setUp();
     ui.showLoading();
     ops.showHttpErrorMsg(0, 1, 'ignored');
-    expect(ui.toasts).toEqual([{ kind: 'error', message: NO_NETWORK_MSG, durationMs: 4000 }]);
+    expect(ui.toasts).toEqual([{ kind: 'error', message: en.shell.noNetwork, durationMs: 4000 }]);
     expect(root.overlays.isToaster).toBe(false);
     expect(ui.loadingText).toBeNull();
     expect(openDialogs()).toEqual([]);
@@ -91,7 +92,7 @@ describe('showHttpErrorMsg', () => {
 
 describe('retryPopup', () => {
   it.each<{ online: boolean; message: string }>([
-    { online: false, message: NO_NETWORK_MSG },
+    { online: false, message: en.shell.noNetwork },
     { online: true, message: serverDownMsg },
   ])('shows one dialog at a time (online $online)', ({ online, message }) => {
     const { ops, root, openDialogs } = setUp();
@@ -115,7 +116,7 @@ describe('retryPopup', () => {
     expect(ui.loadingText).toBe('');
     await vi.advanceTimersByTimeAsync(1);
     expect(ui.loadingText).toBeNull();
-    expect(openDialogs()).toEqual([['Error', NO_NETWORK_MSG, 'Retry']]);
+    expect(openDialogs()).toEqual([['Error', en.shell.noNetwork, 'Retry']]);
   });
 
   it('Retry on the auth-token screen starts the launch again after 1000 ms', async () => {
@@ -173,7 +174,7 @@ describe('retryPopup', () => {
     ops.retryPopup(true);
     ops.retryPopup(true);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(ui.plainAlerts).toEqual([NO_NETWORK_MSG, NO_NETWORK_MSG]);
+    expect(ui.plainAlerts).toEqual([en.shell.noNetwork, en.shell.noNetwork]);
     expect(eventLog).toEqual([]);
   });
 });
@@ -237,5 +238,24 @@ describe('showRetryDialog', () => {
     expect(ui.plainConfirms).toEqual(['Could not save.\n\nChoose OK to Retry.']);
     expect(callback).toHaveBeenCalledTimes(calls);
     expect(root.overlays.dialogVisible).toBe(false);
+  });
+});
+
+describe('in the language in use', () => {
+  it('a dialog is in the language shown when it opens, and its Retry still retries', async () => {
+    const { texts, dialogs, nativeDialogs, openDialogs, ops } = setUp({ phoneLanguage: 'en-US' });
+    ops.showHttpErrorMsg(0, 0, '');
+    expect(openDialogs()).toEqual([['Error', en.shell.noNetwork, 'OK']]);
+    await texts.choose('es');
+    ops.showHttpErrorMsg(0, 0, '');
+    expect(openDialogs()[1]).toEqual([es.shell.errorTitle, es.shell.noNetwork, es.shell.ok]);
+
+    const callback = vi.fn();
+    dialogs.showRetryDialog('T', 'M', callback, 1);
+    const retry = nativeDialogs!.open()[2];
+    expect([retry.buttons, retry.cancel]).toEqual([[es.shell.retry, es.shell.ok], es.shell.ok]);
+    retry.answer(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(1);
   });
 });

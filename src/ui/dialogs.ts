@@ -2,23 +2,14 @@
 // dialog and the retry-or-OK dialog, each with the fallback it shows without native dialogs.
 
 import { createAppDialogs, type AppDialogs, type AppDialogsDeps } from './appDialogs';
-import { serverDownMsg } from '../core/constants';
 import type { EventBus } from '../core/events';
 import type { NetworkState } from '../core/network';
 import type { OverlayState } from '../core/overlays';
 import type { UiPort } from './ui';
 import type { FailureReports } from '../http/responseHook';
 import type { Toasts } from './toasts';
-
-export const NO_NETWORK_MSG = 'You are not connected to the network.';
-const ERROR_TITLE = 'Error';
-const OK_BUTTON = 'OK';
-const RETRY_BUTTON = 'Retry';
-const SERVER_DOWN_BUTTON = 'Ok';
-/** "Retry" first; "OK", which does nothing, is the harmless answer. */
-const RETRY_DIALOG = { buttons: [RETRY_BUTTON, OK_BUTTON], cancel: OK_BUTTON } as const;
-/** The browser's confirm shows no button names: this line says what its OK does. */
-export const BROWSER_RETRY_HINT = 'Choose OK to Retry.';
+import { shellTexts } from '../core/texts';
+import type { Texts } from '../texts/texts';
 
 /** Overlay shown after Retry while still offline, before the dialog returns. */
 export const RETRY_OFFLINE_WAIT_MS = 1500;
@@ -40,6 +31,7 @@ export interface ShellDialogsDeps extends AppDialogsDeps {
   toasts: Pick<Toasts, 'showErrorToaster'>;
   /** The auth-token picture is shown: Retry there starts the launch again. */
   launchShown(): boolean;
+  texts: Pick<Texts, 'area'>;
 }
 
 /** The app's dialogs, for every feature. */
@@ -53,9 +45,10 @@ export interface ShellDialogs extends Dialogs, FailureReports {}
 export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
   const { ui, root, ops, events, toasts } = deps;
   const dialogs = createAppDialogs(deps);
+  const t = () => shellTexts(deps.texts);
 
   function showHttpErrorMsg(status: number, toast: 0 | 1, errorMsg: string): void {
-    const message = status === 0 ? NO_NETWORK_MSG : errorMsg;
+    const message = status === 0 ? t().noNetwork : errorMsg;
     if (status === 0 && toast === 1) {
       if (root.overlays.isToaster) {
         ui.hideLoading();
@@ -64,7 +57,7 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
       return;
     }
     ui.hideLoading();
-    dialogs.alert({ title: ERROR_TITLE, message, button: OK_BUTTON }, 'popup');
+    dialogs.alert({ title: t().errorTitle, message, button: t().ok }, 'popup');
   }
 
   function onRetry(getGoogleScript: boolean): void {
@@ -91,8 +84,8 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
   function retryPopup(getGoogleScript: boolean): void {
     if (root.overlays.isRetryCalled) return;
     root.overlays.isRetryCalled = true;
-    const message = root.network._isNetworkAlive ? serverDownMsg : NO_NETWORK_MSG;
-    dialogs.alert({ title: ERROR_TITLE, message, button: RETRY_BUTTON }, 'browser', (native) => {
+    const message = root.network._isNetworkAlive ? t().serverDown : t().noNetwork;
+    dialogs.alert({ title: t().errorTitle, message, button: t().retry }, 'browser', (native) => {
       if (native) onRetry(getGoogleScript);
       // The browser's alert has closed (or the native one failed): the dialog may show again.
       else root.overlays.isRetryCalled = false;
@@ -100,7 +93,7 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
   }
 
   function serverDownAlert(): void {
-    dialogs.alert({ title: ERROR_TITLE, message: serverDownMsg, button: SERVER_DOWN_BUTTON }, 'browser');
+    dialogs.alert({ title: t().errorTitle, message: t().serverDown, button: t().serverDownButton }, 'browser');
   }
 
   function showRetryDialog<R>(
@@ -112,12 +105,14 @@ export function createShellDialogs(deps: ShellDialogsDeps): ShellDialogs {
   ): void {
     if (root.overlays.dialogVisible) return;
     root.overlays.dialogVisible = true;
+    const { retry, ok, browserRetryHint } = t();
     // The browser's confirm has no Retry button: its "OK" stands for Retry, and says so.
-    const text = dialogs.native || !ui.plainConfirm ? message : `${message}\n\n${BROWSER_RETRY_HINT}`;
-    dialogs.confirm({ title, message: text, ...RETRY_DIALOG }, (button) => {
+    const text = dialogs.native || !ui.plainConfirm ? message : `${message}\n\n${browserRetryHint}`;
+    // "Retry" first; "OK", which does nothing, is the harmless answer.
+    dialogs.confirm({ title, message: text, buttons: [retry, ok], cancel: ok }, (button) => {
       // Whatever the answer, the dialog is closed: a later failure may show it again.
       root.overlays.dialogVisible = false;
-      if (button === RETRY_BUTTON) callbackFn(res);
+      if (button === retry) callbackFn(res);
       else refused?.();
     });
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installHttpConventions, LOCATION_SERVICES_LOADING_TEXT } from './httpConventions';
+import { installHttpConventions } from './httpConventions';
 import { createShellTestApp } from '../testing/fakeApp';
+import { en } from '../texts/en';
 
 function setUp(options: Parameters<typeof createShellTestApp>[0] = {}) {
   const app = createShellTestApp(options);
@@ -13,7 +14,7 @@ describe('loading overlay', () => {
     events.emit('httpCallStarted');
     expect(ui.loadingText).toBe('');
     events.emit('googleCallStarted');
-    expect(ui.loadingText).toBe(LOCATION_SERVICES_LOADING_TEXT);
+    expect(ui.loadingText).toBe(en.shell.locationServicesLoading);
     events.emit('httpCallStarted');
     expect(ui.loadingText).toBe('');
   });

@@ -9,8 +9,8 @@ import { createShellDialogs, type Dialogs, type ShellDialogsDeps } from './dialo
 import { createToasts, type Toasts } from './toasts';
 import type { UiPort } from './ui';
 import { describeError } from '../core/debugTrace';
-
-export const LOCATION_SERVICES_LOADING_TEXT = 'Connecting with Location Services...';
+import { shellTexts } from '../core/texts';
+import type { Texts } from '../texts/texts';
 
 export interface HttpConventionsApp {
   phone: Pick<Phone, 'dialogs'>;
@@ -21,6 +21,7 @@ export interface HttpConventionsApp {
   root: ShellDialogsDeps['root'];
   ops: ShellDialogsDeps['ops'];
   launchShown: ShellDialogsDeps['launchShown'];
+  texts: Pick<Texts, 'area'>;
 }
 
 export interface HttpConventions {
@@ -35,7 +36,7 @@ export function installHttpConventions(app: HttpConventionsApp): HttpConventions
 
   // One overlay, no counting: the first hide hides it even while other requests are open.
   events.on('httpCallStarted', () => ui.showLoading());
-  events.on('googleCallStarted', () => ui.showLoading(LOCATION_SERVICES_LOADING_TEXT));
+  events.on('googleCallStarted', () => ui.showLoading(shellTexts(app.texts).locationServicesLoading));
   events.on('httpCallSuccess', () => ui.hideLoading());
   events.on('globalErrorHandler', () => ui.hideLoading());
   events.on('removeAllToaster', () => ui.removeAllToasts());
@@ -63,6 +64,7 @@ export function installHttpConventions(app: HttpConventionsApp): HttpConventions
     toasts,
     debug: (message) => app.debug(message),
     launchShown: app.launchShown,
+    texts: app.texts,
   });
   const operations: FailureReports = {
     showHttpErrorMsg: shellDialogs.showHttpErrorMsg,
@@ -71,7 +73,7 @@ export function installHttpConventions(app: HttpConventionsApp): HttpConventions
   };
 
   http.setResponseHook(
-    createResponseHook({ launchShown: app.launchShown, reports: operations, network: root.network }),
+    createResponseHook({ launchShown: app.launchShown, reports: operations, network: root.network, texts: app.texts }),
   );
 
   const { alert, confirm, prompt, native, showRetryDialog } = shellDialogs;

@@ -3,10 +3,11 @@
 import { alerts } from './alerts';
 import { locations } from './locations';
 import { onboarding } from './onboarding';
+import { serverList } from './serverList';
 import { settings } from './settings';
 import { shell } from './shell';
 
-export const en = { shell, onboarding, locations, alerts, settings };
+export const en = { shell, onboarding, locations, alerts, settings, serverList };
 
 /** The shape of every catalogue: a key missing from one, or one English lacks, fails the type check. */
 export type Catalogue = typeof en;

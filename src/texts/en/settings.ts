@@ -81,12 +81,5 @@ export const settings = {
     deviceType: 'Device Type: ',
     appMode: 'App Mode: ',
     deviceUid: 'DeviceUid: ',
-    popupTitle: 'Alert',
-    lastUrl: 'This is the last url, so cannot be removed.',
-    noMatch: "Url doesn't match with the list.",
-    removeQuestion: 'Do you want to remove the url?',
-    resetQuestion: 'Do you want to reset list to default urls?',
-    questionCancel: 'Cancel',
-    questionOk: 'OK',
   },
 };

@@ -1,3 +1,37 @@
-// Texts of the shell area; the area's screens move their texts here as they are converted.
+// Texts of the shell: the bars, the drawer, the error dialogs, the toasts and popups of requests.
 
-export const shell = {};
+export const shell = {
+  appName: 'Revozoz Alerts',
+  menu: 'Menu',
+  back: 'Back',
+  shareAlert: 'Share alert',
+  save: 'Save',
+  done: 'Done',
+  filter: 'Filter',
+  filterApplied: 'Filter, applied',
+  myAlerts: 'My Alerts',
+  myLocations: 'My Locations',
+  settings: 'Settings',
+  alertsTab: 'Alerts',
+  mapTab: 'Map',
+  /** After the unread count of the bottom bar's badge, for screen readers. */
+  unread: ' unread',
+  serverInUse: 'Server in use',
+  testServer: (host: string) => `Test server: ${host}`,
+  errorTitle: 'Error',
+  ok: 'OK',
+  retry: 'Retry',
+  /** The server-down dialog's button, spelled as it always was. */
+  serverDownButton: 'Ok',
+  cancel: 'Cancel',
+  noNetwork: 'You are not connected to the network.',
+  /** The browser's confirm shows no button names: this line says what its OK does. */
+  browserRetryHint: 'Choose OK to Retry.',
+  serverDown:
+    'Remote services required by the app are temporarily unavailable, please try again later. Revozoz is currently investigating the issue.',
+  sessionExpired: 'Your authentication session is expired. Please relaunch the app.',
+  requestFailed: 'The alert service could not complete the request. Please try again.',
+  locationServicesLoading: 'Connecting with Location Services...',
+  exitTitle: 'Exit Application',
+  exitMessage: 'Are you sure you want to quit?',
+};

@@ -4,7 +4,8 @@ import type { Catalogue } from '../en';
 import { alerts } from './alerts';
 import { locations } from './locations';
 import { onboarding } from './onboarding';
+import { serverList } from './serverList';
 import { settings } from './settings';
 import { shell } from './shell';
 
-export const es: Catalogue = { shell, onboarding, locations, alerts, settings };
+export const es: Catalogue = { shell, onboarding, locations, alerts, settings, serverList };

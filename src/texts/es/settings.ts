@@ -80,12 +80,5 @@ export const settings: Catalogue['settings'] = {
     deviceType: 'Tipo de dispositivo: ',
     appMode: 'Modo de la aplicación: ',
     deviceUid: 'UID del dispositivo: ',
-    popupTitle: 'Atención',
-    lastUrl: 'Esta es la última dirección, así que no se puede quitar.',
-    noMatch: 'La dirección no está en la lista.',
-    removeQuestion: '¿Quiere quitar la dirección?',
-    resetQuestion: '¿Quiere volver a la lista de direcciones predeterminada?',
-    questionCancel: 'Cancelar',
-    questionOk: 'Aceptar',
   },
 };

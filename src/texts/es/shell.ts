@@ -1,3 +1,34 @@
 import type { Catalogue } from '../en';
 
-export const shell: Catalogue['shell'] = {};
+export const shell: Catalogue['shell'] = {
+  appName: 'Revozoz Alerts',
+  menu: 'Menú',
+  back: 'Atrás',
+  shareAlert: 'Compartir la alerta',
+  save: 'Guardar',
+  done: 'Listo',
+  filter: 'Filtro',
+  filterApplied: 'Filtro, aplicado',
+  myAlerts: 'Mis alertas',
+  myLocations: 'Mis lugares',
+  settings: 'Configuración',
+  alertsTab: 'Alertas',
+  mapTab: 'Mapa',
+  unread: ' sin leer',
+  serverInUse: 'Servidor en uso',
+  testServer: (host) => `Servidor de prueba: ${host}`,
+  errorTitle: 'Error',
+  ok: 'Aceptar',
+  retry: 'Reintentar',
+  serverDownButton: 'Aceptar',
+  cancel: 'Cancelar',
+  noNetwork: 'No tiene conexión a la red.',
+  browserRetryHint: 'Elija Aceptar para reintentar.',
+  serverDown:
+    'Los servicios que necesita la aplicación no están disponibles por el momento. Inténtelo de nuevo más tarde. Revozoz está investigando el problema.',
+  sessionExpired: 'Su sesión ha vencido. Vuelva a abrir la aplicación.',
+  requestFailed: 'El servicio de alertas no pudo completar la solicitud. Inténtelo de nuevo.',
+  locationServicesLoading: 'Conectando con los servicios de ubicación...',
+  exitTitle: 'Salir de la aplicación',
+  exitMessage: '¿Seguro que quiere salir?',
+};
