@@ -24,6 +24,19 @@ export const STORAGE_PREFIX = 'CapacitorStorage.';
 
 /** Marks a context whose store has been seeded, so a reload does not seed it again. */
 const SEEDED_MARK = '__e2e.seeded';
+/** The fake phone's options changed for the next start of the app in the same tab. */
+const PHONE_OVERRIDE = '__e2e.phone';
+
+/**
+ * Starts the app again in the same tab (its store and kept alerts stay), with the fake phone's
+ * options changed, for example `{ connectionType: 'none' }`.
+ * @param {Page} page
+ * @param {Record<string, unknown>} phone
+ */
+export async function restartWith(page, phone) {
+  await page.evaluate(([key, value]) => sessionStorage.setItem(key, value), [PHONE_OVERRIDE, JSON.stringify(phone)]);
+  await page.reload();
+}
 
 export const DEFAULT_VIEWPORT = { width: 390, height: 844 };
 
@@ -249,14 +262,22 @@ export async function openApp(browser, baseUrl, options) {
   if (test === undefined) throw new TypeError('openApp needs the test context (test: t) to check and close the app');
   const context = await browser.newContext({ viewport });
   await context.addInitScript(
-    ({ phoneOptions, seed, prefix, mark }) => {
-      Object.assign(window, { __E2E__: phoneOptions });
+    ({ phoneOptions, seed, prefix, mark, override }) => {
+      // A test may start the app again with a phone changed meanwhile (`restartWith`).
+      const changed = JSON.parse(sessionStorage.getItem(override) ?? '{}');
+      Object.assign(window, { __E2E__: { ...phoneOptions, ...changed } });
       if (localStorage.getItem(mark) === null) {
         for (const [key, value] of Object.entries(seed)) localStorage.setItem(prefix + key, value);
         localStorage.setItem(mark, 'true');
       }
     },
-    { phoneOptions: { platform: 'android', ...phone }, seed: store, prefix: STORAGE_PREFIX, mark: SEEDED_MARK },
+    {
+      phoneOptions: { platform: 'android', ...phone },
+      seed: store,
+      prefix: STORAGE_PREFIX,
+      mark: SEEDED_MARK,
+      override: PHONE_OVERRIDE,
+    },
   );
   const page = await context.newPage();
   /** @type {Error[]} */

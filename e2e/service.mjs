@@ -194,6 +194,8 @@ export async function routeService(context, { places = [place(1), place(2)], ove
    */
   /** @type {Hold[]} */
   const holds = [];
+  /** No request reaches the service: as with no network. */
+  let offline = false;
 
   await context.route(`https://${SERVICE_HOST}/**`, async (route) => {
     const request = route.request();
@@ -203,6 +205,10 @@ export async function routeService(context, { places = [place(1), place(2)], ove
     }
     const key = `${request.method()} ${new URL(request.url()).pathname.replace(/^\/api/, '')}`;
     requests.push({ key, url: request.url(), body: request.postData() });
+    if (offline) {
+      await route.abort('internetdisconnected');
+      return;
+    }
     const nth = (seen.get(key) ?? 0) + 1;
     seen.set(key, nth);
     const answer = answers[key];
@@ -232,6 +238,10 @@ export async function routeService(context, { places = [place(1), place(2)], ove
 
   return {
     requests,
+    /** Cut the service off, as the network going away does (or bring it back). */
+    setOffline(/** @type {boolean} */ value) {
+      offline = value;
+    },
     /**
      * Keeps back the answer to a request until `release`.
      * @param {string} key "METHOD /path"

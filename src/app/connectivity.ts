@@ -116,7 +116,8 @@ export function installConnectivity(app: ConnectivityApp, googleService: PublicG
 
   const onMapIdleCheckGoogleAPI: AppController['onMapIdleCheckGoogleAPI'] = () => {
     if (!root.network._isNetworkAlive) {
-      app.ops.showHttpErrorMsg(0, 0, '');
+      // Over the kept alerts the line already says the network is missing.
+      if (root.network.keptAsOf === undefined) app.ops.showHttpErrorMsg(0, 0, '');
       return;
     }
     publicServices

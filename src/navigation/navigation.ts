@@ -230,7 +230,8 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
   const closePopOver: AppOperations['closePopOver'] = () => root.chrome.popover?.hide();
 
   const goBack: AppOperations['goBack'] = () => {
-    if (!root.network._isNetworkAlive) return noNetwork();
+    // A screen read from the kept alerts leads back to another read from them.
+    if (!root.network._isNetworkAlive && root.network.keptAsOf === undefined) return noNetwork();
     // A screen with something unsaved asks first; its "Yes" calls back here.
     if (app.visits.op('askBeforeLeaving')?.() === true) return;
     const current = root.chrome.currentRoute;
@@ -263,7 +264,14 @@ export function installNavigation(app: AlertApp, history: RouterHistory, table: 
   };
 
   function enterMap(): void {
-    if (!root.network._isNetworkAlive) return noNetwork();
+    // With no network the map opens from the alerts kept on the phone, if there are any.
+    if (!root.network._isNetworkAlive) {
+      void app.keptAlerts.ready().then(() => {
+        if (app.keptAlerts.pages(app.publicServices.getFilterQueryString())) void app.nav.go(ROUTES.mapfull);
+        else noNetwork();
+      });
+      return;
+    }
     events.emit('httpCallStarted');
     app.publicServices.mapServicesAlive().then(
       () => {
