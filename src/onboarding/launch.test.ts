@@ -796,3 +796,44 @@ describe('a later run started by a notification', () => {
     expect(t.routes).toEqual([ROUTES.locationslist]);
   });
 });
+
+describe('a later run with no service, over the places kept on the phone', () => {
+  /** A later run whose phone kept its places; the registration gets no answer. */
+  async function unreachableRun({ kept = true, answer = 'no-response' as const } = {}) {
+    const t = await laterRun({ connectionType: 'none' });
+    await t.app.keptAlerts.ready();
+    if (kept) t.app.keptAlerts.keepPlaces([{ Id: 4, DisplayName: 'Home' } as never], Date.now() - 60_000);
+    t.service.answer(REGISTER, [answer, { status: 200, body: { AuthToken: TEST_AUTH_TOKEN } }]);
+    await launchLater(t);
+    await settle();
+    return t;
+  }
+
+  it('goes on to the location list, unregistered, and asks nothing', async () => {
+    const t = await unreachableRun();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+    expect(t.root.registration.launchedWithoutService).toBe(true);
+    expect(t.control.dialogs.map((d) => d.message)).not.toContain(REGISTER_FAILED_MSG);
+    expect(t.app.http.getAuthToken()).toBeNull();
+  });
+
+  it('with nothing kept, offers Retry as before', async () => {
+    const t = await unreachableRun({ kept: false });
+    expect(t.routes).toEqual([]);
+    expect(t.control.dialogs.map((d) => d.message)).toEqual([REGISTER_FAILED_MSG]);
+    expect(t.root.registration.launchedWithoutService).toBe(false);
+  });
+
+  it('the network back registers, then the screen shown from the kept copy asks anew', async () => {
+    const t = await unreachableRun();
+    const reloads: string[] = [];
+    t.app.visits.enter().offer({ reloadFromService: () => void reloads.push(String(t.app.http.getAuthToken())) });
+    t.root.network.keptAsOf = Date.now() - 60_000;
+    t.control.setConnectionType('wifi');
+    await pastChainWait();
+    await settle();
+    expect(t.service.sent(REGISTER)).toHaveLength(2);
+    expect(reloads).toEqual([TEST_AUTH_TOKEN]);
+    expect(t.root.registration.launchedWithoutService).toBe(false);
+  });
+});

@@ -459,3 +459,49 @@ describe('a further page that comes late', () => {
     expect(t.app.root.alertCache.isAlertsCache).toBe(false);
   });
 });
+
+describe('shown from the alerts kept on the phone', () => {
+  /** The list entered from a kept copy of 10 alerts, the count last received 3. */
+  async function fromKept(online: boolean) {
+    const built = await setup([page(1, 10), page(1, 4)]);
+    const { app } = built;
+    app.root.unread.totalUnreadAlerts = 3;
+    app.root.network.keptAsOf = Date.now() - 60_000;
+    app.root.network._isNetworkAlive = online;
+    const reloads = vi.fn();
+    app.ops.reloadFromService = reloads;
+    built.controller.enter();
+    return { ...built, reloads };
+  }
+
+  it('asks for no further page and keeps the count as last received', async () => {
+    const { controller, app, pageNos } = await fromKept(false);
+    expect(controller.alerts.value).toHaveLength(10);
+    expect(controller.state.moreAlertdata).toBe(false);
+    await controller.loadMore();
+    expect(pageNos()).toEqual(['1']);
+    expect(app.root.unread.totalUnreadAlerts).toBe(3);
+  });
+
+  it('a pull with no network says so and asks nothing', async () => {
+    const { controller, app, pageNos, reloads } = await fromKept(false);
+    await controller.refresh();
+    expect(app.ops.showHttpErrorMsg).toHaveBeenCalledWith(0, 0, '');
+    expect(pageNos()).toEqual(['1']);
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
+  it('a pull with the network asks the service the way the network back does', async () => {
+    const { controller, reloads } = await fromKept(true);
+    await controller.refresh();
+    expect(reloads).toHaveBeenCalledOnce();
+  });
+
+  it('the service asked anew replaces the copy: the line goes and the list pages on', async () => {
+    const { controller, app, pageNos } = await fromKept(true);
+    app.visits.op('reloadFromService')?.();
+    await vi.waitFor(() => expect(app.root.network.keptAsOf).toBeUndefined());
+    expect(pageNos()).toEqual(['1', '1']);
+    expect(controller.alerts.value).toHaveLength(4);
+  });
+});
