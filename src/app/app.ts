@@ -32,7 +32,7 @@ import { createFilterOptions, installFilter } from '../service/filterOptions';
 import { installMockServer } from '../service/mock/mockBackend';
 import { createPublicGoogleService } from '../service/PublicGoogleService';
 import { createPublicServices } from '../service/PublicServices';
-import { createKeptAlerts, idbDatabase } from '../service/keptAlerts';
+import { lazyKeptAlerts } from '../service/lazyKeptAlerts';
 import { createTokenService } from '../service/TokenService';
 import type { Settings } from '../config';
 import type { AlertApp, AppController, Navigator } from '../state/context';
@@ -87,7 +87,10 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
   const filter = installFilter({ root, filterOptions });
   root.filters = filterOptions.read();
   // What was kept for one server is never shown for another.
-  const keptAlerts = createKeptAlerts(idbDatabase(options.indexedDB ?? globalThis.indexedDB), debug);
+  const indexedDB = options.indexedDB ?? globalThis.indexedDB;
+  const keptAlerts = lazyKeptAlerts(() =>
+    import('../service/keptAlerts').then((kept) => kept.createKeptAlerts(kept.idbDatabase(indexedDB), debug)),
+  );
   keptAlerts.useServer(root.servers.rootUrl);
   watch(
     () => root.servers.rootUrl,

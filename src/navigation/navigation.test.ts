@@ -100,6 +100,19 @@ describe('goBack', () => {
     },
   );
 
+  it.each([
+    ['a screen the service showed: the no-network dialog, and it stays', undefined, 0, 1],
+    ['a screen read from the kept alerts: back leads on', Date.now(), 1, 0],
+  ])('offline, on %s', async (_name, keptAsOf, moves, dialogs) => {
+    const { app, go, phone } = await startApp();
+    app.root.network._isNetworkAlive = false;
+    app.root.network.keptAsOf = keptAsOf;
+    app.root.chrome.currentRoute = ROUTES.publicalerts;
+    app.ops.goBack();
+    expect(go).toHaveBeenCalledTimes(moves);
+    expect(phone.control.dialogs).toHaveLength(dialogs);
+  });
+
   it('follows backToHome once and clears it', async () => {
     const { app, go } = await startApp();
     app.root.chrome.currentRoute = ROUTES.publicalertDetails;
@@ -285,9 +298,20 @@ describe('tabs and drawer', () => {
       const { app, go, phone } = await mapApp('ok');
       app.root.network._isNetworkAlive = false;
       app.ops.goOnTapedState('myalerts');
+      await vi.waitFor(() => expect(phone.control.dialogs).toHaveLength(1));
       expect(app.publicServices.mapServicesAlive).not.toHaveBeenCalled();
       expect(go).not.toHaveBeenCalled();
-      expect(phone.control.dialogs).toHaveLength(1);
+    });
+
+    it('without network, with alerts kept for the filter in force, opens the map from them', async () => {
+      const { app, go, phone } = await mapApp('ok');
+      app.root.network._isNetworkAlive = false;
+      await app.keptAlerts.ready();
+      app.keptAlerts.keepPage(app.publicServices.getFilterQueryString(), 1, { PublicAlerts: [] }, Date.now());
+      app.ops.goOnTapedState('myalerts');
+      await vi.waitFor(() => expect(go).toHaveBeenCalledWith(ROUTES.mapfull));
+      expect(app.publicServices.mapServicesAlive).not.toHaveBeenCalled();
+      expect(phone.control.dialogs).toEqual([]);
     });
 
     it('with the service up and the script there goes to the map', async () => {

@@ -5,8 +5,8 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import type { AlertApp } from '../state/context';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
-import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
-import { useKeptAlertDetail, useKeptAlertList } from '../alerts/keptAlertCopy';
+/** The alert screens' kept copies: their code comes only when the network is missing. */
+const keptAlertCopy = () => import('../alerts/keptAlertCopy');
 import { KeptCopy, fetchOrKept } from '../state/keptCopy';
 
 /** What a route fetched before entry; handed to its controller. */
@@ -40,7 +40,7 @@ const alertPageOne: Resolver = async (app) => {
   return fetchOrKept(
     app,
     async () => (await app.publicServices.getPublicAlertList(1)).data,
-    () => useKeptAlertList(app),
+    async () => (await keptAlertCopy()).useKeptAlertList(app),
   );
 };
 
@@ -64,13 +64,15 @@ export const alertDetails: Resolver = async (app, params) => {
     const fetched = await fetchOrKept(
       app,
       () => app.publicServices.getPublicAlertDetail(params.id),
-      () => useKeptAlertDetail(app, params.id),
+      async () => (await keptAlertCopy()).useKeptAlertDetail(app, params.id),
     );
     if (fetched instanceof KeptCopy || fetched.data?.ResponseStatus?.ErrorCode !== 'InternalServerError') {
       opens = true;
       return fetched instanceof KeptCopy ? fetched : fetched.data;
     }
     const { status } = fetched;
+    // The alerts' texts come with the alert screens, not with the first screen.
+    const { ALERT_NOT_AVAILABLE_MSG } = await import('../alerts/alertText');
     app.ops.showHttpErrorMsg(status, 0, ALERT_NOT_AVAILABLE_MSG);
     if (app.root.registration.isNotificationArrived) {
       app.root.registration.isNotificationArrived = false;

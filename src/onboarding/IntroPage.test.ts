@@ -28,7 +28,7 @@ describe('the first run in the language chosen', () => {
       heading: es.onboarding.words[0].heading,
       skip: es.onboarding.skip,
       dot: es.onboarding.slideDot(2, 4),
-      tagline: es.onboarding.tagline,
+      tagline: es.shell.tagline,
     });
 
     await built.app.texts.choose('en');
@@ -37,7 +37,7 @@ describe('the first run in the language chosen', () => {
       heading: 'Get alerts for the places you care about',
       skip: 'Skip',
       dot: 'Slide 2 of 4',
-      tagline: en.onboarding.tagline,
+      tagline: en.shell.tagline,
     });
   });
 

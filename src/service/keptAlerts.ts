@@ -3,6 +3,7 @@
 // memory once opened, so that reads are synchronous; writes go to memory at once and to the
 // database in order, never holding up a screen. Nothing kept is ever sent.
 
+import { wrap } from 'idb';
 import type { PublicAlert, PublicAlertDetail, PublicAlertPage, PublicLocation, ServiceId } from './records';
 
 /** At most so many alerts over all kept pages, and so many details; the oldest go first. */
@@ -64,11 +65,10 @@ export interface KeptAlerts {
 const DB_NAME = 'kept-alerts';
 const STORE = 'kept';
 
-/** The database through `idb`, loaded on first use so that it is not in the first screen's code. */
+/** The database through `idb`. */
 export function idbDatabase(indexedDB: IDBFactory | undefined): () => Promise<KeptDatabase> {
   return async () => {
     if (!indexedDB) throw new Error('IndexedDB is not available');
-    const { wrap } = await import('idb');
     const request = indexedDB.open(DB_NAME, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: 'key' });
     const db = await wrap(request);

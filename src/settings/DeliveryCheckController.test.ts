@@ -54,6 +54,8 @@ async function setup({
   for (const [key, answer] of Object.entries(answers)) service.answer(key, answer);
   const built = await buildTestApp({ phone: { dialogFallback: 'pending', ...phone, store }, fetch: service.fetch });
   const { app } = built;
+  // The kept alerts' code is loaded before the screen asks for them, as after the first screen.
+  await app.keptAlerts.ready();
   app.root.network._isNetworkAlive = true;
   app.root.registration.deviceInfo = { deviceToken: pushToken, deviceType: 'android' };
   app.root.servers.serverSelect = testersSwitch;

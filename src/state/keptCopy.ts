@@ -33,11 +33,11 @@ function tellOnce(app: KeptCopyApp): void {
 export async function fetchOrKept<T>(
   app: KeptCopyApp,
   fetch: () => Promise<T>,
-  useKept: () => number | undefined,
+  useKept: () => number | undefined | Promise<number | undefined>,
 ): Promise<T | KeptCopy> {
   if (serviceOutOfReach(app)) {
     await app.keptAlerts.ready();
-    const at = useKept();
+    const at = await useKept();
     if (at !== undefined) {
       tellOnce(app);
       return new KeptCopy(at);
@@ -48,7 +48,7 @@ export async function fetchOrKept<T>(
   } catch (error) {
     if (!(error instanceof HttpFailure) || error.status !== 0) throw error;
     await app.keptAlerts.ready();
-    const at = useKept();
+    const at = await useKept();
     if (at === undefined) throw error;
     app.root.network.keptCopyTold = true;
     return new KeptCopy(at);

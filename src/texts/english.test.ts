@@ -44,7 +44,7 @@ describe('the English texts are the ones shown before', () => {
     [shell.unread, ' unread'],
     [shell.appName, 'Revozoz Alerts'],
     // onboarding/
-    [onboarding.tagline, 'Weather · Safety · Community'],
+    [shell.tagline, 'Weather · Safety · Community'],
     [onboarding.slide(2, 4), `${2} of ${4}`],
     [onboarding.slides, 'Slides'],
     [onboarding.slideDot(3, 4), `Slide ${3} of ${4}`],

@@ -1,7 +1,6 @@
 // Texts of the first run: the intro slides and the permission steps; the later run's picture.
 
 export const onboarding = {
-  tagline: 'Weather · Safety · Community',
   slide: (n: number, count: number) => `${n} of ${count}`,
   slides: 'Slides',
   slideDot: (n: number, count: number) => `Slide ${n} of ${count}`,

@@ -2,6 +2,8 @@
 
 export const shell = {
   appName: 'Revozoz Alerts',
+  /** Under the name on the welcome picture, which every start shows. */
+  tagline: 'Weather · Safety · Community',
   menu: 'Menu',
   back: 'Back',
   shareAlert: 'Share alert',

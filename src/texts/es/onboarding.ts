@@ -1,7 +1,6 @@
 import type { Catalogue } from '../en';
 
 export const onboarding: Catalogue['onboarding'] = {
-  tagline: 'Tiempo · Seguridad · Comunidad',
   slide: (n, count) => `${n} de ${count}`,
   slides: 'Diapositivas',
   slideDot: (n, count) => `Diapositiva ${n} de ${count}`,

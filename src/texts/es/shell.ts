@@ -2,6 +2,7 @@ import type { Catalogue } from '../en';
 
 export const shell: Catalogue['shell'] = {
   appName: 'Revozoz Alerts',
+  tagline: 'Tiempo · Seguridad · Comunidad',
   menu: 'Menú',
   back: 'Atrás',
   shareAlert: 'Compartir la alerta',
