@@ -166,3 +166,29 @@ test('on the kept list a pull says the network is missing and asks nothing', asy
   );
   assert.equal(service.requests.length, before);
 });
+
+test('with no map script in this run, the map and the details say the map needs a network, and the map leads to My Alerts', async (t) => {
+  const { page, service } = await seenOnline(t, ['ERR_INTERNET_DISCONNECTED']);
+  service.setOffline(true);
+  // The map script comes from the network too.
+  await page.route('**/dev-maps/**', (route) => route.abort('internetdisconnected'));
+  await restartWith(page, { connectionType: 'none' });
+  await quiet(page, dt('locations-list'));
+  await page.click(dt('tab-alerts'));
+  await quiet(page, dt('alert-row'));
+
+  await page.locator(dt('alert-row'), { hasText: 'Flash Flood Warning' }).click();
+  await quiet(page, dt('details-title'));
+  assert.equal(await page.locator(dt('map-needs-network')).innerText(), 'The map needs a network connection.');
+  await page.click(dt('back-button'));
+  await quiet(page, dt('alert-row'));
+
+  await page.click(dt('bottom-map'));
+  await page.locator(`${dt('alerts-map')} ${dt('map-needs-network')}`).waitFor();
+  assert.match(await page.locator(dt('map-needs-network')).innerText(), /^The map needs a network connection\./);
+  assert.equal(await page.locator(`${dt('alerts-map')} .gm-style`).count(), 0);
+  await expectNoAxeViolations(page);
+  await page.click(dt('map-to-list'));
+  await quiet(page, dt('alert-row'));
+  assert.match(await page.locator(LINE).innerText(), LINE_TEXT);
+});
