@@ -4,6 +4,7 @@ import type { PublicAlert } from '../service/records';
 import { KeptCopy } from '../state/keptCopy';
 import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../testing/appHarness';
 import { routeDef } from './routes';
+import { changeServer } from '../state/servers';
 
 const HOUR_MS = 3_600_000;
 const NOT_CONNECTED = 'You are not connected to the network.';
@@ -116,5 +117,17 @@ describe('a screen read, or the copy kept on the phone', () => {
   it('an alert kept nowhere stays out, offline as online', async () => {
     const { resolve } = await keptRun({ online: false });
     await expect(resolve(ROUTES.publicalertDetails, { id: '77' })).rejects.toThrow();
+  });
+});
+
+describe('the kept alerts and the server', () => {
+  it('what was kept for one server is gone once another is chosen, and kept for it anew', async () => {
+    const { app, resolve, settings } = await keptRun({ online: false });
+    const query = app.publicServices.getFilterQueryString();
+    changeServer({ store: app.store, servers: app.root.servers }, settings.hosts.staging);
+    expect(app.keptAlerts.pages(query)).toBeUndefined();
+    expect(app.keptAlerts.places()).toBeUndefined();
+    expect(app.keptAlerts.summary().alerts).toBe(0);
+    await expect(resolve(ROUTES.publicalerts)).rejects.toThrow();
   });
 });
