@@ -10,6 +10,8 @@ describe('the English texts are the ones shown before', () => {
   it.each([
     // ui/dialogs.ts, http/responseHook.ts, core/constants.ts, ui/httpConventions.ts
     [shell.noNetwork, 'You are not connected to the network.'],
+    // ui/offlineLine.ts
+    [shell.offlineLine('2:07 PM'), 'Offline: alerts as of 2:07 PM. They may have changed.'],
     [shell.errorTitle, 'Error'],
     [shell.ok, 'OK'],
     [shell.retry, 'Retry'],

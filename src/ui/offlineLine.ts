@@ -1,6 +1,6 @@
 // When the alerts kept on the phone came, as the line over a screen shown from them says it.
 
-/** "2:07 PM" today, "Jan 2, 2:07 PM" on another day, in the phone's own format. */
+/** "2:07 PM" today, "Jan 2, 2:07 PM" on another day, in the given locale (the phone's by default). */
 export function keptTimeText(at: number, now: number, locale?: string): string {
   const when = new Date(at);
   const today = new Date(now).toDateString() === when.toDateString();
@@ -10,9 +10,4 @@ export function keptTimeText(at: number, now: number, locale?: string): string {
       ? { hour: 'numeric', minute: '2-digit' }
       : { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' },
   ).format(when);
-}
-
-/** The line over a screen shown from the kept alerts. */
-export function offlineLineText(at: number, now: number, locale?: string): string {
-  return `Offline: alerts as of ${keptTimeText(at, now, locale)}. They may have changed.`;
 }

@@ -24,6 +24,7 @@ export const shell: Catalogue['shell'] = {
   serverDownButton: 'Aceptar',
   cancel: 'Cancelar',
   noNetwork: 'No tiene conexión a la red.',
+  offlineLine: (time: string) => `Sin conexión: alertas al ${time}. Es posible que hayan cambiado.`,
   browserRetryHint: 'Elija Aceptar para reintentar.',
   serverDown:
     'Los servicios que necesita la aplicación no están disponibles por el momento. Inténtelo de nuevo más tarde. Revozoz está investigando el problema.',
