@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { en } from './en';
 
-const { shell, onboarding, serverList } = en;
+const { shell, onboarding, serverList, locations } = en;
 
 describe('the English texts are the ones shown before', () => {
   it.each([
@@ -76,6 +76,76 @@ describe('the English texts are the ones shown before', () => {
     [serverList.resetQuestion, 'Do you want to reset list to default urls?'],
     [serverList.questionCancel, 'Cancel'],
     [serverList.questionOk, 'OK'],
+    // locations/LocationListController.ts, LocationListPage.vue, AlertTypeIcons.vue
+    [locations.list.monitor, 'Monitor Current Location'],
+    [locations.list.emptyHeading, 'My Locations'],
+    [
+      locations.list.emptyText,
+      'Add locations where you and your family live, work or attend school. Receive advance warning of events that impact your locations.',
+    ],
+    [locations.list.errorTitle, 'Error'],
+    [locations.list.ok, 'Ok'],
+    [locations.list.enableFailed, 'Unable to enable location services right now.'],
+    [locations.list.disableFailed, 'Unable to disable location services right now.'],
+    [locations.alertTypes.names.join('|'), 'Severe weather alerts|Public safety alerts|Community alerts'],
+    [locations.alertTypes.state('Community alerts', true), `${'Community alerts'}: ${'on'}`],
+    [locations.alertTypes.state('Community alerts', false), `${'Community alerts'}: ${'off'}`],
+    // locations/placeSearch.ts, AddLocationController.ts, AddLocationPage.vue
+    [locations.add.noResults, 'No results found!'],
+    [locations.add.addTitle, 'Add a Location'],
+    [locations.add.editTitle, 'Edit Location'],
+    [locations.add.search, 'Search for a place'],
+    [locations.add.searchPlaceholder, 'Enter Address, City, or Zipcode'],
+    [locations.add.results, 'Places found'],
+    [locations.add.map, 'Map of the place'],
+    [locations.add.saveHeading, 'Save Location'],
+    [locations.add.name, 'Name'],
+    [locations.add.namePlaceholder, 'Enter Location Name'],
+    [locations.add.location, 'Location'],
+    [locations.add.cancel, 'Cancel'],
+    [locations.add.save, 'Save Location'],
+    [locations.add.nameBlank, 'Name can not be blank.'],
+    [locations.add.saveFailedTitle, 'Error'],
+    [locations.add.saveFailed, 'Unable to add location.'],
+    // locations/EditLocationController.ts, EditLocationPage.vue
+    [locations.edit.title, 'Edit Location Settings'],
+    [locations.edit.name, 'Name'],
+    [locations.edit.location, 'Location'],
+    [locations.edit.alertSettings, 'Alert Settings'],
+    [locations.edit.severeWeather, 'Severe Weather Alerts'],
+    [locations.edit.bySeverity, 'By Severity'],
+    [locations.edit.severityLabel, 'Severe weather alerts, by severity'],
+    [locations.edit.severityLevels.join('|'), 'None|Warnings|Warnings and watches|All'],
+    [locations.edit.trackLevels.join('|'), 'Warnings|Watches|Advisories'],
+    [locations.edit.trackNone, 'None'],
+    [locations.edit.trackAll, 'All'],
+    [locations.edit.publicSafety, 'Public Safety Alerts'],
+    [locations.edit.community, 'Community Notifications'],
+    [locations.edit.delete, 'Delete Location'],
+    [locations.edit.errorTitle, 'Error'],
+    [locations.edit.renameFailed, 'Unable to save the location name.'],
+    [locations.edit.preferenceRefused, 'The alert setting could not be saved.'],
+    [locations.edit.namePrompt, 'Location Name'],
+    [locations.edit.namePromptPlaceholder, 'Location name here'],
+    [locations.edit.cancel, 'Cancel'],
+    [locations.edit.save, 'Save'],
+    [locations.edit.confirmTitle, 'Confirm'],
+    [locations.edit.deleteQuestion, 'Would you like to delete this location?'],
+    [locations.edit.deleteOk, 'Ok'],
+    // locations/tracking.ts, platform/capacitor/backgroundGeolocation.ts
+    [locations.tracking.failedTitle, 'Error'],
+    [locations.tracking.failed, 'Unable to initialize location services.'],
+    [locations.tracking.tryAgain, 'Try Again'],
+    [locations.tracking.ok, 'OK'],
+    [locations.tracking.disabledTitle, 'Location Services Disabled'],
+    [
+      locations.tracking.disabled,
+      "Please allow the app to always use your location. You can make this change in app's settings.",
+    ],
+    [locations.tracking.disabledOk, 'Ok'],
+    [locations.tracking.settings, 'Settings'],
+    [locations.tracking.noticeTitle, 'Revozoz Alerts'],
+    [locations.tracking.noticeMessage, 'Alerts follow your current location.'],
   ])('%j', (catalogue, before) => {
     expect(catalogue).toBe(before);
   });
