@@ -5,16 +5,9 @@ import type { PublicLocation, ServiceId } from '../service/records';
 import type { GeocodeCallback, PredictionsCallback } from '../service/PublicGoogleService';
 import { buildTestApp } from '../testing/appHarness';
 import { parseJson, toJson } from '../lib/json';
-import {
-  ADD_TITLE,
-  EDIT_TITLE,
-  NAME_BLANK_MSG,
-  SAVE_FAILED_MSG,
-  SEARCH_FOCUS_DELAY_MS,
-  SEARCH_PAUSE_MS,
-  createAddLocationController,
-} from './AddLocationController';
-import { NO_RESULTS } from './placeSearch';
+import { SEARCH_FOCUS_DELAY_MS, SEARCH_PAUSE_MS, createAddLocationController } from './AddLocationController';
+import { NO_RESULTS_ROW } from './placeSearch';
+import { en } from '../texts/en';
 import { place } from '../testing/places';
 import { ServiceRefusal } from '../service/refusal';
 
@@ -233,7 +226,7 @@ describe('the answer to a prediction request', () => {
     async (status) => {
       const s = await setup();
       s.controller.predictionsCallback(null, status);
-      expect(s.state.results).toEqual([{ description: NO_RESULTS }]);
+      expect(s.state.results).toEqual([NO_RESULTS_ROW]);
       expect(s.mapChecks()).toBe(0);
       expect(s.toasts()).toEqual([]);
     },
@@ -242,7 +235,7 @@ describe('the answer to a prediction request', () => {
   it('UNKNOWN_ERROR while offline adds the toast, spelt as the system spells it', async () => {
     const s = await setup({ online: false });
     s.controller.predictionsCallback(null, 'UNKNOWN_ERROR');
-    expect(s.state.results).toEqual([{ description: NO_RESULTS }]);
+    expect(s.state.results).toEqual([NO_RESULTS_ROW]);
     expect(s.toasts()).toEqual(['You are not connnected with the network.']);
     expect(s.mapChecks()).toBe(0);
   });
@@ -362,7 +355,7 @@ describe('choosing a place', () => {
 describe('entry', () => {
   it('in add mode: the title, empty data, and the focus into the search field after 100 ms', async () => {
     const s = await setup();
-    expect(s.app.root.chrome.titleText).toBe(ADD_TITLE);
+    expect(s.app.root.chrome.titleText).toBe(en.locations.add.addTitle);
     expect(s.state).toMatchObject({ preview: false, results: [], FullAddress: '', DisplayName: '', GooglePlaceId: '' });
     await vi.advanceTimersByTimeAsync(SEARCH_FOCUS_DELAY_MS - 1);
     expect(s.focus).not.toHaveBeenCalled();
@@ -373,7 +366,7 @@ describe('entry', () => {
   it('in address-change mode: the record of editId in the preview, no focus', async () => {
     const record = place(7, { DisplayName: 'Work', Latitude: 35.47, Longitude: -97.52, GooglePlaceId: 'g7' });
     const s = await setup({ locations: [place(6), record], editId: 7 });
-    expect(s.app.root.chrome.titleText).toBe(EDIT_TITLE);
+    expect(s.app.root.chrome.titleText).toBe(en.locations.add.editTitle);
     expect(s.state).toMatchObject({
       preview: true,
       DisplayName: 'Work',
@@ -450,7 +443,7 @@ describe('saving a new place', () => {
     expect(s.phone.control.dialogs[0]).toMatchObject({
       kind: 'confirm',
       title: 'Error',
-      message: SAVE_FAILED_MSG,
+      message: en.locations.add.saveFailed,
       buttons: ['Retry', 'OK'],
     });
     s.phone.control.answerDialog(0, 0);
@@ -508,7 +501,7 @@ describe('changing a saved place', () => {
     const s = await setup({ locations: [record], editId: record.Id });
     s.state.DisplayName = '';
     s.controller.tapOnSaveButton();
-    expect(s.toasts()).toEqual([NAME_BLANK_MSG]);
+    expect(s.toasts()).toEqual([en.locations.add.nameBlank]);
     expect(s.saves()).toEqual([]);
     expect(s.state.saving).toBe(false);
     expect(s.app.root.selection.editSearch).toBe(true);
@@ -571,7 +564,7 @@ describe('changing a saved place', () => {
     s.saves()[2].ok?.({});
     s.state.DisplayName = '';
     s.controller.tapOnSaveButton();
-    expect(s.toasts()).toEqual([NAME_BLANK_MSG]);
+    expect(s.toasts()).toEqual([en.locations.add.nameBlank]);
     expect(s.saves().map((c) => [sent(c).method, (sent(c).extras as { Id: unknown }).Id])).toEqual([
       [2, 9007199254740993n],
       [2, 9007199254740993n],
@@ -613,7 +606,11 @@ describe('a save the service refuses in a 2xx answer', () => {
     s.controller.tapOnSaveButton();
     s.saves()[0].fail?.(new ServiceRefusal('Duplicate', ''));
     await vi.waitFor(() => expect(s.phone.control.dialogs).toHaveLength(1));
-    expect(s.phone.control.dialogs[0]).toMatchObject({ kind: 'confirm', title: 'Error', message: SAVE_FAILED_MSG });
+    expect(s.phone.control.dialogs[0]).toMatchObject({
+      kind: 'confirm',
+      title: 'Error',
+      message: en.locations.add.saveFailed,
+    });
     expect(s.toasts()).toEqual([]);
   });
 });

@@ -10,14 +10,7 @@ import type { PublicLocation, ServiceId } from '../service/records';
 import { refusalMessage } from '../service/refusal';
 import type { ChosenPlace } from '../service/companionApi';
 import { NO_RESULTS_ROW, geocodedPlace, isNoResults, offeredRows, type ResultRow } from './placeSearch';
-
-export const ADD_TITLE = 'Add a Location';
-export const EDIT_TITLE = 'Edit Location';
-export const SEARCH_PLACEHOLDER = 'Enter Address, City, or Zipcode';
-export const NAME_PLACEHOLDER = 'Enter Location Name';
-export const NAME_BLANK_MSG = 'Name can not be blank.';
-export const SAVE_FAILED_TITLE = 'Error';
-export const SAVE_FAILED_MSG = 'Unable to add location.';
+import { locationsTexts } from './texts';
 
 /** The pause in typing after which the text is searched. */
 export const SEARCH_PAUSE_MS = 500;
@@ -62,11 +55,13 @@ type AddLocationApp = Pick<
   | 'appController'
   | 'visits'
   | 'ops'
+  | 'texts'
 >;
 
 export function createAddLocationController(app: AddLocationApp, view: AddLocationView) {
   const { root, events, toasts, dialogs, companion, publicGoogleService: maps } = app;
   const visit = app.visits.enter();
+  const t = () => locationsTexts(app.texts).add;
   const state = reactive({
     searchText: '',
     results: [] as ResultRow[],
@@ -143,7 +138,7 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
         if (refused !== undefined) {
           state.saving = false;
           toasts.showErrorToaster(refused);
-        } else if (visit.current) dialogs.showRetryDialog(SAVE_FAILED_TITLE, SAVE_FAILED_MSG, send, request);
+        } else if (visit.current) dialogs.showRetryDialog(t().saveFailedTitle, t().saveFailed, send, request);
       };
       const { latitude, longitude, name, id, place } = request;
       if (id === undefined) {
@@ -180,7 +175,7 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
           return;
         }
         target = list[index];
-        root.chrome.titleText = EDIT_TITLE;
+        root.chrome.titleText = t().editTitle;
         state.Latitude = target.Latitude;
         state.Longitude = target.Longitude;
         state.FullAddress = target.FullAddress;
@@ -189,7 +184,7 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
         showPreview({ Latitude: target.Latitude, Longitude: target.Longitude });
         return;
       }
-      root.chrome.titleText = ADD_TITLE;
+      root.chrome.titleText = t().addTitle;
       focusTimer = setTimeout(() => view.focusSearch(), SEARCH_FOCUS_DELAY_MS);
     },
 
@@ -249,7 +244,7 @@ export function createAddLocationController(app: AddLocationApp, view: AddLocati
       };
       if (target) {
         if (state.DisplayName === '') {
-          toasts.showErrorToaster(NAME_BLANK_MSG);
+          toasts.showErrorToaster(t().nameBlank);
           state.saving = false;
           return;
         }

@@ -4,14 +4,17 @@ import { toJson } from '../lib/json';
 import type { PublicLocation, ServiceId } from '../service/records';
 import { buildTestApp, createServiceFetch } from '../testing/appHarness';
 import { createFakeUi } from '../testing/fakeApp';
-import {
-  DELETE_QUESTION,
-  PREFERENCE_REFUSED_MSG,
-  RENAME_FAILED_MSG,
-  createEditLocationController,
-  severityLevel,
-  severityName,
-} from './EditLocationController';
+import { createEditLocationController, severityLevel, severityName } from './EditLocationController';
+import { en } from '../texts/en';
+import { es } from '../texts/es';
+import { inEnglish } from '../testing/texts';
+import { createTexts } from '../texts/texts';
+
+const {
+  deleteQuestion: DELETE_QUESTION,
+  preferenceRefused: PREFERENCE_REFUSED_MSG,
+  renameFailed: RENAME_FAILED_MSG,
+} = en.locations.edit;
 import { currentPlace, place } from '../testing/places';
 
 const current = () => currentPlace();
@@ -96,8 +99,18 @@ describe('entry', () => {
     expect(severityLevel(stored)).toBe(level);
   });
 
-  it('names the stops for a screen reader', () => {
-    expect([0, 1, 2, 3].map(severityName)).toEqual(['None', 'Warnings', 'Warnings and watches', 'All']);
+  it('names the stops for a screen reader, in the language shown, and no stop off the slider', async () => {
+    expect([0, 1, 2, 3, 4, -1].map((level) => severityName(inEnglish, level))).toEqual([
+      'None',
+      'Warnings',
+      'Warnings and watches',
+      'All',
+      '',
+      '',
+    ]);
+    const spanish = createTexts({ phoneLanguage: 'es-US', stored: null, save: () => {}, loadSpanish: async () => es });
+    await spanish.ready;
+    expect([0, 3].map((level) => severityName(spanish, level))).toEqual(['Ninguna', 'Todas']);
   });
 });
 
@@ -499,5 +512,41 @@ describe('delete', () => {
     const { phone, controller } = await setup([current()], 0);
     controller.onTapDeleteLocation();
     expect(phone.control.dialogs).toEqual([]);
+  });
+});
+
+describe('in Spanish', () => {
+  it('the title, the rename and the delete question are in Spanish, and their buttons still act', async () => {
+    const { app, phone, controller, service, cached, go } = await setup([place(4)], 4, {
+      phone: { languageCode: 'es-US' },
+    });
+    await app.texts.ready;
+    const t = es.locations.edit;
+    controller.enter();
+    expect(app.root.chrome.titleText).toBe(t.title);
+
+    controller.onEditLocationName();
+    expect(phone.control.dialogs[0]).toMatchObject({
+      title: t.namePrompt,
+      buttons: [t.cancel, t.save],
+      cancel: t.cancel,
+    });
+    phone.control.answerDialog(0, 1, 'Casa');
+    await settle();
+    expect(cached(4)?.DisplayName).toBe('Casa');
+
+    const DELETE = 'DELETE /PublicMobileApp/Location/4';
+    service.answer(DELETE, OK);
+    controller.onTapDeleteLocation();
+    expect(phone.control.dialogs[1]).toMatchObject({
+      title: t.confirmTitle,
+      message: t.deleteQuestion,
+      buttons: [t.cancel, t.deleteOk],
+      cancel: t.cancel,
+    });
+    phone.control.answerDialog(1, 1);
+    await settle();
+    expect(service.sent(DELETE)).toHaveLength(1);
+    expect(go).toHaveBeenLastCalledWith('main.locationslist');
   });
 });

@@ -8,20 +8,11 @@ import { ROUTES } from '../core/routeNames';
 import { responseStatusMessage } from '../http/responseHook';
 import type { PreferenceKey, PublicLocation } from '../service/records';
 import { refusalMessage, refusalOf } from '../service/refusal';
+import type { Texts } from '../texts/texts';
+import { locationsTexts } from './texts';
 
-export const EDIT_TITLE = 'Edit Location Settings';
-export const RENAME_FAILED_MSG = 'Unable to save the location name.';
-/** A refusal of an alert setting without a message of the service's own. */
-export const PREFERENCE_REFUSED_MSG = 'The alert setting could not be saved.';
-export const DELETE_QUESTION = 'Would you like to delete this location?';
-export const NAME_PROMPT = 'Location Name';
-export const NAME_PLACEHOLDER = 'Location name here';
-const RENAME_BUTTONS = { buttons: ['Cancel', 'Save'], cancel: 'Cancel' } as const;
-const DELETE_BUTTONS = { buttons: ['Cancel', 'Ok'], cancel: 'Cancel' } as const;
-
-/** The severity slider's stops, 0 to 3, as a screen reader names them. */
-export const SEVERITY_LEVELS = ['None', 'Warnings', 'Warnings and watches', 'All'] as const;
-export const MAX_SEVERITY = SEVERITY_LEVELS.length - 1;
+/** The severity slider's stops are 0 to 3, none to all. */
+export const MAX_SEVERITY = 3;
 
 /** The slider's stop for a stored severity: a value the slider cannot show counts as none. */
 export function severityLevel(value: unknown): number {
@@ -29,21 +20,23 @@ export function severityLevel(value: unknown): number {
   return Number.isInteger(level) && level >= 0 && level <= MAX_SEVERITY ? level : 0;
 }
 
-/** The name a screen reader gives a stop; a value off the slider has none. */
-export function severityName(level: number): string {
-  return SEVERITY_LEVELS[level] ?? '';
+/** The name a screen reader gives a stop, in the language shown; a value off the slider has none. */
+export function severityName(texts: Pick<Texts, 'area'>, level: number): string {
+  const levels: readonly string[] = locationsTexts(texts).edit.severityLevels;
+  return levels[level] ?? '';
 }
 
 type SwitchKey = Exclude<PreferenceKey, 'WeatherAlertSeverity'>;
 
 type EditApp = Pick<
   AlertApp,
-  'root' | 'events' | 'nav' | 'companion' | 'dialogs' | 'toasts' | 'publicServices' | 'visits' | 'ops'
+  'root' | 'events' | 'nav' | 'companion' | 'dialogs' | 'toasts' | 'publicServices' | 'visits' | 'ops' | 'texts'
 >;
 
 export function createEditLocationController(app: EditApp) {
   const { root, events, publicServices } = app;
   const visit = app.visits.enter();
+  const t = () => locationsTexts(app.texts).edit;
   const state = reactive({
     /** The cached record itself, not a copy: what changes here is at once in the cache. */
     place: undefined as PublicLocation | undefined,
@@ -81,7 +74,7 @@ export function createEditLocationController(app: EditApp) {
             if (typeof value === 'boolean') held.set(id, value);
             return;
           }
-          app.toasts.showErrorToaster(refusal.message || PREFERENCE_REFUSED_MSG);
+          app.toasts.showErrorToaster(refusal.message || t().preferenceRefused);
           if (sending.get(id)?.latest === mine) putBack?.();
         },
         () => undefined,
@@ -112,7 +105,9 @@ export function createEditLocationController(app: EditApp) {
             // The service's own reason is what the user must read; Retry would only be refused again.
             const refused = refusalMessage(error);
             if (refused !== undefined) app.toasts.showErrorToaster(refused);
-            else if (visit.current) app.dialogs.showRetryDialog('Error', RENAME_FAILED_MSG, locationNameUpdate, name);
+            else if (visit.current) {
+              app.dialogs.showRetryDialog(t().errorTitle, t().renameFailed, locationNameUpdate, name);
+            }
           },
         );
       }),
@@ -123,7 +118,7 @@ export function createEditLocationController(app: EditApp) {
 
     /** Each entry: the record whose `Id` is `editId`, or back to the list when the cache has none. */
     enter(): boolean {
-      root.chrome.titleText = EDIT_TITLE;
+      root.chrome.titleText = t().title;
       root.selection.editSearch = false;
       const place = publicServices.currentLocationsList().find((entry) => entry.Id === root.selection.editId);
       if (!place) {
@@ -172,16 +167,18 @@ export function createEditLocationController(app: EditApp) {
       const place = state.place;
       // The current location keeps the service's name.
       if (!place || state.isCurrent) return;
+      const { namePrompt, namePromptPlaceholder, cancel, save } = t();
       app.dialogs.prompt(
         {
-          title: NAME_PROMPT,
+          title: namePrompt,
           message: '',
-          ...RENAME_BUTTONS,
+          buttons: [cancel, save],
+          cancel,
           defaultText: place.DisplayName,
-          placeholder: NAME_PLACEHOLDER,
+          placeholder: namePromptPlaceholder,
         },
         ({ button, text }) => {
-          if (button === 'Save' && text !== '') void locationNameUpdate(text);
+          if (button === save && text !== '') void locationNameUpdate(text);
         },
       );
     },
@@ -202,8 +199,15 @@ export function createEditLocationController(app: EditApp) {
         new Promise<void>((settled) => {
           const place = state.place;
           if (!place || state.isCurrent) return settled();
-          app.dialogs.confirm({ title: 'Confirm', message: DELETE_QUESTION, ...DELETE_BUTTONS }, (button) => {
-            if (button !== 'Ok') return settled();
+          const { confirmTitle, deleteQuestion, cancel, deleteOk } = t();
+          const question = {
+            title: confirmTitle,
+            message: deleteQuestion,
+            buttons: [cancel, deleteOk] as const,
+            cancel,
+          };
+          app.dialogs.confirm(question, (button) => {
+            if (button !== deleteOk) return settled();
             publicServices
               .deletePublicLocation(place.Id)
               .then(

@@ -5,7 +5,8 @@ import type { CompanionPort } from '../platform/types';
 import type { PublicLocation } from '../service/records';
 import { buildTestApp } from '../testing/appHarness';
 import { ServiceRefusal } from '../service/refusal';
-import { DISABLE_FAILED_MSG, alertTypesOn, createLocationListController } from './LocationListController';
+import { alertTypesOn, createLocationListController } from './LocationListController';
+import { en } from '../texts/en';
 import { currentPlace, place } from '../testing/places';
 
 const current = currentPlace;
@@ -229,7 +230,11 @@ describe('monitor switch', () => {
     store.set('backroundGeoCalled', 'true');
     void controller.onCurrentToggleChange(false);
     await vi.waitFor(() => expect(phone.control.dialogs).toHaveLength(1));
-    expect(phone.control.dialogs[0]).toMatchObject({ kind: 'confirm', title: 'Error', message: DISABLE_FAILED_MSG });
+    expect(phone.control.dialogs[0]).toMatchObject({
+      kind: 'confirm',
+      title: 'Error',
+      message: en.locations.list.disableFailed,
+    });
     expect(store.get('backroundGeoCalled')).toBe('true');
     phone.control.answerDialog(0, 0);
     await vi.waitFor(() => expect(geocoderCalls(calls)).toHaveLength(2));

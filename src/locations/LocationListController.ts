@@ -7,11 +7,7 @@ import type { PublicLocation, ServiceId } from '../service/records';
 import { refusalMessage } from '../service/refusal';
 import { POSITION_TIMEOUT_MS, SWITCH_OFF_POINT, storeCurrentLocation } from './tracking';
 import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, MONITOR_KEY } from '../core/storeKeys';
-
-export const DISABLE_FAILED_MSG = 'Unable to disable location services right now.';
-export const EMPTY_HEADING = 'My Locations';
-export const EMPTY_TEXT =
-  'Add locations where you and your family live, work or attend school. Receive advance warning of events that impact your locations.';
+import { locationsTexts } from './texts';
 
 type ListApp = Pick<
   AlertApp,
@@ -27,6 +23,7 @@ type ListApp = Pick<
   | 'filterOptions'
   | 'ops'
   | 'visits'
+  | 'texts'
 >;
 
 /** Which of a place's alert types are on: severe weather, public safety, community. */
@@ -42,8 +39,9 @@ export function createLocationListController(app: ListApp) {
     monitor: false,
   });
 
+  const t = () => locationsTexts(app.texts).list;
   const alertError = (message: string) => {
-    app.dialogs.alert({ title: 'Error', message, button: 'Ok' }, 'popup');
+    app.dialogs.alert({ title: t().errorTitle, message, button: t().ok }, 'popup');
   };
 
   async function locationServicesOn(): Promise<boolean> {
@@ -94,11 +92,7 @@ export function createLocationListController(app: ListApp) {
       },
       (error) => {
         state.monitor = false;
-        alertError(
-          typeof error === 'string'
-            ? error
-            : (refusalMessage(error) ?? 'Unable to enable location services right now.'),
-        );
+        alertError(typeof error === 'string' ? error : (refusalMessage(error) ?? t().enableFailed));
       },
     );
   }
@@ -115,7 +109,7 @@ export function createLocationListController(app: ListApp) {
         void app.nav.go(ROUTES.locationslist, undefined, { reload: true });
       },
       (error) =>
-        app.dialogs.showRetryDialog('Error', refusalMessage(error) ?? DISABLE_FAILED_MSG, switchOff, undefined),
+        app.dialogs.showRetryDialog(t().errorTitle, refusalMessage(error) ?? t().disableFailed, switchOff, undefined),
     );
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NO_RESULTS, defaultName, geocodedPlace, isNoResults, offeredRows } from './placeSearch';
+import { NO_RESULTS_ROW, defaultName, geocodedPlace, isNoResults, offeredRows } from './placeSearch';
 
 const part = (long_name: string, short_name: string, ...types: string[]) => ({ long_name, short_name, types });
 const CITY = part('Chicago', 'Chicago', 'locality', 'political');
@@ -82,13 +82,16 @@ describe('the predictions offered', () => {
     ]);
   });
 
-  it.each([null, undefined, {}, 'OK', 3])('of an answer that is no list (%j): "No results found!"', (answer) => {
-    expect(offeredRows(answer)).toEqual([{ description: NO_RESULTS }]);
+  it.each([null, undefined, {}, 'OK', 3])('of an answer that is no list (%j): the no-results row', (answer) => {
+    expect(offeredRows(answer)).toEqual([NO_RESULTS_ROW]);
+    expect(isNoResults(offeredRows(answer)[0])).toBe(true);
   });
 
-  it('tell the "No results found!" row by its text', () => {
-    expect(isNoResults({ description: NO_RESULTS })).toBe(true);
+  it('tell the no-results row by its lack of a place, whatever the text of a place found', () => {
+    expect(isNoResults(NO_RESULTS_ROW)).toBe(true);
     expect(isNoResults({ description: 'Boise, ID, USA', place_id: 'b' })).toBe(false);
+    // A place the service calls by the words the row shows in English is still a place.
+    expect(isNoResults({ description: 'No results found!', place_id: 'n' })).toBe(false);
   });
 });
 

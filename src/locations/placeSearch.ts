@@ -4,9 +4,6 @@
 
 import { isRecord } from '../lib/isRecord';
 
-/** The one row of a failed search. */
-export const NO_RESULTS = 'No results found!';
-
 /** Predictions of these kinds (by their first type) are not offered: states, counties, countries. */
 export const LEFT_OUT_TYPES: readonly string[] = [
   'administrative_area_level_1',
@@ -14,23 +11,26 @@ export const LEFT_OUT_TYPES: readonly string[] = [
   'country',
 ];
 
-/** A row of the results list: a prediction's text and place id, or the "No results found!" row. */
+/**
+ * A row of the results list: a prediction's text and place id, or the row of a failed search,
+ * which has neither (its words are the screen's, in the language shown).
+ */
 export interface ResultRow {
   description: string;
   place_id?: string;
 }
 
-export const NO_RESULTS_ROW: Readonly<ResultRow> = { description: NO_RESULTS };
+export const NO_RESULTS_ROW: Readonly<ResultRow> = { description: '' };
 
 /** The row that only tells that nothing was found: no chevron, and a tap does nothing. */
 export function isNoResults(row: ResultRow): boolean {
-  return row.description === NO_RESULTS;
+  return row.place_id === undefined;
 }
 
 /**
  * The rows of an answer with status OK, in the order given. Left out: states, counties and
  * countries, and what the screen cannot use (no text to show, no place id to geocode, no list of
- * types to tell what kind of place it is). An answer that is no list gives the "No results found!" row.
+ * types to tell what kind of place it is). An answer that is no list gives the no-results row.
  */
 export function offeredRows(predictions: unknown): ResultRow[] {
   if (!Array.isArray(predictions)) return [{ ...NO_RESULTS_ROW }];

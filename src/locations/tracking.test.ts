@@ -3,7 +3,10 @@ import { DISMISSED, type FakePhoneOptions } from '../platform/fake';
 import type { BackgroundLocation } from '../platform/types';
 import { TEST_AUTH_TOKEN, startLaunchTest, type LaunchTest } from '../testing/appHarness';
 import { ROUTES } from '../core/routeNames';
-import { LOCATION_DISABLED_MSG, TRACKING_FAILED_MSG } from './tracking';
+import { en } from '../texts/en';
+import { es } from '../texts/es';
+
+const { disabled: LOCATION_DISABLED_MSG, failed: TRACKING_FAILED_MSG } = en.locations.tracking;
 
 const BACKGROUND_FIX = 'PUT /PublicMobileApp/CurrentLocation';
 const CURRENT_LOCATION = 'POST /PublicMobileApp/CurrentLocation/';
@@ -237,6 +240,52 @@ describe('triggerLocationError', () => {
     const t = await registered({ absent: ['dialogs'] });
     t.app.ops.triggerLocationError();
     expect(t.ui.toastLog).toEqual([expect.objectContaining({ kind: 'error', message: 'Location Services Disabled' })]);
+  });
+});
+
+describe('in the language in use', () => {
+  const configured = (t: LaunchTest) =>
+    t.control.callsOf('backgroundGeolocation', 'configure').map((c) => (c.args[0] as { notice: unknown }).notice);
+
+  it('each set-up hands the plug-in the tracking notice in the language shown then', async () => {
+    const t = await registered();
+    t.app.ops.initBackgroundGeoLocation(false, true);
+    await t.app.texts.choose('es');
+    t.app.ops.initBackgroundGeoLocation(false, true);
+    expect(configured(t)).toEqual([
+      { title: 'Revozoz Alerts', message: 'Alerts follow your current location.' },
+      { title: es.locations.tracking.noticeTitle, message: es.locations.tracking.noticeMessage },
+    ]);
+  });
+
+  it('a Spanish phone’s dialogs are in Spanish, and their buttons still do what they say', async () => {
+    const t = await registered({ languageCode: 'es-MX' });
+    await t.app.texts.ready;
+    const { tracking } = es.locations;
+    t.app.ops.triggerLocationError();
+    expect(t.control.dialogs[0]).toMatchObject({
+      title: tracking.disabledTitle,
+      message: tracking.disabled,
+      buttons: [tracking.disabledOk, tracking.settings],
+      cancel: tracking.disabledOk,
+    });
+    t.control.answerDialog(0, 1);
+    await settle();
+    expect(t.control.callsOf('settingsOpener', 'openAppSettings')).toHaveLength(1);
+
+    t.service.answer(BACKGROUND_FIX, { status: 500, body: {} });
+    t.app.ops.initBackgroundGeoLocation(false, true);
+    t.control.emitLocation(here(1, 1), 1);
+    await settle();
+    expect(t.control.dialogs[1]).toMatchObject({
+      title: tracking.failedTitle,
+      message: tracking.failed,
+      buttons: [tracking.tryAgain, tracking.ok],
+      cancel: tracking.ok,
+    });
+    t.control.answerDialog(1, 0);
+    await settle();
+    expect(bgCalls(t)).toEqual(['configure', 'start', 'configure', 'start']);
   });
 });
 

@@ -10,6 +10,7 @@ import type { AppOperations } from '../state/operations';
 import { HttpFailure, type HttpResponse } from '../http/http';
 import { responseStatusMessage } from '../http/responseHook';
 import { BACKGROUND_GEO_KEY, CURRENT_LOCATION_KEY, INIT_APP_KEY } from '../core/storeKeys';
+import { locationsTexts } from './texts';
 
 /** Longest wait for a one-shot position fix. */
 export const POSITION_TIMEOUT_MS = 12000;
@@ -22,8 +23,11 @@ export const MONITOR_OFF_POINT = { Latitude: '43.5658231', Longitude: '-116.2223
 /** The monitor switch turned off by the user: sent through the companion, as numbers. */
 export const SWITCH_OFF_POINT = { latitude: 45.0655694, longitude: -88.0213028 } as const;
 
-/** The background-geolocation plug-in's options, passed in full at every set-up. */
-export const BACKGROUND_GEOLOCATION_OPTIONS: Readonly<BackgroundGeolocationConfig> = Object.freeze({
+/**
+ * The background-geolocation plug-in's options, passed in full at every set-up with the tracking
+ * notice in the language shown then.
+ */
+export const BACKGROUND_GEOLOCATION_OPTIONS: Readonly<Omit<BackgroundGeolocationConfig, 'notice'>> = Object.freeze({
   stationaryRadius: 1,
   distanceFilter: 1,
   disableElasticity: true,
@@ -41,19 +45,6 @@ export const BACKGROUND_GEOLOCATION_OPTIONS: Readonly<BackgroundGeolocationConfi
   stopOnTerminate: false,
 });
 
-export const TRACKING_FAILED_TITLE = 'Error';
-export const TRACKING_FAILED_MSG = 'Unable to initialize location services.';
-const TRY_AGAIN = 'Try Again';
-/** "OK" leaves the set-up paused: the harmless answer. */
-const TRACKING_FAILED_BUTTONS = { buttons: [TRY_AGAIN, 'OK'], cancel: 'OK' } as const;
-
-export const LOCATION_DISABLED_TITLE = 'Location Services Disabled';
-export const LOCATION_DISABLED_MSG =
-  "Please allow the app to always use your location. You can make this change in app's settings.";
-const SETTINGS = 'Settings';
-/** "Ok" only closes: the harmless answer, never the phone's settings. */
-const LOCATION_DISABLED_BUTTONS = { buttons: ['Ok', SETTINGS], cancel: 'Ok' } as const;
-
 type TrackingApp = Pick<
   AlertApp,
   | 'phone'
@@ -68,6 +59,7 @@ type TrackingApp = Pick<
   | 'appController'
   | 'debug'
   | 'ops'
+  | 'texts'
 >;
 
 /** One tracking set-up: the flags it was made with and whether its reports are paused. */
@@ -97,6 +89,7 @@ export function installTracking(app: TrackingApp): TrackingOperations {
   const { phone, store, events, publicServices, toasts } = app;
   const { debug } = app;
   const onAndroid = phone.platform === 'android';
+  const t = () => locationsTexts(app.texts).tracking;
   let handlers: ListenerHandle[] = [];
   /** The set-up tracking runs with; none while stopped. */
   let running: SetUp | undefined;
@@ -111,11 +104,11 @@ export function installTracking(app: TrackingApp): TrackingOperations {
     setUp.paused = true;
     if (setUp.dialogShown) return;
     setUp.dialogShown = true;
-    const tryAgain = () => initBackgroundGeoLocation(setUp.stopTracking, setUp.startTracking);
-    const question = { title: TRACKING_FAILED_TITLE, message: TRACKING_FAILED_MSG, ...TRACKING_FAILED_BUTTONS };
-    app.dialogs.confirm(question, (button) => {
-      // "OK" leaves the set-up paused until the next one.
-      if (button === TRY_AGAIN) tryAgain();
+    const retry = () => initBackgroundGeoLocation(setUp.stopTracking, setUp.startTracking);
+    const { failedTitle, failed, tryAgain, ok } = t();
+    // "OK", the harmless answer, leaves the set-up paused until the next one.
+    app.dialogs.confirm({ title: failedTitle, message: failed, buttons: [tryAgain, ok], cancel: ok }, (button) => {
+      if (button === tryAgain) retry();
     });
   }
 
@@ -163,20 +156,28 @@ export function installTracking(app: TrackingApp): TrackingOperations {
       bg.onHeartbeat((event) => onFix(event.location)),
       bg.onMotionChange((_isMoving, location) => onFix(location)),
     ];
-    bg.configure({ ...BACKGROUND_GEOLOCATION_OPTIONS }, onFix, ignore);
+    const notice = { title: t().noticeTitle, message: t().noticeMessage };
+    bg.configure({ ...BACKGROUND_GEOLOCATION_OPTIONS, notice }, onFix, ignore);
     bg.start();
     if (startTracking) store.set(BACKGROUND_GEO_KEY, 'true');
   };
 
   const triggerLocationError: AppOperations['triggerLocationError'] = () => {
     // Without native dialogs the note is a toast.
+    const { disabledTitle, disabled, disabledOk, settings } = t();
     if (!app.dialogs.native) {
-      toasts.showErrorToaster(LOCATION_DISABLED_TITLE);
+      toasts.showErrorToaster(disabledTitle);
       return;
     }
-    const question = { title: LOCATION_DISABLED_TITLE, message: LOCATION_DISABLED_MSG, ...LOCATION_DISABLED_BUTTONS };
+    // "Ok" only closes: the harmless answer, never the phone's settings.
+    const question = {
+      title: disabledTitle,
+      message: disabled,
+      buttons: [disabledOk, settings] as const,
+      cancel: disabledOk,
+    };
     app.dialogs.confirm(question, (button) => {
-      if (button !== SETTINGS) return;
+      if (button !== settings) return;
       phone.settingsOpener?.openAppSettings().catch((error: unknown) => debug({ openingSettingsFailed: error }));
     });
   };

@@ -145,6 +145,8 @@ export interface BackgroundGeolocationConfig {
   debug: boolean;
   startOnBoot: boolean;
   stopOnTerminate: boolean;
+  /** The notification Android shows while tracking in the background, in the language in use. */
+  notice: { title: string; message: string };
 }
 
 export interface BackgroundGeolocationPort {

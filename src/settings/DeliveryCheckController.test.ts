@@ -4,18 +4,18 @@ import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../testing
 import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
 import { ROUTES } from '../core/routeNames';
 import { CHECK_LIMIT_MS, REGISTER_LIMIT_MS, createDeliveryCheckController } from './DeliveryCheckController';
-import {
-  CHECK_ORDER,
-  TEST_CANCELLED,
-  TEST_NOT_REGISTERED,
-  TEST_NOT_SENT,
-  TEST_TIMED_OUT,
-  TEST_WAIT_MS,
-  TEXTS,
-  testServerText,
-  type CheckAction,
-  type CheckId,
-} from './deliveryCheck';
+import { CHECK_ORDER, TEST_WAIT_MS, type CheckAction, type CheckId } from './deliveryCheck';
+import { en } from '../texts/en';
+import { es } from '../texts/es';
+
+const TEXTS = en.settings.deliveryCheck;
+const {
+  cancelled: TEST_CANCELLED,
+  notRegistered: TEST_NOT_REGISTERED,
+  notSent: TEST_NOT_SENT,
+  timedOut: TEST_TIMED_OUT,
+  testServer: testServerText,
+} = TEXTS;
 
 const TEST_PUSH = 'POST /PublicMobileApp/TestPushNotification';
 const QUIET = 'GET /PublicMobileApp/QuietHours';
@@ -578,5 +578,60 @@ describe('the test alert', () => {
     await settle();
     expect(controller.state.test).toEqual({ phase: 'failed', result: TEST_NOT_REGISTERED });
     expect(service.sent(TEST_PUSH)).toEqual([]);
+  });
+});
+
+describe('on a phone in Spanish', () => {
+  it('the title, the rows, the summary and the test say it in Spanish, with the times of es-US', async () => {
+    vi.useFakeTimers();
+    const record = {
+      QuietTimeEnabled: true,
+      QuietTimeStartUtc: '2026-01-01T01:05:00',
+      QuietTimeEndUtc: '2026-01-01T22:00:00',
+    };
+    const { app, controller } = await setup({
+      phone: { languageCode: 'es-US' },
+      answers: { [QUIET]: { status: 200, body: record } },
+    });
+    await app.texts.ready;
+    app.keptAlerts.keepPage(
+      app.publicServices.getFilterQueryString(),
+      1,
+      { PublicAlerts: [{ Id: 1 }, { Id: 2 }] as never },
+      Date.now(),
+    );
+    const t = es.settings.deliveryCheck;
+    controller.enter();
+    expect(app.root.chrome.titleText).toBe(t.title);
+    expect(controller.summary()).toBe(t.summaryChecking);
+    await settle();
+    const text = (id: CheckId) => controller.rows().find((row) => row.id === id)?.text;
+    expect(text('quietHours')).toBe(
+      'Horas de silencio desde la 1:05 a.m. hasta las 10:00 p.m.: ' +
+        'solo suenan las alertas de emergencia y los avisos de tiempo severo.',
+    );
+    expect(text('kept')).toMatch(
+      /^Alertas guardadas para leer sin conexión: 2 \(última actualización: \d{1,2}:\d\d [ap]\.m\.\)$/,
+    );
+    expect(text('service')).toBe(t.serviceOk);
+    expect(controller.summary()).toBe(t.allSet);
+
+    controller.runTest();
+    await settle();
+    await vi.advanceTimersByTimeAsync(3240);
+    app.ops.onNotification(testNotice, true);
+    expect(controller.state.test).toEqual({ phase: 'passed', result: 'La alerta de prueba llegó después de 3.2 s' });
+  });
+
+  it('a change of language applies to the summary at once and to the rows at the next check', async () => {
+    vi.useFakeTimers();
+    const { app, controller } = await setup();
+    controller.enter();
+    await settle();
+    expect(controller.summary()).toBe('Everything is set for alerts to reach you.');
+    await app.texts.choose('es');
+    expect(controller.summary()).toBe(es.settings.deliveryCheck.allSet);
+    await controller.fix('checkAgain');
+    expect(controller.rows().find((row) => row.id === 'service')?.text).toBe(es.settings.deliveryCheck.serviceOk);
   });
 });

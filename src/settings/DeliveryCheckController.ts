@@ -12,21 +12,14 @@ import { oneTap } from '../lib/oneTap';
 import { testServerHost } from '../state/servers';
 import { keptTimeText } from '../ui/offlineLine';
 import {
-  CHECKING_TEXT,
   CHECK_ORDER,
-  CHECK_TITLE,
-  TEST_CANCELLED,
-  TEST_NOT_REGISTERED,
-  TEST_NOT_SENT,
-  TEST_TIMED_OUT,
   TEST_WAIT_MS,
-  TEXTS,
+  checkingText,
   orderedRows,
   quietHoursText,
   receivedText,
   refusedText,
   summaryText,
-  testServerText,
   keptText,
   type CheckAction,
   type CheckId,
@@ -34,6 +27,7 @@ import {
   type TestPhase,
 } from './deliveryCheck';
 import { openingValues } from './QuietHoursController';
+import { settingsTexts } from './texts';
 
 /** Longest wait for any one check: a plug-in that never answers leaves no check spinning. */
 export const CHECK_LIMIT_MS = SERVICE_TIMEOUT_MS;
@@ -54,6 +48,7 @@ type CheckApp = Pick<
   | 'ops'
   | 'http'
   | 'nav'
+  | 'texts'
 >;
 
 type Outcome = Omit<CheckRow, 'id'>;
@@ -73,6 +68,9 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
 /** `now` reads a clock in milliseconds; the test's time is measured with it. */
 export function createDeliveryCheckController(app: CheckApp, now: () => number = () => Date.now()) {
   const { root, phone, store } = app;
+  // Read as each row is made: a check says what it found in the language shown then.
+  const t = () => settingsTexts(app.texts).deliveryCheck;
+  const language = () => app.texts.language;
   const state = reactive({
     rows: [] as CheckRow[],
     test: { phase: 'idle' as TestPhase, result: '' },
@@ -107,68 +105,72 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
   }
 
   async function notifications(): Promise<Outcome> {
-    if (inBrowser) return unavailable(TEXTS.notificationsBrowser);
+    if (inBrowser) return unavailable(t().notificationsBrowser);
     const allowed = await app.ops.notificationsAllowed();
-    if (allowed === undefined) return failing(TEXTS.notificationsAbsent);
-    return allowed ? ok(TEXTS.notificationsOk) : failing(TEXTS.notificationsOff, settingsAction());
+    if (allowed === undefined) return failing(t().notificationsAbsent);
+    return allowed ? ok(t().notificationsOk) : failing(t().notificationsOff, settingsAction());
   }
 
   /** Whether the service answered. */
   async function service(): Promise<boolean> {
-    const answer = () => app.publicServices.getAllLocationList().then(() => ok(TEXTS.serviceOk));
-    await run('service', answer, failing(TEXTS.serviceDown, 'checkAgain'));
+    const answer = () => app.publicServices.getAllLocationList().then(() => ok(t().serviceOk));
+    await run('service', answer, failing(t().serviceDown, 'checkAgain'));
     return state.rows.find((r) => r.id === 'service')?.state === 'ok';
   }
 
   async function quietHours(): Promise<Outcome> {
     const { data } = await app.publicServices.getQuietHours();
     const quiet = openingValues(data);
-    return quiet.enabled ? { state: 'note', text: quietHoursText(quiet.start, quiet.end) } : ok(TEXTS.quietOff);
+    if (!quiet.enabled) return ok(t().quietOff);
+    return { state: 'note', text: quietHoursText(t(), quiet.start, quiet.end, language()) };
   }
 
   /** A location that cannot be used, with its fix: the phone's settings, or the step to take in a browser. */
   function locationFailing(text: string): Outcome {
     const action = settingsAction();
-    return failing(action ? text : `${text} ${TEXTS.locationStep}`, action ?? 'checkAgain');
+    return failing(action ? text : `${text} ${t().locationStep}`, action ?? 'checkAgain');
   }
 
   async function location(): Promise<Outcome> {
     const status = await app.ops.locationStatus();
-    if (status === 'usable') return ok(TEXTS.locationOk);
-    return locationFailing(status === 'services-off' ? TEXTS.locationServicesOff : TEXTS.locationRefused);
+    if (status === 'usable') return ok(t().locationOk);
+    return locationFailing(status === 'services-off' ? t().locationServicesOff : t().locationRefused);
   }
 
   function tracking(): Outcome {
     switch (app.ops.trackingStatus()) {
       case 'running':
-        return ok(TEXTS.trackingOk);
+        return ok(t().trackingOk);
       case 'paused':
-        return failing(TEXTS.trackingPaused, 'startTracking');
+        return failing(t().trackingPaused, 'startTracking');
       case 'stopped':
-        return failing(TEXTS.trackingStopped, 'startTracking');
+        return failing(t().trackingStopped, 'startTracking');
       default:
-        return inBrowser ? unavailable(TEXTS.trackingBrowser) : failing(TEXTS.trackingUnavailable);
+        return inBrowser ? unavailable(t().trackingBrowser) : failing(t().trackingUnavailable);
     }
   }
 
   function server(): Outcome {
     const host = testServerHost(root.servers, app.settings);
-    if (!host) return ok(TEXTS.serverOk);
+    if (!host) return ok(t().serverOk);
     // The server screen is reachable only while the testers' switch is on; else the row says so.
     return root.servers.serverSelect
-      ? failing(testServerText(host), 'openServers')
-      : failing(`${testServerText(host)} ${TEXTS.serverHidden}`);
+      ? failing(t().testServer(host), 'openServers')
+      : failing(`${t().testServer(host)} ${t().serverHidden}`);
   }
 
   async function kept(): Promise<Outcome> {
     await app.keptAlerts.ready();
     const { alerts, at } = app.keptAlerts.summary();
-    return { state: 'note', text: keptText(alerts, at === undefined ? undefined : keptTimeText(at, now())) };
+    // English keeps the phone's own format of times, as the offline line does.
+    const locale = language() === 'en' ? undefined : app.texts.locale;
+    const asOf = at === undefined ? undefined : keptTimeText(at, now(), locale);
+    return { state: 'note', text: keptText(t(), alerts, asOf) };
   }
 
   function pushRegistration(): Outcome {
-    if (inBrowser) return unavailable(TEXTS.pushBrowser);
-    return root.registration.deviceInfo.deviceToken ? ok(TEXTS.pushOk) : failing(TEXTS.pushMissing, 'register');
+    if (inBrowser) return unavailable(t().pushBrowser);
+    return root.registration.deviceInfo.deviceToken ? ok(t().pushOk) : failing(t().pushMissing, 'register');
   }
 
   /** Checks everything anew; settles once every check of this round has its answer. */
@@ -177,27 +179,27 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     // Where the current location is watched, the phone's position and its tracking count too.
     const monitoring = store.get(MONITOR_KEY) === 'true';
     const ids = CHECK_ORDER.filter((id) => monitoring || (id !== 'location' && id !== 'tracking'));
-    state.rows = ids.map((id) => ({ id, state: 'checking', text: CHECKING_TEXT[id] }));
+    state.rows = ids.map((id) => ({ id, state: 'checking', text: checkingText(t(), id) }));
 
-    const pending = [run('notifications', notifications, failing(TEXTS.notificationsUnknown, 'checkAgain'))];
+    const pending = [run('notifications', notifications, failing(t().notificationsUnknown, 'checkAgain'))];
     set('pushRegistration', pushRegistration());
     set(
       'serviceRegistration',
-      app.http.getAuthToken() ? ok(TEXTS.serviceRegistrationOk) : failing(TEXTS.serviceRegistrationMissing, 'register'),
+      app.http.getAuthToken() ? ok(t().serviceRegistrationOk) : failing(t().serviceRegistrationMissing, 'register'),
     );
     set('server', server());
-    pending.push(run('kept', kept, { state: 'note', text: keptText(0, undefined) }));
+    pending.push(run('kept', kept, { state: 'note', text: keptText(t(), 0, undefined) }));
     if (monitoring) {
       set('tracking', tracking());
-      pending.push(run('location', location, locationFailing(TEXTS.locationRefused)));
+      pending.push(run('location', location, locationFailing(t().locationRefused)));
     }
     // One request after the other: a service that does not answer is reported once, not twice.
     const mine = round;
     pending.push(
       service().then((answered) => {
         if (mine !== round) return;
-        if (answered) return run('quietHours', quietHours, failing(TEXTS.quietUnread, 'checkAgain'));
-        set('quietHours', failing(TEXTS.quietUnread, 'checkAgain'));
+        if (answered) return run('quietHours', quietHours, failing(t().quietUnread, 'checkAgain'));
+        set('quietHours', failing(t().quietUnread, 'checkAgain'));
       }),
     );
     return Promise.all(pending).then(() => undefined);
@@ -250,11 +252,13 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
   const runTest = oneTap((): Promise<void> | void => {
     if (state.test.phase === 'waiting') return;
     const regInfo = root.registration.regInfo;
-    if (!regInfo || !app.http.getAuthToken()) return finish('failed', TEST_NOT_REGISTERED);
+    if (!regInfo || !app.http.getAuthToken()) return finish('failed', t().notRegistered);
     const started = now();
     // Watched before the request leaves: the push may come before the service's answer.
-    const stopWatching = app.ops.watchTestNotification(() => finish('passed', receivedText(now() - started)));
-    const timer = setTimeout(() => finish('failed', TEST_TIMED_OUT), TEST_WAIT_MS);
+    const stopWatching = app.ops.watchTestNotification(() =>
+      finish('passed', receivedText(t(), now() - started, language())),
+    );
+    const timer = setTimeout(() => finish('failed', t().timedOut), TEST_WAIT_MS);
     let ended = false;
     endTest = () => {
       ended = true;
@@ -266,11 +270,11 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     return app.tokenService.testNotification(regInfo).then(
       ({ data }) => {
         const refusal = refusalOf(data);
-        if (!ended && refusal) finish('failed', refusedText(refusal.message));
+        if (!ended && refusal) finish('failed', refusedText(t(), refusal.message));
       },
       // The shell has reported the failure.
       () => {
-        if (!ended) finish('failed', TEST_NOT_SENT);
+        if (!ended) finish('failed', t().notSent);
       },
     );
   });
@@ -279,7 +283,7 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
     state,
     /** Each entry checks anew, and so does each return from the phone's settings. */
     enter(): void {
-      root.chrome.titleText = CHECK_TITLE;
+      root.chrome.titleText = t().title;
       void checkAll();
       resumed = phone.lifecycle.addListener('resume', () => void checkAll());
     },
@@ -296,11 +300,11 @@ export function createDeliveryCheckController(app: CheckApp, now: () => number =
       return orderedRows(state.rows);
     },
     summary(): string {
-      return summaryText(state.rows);
+      return summaryText(t(), state.rows);
     },
     runTest,
     cancelTest(): void {
-      if (state.test.phase === 'waiting') finish('cancelled', TEST_CANCELLED);
+      if (state.test.phase === 'waiting') finish('cancelled', t().cancelled);
     },
     openSettings,
     fix,

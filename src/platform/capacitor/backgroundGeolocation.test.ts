@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CallbackError, Location, StartOptions } from '@capgo/background-geolocation';
 import { BACKGROUND_GEOLOCATION_OPTIONS } from '../../locations/tracking';
 import type { BackgroundLocation } from '../types';
-import { createCapacitorBackgroundGeolocation, startOptions, TRACKING_NOTICE } from './backgroundGeolocation';
+import { createCapacitorBackgroundGeolocation, startOptions } from './backgroundGeolocation';
+import { en } from '../../texts/en';
+
+const NOTICE = { title: en.locations.tracking.noticeTitle, message: en.locations.tracking.noticeMessage };
+const CONFIG = { ...BACKGROUND_GEOLOCATION_OPTIONS, notice: NOTICE };
 
 type Callback = (location?: Location, error?: CallbackError) => void;
 
@@ -36,16 +40,16 @@ function fix(latitude: number, longitude: number, time: number | null = 1000): L
 }
 
 async function started(port: ReturnType<typeof createCapacitorBackgroundGeolocation>) {
-  port.configure({ ...BACKGROUND_GEOLOCATION_OPTIONS }, vi.fn(), vi.fn());
+  port.configure({ ...CONFIG }, vi.fn(), vi.fn());
   port.start();
   await vi.runAllTimersAsync();
 }
 
 describe('startOptions', () => {
   it('gives the tracking options to the plug-in in its own terms', () => {
-    expect(startOptions({ ...BACKGROUND_GEOLOCATION_OPTIONS })).toEqual({
-      backgroundTitle: TRACKING_NOTICE.title,
-      backgroundMessage: TRACKING_NOTICE.message,
+    expect(startOptions({ ...CONFIG })).toEqual({
+      backgroundTitle: 'Revozoz Alerts',
+      backgroundMessage: 'Alerts follow your current location.',
       requestPermissions: true,
       stale: false,
       distanceFilter: 1,
@@ -59,7 +63,7 @@ describe('startOptions', () => {
     ['kept past the app', { preventSuspend: false, stopOnTerminate: false }, true],
     ['neither', { preventSuspend: false, stopOnTerminate: true }, false],
   ])('tracks in the background (with the notice) only when %s', (_case, flags, background) => {
-    const options = startOptions({ ...BACKGROUND_GEOLOCATION_OPTIONS, ...flags });
+    const options = startOptions({ ...CONFIG, ...flags });
     expect('backgroundMessage' in options).toBe(background);
   });
 });
@@ -101,6 +105,20 @@ describe('createCapacitorBackgroundGeolocation', () => {
     expect(log).toEqual(['start 1', 'stop', 'start 1']);
   });
 
+  it('shows the notice of each set-up: one in another language starts the watcher again with it', async () => {
+    const { plugin } = fakePlugin();
+    const port = createCapacitorBackgroundGeolocation(plugin);
+    await started(port);
+    port.configure({ ...CONFIG, notice: { title: 'Revozoz Alerts', message: 'Las alertas…' } }, vi.fn(), vi.fn());
+    port.start();
+    await vi.runAllTimersAsync();
+    expect(plugin.stop).toHaveBeenCalledOnce();
+    expect(plugin.start.mock.calls.map(([options]) => options.backgroundMessage)).toEqual([
+      NOTICE.message,
+      'Las alertas…',
+    ]);
+  });
+
   it('starts afresh at the next set-up after the watcher failed', async () => {
     const { plugin, log, latest } = fakePlugin();
     const port = createCapacitorBackgroundGeolocation(plugin);
@@ -136,7 +154,7 @@ describe('createCapacitorBackgroundGeolocation', () => {
       log.push(`start ${options.distanceFilter}`);
     });
     const port = createCapacitorBackgroundGeolocation(plugin);
-    port.configure({ ...BACKGROUND_GEOLOCATION_OPTIONS }, vi.fn(), vi.fn());
+    port.configure({ ...CONFIG }, vi.fn(), vi.fn());
     port.start();
     port.stop();
     await vi.runAllTimersAsync();
@@ -151,7 +169,7 @@ describe('createCapacitorBackgroundGeolocation', () => {
     plugin.start.mockRejectedValueOnce(new Error('not implemented on web'));
     const port = createCapacitorBackgroundGeolocation(plugin);
     const failure = vi.fn();
-    port.configure({ ...BACKGROUND_GEOLOCATION_OPTIONS }, vi.fn(), failure);
+    port.configure({ ...CONFIG }, vi.fn(), failure);
     port.start();
     await vi.runAllTimersAsync();
     expect(failure).toHaveBeenCalledWith(new Error('not implemented on web'));

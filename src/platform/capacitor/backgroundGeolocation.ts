@@ -14,12 +14,6 @@ import type { BackgroundGeolocationConfig, BackgroundGeolocationPort, Background
 
 export const BACKGROUND_GEOLOCATION_PLUGIN = 'BackgroundGeolocation';
 
-/** The notification Android shows while the app follows the phone in the background. */
-export const TRACKING_NOTICE = {
-  title: 'Revozoz Alerts',
-  message: 'Alerts follow your current location.',
-} as const;
-
 /**
  * The app's options in the plug-in's terms. The plug-in has no stationary state, activity
  * recognition, heartbeat, debug sounds or start at boot, so those options have nothing to set.
@@ -28,7 +22,7 @@ export function startOptions(config: BackgroundGeolocationConfig): StartOptions 
   const inBackground = config.preventSuspend || !config.stopOnTerminate;
   return {
     // Without the notice the plug-in tracks only while the app is in front.
-    ...(inBackground ? { backgroundTitle: TRACKING_NOTICE.title, backgroundMessage: TRACKING_NOTICE.message } : {}),
+    ...(inBackground ? { backgroundTitle: config.notice.title, backgroundMessage: config.notice.message } : {}),
     requestPermissions: true,
     stale: false,
     distanceFilter: config.distanceFilter,

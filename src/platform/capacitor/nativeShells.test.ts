@@ -140,7 +140,8 @@ describe('the shells are this app', () => {
     expect(plistValue('NSLocationWhenInUseUsageDescription')).toMatch(/\w/);
     expect(plistValue('NSLocationAlwaysAndWhenInUseUsageDescription')).toMatch(/\w/);
     // Tracking in the background without this mode stops the app on iOS.
-    const background = 'backgroundMessage' in startOptions({ ...BACKGROUND_GEOLOCATION_OPTIONS });
+    const background =
+      'backgroundMessage' in startOptions({ ...BACKGROUND_GEOLOCATION_OPTIONS, notice: { title: '', message: '' } });
     expect(plistValue('UIBackgroundModes')?.includes('location') ?? false).toBe(background);
   });
 

@@ -10,6 +10,9 @@ const HEADING = new Intl.DateTimeFormat('es-US', {
   hour12: true,
 });
 
+/** "las 10:00 p. m.", but "la 1:00 a. m.": one o'clock is singular. */
+const atTime = (time: string): string => (/^1\D/.test(time) ? `la ${time}` : `las ${time}`);
+
 export const settings: Catalogue['settings'] = {
   title: 'Configuración',
   alertSettings: 'Configuración de alertas',
@@ -80,5 +83,86 @@ export const settings: Catalogue['settings'] = {
     deviceType: 'Tipo de dispositivo: ',
     appMode: 'Modo de la aplicación: ',
     deviceUid: 'UID del dispositivo: ',
+  },
+  deliveryCheck: {
+    title: 'Comprobar la entrega de alertas',
+    checks: 'Comprobaciones',
+    stateChecking: 'Comprobando:',
+    stateOk: 'Correcto:',
+    stateFailing: 'Problema:',
+    stateNote: 'Nota:',
+    openSettings: 'Abrir la configuración',
+    startTracking: 'Volver a activar el seguimiento',
+    register: 'Registrar de nuevo',
+    checkAgain: 'Intentar de nuevo',
+    openServers: 'Abrir la pantalla del servidor',
+    checkingNotifications: 'Comprobando si se permiten las notificaciones…',
+    checkingPushRegistration: 'Comprobando el registro para notificaciones push…',
+    checkingServiceRegistration: 'Comprobando el registro con el servicio de alertas…',
+    checkingService: 'Comprobando si el servicio de alertas responde…',
+    checkingLocation: 'Comprobando los servicios de ubicación…',
+    checkingTracking: 'Comprobando el seguimiento en segundo plano…',
+    checkingQuietHours: 'Comprobando las horas de silencio…',
+    checkingServer: 'Comprobando el servidor…',
+    checkingKept: 'Comprobando las alertas guardadas para leer sin conexión…',
+    notificationsOk: 'Las notificaciones están permitidas.',
+    notificationsOff:
+      'Las notificaciones no están permitidas para esta aplicación, así que las alertas no le pueden llegar.',
+    notificationsAbsent:
+      'Este dispositivo no recibe notificaciones push: las alertas solo se muestran mientras la aplicación está abierta.',
+    notificationsUnknown: 'El teléfono no indicó si las notificaciones están permitidas.',
+    pushOk: 'Este dispositivo está registrado para recibir notificaciones push.',
+    pushMissing:
+      'Este dispositivo no tiene registro para notificaciones push, así que el servicio de alertas no lo puede alcanzar.',
+    serviceRegistrationOk: 'La aplicación se registró con el servicio de alertas.',
+    serviceRegistrationMissing: 'La aplicación no se ha registrado con el servicio de alertas desde que se abrió.',
+    serviceOk: 'El servicio de alertas responde.',
+    serviceDown: 'El servicio de alertas no responde en este momento.',
+    locationOk: 'Los servicios de ubicación están activados y la aplicación puede usar su ubicación.',
+    locationServicesOff:
+      'Los servicios de ubicación están desactivados, así que no le pueden llegar las alertas del lugar donde está ahora.',
+    locationRefused:
+      'La aplicación no puede usar su ubicación, así que no le pueden llegar las alertas del lugar donde está ahora.',
+    trackingOk: 'El seguimiento en segundo plano está funcionando.',
+    trackingStopped:
+      'El seguimiento en segundo plano no está funcionando, así que es posible que no le lleguen las alertas del lugar donde está ahora.',
+    trackingPaused: 'El seguimiento en segundo plano no pudo informar su posición al servicio de alertas.',
+    trackingUnavailable: 'Este dispositivo no puede seguir su posición en segundo plano.',
+    quietOff: 'Las horas de silencio están desactivadas.',
+    quietUnread: 'No se pudieron leer las horas de silencio del servicio de alertas.',
+    quietOn: (start, end) =>
+      `Horas de silencio${start === undefined ? '' : ` desde ${atTime(start)}`}` +
+      `${end === undefined ? '' : ` hasta ${atTime(end)}`}: ` +
+      'solo suenan las alertas de emergencia y los avisos de tiempo severo.',
+    serverOk: 'La aplicación usa el servicio de alertas.',
+    testServer: (host) => `Servidor de prueba en uso: ${host}. Las alertas reales no vienen de él.`,
+    serverHidden:
+      'Solo la pantalla del servidor lo cambia, y aparece en Configuración mientras el interruptor de pruebas está activado.',
+    locationStep: 'Permita la ubicación para este sitio en la configuración de su navegador y vuelva a comprobar.',
+    notificationsBrowser:
+      'No disponible en un navegador: las alertas solo se muestran mientras la aplicación está abierta.',
+    pushBrowser:
+      'No disponible en un navegador: el registro para notificaciones push necesita la aplicación en un teléfono.',
+    trackingBrowser: 'No disponible en un navegador: su posición no se sigue mientras la aplicación está cerrada.',
+    keptNone: 'Todavía no hay alertas guardadas para leer sin conexión.',
+    kept: (count, asOf) => `Alertas guardadas para leer sin conexión: ${count} (última actualización: ${asOf})`,
+    summaryChecking: 'Comprobando…',
+    allSet: 'Todo está listo para que le lleguen las alertas.',
+    allSetBrowser: 'Todo lo que permite un navegador está listo para que le lleguen las alertas.',
+    problems: (count) => (count === 1 ? 'Se encontró 1 problema' : `Se encontraron ${count} problemas`),
+    testHeading: 'Alerta de prueba',
+    runTest: 'Hacer la prueba',
+    cancelTest: 'Cancelar',
+    testIntro: 'Le pide al servicio de alertas una alerta de prueba y espera hasta 60 s a que llegue.',
+    waiting: 'Esperando la alerta de prueba…',
+    timedOut: 'No llegó ninguna alerta de prueba en 60 s',
+    notSent: 'No se pudo pedir la alerta de prueba.',
+    notRegistered: 'No se puede hacer la prueba: la aplicación no se ha registrado con el servicio de alertas.',
+    cancelled: 'Prueba cancelada.',
+    tryHint:
+      'Resuelva los problemas de la lista de arriba, asegúrese de que el teléfono tenga conexión y no esté silenciado por el modo No molestar, y vuelva a hacer la prueba.',
+    received: (seconds) => `La alerta de prueba llegó después de ${seconds} s`,
+    refused: 'El servicio de alertas rechazó la prueba.',
+    refusedWith: (message) => `El servicio de alertas rechazó la prueba: ${message}`,
   },
 };
