@@ -1,15 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { en } from '../texts/en';
 import type { FakePhoneOptions } from '../platform/fake';
 import { demoSettings } from '../config';
 import { ASYNC_TASK_WAIT_MS } from '../core/interceptor';
-import {
-  LAUNCH_RETRY_FIRST_MS,
-  LAUNCH_RETRY_LONGEST_MS,
-  PUSH_RENEW_WAIT_MS,
-  REGISTER_FAILED_MSG,
-  REGISTRATION_WAIT_MS,
-  SERVICE_UNREACHABLE_MSG,
-} from './launch';
+import { LAUNCH_RETRY_FIRST_MS, LAUNCH_RETRY_LONGEST_MS, PUSH_RENEW_WAIT_MS, REGISTRATION_WAIT_MS } from './launch';
 import { createAuthTokenController } from './OnboardingControllers';
 import {
   TEST_AUTH_TOKEN,
@@ -25,6 +19,7 @@ import { ROUTES, type RouteName } from '../core/routeNames';
 import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
 import type { NotificationRecord } from '../service/records';
 
+const { registerFailed: REGISTER_FAILED_MSG, serviceUnreachable: SERVICE_UNREACHABLE_MSG } = en.shell;
 const REGISTER = 'POST /PublicMobileApp/RegisterDevice';
 const LOCATIONS = 'GET /PublicMobileApp/Locations';
 const CURRENT_LOCATION = 'POST /PublicMobileApp/CurrentLocation/';

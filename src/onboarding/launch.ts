@@ -10,14 +10,10 @@ import { DEVICE_INFO_KEY, BACKGROUND_GEO_KEY, MONITOR_KEY } from '../core/storeK
 import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
 import { deviceId } from '../core/device';
 import { SERVICE_TIMEOUT_MS } from '../core/constants';
+import { shellTexts } from '../core/texts';
 
 /** Android releases below this one have no notification permission: the app counts it as given. */
 export const ANDROID_NOTIFICATION_PERMISSION_VERSION = 4.4;
-
-export const REGISTER_FAILED_TITLE = 'Error';
-export const REGISTER_FAILED_MSG = 'Unable to register with the server.';
-export const SERVICE_UNREACHABLE_TITLE = 'Error';
-export const SERVICE_UNREACHABLE_MSG = 'Unable to reach the alert service.';
 
 /** The wait before the first repeat of a failed launch; it doubles at each repeat, up to the longest. */
 export const LAUNCH_RETRY_FIRST_MS = 1000;
@@ -147,14 +143,16 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   function offerRetry(callback: () => void, round: number): void {
     stoppedOnPicture();
     if (round !== answers) return;
-    askToRetry(REGISTER_FAILED_TITLE, REGISTER_FAILED_MSG, () => callRegisterDeviceAPI(callback));
+    const t = shellTexts(app.texts);
+    askToRetry(t.errorTitle, t.registerFailed, () => callRegisterDeviceAPI(callback));
   }
 
   /** The later-run launch did not reach its first screen: it is offered again. */
   function launchStopped(): void {
     // The retry dialog, open after a request without an answer, starts the launch again itself.
     if (!stoppedOnPicture() || root.overlays.isRetryCalled) return;
-    askToRetry(SERVICE_UNREACHABLE_TITLE, SERVICE_UNREACHABLE_MSG, () => app.ops.appIsReady());
+    const t = shellTexts(app.texts);
+    askToRetry(t.errorTitle, t.serviceUnreachable, () => app.ops.appIsReady());
   }
 
   /**

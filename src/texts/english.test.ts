@@ -11,6 +11,9 @@ describe('the English texts are the ones shown before', () => {
   it.each([
     // ui/dialogs.ts, http/responseHook.ts, core/constants.ts, ui/httpConventions.ts
     [shell.noNetwork, 'You are not connected to the network.'],
+    // onboarding/launch.ts
+    [shell.registerFailed, 'Unable to register with the server.'],
+    [shell.serviceUnreachable, 'Unable to reach the alert service.'],
     // ui/offlineLine.ts
     [shell.offlineLine('2:07 PM'), 'Offline: alerts as of 2:07 PM. They may have changed.'],
     [shell.errorTitle, 'Error'],

@@ -27,6 +27,9 @@ export const shell = {
   serverDownButton: 'Ok',
   cancel: 'Cancel',
   noNetwork: 'You are not connected to the network.',
+  /** The launch's own failures, on the auth-token picture every later start shows. */
+  registerFailed: 'Unable to register with the server.',
+  serviceUnreachable: 'Unable to reach the alert service.',
   /** Over a screen read from the alerts kept on the phone; the time they came in the phone's format. */
   offlineLine: (time: string) => `Offline: alerts as of ${time}. They may have changed.`,
   /** The browser's confirm shows no button names: this line says what its OK does. */

@@ -24,6 +24,8 @@ export const shell: Catalogue['shell'] = {
   serverDownButton: 'Aceptar',
   cancel: 'Cancelar',
   noNetwork: 'No tiene conexión a la red.',
+  registerFailed: 'No se pudo registrar con el servidor.',
+  serviceUnreachable: 'No se pudo conectar con el servicio de alertas.',
   offlineLine: (time: string) => `Sin conexión: alertas al ${time}. Es posible que hayan cambiado.`,
   browserRetryHint: 'Elija Aceptar para reintentar.',
   serverDown:
