@@ -5,7 +5,7 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import type { AlertApp } from '../state/context';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
-import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
+import { alertsTexts } from '../alerts/texts';
 import { useKeptAlertDetail, useKeptAlertList } from '../alerts/keptAlertCopy';
 import { KeptCopy, fetchOrKept } from '../state/keptCopy';
 
@@ -71,7 +71,7 @@ export const alertDetails: Resolver = async (app, params) => {
       return fetched instanceof KeptCopy ? fetched : fetched.data;
     }
     const { status } = fetched;
-    app.ops.showHttpErrorMsg(status, 0, ALERT_NOT_AVAILABLE_MSG);
+    app.ops.showHttpErrorMsg(status, 0, alertsTexts(app.texts).notAvailable);
     if (app.root.registration.isNotificationArrived) {
       app.root.registration.isNotificationArrived = false;
       void app.nav.go(ROUTES.locationslist);
