@@ -351,3 +351,49 @@ test('with the map service down, the details show the map-unavailable text and e
   assert.equal(await page.textContent('[data-test="details-title"]'), 'Alert 1');
   assert.equal((await detailLines(page)).length, 3);
 });
+
+test('a Spanish phone: the list, the filter and the details in Spanish; the service’s texts as sent', async (t) => {
+  const alerts = [
+    alertRecord(1, {
+      AlertType: 'Emergency Alert',
+      EventCode: 'EA',
+      Title: 'Shelter in Place',
+      AlertEffectedArea: 'Boise, ID',
+    }),
+  ];
+  const { page } = await onAlerts(t, { alerts, phone: { languageCode: 'es-MX' } });
+  assert.equal(await page.getAttribute('html', 'lang'), 'es');
+  const row = page.locator(ROW).first();
+  assert.match(await row.ariaSnapshot(), /button "Alerta de emergencia Shelter in Place ?, sin leer Boise, ID /);
+  assert.equal(await page.getAttribute(`${LIST} [role="list"]`, 'aria-label'), 'Alertas');
+  await expectNoAxeViolations(page);
+
+  await page.click('[data-test="filter-button"]');
+  // Presented: its height is set once its opening has ended.
+  await page.waitForFunction(() =>
+    /** @type {HTMLElement | null} */ (document.querySelector('[data-test="filter-popover"]'))?.style.getPropertyValue(
+      '--height',
+    ),
+  );
+  await page.getByRole('switch', { name: 'Mostrar las vencidas' }).waitFor();
+  assert.deepEqual(
+    (await page.locator(`${dt('filter-popover')} h2`).allTextContents()).map((text) => text.trim()),
+    ['Por lugar', 'Por tipo de alerta', 'Por antigüedad'],
+  );
+  await expectNoAxeViolations(page);
+  await page.keyboard.press('Escape');
+  await page.locator(dt('filter-popover')).waitFor({ state: 'hidden' });
+
+  await row.click();
+  await page.waitForSelector('[data-test="alert-details"]');
+  assert.equal(await page.textContent('[data-test="title"]'), 'Detalles de la alerta');
+  assert.equal(await page.textContent('[data-test="details-title"]'), 'Shelter in Place');
+  assert.equal(await page.textContent('[data-test="details-area"]'), 'Para Boise, ID');
+  const lines = await detailLines(page);
+  // Day first, on the 12-hour clock.
+  assert.match(lines[0] ?? '', /^Emitida:\s*\d\d\/\d\d\/\d{4},? \d\d:\d\d\s?[ap]\.\s?m\.$/);
+  assert.equal(lines[2], 'Enviada desde:NWS Boise ID');
+  assert.match(lines[1] ?? '', /^Vigente hasta:.*\(terminó hace /);
+  assert.equal(await page.getAttribute('[data-test="alert-details"] img', 'alt'), 'Alerta de emergencia');
+  await expectNoAxeViolations(page);
+});

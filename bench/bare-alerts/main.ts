@@ -33,13 +33,19 @@ const Row = defineComponent({
   setup(props) {
     return () => {
       const alert = props.alert;
-      const until = shownDate(alert.ExpiredTime);
+      const until = shownDate(alert.ExpiredTime, { language: 'en' });
       return h(IonItem, { button: true, detail: true, 'data-test': 'alert-row' }, () => [
         h('img', { slot: 'start', src: alertIconUrl(asText(alert.EventCode)), alt: '', width: 40, height: 40 }),
         h(IonLabel, { class: 'ion-text-wrap' }, () => [
           h('h2', asText(alert.Title)),
           h('p', asText(alert.AlertEffectedArea)),
-          h('p', [asText(alert.SentFrom), ' ', asText(alert.SentSource), ' ', shownDate(alert.SentTime)]),
+          h('p', [
+            asText(alert.SentFrom),
+            ' ',
+            asText(alert.SentSource),
+            ' ',
+            shownDate(alert.SentTime, { language: 'en' }),
+          ]),
           until ? h('p', `In effect until: ${until}`) : null,
           h('p', messagePreview(alert.Message)),
         ]),

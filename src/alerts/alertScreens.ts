@@ -56,10 +56,11 @@ export function refilterKeptList(app: KeptListApp): PublicAlert[] {
 export function showNewAlertToast(
   app: Pick<AlertApp, 'root' | 'toasts'>,
   visit: Pick<Visit, 'setTimeout'>,
-  message: string,
+  message: () => string,
   reload: () => void,
 ): void {
-  app.toasts.showTappableInfo(message, NEW_ALERT_TOAST_MS, () => {
+  // Read as it shows: the language may have changed since the last time.
+  app.toasts.showTappableInfo(message(), NEW_ALERT_TOAST_MS, () => {
     app.root.alertCache.isAlertsCache = false;
     app.root.alertCache.isNewAlertArrived = false;
     if (!app.root.network._isNetworkAlive) {

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { timeLeft } from './alertText';
+import { shownDate, timeLeft as timeLeftIn } from './alertText';
 import { mockDisplayDate } from '../service/mock/mockServer';
+import { createTexts } from '../texts/texts';
+
+const inLanguage = async (phoneLanguage: string) => {
+  const texts = createTexts({ phoneLanguage, stored: null, save: () => {} });
+  await texts.ready;
+  return texts;
+};
+const english = await inLanguage('en-US');
+const spanish = await inLanguage('es-US');
+const timeLeft = (value: unknown, now: number) => timeLeftIn(value, now, english);
 
 const NOW = Date.UTC(2026, 11, 24, 12, 0, 0);
 const MIN = 60_000;
@@ -71,5 +81,46 @@ describe("how long an alert still runs, from the mock's display text (local time
     ['no half of the day', '12/24/26 02:00'],
   ])('adds nothing to %s', (_case, value) => {
     expect(timeLeft(value, LOCAL_NOW)).toBe('');
+  });
+});
+
+describe('how long an alert still runs, in Spanish', () => {
+  it.each([
+    ['minutes left', wire(10 * MIN), '(dentro de 10 min)'],
+    ['hours and minutes', wire(2 * HOUR + 10 * MIN), '(dentro de 2 h 10 min)'],
+    ['a day and hours', wire(DAY + 5 * HOUR), '(dentro de 1 día 5 h)'],
+    ['days only', wire(3 * DAY + 5 * HOUR), '(dentro de 3 días)'],
+    ['ended minutes ago', wire(-20 * MIN), '(terminó hace 20 min)'],
+    ['ended hours ago', wire(-3 * HOUR), '(terminó hace 3 h)'],
+    // Short, a month would be "m", as minutes are.
+    ['ended months ago, said in full', wire(-75 * DAY), '(terminó hace 2 meses)'],
+    ['ended a year ago, said in full', wire(-400 * DAY), '(terminó hace 1 año)'],
+    ['runs for months', wire(61 * DAY), '(dentro de 2 meses)'],
+  ])('%s', (_case, value, text) => {
+    expect(timeLeftIn(value, NOW, spanish)).toBe(text);
+  });
+
+  it('follows a change of language at once, and back', async () => {
+    const texts = await inLanguage('en-US');
+    await texts.choose('es');
+    expect(timeLeftIn(wire(-20 * MIN), NOW, texts)).toBe('(terminó hace 20 min)');
+    await texts.choose('en');
+    expect(timeLeftIn(wire(-20 * MIN), NOW, texts)).toBe('(ended 20 min. ago)');
+  });
+});
+
+describe('the dates an alert shows', () => {
+  const time = new Date(2026, 11, 24, 17, 5).getTime();
+
+  it('are in the language in use, on the 12-hour clock', () => {
+    expect(shownDate(`/Date(${time})/`, english)).toBe('12/24/2026 05:05 PM');
+    expect(shownDate(`/Date(${time})/`, spanish)).toMatch(/^24\/12\/2026,? 05:05\s?p\.\s?m\.$/);
+  });
+
+  it.each([
+    ['the mock display text', '12/24/26 05:05 PM', '12/24/26 05:05 PM'],
+    ['a missing date', undefined, ''],
+  ])('show %s as it stands, whatever the language', (_case, value, text) => {
+    expect(shownDate(value, spanish)).toBe(text);
   });
 });

@@ -5,9 +5,6 @@ import type { AlertApp } from '../state/context';
 import type { PublicAlert, PublicAlertDetail } from '../service/records';
 import { alertsOf, hasEnded } from './alertText';
 
-/** The map of an alert screen needs the map script, which only the network brings. */
-export const MAP_NEEDS_NETWORK_TEXT = 'The map needs a network connection.';
-
 type KeptApp = Pick<AlertApp, 'root' | 'keptAlerts' | 'publicServices'>;
 
 /** An alert whose end time has passed shows as ended, as the service would have said. */

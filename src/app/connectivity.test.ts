@@ -7,7 +7,7 @@ import type { FakePhoneOptions } from '../platform/fake';
 import { productionSettings } from '../config';
 import { type Connectivity, mapScriptAddress } from './connectivity';
 import type { Navigator } from '../state/context';
-import { serverDownMsg } from '../core/constants';
+import { shell } from '../texts/en/shell';
 import { ROUTES } from '../core/routeNames';
 import { buildTestApp } from '../testing/appHarness';
 import { MONITOR_KEY, INIT_APP_KEY } from '../core/storeKeys';
@@ -132,7 +132,7 @@ describe('the map-service check', () => {
     }
     expect(probe.times.map((t) => t - start)).toEqual([1000, 2000, 3000, 4000, 5000]);
     expect(checksStarted()).toBe(5);
-    expect(dialogs()).toEqual([`Error|${serverDownMsg}|Ok`]);
+    expect(dialogs()).toEqual([`Error|${shell.serverDown}|Ok`]);
     expect(ui.loadingText).toBeNull();
     expect(googleService).toMatchObject({ apiUnavailCount: 0, isCheckingStarted: false });
 
@@ -158,7 +158,7 @@ describe('the map-service check', () => {
     expect(googleService.apiUnavailCount).toBe(4);
     expect(dialogs()).toEqual([]);
     await vi.advanceTimersByTimeAsync(MAP_CHECK_PROBE_DELAY_MS);
-    expect(dialogs()).toEqual([`Error|${serverDownMsg}|Ok`]);
+    expect(dialogs()).toEqual([`Error|${shell.serverDown}|Ok`]);
     expect(probe.times).toHaveLength(9);
   });
 

@@ -1,7 +1,5 @@
 // App-wide constants.
 
-import { shell } from '../texts/en/shell';
-
 /** HTTP method codes understood by the companion plug-in (the ones the app sends). */
 export const GET = 0;
 export const POST = 1;
@@ -12,9 +10,6 @@ export const DELETE = 3;
 export const ADD_LOCATION_ENDPOINT = '/PublicMobileApp/Location';
 /** Service path for current-location reports sent through the companion. */
 export const CURRENT_LOCATION_ENDPOINT = '/PublicMobileApp/CurrentLocation';
-
-/** The server-down text in English, for the readers that do not yet take the language in use. */
-export const serverDownMsg = shell.serverDown;
 
 /** Time-out of every service call. */
 export const SERVICE_TIMEOUT_MS = 60000;

@@ -5,7 +5,7 @@ import { chromeFor, fallbackAddress, nextBackStack } from './navigation';
 import { ROUTES, type RouteName } from '../core/routeNames';
 import type { Router } from 'vue-router';
 import { alertDetails } from './routes';
-import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
+import { alerts } from '../texts/en/alerts';
 import type { PublicAlertDetail } from '../service/records';
 import { buildTestApp, createServiceFetch } from '../testing/appHarness';
 import { createFakeUi } from '../testing/fakeApp';
@@ -577,7 +577,7 @@ describe('alert details before entry', () => {
     const { app, phone, go } = await withDetail({ ResponseStatus: { ErrorCode: 'InternalServerError', Message: 'x' } });
     app.root.registration.isNotificationArrived = notified;
     expect(await alertDetails(app, { id: '5' })).toBe(false);
-    expect(phone.control.dialogs.map((d) => [d.title, d.message])).toEqual([['Error', ALERT_NOT_AVAILABLE_MSG]]);
+    expect(phone.control.dialogs.map((d) => [d.title, d.message])).toEqual([['Error', alerts.notAvailable]]);
     expect(go.mock.calls.map((c) => (c as unknown[])[0])).toEqual(routes);
     expect(app.root.registration.isNotificationArrived).toBe(false);
   });

@@ -72,8 +72,8 @@ export const alertDetails: Resolver = async (app, params) => {
     }
     const { status } = fetched;
     // The alerts' texts come with the alert screens, not with the first screen.
-    const { ALERT_NOT_AVAILABLE_MSG } = await import('../alerts/alertText');
-    app.ops.showHttpErrorMsg(status, 0, ALERT_NOT_AVAILABLE_MSG);
+    const { alertsTexts } = await import('../alerts/texts');
+    app.ops.showHttpErrorMsg(status, 0, alertsTexts(app.texts).notAvailable);
     if (app.root.registration.isNotificationArrived) {
       app.root.registration.isNotificationArrived = false;
       void app.nav.go(ROUTES.locationslist);

@@ -14,7 +14,7 @@ import {
   type LaunchTestOptions,
 } from '../testing/appHarness';
 import { alertDetails } from '../navigation/routes';
-import { ALERT_NOT_AVAILABLE_MSG } from '../alerts/alertText';
+import { alerts } from '../texts/en/alerts';
 import { ROUTES, type RouteName } from '../core/routeNames';
 import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
 import type { NotificationRecord } from '../service/records';
@@ -780,7 +780,7 @@ describe('a later run started by a notification', () => {
     await launchLater(t);
     await pastChainWait();
     expect(t.routes).toEqual([ROUTES.locationslist]);
-    expect(t.control.dialogs.map((d) => d.message)).toEqual([ALERT_NOT_AVAILABLE_MSG]);
+    expect(t.control.dialogs.map((d) => d.message)).toEqual([alerts.notAvailable]);
   });
 
   it('goes to the list when the remembered route is not a screen', async () => {

@@ -3,8 +3,9 @@
 
 import { describe, expect, it } from 'vitest';
 import { en } from './en';
+import { defaultFilterRecord } from '../service/filterRecord';
 
-const { shell, onboarding, serverList, locations } = en;
+const { shell, onboarding, serverList, locations, alerts } = en;
 const check = en.settings.deliveryCheck;
 
 describe('the English texts are the ones shown before', () => {
@@ -233,6 +234,116 @@ describe('the English texts are the ones shown before', () => {
     [check.received('3.2'), `Test alert received after ${'3.2'} s`],
     [check.refused, 'The alert service refused the test.'],
     [check.refusedWith('Unknown device'), `The alert service refused the test: ${'Unknown device'}`],
+    // alerts/list/
+    [alerts.listName, 'Alerts'],
+    [alerts.noAlerts, 'No Alerts found.'],
+    [alerts.pullToRefresh, 'Pull to refresh...'],
+    [alerts.newAlertList, 'New alert is arrived. Tap here to update list.'],
+    [alerts.newAlertMap, 'New alert is arrived. Tap here to update map.'],
+    // alerts/AlertRow.vue, alerts/alertText.ts
+    [alerts.unreadState, ', unread'],
+    [alerts.expiredState, ', expired'],
+    [alerts.inEffectUntil, 'In effect until:'],
+    [alerts.ended('20 min. ago'), 'ended ' + '20 min. ago'],
+    [alerts.monthsStyle, 'short'],
+    // alerts/details/
+    [alerts.issued, 'Issued:'],
+    [alerts.source, 'Source:'],
+    [alerts.sentFrom, 'Sent from:'],
+    [alerts.forArea('Ada County, ID'), `For ${'Ada County, ID'}`],
+    [alerts.channel, 'Channel: '],
+    [alerts.detailsTitle, 'Alert Details'],
+    [alerts.expiredLine, 'This Alert Has Expired'],
+    [alerts.notAvailable, 'The alert message was not available.'],
+    [alerts.readAloud, 'Read aloud'],
+    [alerts.stopReading, 'Stop'],
+    [alerts.copied, 'Alert copied.'],
+    [alerts.shareFailed, 'The alert could not be shared.'],
+    [alerts.readFailed, 'The alert could not be read aloud.'],
+    [alerts.shareSheetTitle, 'Share alert'],
+    [alerts.detailsMap, 'Map of the alert'],
+    [alerts.mapNeedsNetwork, 'The map needs a network connection.'],
+    // alerts/map/
+    [alerts.mapName, 'Map of current alerts'],
+    [alerts.spotPlace(2, 3), `${2} of ${3}`],
+    [alerts.nextAlert, 'Next alert'],
+    // alerts/filter/, and the type names of the stored filter record
+    [alerts.byLocation, 'By Location'],
+    [alerts.allLocations, 'All Locations'],
+    [alerts.noLocations, 'No location added.'],
+    [alerts.byType, 'By Alert Type'],
+    [alerts.allAlerts, 'All Alerts'],
+    [alerts.types.SeverWeather, 'Severe Weather'],
+    [alerts.types.PublicSafety, 'Public Safety'],
+    [alerts.types.CommunityInformation, 'Community Information'],
+    [alerts.byAge, 'By Alert Age'],
+    [alerts.showExpired, 'Show Expired'],
+    // alerts/push/notifications.ts
+    [alerts.activeAlertTitle, 'Active Alert'],
+    [alerts.activeAlertMessage, 'New Active Alert received. Would you like to view it?'],
+    [alerts.testAlertTitle, 'New Test Alert!'],
+    [alerts.cancel, 'Cancel'],
+    [alerts.ok, 'OK'],
+    [alerts.dismiss, 'Dismiss'],
+    [alerts.testSentTitle, 'Test Notification'],
+    [alerts.testSentMessage, 'You will receive the test notification shortly.'],
+    [alerts.testRefused, 'The test notification could not be sent.'],
+    // ui/alertEventNames.ts
+    [alerts.eventNames.ADR, 'Administrative Message'],
+    [alerts.eventNames.AVA, 'Avalanche Watch'],
+    [alerts.eventNames.AVW, 'Avalanche Warning'],
+    [alerts.eventNames.BZW, 'Blizzard Warning'],
+    [alerts.eventNames.CA, 'Community Alert'],
+    [alerts.eventNames.CAE, 'Child Abduction Emergency'],
+    [alerts.eventNames.CDW, 'Civil Danger Warning'],
+    [alerts.eventNames.CEM, 'Civil Emergency Message'],
+    [alerts.eventNames.CFA, 'Coastal Flood Watch'],
+    [alerts.eventNames.CFW, 'Coastal Flood Warning'],
+    [alerts.eventNames.DSW, 'Dust Storm Warning'],
+    [alerts.eventNames.EA, 'Emergency Alert'],
+    [alerts.eventNames.EAN, 'Emergency Action Notification'],
+    [alerts.eventNames.EAT, 'Emergency Action Termination'],
+    [alerts.eventNames.EQW, 'Earthquake Warning'],
+    [alerts.eventNames.EVI, 'Evacuation Immediate'],
+    [alerts.eventNames.FFA, 'Flash Flood Watch'],
+    [alerts.eventNames.FFS, 'Flash Flood Statement'],
+    [alerts.eventNames.FFW, 'Flash Flood Warning'],
+    [alerts.eventNames.FLA, 'Flood Watch'],
+    [alerts.eventNames.FLS, 'Flood Statement'],
+    [alerts.eventNames.FLW, 'Flood Warning'],
+    [alerts.eventNames.FRW, 'Fire Warning'],
+    [alerts.eventNames.FSW, 'Flash Freeze Warning'],
+    [alerts.eventNames.FZW, 'Freeze Warning'],
+    [alerts.eventNames.HLS, 'Hurricane Statement'],
+    [alerts.eventNames.HMW, 'Hazardous Materials Warning'],
+    [alerts.eventNames.HUA, 'Hurricane Watch'],
+    [alerts.eventNames.HUW, 'Hurricane Warning'],
+    [alerts.eventNames.HWA, 'High Wind Watch'],
+    [alerts.eventNames.HWW, 'High Wind Warning'],
+    [alerts.eventNames.LAE, 'Local Area Emergency'],
+    [alerts.eventNames.LEW, 'Law Enforcement Warning'],
+    [alerts.eventNames.NIC, 'National Information Center'],
+    [alerts.eventNames.NMN, 'Network Message Notification'],
+    [alerts.eventNames.NUW, 'Nuclear Power Plant Warning'],
+    [alerts.eventNames.NWS, 'National Weather Service Message'],
+    [alerts.eventNames.RHW, 'Radiological Hazard Warning'],
+    [alerts.eventNames.SMW, 'Special Marine Warning'],
+    [alerts.eventNames.SPS, 'Special Weather Statement'],
+    [alerts.eventNames.SPW, 'Shelter in Place Warning'],
+    [alerts.eventNames.SVA, 'Severe Thunderstorm Watch'],
+    [alerts.eventNames.SVR, 'Severe Thunderstorm Warning'],
+    [alerts.eventNames.SVS, 'Severe Weather Statement'],
+    [alerts.eventNames.TOA, 'Tornado Watch'],
+    [alerts.eventNames.TOE, '911 Telephone Outage Emergency'],
+    [alerts.eventNames.TOR, 'Tornado Warning'],
+    [alerts.eventNames.TRA, 'Tropical Storm Watch'],
+    [alerts.eventNames.TRW, 'Tropical Storm Warning'],
+    [alerts.eventNames.TSA, 'Tsunami Watch'],
+    [alerts.eventNames.TSW, 'Tsunami Warning'],
+    [alerts.eventNames.VOW, 'Volcano Warning'],
+    [alerts.eventNames.WSA, 'Winter Storm Watch'],
+    [alerts.eventNames.WSW, 'Winter Storm Warning'],
+    [alerts.unknownEvent, 'Alert'],
   ])('%j', (catalogue, before) => {
     expect(catalogue).toBe(before);
   });
@@ -240,5 +351,19 @@ describe('the English texts are the ones shown before', () => {
   it('holds as many intro words and permission steps as before', () => {
     expect(onboarding.words).toHaveLength(3);
     expect(onboarding.steps).toHaveLength(2);
+  });
+
+  it('names as many alert events and filter types as before', () => {
+    expect(Object.keys(alerts.eventNames)).toHaveLength(54);
+    expect(Object.keys(alerts.types)).toEqual(
+      defaultFilterRecord()
+        .AlertType.slice(1)
+        .map((type) => type.Id),
+    );
+  });
+
+  it("names the filter's types as the stored record does", () => {
+    const names: Partial<Record<string, string>> = alerts.types;
+    for (const type of defaultFilterRecord().AlertType.slice(1)) expect(names[type.Id]).toBe(type.DisplayName);
   });
 });

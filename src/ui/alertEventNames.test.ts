@@ -1,15 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { ALERT_ICON_CODES } from './alertIcons';
-import { UNKNOWN_EVENT_NAME, alertEventName } from './alertEventNames';
+import { alertEventName as nameIn } from './alertEventNames';
+import { alerts as english } from '../texts/en/alerts';
+import { alerts as spanish } from '../texts/es/alerts';
+
+const alertEventName = (code: string | undefined, description?: string) => nameIn(english, code, description);
 
 describe('alertEventName', () => {
-  it('names every code of the set, each differently', () => {
-    const names = ALERT_ICON_CODES.map((code) => alertEventName(code));
+  it.each([
+    ['English', english],
+    ['Spanish', spanish],
+  ])('names every code of the set in %s, each differently', (_language, texts) => {
+    const names = ALERT_ICON_CODES.map((code) => nameIn(texts, code));
     for (const [i, name] of names.entries()) {
       expect(name.trim(), ALERT_ICON_CODES[i]).not.toBe('');
-      expect(name, ALERT_ICON_CODES[i]).not.toBe(UNKNOWN_EVENT_NAME);
+      expect(name, ALERT_ICON_CODES[i]).not.toBe(texts.unknownEvent);
     }
     expect(new Set(names).size).toBe(ALERT_ICON_CODES.length);
+  });
+
+  it('names a code and any other event in the language handed in', () => {
+    expect(nameIn(spanish, 'tor')).toBe('Aviso de tornado');
+    expect(nameIn(spanish, 'XYZ')).toBe('Alerta');
+    // The alert's own description is the service's text, shown as sent.
+    expect(nameIn(spanish, 'XYZ', 'Road Closure')).toBe('Road Closure');
   });
 
   it.each([

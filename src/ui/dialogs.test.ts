@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { serverDownMsg } from '../core/constants';
 import { RETRY_OFFLINE_WAIT_MS, RETRY_RELAUNCH_WAIT_MS } from './dialogs';
 import { createShellTestApp, installShellReporting } from '../testing/fakeApp';
 import { en } from '../texts/en';
@@ -93,7 +92,7 @@ describe('showHttpErrorMsg', () => {
 describe('retryPopup', () => {
   it.each<{ online: boolean; message: string }>([
     { online: false, message: en.shell.noNetwork },
-    { online: true, message: serverDownMsg },
+    { online: true, message: en.shell.serverDown },
   ])('shows one dialog at a time (online $online)', ({ online, message }) => {
     const { ops, root, openDialogs } = setUp();
     root.network._isNetworkAlive = online;
@@ -185,15 +184,15 @@ describe('serverDownAlert', () => {
     ops.serverDownAlert();
     ops.serverDownAlert();
     expect(openDialogs()).toEqual([
-      ['Error', serverDownMsg, 'Ok'],
-      ['Error', serverDownMsg, 'Ok'],
+      ['Error', en.shell.serverDown, 'Ok'],
+      ['Error', en.shell.serverDown, 'Ok'],
     ]);
   });
 
   it('without native dialogs is a plain alert', () => {
     const { ops, ui } = setUp({ nativeDialogs: false });
     ops.serverDownAlert();
-    expect(ui.plainAlerts).toEqual([serverDownMsg]);
+    expect(ui.plainAlerts).toEqual([en.shell.serverDown]);
   });
 });
 

@@ -5,16 +5,17 @@ import { ROUTES } from '../../core/routeNames';
 import type { PublicAlert } from '../../service/records';
 import type { FakePhoneOptions } from '../../platform/fake';
 import { buildTestApp, createServiceFetch } from '../../testing/appHarness';
+import { inEnglish } from '../../testing/texts';
+import { alerts as english } from '../../texts/en/alerts';
 import {
-  COPIED_MSG,
-  DETAILS_TITLE,
-  READ_FAILED_MSG,
-  SHARE_FAILED_MSG,
   createAlertDetailsController,
-  detailView,
+  detailView as detailViewIn,
   readAloudText,
   shareText,
 } from './AlertDetailsController';
+
+const detailView = (shown: PublicAlert, channels: string) =>
+  detailViewIn(shown, channels, { ...inEnglish, language: 'en' });
 
 const alert = (more: Partial<PublicAlert> = {}): PublicAlert => ({
   Id: 7,
@@ -150,7 +151,7 @@ describe('entering the details', () => {
     const controller = createAlertDetailsController(app, '7');
     listed[1].Read = false;
     controller.enter();
-    expect(app.root.chrome.titleText).toBe(DETAILS_TITLE);
+    expect(app.root.chrome.titleText).toBe(english.detailsTitle);
     expect([controller.state.alert?.Latitude, controller.state.alert?.Longitude]).toEqual([36.1, -95.9]);
     expect(controller.state.mapRecords).toEqual([controller.state.alert]);
     expect(app.root.alertCache.mapCoordsForDetail).toBeUndefined();
@@ -302,15 +303,15 @@ describe('"Share alert"', () => {
       'in a browser without Web Share: copied, and said so',
       { platform: 'web', absent: ['share'] },
       ['clipboard'],
-      [{ kind: 'success', message: COPIED_MSG }],
+      [{ kind: 'success', message: english.copied }],
     ],
     ['cancelled by the user: no failure', { share: 'cancelled' }, ['share'], []],
-    ['the sheet fails: said plainly', { share: 'error' }, ['share'], [{ kind: 'error', message: SHARE_FAILED_MSG }]],
+    ['the sheet fails: said plainly', { share: 'error' }, ['share'], [{ kind: 'error', message: english.shareFailed }]],
     [
       'the copy fails: said plainly',
       { platform: 'web', absent: ['share'], clipboardFails: true },
       ['clipboard'],
-      [{ kind: 'error', message: SHARE_FAILED_MSG }],
+      [{ kind: 'error', message: english.shareFailed }],
     ],
   ])('%s', async (_what, phoneOptions, ports, toasts) => {
     const { app, phone, ui } = await setup({ PublicMobileAlertModel: alert() }, { phone: phoneOptions });
@@ -403,7 +404,7 @@ describe('"Read aloud"', () => {
     controller.toggleReading();
     await flushPromises();
     expect(controller.state.reading).toBe(false);
-    expect(ui.toastLog.map((t) => [t.kind, t.message])).toEqual([['error', READ_FAILED_MSG]]);
+    expect(ui.toastLog.map((t) => [t.kind, t.message])).toEqual([['error', english.readFailed]]);
   });
 
   it('without speech on the phone or in the browser there is nothing to read with', async () => {
@@ -412,5 +413,52 @@ describe('"Read aloud"', () => {
     controller.toggleReading();
     expect(controller.state.reading).toBe(false);
     expect(phone.calls.filter((c) => c.port === 'speech')).toEqual([]);
+  });
+});
+
+describe('the details on a Spanish phone', () => {
+  it("show the labels, the title and the dates in Spanish, the service's texts as sent", async () => {
+    const context = await setup(
+      { PublicMobileAlertModel: alert({ AlertType: 'Emergency Alert', SentTime: '/Date(1457208420000)/' }) },
+      { phone: { languageCode: 'es-MX' } },
+    );
+    await context.app.texts.ready;
+    const controller = createAlertDetailsController(context.app, '7');
+    controller.enter();
+    expect(context.app.root.chrome.titleText).toBe('Detalles de la alerta');
+    const view = controller.view();
+    expect(view?.title).toBe('Tornado Warning');
+    expect(view?.area).toBe('Para Oklahoma County, OK');
+    expect(view?.lines.map((line) => line.label)).toEqual(['Emitida:', 'Vigente hasta:', 'Enviada desde:']);
+    // Spanish dates put the day first: the English form would start with the month.
+    const sent = new Date(1457208420000);
+    expect(view?.lines[0].text.startsWith(String(sent.getDate()).padStart(2, '0') + '/')).toBe(true);
+    // The mock's display text is the service's, shown as it stands.
+    expect(view?.lines[1].text).toBe('03/05/16 04:15 PM');
+  });
+
+  it('reads aloud with a Spanish voice, and tells its failure in Spanish', async () => {
+    const context = await setup(
+      { PublicMobileAlertModel: alert() },
+      { phone: { languageCode: 'es-MX', speechFails: true } },
+    );
+    await context.app.texts.ready;
+    const controller = createAlertDetailsController(context.app, '7');
+    controller.enter();
+    controller.toggleReading();
+    await flushPromises();
+    expect((context.phone.callsOf('speech')[0].args[0] as { lang: string }).lang).toBe('es-US');
+    expect(context.ui.toastLog.map((t) => t.message)).toEqual(['No se pudo leer la alerta en voz alta.']);
+  });
+
+  it('names the share sheet in the language in use at the time of sharing', async () => {
+    const context = await setup({ PublicMobileAlertModel: alert() }, { phone: { platform: 'android' } });
+    const controller = createAlertDetailsController(context.app, '7');
+    controller.enter();
+    await context.app.texts.choose('es');
+    await controller.share();
+    const shared = context.phone.callsOf('share')[0].args[0] as { dialogTitle: string; text: string };
+    expect(shared.dialogTitle).toBe('Compartir la alerta');
+    expect(shared.text).toContain('\nFuente: NWS Norman OK');
   });
 });

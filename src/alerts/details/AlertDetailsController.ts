@@ -4,15 +4,13 @@
 import { markRaw, reactive } from 'vue';
 import type { AlertApp } from '../../state/context';
 import { ROUTES } from '../../core/routeNames';
-import { serverDownMsg } from '../../core/constants';
 import type { PublicAlert } from '../../service/records';
+import type { Texts } from '../../texts/texts';
 import { alertsOf, asText, isExpired, isUnread, shownDate } from '../alertText';
+import { alertsTexts } from '../texts';
 
-export const DETAILS_TITLE = 'Alert Details';
-export const EXPIRED_LINE = 'This Alert Has Expired';
+/** The service's type of weather alerts: a value it sends, not a text of the app's. */
 export const WEATHER_ALERT = 'Weather Alert';
-/** What stands in the map's place while the map service is unusable. */
-export const MAP_UNAVAILABLE_TEXT = serverDownMsg;
 
 /** One line of the page: a label and its text. */
 export interface DetailLine {
@@ -21,32 +19,25 @@ export interface DetailLine {
   test: string;
 }
 
-export const COPIED_MSG = 'Alert copied.';
-export const SHARE_FAILED_MSG = 'The alert could not be shared.';
-export const READ_FAILED_MSG = 'The alert could not be read aloud.';
-/** The heading of Android's share sheet. */
-export const SHARE_SHEET_TITLE = 'Share alert';
-/** The texts are English, whatever the phone's language. */
-export const SPEECH_LANG = 'en-US';
-
-/** What the page shows of an alert, each line only under its condition. */
-export function detailView(alert: PublicAlert, channels: string) {
+/** What the page shows of an alert, each line only under its condition, in the language in use. */
+export function detailView(alert: PublicAlert, channels: string, texts: Pick<Texts, 'area' | 'language'>) {
+  const t = alertsTexts(texts);
   const weather = alert.AlertType === WEATHER_ALERT;
   const area = asText(alert.AlertEffectedArea);
-  const lines: DetailLine[] = [{ label: 'Issued:', text: shownDate(alert.SentTime), test: 'issued' }];
-  const until = shownDate(alert.ExpiredTime);
-  if (until !== '') lines.push({ label: 'In effect until:', text: until, test: 'until' });
+  const lines: DetailLine[] = [{ label: t.issued, text: shownDate(alert.SentTime, texts), test: 'issued' }];
+  const until = shownDate(alert.ExpiredTime, texts);
+  if (until !== '') lines.push({ label: t.inEffectUntil, text: until, test: 'until' });
   // A record without a sender still shows the row; only an empty sender hides it.
   if (alert.Sender !== '') {
     lines.push(
       weather
-        ? { label: 'Source:', text: asText(alert.SentSource), test: 'source' }
-        : { label: 'Sent from:', text: asText(alert.SentFrom), test: 'sent-from' },
+        ? { label: t.source, text: asText(alert.SentSource), test: 'source' }
+        : { label: t.sentFrom, text: asText(alert.SentFrom), test: 'sent-from' },
     );
   }
   return {
     title: asText(alert.Title),
-    area: weather ? area : area === '' ? '' : `For ${area}`,
+    area: weather ? area : area === '' ? '' : t.forArea(area),
     expired: isExpired(alert),
     lines,
     message: asText(alert.Message),
@@ -73,11 +64,12 @@ export function readAloudText(view: DetailView): string {
 
 type DetailsApp = Pick<
   AlertApp,
-  'root' | 'publicServices' | 'publicGoogleService' | 'phone' | 'toasts' | 'debug' | 'visits' | 'nav'
+  'root' | 'publicServices' | 'publicGoogleService' | 'phone' | 'toasts' | 'debug' | 'visits' | 'nav' | 'texts'
 >;
 
 export function createAlertDetailsController(app: DetailsApp, id: string) {
-  const { root, publicServices, phone, toasts } = app;
+  const { root, publicServices, phone, toasts, texts } = app;
+  const t = () => alertsTexts(texts);
   const visit = app.visits.enter();
   const state = reactive({
     /** The alert as shown (its position may be the one tapped), absent when the service sent none. */
@@ -105,7 +97,7 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
   }
 
   function view(): DetailView | undefined {
-    return state.alert ? detailView(state.alert, state.channels) : undefined;
+    return state.alert ? detailView(state.alert, state.channels, texts) : undefined;
   }
 
   /** The phone's share sheet (or the browser's); without one, the text is copied. A cancel is no failure. */
@@ -115,14 +107,14 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
     const text = shareText(shown);
     try {
       if (phone.share) {
-        await phone.share.share({ title: shown.title, text, dialogTitle: SHARE_SHEET_TITLE });
+        await phone.share.share({ title: shown.title, text, dialogTitle: t().shareSheetTitle });
       } else if (phone.clipboard) {
         await phone.clipboard.write({ text });
-        toasts.showSuccessToaster(COPIED_MSG);
+        toasts.showSuccessToaster(t().copied);
       }
     } catch (error) {
       app.debug(error);
-      toasts.showErrorToaster(SHARE_FAILED_MSG);
+      toasts.showErrorToaster(t().shareFailed);
     }
   }
 
@@ -131,7 +123,8 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
     if (!phone.speech || !shown) return;
     const reading = ++readings;
     state.reading = true;
-    phone.speech.speak({ text: readAloudText(shown), lang: SPEECH_LANG }).then(
+    // A voice of the language the labels are in; the service's own texts are read as sent.
+    phone.speech.speak({ text: readAloudText(shown), lang: texts.locale }).then(
       () => {
         if (reading === readings) state.reading = false;
       },
@@ -139,7 +132,7 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
         if (reading !== readings) return;
         state.reading = false;
         app.debug(error);
-        toasts.showErrorToaster(READ_FAILED_MSG);
+        toasts.showErrorToaster(t().readFailed);
       },
     );
   }
@@ -157,7 +150,7 @@ export function createAlertDetailsController(app: DetailsApp, id: string) {
     canRead: phone.speech !== undefined,
 
     enter(): void {
-      root.chrome.titleText = DETAILS_TITLE;
+      root.chrome.titleText = t().detailsTitle;
       // The top bar's "Share alert" shares this alert.
       visit.offer({
         shareAlert: () => void share(),

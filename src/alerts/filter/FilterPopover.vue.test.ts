@@ -27,13 +27,14 @@ const place = (id: number, more: Partial<PublicLocation> = {}): PublicLocation =
 });
 
 /** The popover on the alert list, opened, with the saved places merged into the filter. */
-async function openPopover(places: PublicLocation[]) {
+async function openPopover(places: PublicLocation[], languageCode = 'en-US') {
   const service = createServiceFetch();
   service.answer('GET /PublicMobileApp/Locations', { status: 200, body: { LocationsModel: places } });
   const { app, store } = await buildTestApp({
     fetch: service.fetch,
-    phone: { store: { currentServer: 'alerts.test' } },
+    phone: { store: { currentServer: 'alerts.test' }, languageCode },
   });
+  await app.texts.ready;
   await app.publicServices.getAllLocationList();
   app.root.filters = app.filterOptions.initFilterItems();
   const refreshes: boolean[] = [];
@@ -105,6 +106,31 @@ it('shows the sections in order, the current location first, then the places in 
     'Community Information': true,
     'Show Expired': false,
   });
+});
+
+it('on a Spanish phone: in Spanish, the places as the service names them; the stored record as it was', async () => {
+  const { texts, toggle, popover, stored } = await openPopover([place(7)], 'es-MX');
+  expect(texts()).toEqual([
+    'Por lugar',
+    'Todos los lugares',
+    'Place 7',
+    'Por tipo de alerta',
+    'Todas las alertas',
+    'Tiempo severo',
+    'Seguridad pública',
+    'Información comunitaria',
+    'Por antigüedad',
+    'Mostrar las vencidas',
+  ]);
+  expect(popover.getAttribute('aria-label')).toBe('Filtro');
+  await flip(toggle('Seguridad pública'));
+  const record = stored() as unknown as { AlertType: { DisplayName: string }[] };
+  expect(record.AlertType.map((type) => type.DisplayName)).toEqual([
+    'All Alerts',
+    'Severe Weather',
+    'Public Safety',
+    'Community Information',
+  ]);
 });
 
 it('without saved places: "No location added." and no "All Locations"', async () => {

@@ -5,6 +5,7 @@
 import type { FilterLocationEntry, FilterTypeEntry } from '../../service/filterRecord';
 import type { AlertApp } from '../../state/context';
 import type { AppOperations } from '../../state/operations';
+import { alertsTexts } from '../texts';
 
 /** Room around the sections, above and below. */
 export const POPOVER_MARGIN_PX = 32;
@@ -50,7 +51,7 @@ export function installFilterPopover(
   };
 }
 
-type PopoverApp = Pick<AlertApp, 'root' | 'ops'>;
+type PopoverApp = Pick<AlertApp, 'root' | 'ops' | 'texts'>;
 
 /** What the popover's switches show and call. */
 export function createFilterPopoverController(app: PopoverApp) {
@@ -64,6 +65,11 @@ export function createFilterPopoverController(app: PopoverApp) {
     /** The three type switches (entry 0 stands for all of them). */
     typeRows(): FilterTypeEntry[] {
       return root.filters.AlertType.slice(1);
+    },
+    /** A type switch's name in the language in use: the record keeps its English names, as stored. */
+    typeName(entry: FilterLocationEntry | FilterTypeEntry): string {
+      const names: Partial<Record<string, string>> = alertsTexts(app.texts).types;
+      return names[String(entry.Id)] ?? entry.DisplayName;
     },
     /** "Show Expired" is on while expired alerts are not hidden. */
     showExpired(): boolean {

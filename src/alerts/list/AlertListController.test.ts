@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../../core/routeNames';
 import type { PublicAlert } from '../../service/records';
 import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../../testing/appHarness';
+import { alerts } from '../../texts/en/alerts';
 import {
   NEW_ALERT_AGAIN_MS,
-  NEW_ALERT_LIST_MSG,
   NEW_ALERT_TOAST_MS,
   SCROLL_RESTORE_MS,
   createAlertListController,
@@ -313,12 +313,26 @@ describe('the new-alert toast', () => {
     app.root.alertCache.isNewAlertArrived = true;
     app.visits.op('alertRefresh')?.();
     expect(ui.toasts).toEqual([
-      expect.objectContaining({ kind: 'info', message: NEW_ALERT_LIST_MSG, durationMs: NEW_ALERT_TOAST_MS }),
+      expect.objectContaining({ kind: 'info', message: alerts.newAlertList, durationMs: NEW_ALERT_TOAST_MS }),
     ]);
     ui.toasts[0].tap?.();
     expect([app.root.alertCache.isAlertsCache, app.root.alertCache.isNewAlertArrived]).toEqual([false, false]);
     await vi.waitFor(() => expect(ids(controller.alerts.value)[0]).toBe(90));
     expect(pageNos()).toEqual(['1', '2', '1']);
+  });
+
+  it('is in the language in use when it shows, the one it comes back with too', async () => {
+    const { controller, app, ui } = await setup([page(1, 10), page(11, 10), 'no-response']);
+    controller.enter();
+    await controller.loadMore();
+    await app.texts.choose('es');
+    app.visits.op('alertRefresh')?.();
+    expect(ui.toasts.map((t) => t.message)).toEqual(['Llegó una alerta nueva. Toque aquí para actualizar la lista.']);
+    app.root.network._isNetworkAlive = false;
+    ui.toasts[0].tap?.();
+    await app.texts.choose('en');
+    vi.advanceTimersByTime(NEW_ALERT_AGAIN_MS);
+    expect(ui.toasts.map((t) => t.message)).toEqual([alerts.newAlertList]);
   });
 
   it('offline, its tap asks for page 1, whose failure is told, and brings the toast back 300 ms later', async () => {
@@ -335,7 +349,7 @@ describe('the new-alert toast', () => {
     );
     expect(pageNos()).toEqual(['1', '2', '1']);
     vi.advanceTimersByTime(NEW_ALERT_AGAIN_MS);
-    expect(ui.toasts.map((t) => t.message)).toEqual([NEW_ALERT_LIST_MSG]);
+    expect(ui.toasts.map((t) => t.message)).toEqual([alerts.newAlertList]);
     // The list stays as it was.
     expect(controller.alerts.value).toHaveLength(20);
   });
@@ -367,7 +381,7 @@ describe('the new-alert toast', () => {
     await controller.loadMore();
     app.root.alertCache.isNewAlertArrived = true;
     createAlertListController(app, { savePosition: () => 0, scrollTo: () => {}, endInView: () => false }).enter();
-    expect(ui.toasts.map((t) => t.message)).toEqual([NEW_ALERT_LIST_MSG]);
+    expect(ui.toasts.map((t) => t.message)).toEqual([alerts.newAlertList]);
   });
 });
 

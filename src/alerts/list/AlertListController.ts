@@ -8,12 +8,10 @@ import { ROUTES } from '../../core/routeNames';
 import type { PublicAlert, PublicAlertPage } from '../../service/records';
 import { alertsOf } from '../alertText';
 import { countUnread, keepList, refilterKeptList, showNewAlertToast as showToast, shownByAge } from '../alertScreens';
+import { alertsTexts } from '../texts';
 
 export { NEW_ALERT_AGAIN_MS, NEW_ALERT_TOAST_MS } from '../alertScreens';
 
-export const NO_ALERTS_TEXT = 'No Alerts found.';
-export const PULL_TEXT = 'Pull to refresh...';
-export const NEW_ALERT_LIST_MSG = 'New alert is arrived. Tap here to update list.';
 /** The saved scroll position is restored this long after entry. */
 export const SCROLL_RESTORE_MS = 50;
 /** The service's page size: a page with fewer alerts is its last. */
@@ -36,7 +34,7 @@ export interface AlertListView {
 
 type ListApp = Pick<
   AlertApp,
-  'root' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug' | 'visits' | 'ops'
+  'root' | 'publicServices' | 'filterOptions' | 'toasts' | 'nav' | 'debug' | 'visits' | 'ops' | 'texts'
 >;
 
 export function createAlertListController(app: ListApp, view: AlertListView) {
@@ -96,7 +94,7 @@ export function createAlertListController(app: ListApp, view: AlertListView) {
     reset();
   }
 
-  const showNewAlertToast = () => showToast(app, visit, NEW_ALERT_LIST_MSG, alertRefresh);
+  const showNewAlertToast = () => showToast(app, visit, () => alertsTexts(app.texts).newAlertList, alertRefresh);
 
   const alertRefresh: ScreenOperations['alertRefresh'] = () => {
     if (root.alertCache.isAlertsCache) {

@@ -6,7 +6,8 @@ import type { PublicAlert } from '../../service/records';
 import { buildTestApp, createServiceFetch, type ServiceAnswer } from '../../testing/appHarness';
 import { NEW_ALERT_AGAIN_MS, NEW_ALERT_TOAST_MS } from '../alertScreens';
 import { createAlertListController } from '../list/AlertListController';
-import { NEW_ALERT_MAP_MSG, createAlertsMapController } from './AlertsMapController';
+import { createAlertsMapController } from './AlertsMapController';
+import { alerts } from '../../texts/en/alerts';
 
 const ALERTS = 'GET /PublicMobileApp/Alerts';
 
@@ -134,7 +135,7 @@ describe('entering the map', () => {
     t.app.root.alertCache.isNewAlertArrived = true;
     await enterMap(t);
     expect(t.ui.toasts).toEqual([
-      expect.objectContaining({ kind: 'info', message: NEW_ALERT_MAP_MSG, durationMs: NEW_ALERT_TOAST_MS }),
+      expect.objectContaining({ kind: 'info', message: alerts.newAlertMap, durationMs: NEW_ALERT_TOAST_MS }),
     ]);
   });
 
@@ -212,7 +213,7 @@ describe('mapRefresh', () => {
     await enterMap(t);
     t.app.root.alertCache.isNewAlertArrived = true;
     t.app.visits.op('mapRefresh')?.();
-    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([NEW_ALERT_MAP_MSG]);
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([alerts.newAlertMap]);
     expect(t.pageNos()).toEqual(['1', '2']);
     t.ui.toasts[0].tap?.();
     expect([t.app.root.alertCache.isAlertsCache, t.app.root.alertCache.isNewAlertArrived]).toEqual([false, false]);
@@ -230,7 +231,7 @@ describe('mapRefresh', () => {
     expect(t.ui.toasts).toEqual([]);
     expect(t.pageNos()).toEqual(['1', '2', '1']);
     vi.advanceTimersByTime(NEW_ALERT_AGAIN_MS);
-    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([NEW_ALERT_MAP_MSG]);
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([alerts.newAlertMap]);
     // The failed reload leaves the map as it was.
     expect(t.view.builds).toHaveLength(1);
   });

@@ -11,8 +11,7 @@ import { alertsOf } from '../alertText';
 import { keepList, refilterKeptList, showNewAlertToast } from '../alertScreens';
 import { mapAreaHeight, storedPosition } from './alertsMapRules';
 import type { AlertMarkerTap } from './alertsMapBuild';
-
-export const NEW_ALERT_MAP_MSG = 'New alert is arrived. Tap here to update map.';
+import { alertsTexts } from '../texts';
 
 /** What the controller needs of the screen. */
 export interface AlertsMapView {
@@ -49,6 +48,7 @@ type MapApp = Pick<
   | 'debug'
   | 'visits'
   | 'ops'
+  | 'texts'
 >;
 
 export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
@@ -119,7 +119,7 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
     else updateAlertsOnMap(false);
   };
 
-  const showToast = () => showNewAlertToast(app, visit, NEW_ALERT_MAP_MSG, mapRefresh);
+  const showToast = () => showNewAlertToast(app, visit, () => alertsTexts(app.texts).newAlertMap, mapRefresh);
 
   return {
     state,

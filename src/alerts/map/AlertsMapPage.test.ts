@@ -351,6 +351,35 @@ describe('pins on one spot', () => {
     expect([place(), shownTitle()]).toEqual([undefined, 'Alert 3']);
   });
 
+  it("the map and its card follow a change of language, the service's texts as sent", async () => {
+    installMaps();
+    const end = Date.now() + 3 * 60 * 60_000;
+    const { app } = await openMap([
+      alert(1, { Latitude: 39.7392, Longitude: -104.9903, ExpiredTime: `/Date(${end})/` }),
+      alert(2, { Latitude: 39.7402, Longitude: -104.9847 }),
+      alert(3, { Latitude: 43.6, Longitude: -116.2 }),
+    ]);
+    await app.texts.choose('es');
+    await tapPin('Alert 2');
+    expect(document.querySelector('[role="region"]')?.getAttribute('aria-label')).toBe('Mapa de las alertas actuales');
+    expect(place()).toBe('1 de 2');
+    const next = document.querySelector<HTMLElement>('[data-test="map-card-next"]');
+    expect(next?.textContent?.trim()).toMatch(/^Alerta siguiente/);
+    next?.click();
+    await flushPromises();
+    const row = document.querySelector('[data-test="map-card"] [data-test="alert-row"]');
+    expect(row?.querySelector('img')?.getAttribute('alt')).toBe('Aviso de tornado');
+    expect(row?.querySelector('.visually-hidden')?.textContent).toBe(', sin leer');
+    expect(row?.querySelector('[data-test="alert-until"]')?.textContent).toMatch(
+      /^Vigente hasta: .* \(dentro de 3 h\)$/,
+    );
+    expect(shownTitle()).toBe('Alert 1');
+    await app.texts.choose('en');
+    await flushPromises();
+    expect(row?.querySelector('[data-test="alert-until"]')?.textContent).toMatch(/^In effect until: .* \(in 3 hr\.\)$/);
+    expect(place()).toBe('2 of 2');
+  });
+
   it('the spot is taken at the zoom in force: zoomed in, the two pins part', async () => {
     installMaps();
     await openMap([

@@ -7,15 +7,18 @@ import type { NotificationRecord, RegInfo } from '../../service/records';
 import { MOCK_HOST } from '../../config';
 import { buildTestApp, createServiceFetch, startLaunchTest, type ServiceAnswer } from '../../testing/appHarness';
 import { createFakeUi } from '../../testing/fakeApp';
-import {
-  ACTIVE_ALERT_MSG,
-  ACTIVE_ALERT_TITLE,
-  TEST_ALERT_TITLE,
-  TEST_REFUSED_MSG,
-  TEST_SENT_MSG,
-  TEST_SENT_TITLE,
-  presentNotification,
-} from './notifications';
+import { inEnglish } from '../../testing/texts';
+import { alerts } from '../../texts/en/alerts';
+import { presentNotification } from './notifications';
+
+const {
+  activeAlertMessage: ACTIVE_ALERT_MSG,
+  activeAlertTitle: ACTIVE_ALERT_TITLE,
+  testAlertTitle: TEST_ALERT_TITLE,
+  testRefused: TEST_REFUSED_MSG,
+  testSentMessage: TEST_SENT_MSG,
+  testSentTitle: TEST_SENT_TITLE,
+} = alerts;
 
 const BASE = 'https://alerts.test/api';
 const TEST_PUSH = 'POST /PublicMobileApp/TestPushNotification';
@@ -82,7 +85,7 @@ describe('the presentation of a notification', () => {
     ['TestNotification', 'alert', TEST_ALERT_TITLE, 'Tornado Warning for Ada County', undefined],
   ])('type %s: a %s titled %s', (type, popup, title, template, route) => {
     const record = alertNotice(7, type);
-    expect(presentNotification(record)).toEqual({ ...record, popup, title, template, route });
+    expect(presentNotification(record, inEnglish)).toEqual({ ...record, popup, title, template, route });
   });
 
   it.each([
@@ -93,7 +96,7 @@ describe('the presentation of a notification', () => {
     ['a name every object has', alertNotice(7, '__proto__')],
     ['an alert without its id', { type: 'activealert', message: 'Hello' }],
   ])('none for %s', (_what, record: NotificationRecord) => {
-    expect(presentNotification(record)).toBeUndefined();
+    expect(presentNotification(record, inEnglish)).toBeUndefined();
   });
 });
 
@@ -124,6 +127,35 @@ describe('a notification in the foreground', () => {
       expect(t.go).not.toHaveBeenCalled();
     },
   );
+
+  it('on a Spanish phone: the dialog in Spanish, whose "Aceptar" opens the details', async () => {
+    const t = await setup({ phone: { languageCode: 'es-US' } });
+    await t.app.texts.ready;
+    t.ops.onNotification(alertNotice(101), true);
+    expect(t.control.dialogs.map((d) => [d.title, d.message, d.buttons, d.cancel])).toEqual([
+      ['Alerta activa', 'Llegó una alerta activa nueva. ¿Quiere verla?', ['Cancelar', 'Aceptar'], 'Cancelar'],
+    ]);
+    await t.answer(0, 1);
+    expect(t.go.mock.calls).toEqual([[ROUTES.publicalertDetails, { id: '101' }]]);
+  });
+
+  it('a dialog answered after a change of language acts on the button it showed', async () => {
+    const t = await setup();
+    t.ops.onNotification(alertNotice(101), true);
+    await t.app.texts.choose('es');
+    t.ops.onNotification(alertNotice(102), true);
+    expect(t.control.dialogs.map((d) => d.buttons)).toEqual([
+      ['Cancel', 'OK'],
+      ['Cancelar', 'Aceptar'],
+    ]);
+    // "OK" of the English one: the latest notification opens.
+    await t.answer(0, 1);
+    expect(t.go.mock.calls).toEqual([[ROUTES.publicalertDetails, { id: '102' }]]);
+    // "Cancelar" of the Spanish one waits for the next entry to the list.
+    await t.answer(1, 0);
+    expect(t.go).toHaveBeenCalledOnce();
+    expect(t.root.alertCache.isNewAlertArrived).toBe(true);
+  });
 
   it('leaves a closed keyboard alone, and shows the dialog without the sound plug-in', async () => {
     const t = await setup({ phone: { absent: ['audio'] } });

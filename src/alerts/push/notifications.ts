@@ -10,43 +10,41 @@ import { oneTap } from '../../lib/oneTap';
 import type { AlertApp } from '../../state/context';
 import type { RememberedNotification } from '../../state/registration';
 import type { AppOperations } from '../../state/operations';
+import type { Texts } from '../../texts/texts';
+import { alertsTexts } from '../texts';
 
-export const ACTIVE_ALERT_TITLE = 'Active Alert';
-export const ACTIVE_ALERT_MSG = 'New Active Alert received. Would you like to view it?';
-export const TEST_ALERT_TITLE = 'New Test Alert!';
-export const CANCEL_BUTTON = 'Cancel';
-export const OK_BUTTON = 'OK';
-export const DISMISS_BUTTON = 'Dismiss';
-export const TEST_SENT_TITLE = 'Test Notification';
-export const TEST_SENT_MSG = 'You will receive the test notification shortly.';
-/** A refusal of the test without a message of the service's own. */
-export const TEST_REFUSED_MSG = 'The test notification could not be sent.';
+type AlertsTexts = ReturnType<typeof alertsTexts>;
 
 type Presentation = Required<Pick<RememberedNotification, 'title' | 'template' | 'popup'>> &
   Pick<RememberedNotification, 'route'>;
 
 /** What each known type shows, by its name in lower case. */
-const PRESENTATIONS = new Map<string, (record: NotificationRecord) => Presentation>([
+const PRESENTATIONS = new Map<string, (record: NotificationRecord, t: AlertsTexts) => Presentation>([
   [
     'activealert',
-    () => ({
-      title: ACTIVE_ALERT_TITLE,
-      template: ACTIVE_ALERT_MSG,
+    (_record, t) => ({
+      title: t.activeAlertTitle,
+      template: t.activeAlertMessage,
       route: ROUTES.publicalertDetails,
       popup: 'confirm',
     }),
   ],
-  ['testnotification', (record) => ({ title: TEST_ALERT_TITLE, template: record.message ?? '', popup: 'alert' })],
+  // The test's message is the service's text, shown as sent.
+  ['testnotification', (record, t) => ({ title: t.testAlertTitle, template: record.message ?? '', popup: 'alert' })],
 ]);
 
 /**
- * The notification with what it shows and where it leads; undefined for one the app does not
- * handle: no type (no app part in the payload), an unknown type, or an alert without its id.
+ * The notification with what it shows and where it leads, in the language in use; undefined for one
+ * the app does not handle: no type (no app part in the payload), an unknown type, or an alert without
+ * its id.
  */
-export function presentNotification(record: NotificationRecord): RememberedNotification | undefined {
+export function presentNotification(
+  record: NotificationRecord,
+  texts: Pick<Texts, 'area'>,
+): RememberedNotification | undefined {
   const present = typeof record.type === 'string' ? PRESENTATIONS.get(record.type.toLowerCase()) : undefined;
   if (!present) return undefined;
-  const presentation = present(record);
+  const presentation = present(record, alertsTexts(texts));
   // An offer to view an alert that cannot be opened would lead nowhere.
   if (presentation.route !== undefined && record.id === undefined) return undefined;
   return { ...record, ...presentation };
@@ -65,12 +63,14 @@ type NotificationsApp = Pick<
   | 'debug'
   | 'visits'
   | 'ops'
+  | 'texts'
 >;
 
 export function installNotifications(
   app: NotificationsApp,
 ): Pick<AppOperations, 'onNotification' | 'sendNotification' | 'watchTestNotification'> {
   const { phone, root, events, dialogs } = app;
+  const t = () => alertsTexts(app.texts);
   /** Who waits for a test notification (the delivery check's test). */
   const testWatchers = new Set<() => void>();
 
@@ -98,22 +98,24 @@ export function installNotifications(
     refresh();
   }
 
-  function answered(button: string): void {
+  function answered(viewIt: boolean): void {
     // Only the latest notification is remembered: an answer in any dialog acts on it.
     const latest = root.registration.notificationObj;
     if (latest?.popup !== 'confirm') return;
-    if (button === OK_BUTTON) view(latest);
+    if (viewIt) view(latest);
     else later();
   }
 
   function showDialog(notification: RememberedNotification): void {
     const title = notification.title ?? '';
     const message = notification.template ?? '';
+    const { dismiss, cancel, ok } = t();
     if (notification.popup === 'alert') {
       // The in-app popup, as it shows the title too.
-      dialogs.alert({ title, message, button: DISMISS_BUTTON }, 'popup');
+      dialogs.alert({ title, message, button: dismiss }, 'popup');
     } else {
-      dialogs.confirm({ title, message, buttons: [CANCEL_BUTTON, OK_BUTTON], cancel: CANCEL_BUTTON }, answered);
+      // The answer is compared with the buttons this dialog showed, whatever the language since.
+      dialogs.confirm({ title, message, buttons: [cancel, ok], cancel }, (button) => answered(button === ok));
     }
     phone.audio
       ?.play(NOTIFY_SOUND.assetId)
@@ -126,7 +128,7 @@ export function installNotifications(
   }
 
   const onNotification: AppOperations['onNotification'] = (record, foreground) => {
-    const notification = presentNotification(record);
+    const notification = presentNotification(record, app.texts);
     if (!notification) {
       app.debug(`Notification not handled: type ${String(record.type)}`);
       return;
@@ -164,8 +166,9 @@ export function installNotifications(
     return app.tokenService.testNotification(regInfo).then(
       ({ data }) => {
         const refusal = refusalOf(data);
-        if (refusal) return app.toasts.showErrorToaster(refusal.message || TEST_REFUSED_MSG);
-        dialogs.alert({ title: TEST_SENT_TITLE, message: TEST_SENT_MSG, button: OK_BUTTON }, 'popup');
+        const { testRefused, testSentTitle, testSentMessage, ok } = t();
+        if (refusal) return app.toasts.showErrorToaster(refusal.message || testRefused);
+        dialogs.alert({ title: testSentTitle, message: testSentMessage, button: ok }, 'popup');
       },
       // The shell has reported the failure.
       () => undefined,

@@ -11,6 +11,7 @@ import { defaultFilterRecord } from '../filterRecord';
 import { alertIconUrl } from '../../ui/alertIcons';
 import { dateObj, displayTime } from '../../core/dates';
 import { timeLeft } from '../../alerts/alertText';
+import { inEnglish } from '../../testing/texts';
 import { MOCK_LOCATIONS_KEY, MOCK_QUIET_HOURS_KEY } from '../../core/storeKeys';
 import { createHttpClient } from '../../http/http';
 import { createCompanion } from '../companion';
@@ -251,7 +252,8 @@ describe('canned dates', () => {
         expect(start - sent, a.Title).toBeLessThan(48 * HOUR);
         expect(end > start, a.Title).toBe(!a.Expired);
       }
-      const left = (title: string) => timeLeft(alerts.find((a) => a.Title === title)?.ExpiredTime, start);
+      const left = (title: string) =>
+        timeLeft(alerts.find((a) => a.Title === title)?.ExpiredTime, start, { ...inEnglish, locale: 'en-US' });
       expect(left('Severe Thunderstorm Warning')).toBe('(in 3 hr. 10 min.)');
       expect(left('Flood Advisory')).toBe('(ended 2 hr. ago)');
     },
