@@ -31,8 +31,7 @@ async function opened(factory = new IDBFactory()) {
   const kept = createKeptAlerts(idbDatabase(factory), (e) => errors.push(e));
   await kept.ready();
   const reopen = async () => {
-    // Every write asked so far has reached the database once a read after it answers.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await kept.flush();
     const again = createKeptAlerts(idbDatabase(factory), (e) => errors.push(e));
     await again.ready();
     return again;
@@ -129,7 +128,7 @@ describe('kept alerts', () => {
     const { kept, factory } = await opened();
     kept.useServer('https://a.test/api');
     kept.keepPage('q', 1, page(1, 2), 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await kept.flush();
     const other = createKeptAlerts(idbDatabase(factory), () => undefined);
     other.useServer('https://b.test/api');
     expect(other.pages('q')).toBeUndefined();
@@ -145,13 +144,13 @@ describe('kept alerts', () => {
     const { kept, factory } = await opened();
     kept.keepPage('q', 1, page(1, 2), 1);
     kept.keepPage('r', 1, page(5, 1), 2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await kept.flush();
     const next = createKeptAlerts(idbDatabase(factory), () => undefined);
     next.keepPage('q', 1, page(10, 3), 5);
     await next.ready();
     expect(ids(next, 'q')).toEqual([10, 11, 12]);
     expect(ids(next, 'r')).toEqual([5]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await next.flush();
     const third = createKeptAlerts(idbDatabase(factory), () => undefined);
     await third.ready();
     expect(ids(third, 'q')).toEqual([10, 11, 12]);

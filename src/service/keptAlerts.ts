@@ -60,6 +60,8 @@ export interface KeptAlerts {
   /** How many alerts are kept (lists and details, each alert once), and when the newest list came. */
   summary(): { alerts: number; at?: number };
   clear(): void;
+  /** Resolves once every write so far has reached the database. */
+  flush(): Promise<void>;
 }
 
 const DB_NAME = 'kept-alerts';
@@ -282,6 +284,8 @@ export function createKeptAlerts(open: () => Promise<KeptDatabase>, debug: (mess
       }
       return { alerts: ids.size, at };
     },
+
+    flush: () => chain,
 
     clear() {
       drop();

@@ -30,5 +30,6 @@ export function lazyKeptAlerts(load: () => Promise<KeptAlerts>): KeptAlerts {
     alert: (id) => store?.alert(id),
     places: () => store?.places(),
     summary: () => store?.summary() ?? { alerts: 0 },
+    flush: () => (store ? store.flush() : Promise.resolve()),
   };
 }

@@ -3,10 +3,10 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import AlertPicture from './AlertPicture.vue';
 import { alertIconUrl } from './alertIcons';
-import { alerts } from '../texts/en/alerts';
+import { alertNames } from '../texts/en/alertNames';
 
 type Props = Omit<InstanceType<typeof AlertPicture>['$props'], 'names'>;
-const render = (props: Props) => mount(AlertPicture, { props: { names: alerts, ...props } }).get('img');
+const render = (props: Props) => mount(AlertPicture, { props: { names: alertNames, ...props } }).get('img');
 
 describe('AlertPicture', () => {
   it("shows the code's picture at 40 px, named after the event, decoded off the page's thread", () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ALERT_ICON_CODES } from './alertIcons';
 import { alertEventName as nameIn } from './alertEventNames';
-import { alerts as english } from '../texts/en/alerts';
-import { alerts as spanish } from '../texts/es/alerts';
+import { alertNames as english } from '../texts/en/alertNames';
+import { alertNames as spanish } from '../texts/es/alertNames';
 
 const alertEventName = (code: string | undefined, description?: string) => nameIn(english, code, description);
 
