@@ -8,9 +8,10 @@ import { pushOptions } from './src/alerts/push/PushNotificationService';
 import { presentationOptions } from './src/platform/capacitor/pushConfig';
 import { APP_IDENTIFIER } from './src/service/buildInfo';
 import { MIN_ANDROID_WEB_VIEW, OLD_WEB_VIEW_PAGE } from './src/platform/capacitor/webViews';
+import { shell } from './src/texts/en/shell';
 
 // The iOS options need no sender id.
-const iosPush = pushOptions('ios', '').ios;
+const iosPush = pushOptions('ios', '', shell.channel).ios;
 if (!iosPush) throw new Error('No iOS push options');
 
 const config: CapacitorConfig = {

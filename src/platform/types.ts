@@ -174,7 +174,14 @@ export interface BackgroundGeolocationPort {
 }
 
 export interface PushOptions {
-  android?: { senderID: string; icon: string; iconColor: string; vibrate: string };
+  android?: {
+    senderID: string;
+    icon: string;
+    iconColor: string;
+    vibrate: string;
+    /** The notification channel's name and description, in the app's language. */
+    channel: { name: string; description: string };
+  };
   ios?: { alert: string; badge: string; sound: string; clearBadge: string };
 }
 

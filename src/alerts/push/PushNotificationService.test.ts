@@ -7,10 +7,18 @@ import { createPushNotificationService } from './PushNotificationService';
 import { DEVICE_INFO_KEY } from '../../core/storeKeys';
 import type { NotificationRecord } from '../../service/records';
 import { createRegistrationState } from '../../state/registration';
+import { createTexts } from '../../texts/texts';
+import { es } from '../../texts/es';
+import type { PushOptions } from '../../platform/types';
+
+const CHANNEL = { name: 'Alerts', description: 'Weather, emergency and community alerts for your places' };
 
 const SENDER_ID = '184512096403';
 
-function setUp(options: FakePhoneOptions = {}) {
+function setUp(
+  options: FakePhoneOptions = {},
+  texts = createTexts({ phoneLanguage: 'en-US', stored: null, save: () => undefined }),
+) {
   const phone = createFakePhone({ pushRegistrationId: null, ...options });
   const store = createMemoryStore();
   const events = createEventBus();
@@ -30,6 +38,7 @@ function setUp(options: FakePhoneOptions = {}) {
     root,
     ops,
     debug: () => undefined,
+    texts,
   });
   return { phone, control: phone.control, store, log, root, initRegister, onNotification, service };
 }
@@ -40,7 +49,15 @@ describe('init', () => {
   it.each([
     [
       'android' as const,
-      { android: { senderID: SENDER_ID, icon: 'drawable/notification_icon', iconColor: '#b4b4b4', vibrate: 'false' } },
+      {
+        android: {
+          senderID: SENDER_ID,
+          icon: 'drawable/notification_icon',
+          iconColor: '#b4b4b4',
+          vibrate: 'false',
+          channel: CHANNEL,
+        },
+      },
     ],
     ['ios' as const, { ios: { alert: 'false', badge: 'true', sound: 'true', clearBadge: 'true' } }],
   ])('sets the plug-in up on %s with its options, all as text, once per run', async (platform, options) => {
@@ -48,6 +65,20 @@ describe('init', () => {
     await t.service.init();
     await t.service.init();
     expect(t.control.callsOf('push', 'init').map((c) => c.args[0])).toEqual([options]);
+  });
+
+  it("names the Android channel in the phone's language", async () => {
+    const texts = createTexts({
+      phoneLanguage: 'es-MX',
+      stored: null,
+      save: () => undefined,
+      loadSpanish: async () => es,
+    });
+    await texts.ready;
+    const t = setUp({ platform: 'android' }, texts);
+    await t.service.init();
+    const [options] = t.control.callsOf('push', 'init').map((c) => c.args[0] as PushOptions);
+    expect(options.android?.channel).toEqual(es.shell.channel);
   });
 
   it('resolves at once, without waiting for the plug-in', async () => {

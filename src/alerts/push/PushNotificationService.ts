@@ -7,6 +7,7 @@ import type { AlertApp } from '../../state/context';
 import type { RootState } from '../../state/rootState';
 import { DEVICE_INFO_KEY } from '../../core/storeKeys';
 import type { DeviceRecord, NotificationRecord } from '../../service/records';
+import { shellTexts } from '../../core/texts';
 
 export interface PushNotificationService {
   /** Set the plug-in up with the app's options; resolves at once. Repeated calls set it up once. */
@@ -25,7 +26,7 @@ export interface PushNotificationService {
   hasPermission(): Promise<boolean>;
 }
 
-export type PushNotificationDeps = Pick<AlertApp, 'store' | 'events' | 'debug'> & {
+export type PushNotificationDeps = Pick<AlertApp, 'store' | 'events' | 'debug' | 'texts'> & {
   ops: Pick<AlertApp['ops'], 'initRegister' | 'onNotification'>;
   phone: Pick<Phone, 'platform' | 'push'>;
   settings: Pick<Settings, 'pushSenderId'>;
@@ -33,10 +34,20 @@ export type PushNotificationDeps = Pick<AlertApp, 'store' | 'events' | 'debug'> 
 };
 
 /** The plug-in's options for this platform; every value is text. */
-export function pushOptions(platform: Phone['platform'], senderId: string): PushOptions {
+export function pushOptions(
+  platform: Phone['platform'],
+  senderId: string,
+  channel: { name: string; description: string },
+): PushOptions {
   if (platform === 'android') {
     return {
-      android: { senderID: senderId, icon: 'drawable/notification_icon', iconColor: '#b4b4b4', vibrate: 'false' },
+      android: {
+        senderID: senderId,
+        icon: 'drawable/notification_icon',
+        iconColor: '#b4b4b4',
+        vibrate: 'false',
+        channel,
+      },
     };
   }
   if (platform === 'ios') return { ios: { alert: 'false', badge: 'true', sound: 'true', clearBadge: 'true' } };
@@ -122,7 +133,8 @@ export function createPushNotificationService(deps: PushNotificationDeps): PushN
         // The plug-in is set up once per run; the answer comes as a registration or an error event.
         started = Promise.resolve();
         push
-          .init(pushOptions(phone.platform, settings.pushSenderId))
+          // Android names the channel anew at each start: it takes the language of this one.
+          .init(pushOptions(phone.platform, settings.pushSenderId, shellTexts(deps.texts).channel))
           .catch((error: unknown) => onFailure(error instanceof Error ? error.message : String(error)));
       }
       return started;

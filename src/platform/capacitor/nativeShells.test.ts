@@ -12,6 +12,7 @@ import { startOptions } from './backgroundGeolocation';
 import { manifestNotificationDefaults, NOTIFICATION_CHANNEL_ID } from './pushConfig';
 import { BUILD_TARGETS, MIN_ANDROID_WEB_VIEW, MIN_IOS, OLD_WEB_VIEW_PAGE } from './webViews';
 import viteConfig from '../../../vite.config';
+import { en } from '../../texts/en';
 
 const ROOT = new URL('../../../', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, ROOT), 'utf8');
@@ -58,8 +59,8 @@ function plistValue(key: string): string | string[] | undefined {
 const pngFile = (path: string) => pngHeader(readFileSync(new URL(path, ROOT)), path);
 
 describe('the push options reach the places Capacitor takes them from', () => {
-  const ios = pushOptions('ios', '').ios!;
-  const android = pushOptions('android', productionSettings().pushSenderId).android!;
+  const ios = pushOptions('ios', '', en.shell.channel).ios!;
+  const android = pushOptions('android', productionSettings().pushSenderId, en.shell.channel).android!;
 
   it.each([
     ['alert', ['alert', 'banner', 'list']],

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 
+const CHANNEL = { name: 'Alerts', description: 'Weather, emergency and community alerts for your places' };
+
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (data: unknown) => void>();
   return {
@@ -103,7 +105,13 @@ describe('createCapacitorPush', () => {
   });
 
   const androidOptions = {
-    android: { senderID: '1', icon: 'drawable/notification_icon', iconColor: '#b4b4b4', vibrate: 'false' },
+    android: {
+      senderID: '1',
+      icon: 'drawable/notification_icon',
+      iconColor: '#b4b4b4',
+      vibrate: 'false',
+      channel: CHANNEL,
+    },
   };
   const registrations = () => plugin.api.register.mock.calls.length;
 
@@ -191,7 +199,13 @@ describe('createCapacitorPush', () => {
 
 describe('a build without the push service’s file', () => {
   const androidOptions = {
-    android: { senderID: '1', icon: 'drawable/notification_icon', iconColor: '#b4b4b4', vibrate: 'false' },
+    android: {
+      senderID: '1',
+      icon: 'drawable/notification_icon',
+      iconColor: '#b4b4b4',
+      vibrate: 'false',
+      channel: CHANNEL,
+    },
   };
   const answers = {
     'set up': async () => ({ configured: true }),

@@ -27,8 +27,8 @@ export const NOTIFICATION_CHANNEL_ID = 'alerts';
 export function notificationChannel(android: AndroidPushOptions): Channel {
   return {
     id: NOTIFICATION_CHANNEL_ID,
-    name: 'Alerts',
-    description: 'Weather, emergency and community alerts for your places',
+    name: android.channel.name,
+    description: android.channel.description,
     // High: an alert shows at the top of the screen, not only in the shade.
     importance: 4,
     visibility: 1,

@@ -30,6 +30,8 @@ export const shell = {
   /** The launch's own failures, on the auth-token picture every later start shows. */
   registerFailed: 'Unable to register with the server.',
   serviceUnreachable: 'Unable to reach the alert service.',
+  /** The phone's notification channel of the alerts, as its settings list it (Android). */
+  channel: { name: 'Alerts', description: 'Weather, emergency and community alerts for your places' },
   /** Over a screen read from the alerts kept on the phone; the time they came in the phone's format. */
   offlineLine: (time: string) => `Offline: alerts as of ${time}. They may have changed.`,
   /** The browser's confirm shows no button names: this line says what its OK does. */

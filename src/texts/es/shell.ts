@@ -26,6 +26,7 @@ export const shell: Catalogue['shell'] = {
   noNetwork: 'No tiene conexión a la red.',
   registerFailed: 'No se pudo registrar con el servidor.',
   serviceUnreachable: 'No se pudo conectar con el servicio de alertas.',
+  channel: { name: 'Alertas', description: 'Alertas del tiempo, de emergencia y de la comunidad para sus lugares' },
   offlineLine: (time: string) => `Sin conexión: alertas al ${time}. Es posible que hayan cambiado.`,
   browserRetryHint: 'Elija Aceptar para reintentar.',
   serverDown:
