@@ -71,5 +71,7 @@ test('a Spanish phone starts its first run on the intro and the permission steps
   await page.click(dt('continue'));
   await quiet(page, dt('locations-list'));
   assert.equal((await page.textContent(dt('tab-locations')))?.trim(), 'Mis lugares');
+  assert.match((await page.textContent(dt('monitor-switch'))) ?? '', /Seguir la ubicación actual/);
   assert.equal(await page.getAttribute('html', 'lang'), 'es');
+  await expectNoAxeViolations(page);
 });

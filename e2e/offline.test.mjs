@@ -192,3 +192,14 @@ test('with no map script in this run, the map and the details say the map needs 
   await quiet(page, dt('alert-row'));
   assert.match(await page.locator(LINE).innerText(), LINE_TEXT);
 });
+
+test('on a Spanish phone the line is in Spanish, its time in the US Spanish form', async (t) => {
+  const { page, service } = await seenOnline(t, ['ERR_INTERNET_DISCONNECTED']);
+  service.setOffline(true);
+  await restartWith(page, { connectionType: 'none', languageCode: 'es-MX' });
+  await quiet(page, dt('locations-list'));
+  assert.match(
+    await page.locator(LINE).innerText(),
+    /^Sin conexión: alertas al (?:\d{1,2} [a-z]{3}, )?\d{1,2}:\d\d\s?[ap]\.\s?m\.\sEs posible que hayan cambiado\.$/,
+  );
+});

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { keptTimeText } from './offlineLine';
+import { en } from '../texts/en';
+import { es } from '../texts/es';
 
 describe('when the kept alerts came', () => {
   const now = new Date(2027, 0, 3, 18, 30).getTime();
@@ -12,4 +14,20 @@ describe('when the kept alerts came', () => {
     if (typeof expected === 'string') expect(text).toBe(expected);
     else expect(text).toMatch(expected);
   });
+});
+
+describe('the offline line', () => {
+  it.each([
+    ['English', en.shell.offlineLine('2:07 PM'), 'Offline: alerts as of 2:07 PM. They may have changed.'],
+    [
+      'Spanish, a time ending in its period',
+      es.shell.offlineLine('2:07 p. m.'),
+      'Sin conexión: alertas al 2:07 p. m. Es posible que hayan cambiado.',
+    ],
+    [
+      'Spanish, a time without',
+      es.shell.offlineLine('14:07'),
+      'Sin conexión: alertas al 14:07. Es posible que hayan cambiado.',
+    ],
+  ])('%s', (_name, text, expected) => expect(text).toBe(expected));
 });

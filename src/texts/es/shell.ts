@@ -27,7 +27,9 @@ export const shell: Catalogue['shell'] = {
   registerFailed: 'No se pudo registrar con el servidor.',
   serviceUnreachable: 'No se pudo conectar con el servicio de alertas.',
   channel: { name: 'Alertas', description: 'Alertas del tiempo, de emergencia y de la comunidad para sus lugares' },
-  offlineLine: (time: string) => `Sin conexión: alertas al ${time}. Es posible que hayan cambiado.`,
+  // "p. m." ends in its own period, which also ends the sentence.
+  offlineLine: (time: string) =>
+    `Sin conexión: alertas al ${time}${time.endsWith('.') ? '' : '.'} Es posible que hayan cambiado.`,
   browserRetryHint: 'Elija Aceptar para reintentar.',
   serverDown:
     'Los servicios que necesita la aplicación no están disponibles por el momento. Inténtelo de nuevo más tarde. Revozoz está investigando el problema.',
