@@ -85,6 +85,8 @@ test('the checks all pass, and "Run test" gets the echo about 3 s later, with it
     ['check-tracking', 'ok', 'Background tracking is running.'],
     ['check-quietHours', 'ok', 'Quiet hours are off.'],
     ['check-server', 'ok', 'The app uses the alert service.'],
+    // Nothing has been read yet on this run, so nothing is kept for offline reading.
+    ['check-kept', 'note', 'No alerts are kept for offline reading yet.'],
   ]);
   assert.equal(await page.textContent('[data-test="check-summary"]'), 'Everything is set for alerts to reach you.');
   assert.equal(await page.locator(`${CHECK} [data-test="open-settings"]`).count(), 0);
@@ -121,7 +123,7 @@ test('with notifications denied that check fails first and "Open Settings" opens
   ]);
   assert.deepEqual(
     listed.slice(1).map(([, state]) => state),
-    Array(7).fill('ok'),
+    [...Array(7).fill('ok'), 'note'],
   );
   assert.equal(await page.textContent('[data-test="check-summary"]'), '1 problem found');
   const button = page.locator(`${dt('check-notifications')} ${dt('open-settings')}`);
