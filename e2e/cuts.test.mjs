@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import { dt, expectNoAxeViolations, openApp, startHarness, test, toMyAlerts } from './harness.mjs';
 import { SERVICE_HOST, alertPage, alertRecord, place, routeService } from './service.mjs';
-import { WINDOWS, openScreen } from './screens.mjs';
+import { titleAsDrawn } from './looks.mjs';
+import { LANGUAGES, WINDOWS, openScreen } from './screens.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -13,63 +14,6 @@ import { WINDOWS, openScreen } from './screens.mjs';
 let harness;
 before(async () => (harness = await startHarness()));
 after(() => harness?.close());
-
-/**
- * How the top bar's title is drawn: its text's lines, each box on the way up that clips part of
- * it (across shadow roots), and the bar's buttons it runs into.
- * @param {Page} page
- */
-function titleAsDrawn(page) {
-  return page.evaluate(() => {
-    const title = /** @type {HTMLElement} */ (document.querySelector('[data-test="title"]'));
-    const range = document.createRange();
-    range.selectNodeContents(title);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0);
-    const box = range.getBoundingClientRect();
-    const name = (/** @type {Element} */ el) => el.tagName.toLowerCase() + (el.className ? `.${el.className}` : '');
-    const clipping = [];
-    // The text's own box: the deepest element around it, inside a shadow tree where it is slotted.
-    const deepest = (/** @type {Element} */ el) => {
-      let at = el;
-      for (;;) {
-        const inner = at.shadowRoot?.querySelector('*:not(style)');
-        if (!inner) return at;
-        at = inner;
-      }
-    };
-    /** @type {Element | null} */
-    let el = deepest(title);
-    while (el && el !== document.documentElement) {
-      const style = getComputedStyle(el);
-      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
-        const clip = el.getBoundingClientRect();
-        const cut =
-          box.left < clip.left - 0.5 ||
-          box.right > clip.right + 0.5 ||
-          box.top < clip.top - 0.5 ||
-          box.bottom > clip.bottom + 0.5;
-        if (cut) clipping.push(name(el));
-      }
-      el = el.assignedSlot ?? el.parentElement ?? /** @type {ShadowRoot} */ (el.getRootNode()).host ?? null;
-    }
-    const overlaps = [...document.querySelectorAll('.top-bar ion-button, .top-bar button')]
-      .map((button) => ({ button, r: button.getBoundingClientRect() }))
-      .filter(
-        ({ r }) =>
-          r.width > 0 &&
-          rects.some((t) => t.left < r.right && t.right > r.left && t.top < r.bottom && t.bottom > r.top),
-      )
-      .map(({ button }) => button.getAttribute('data-test') ?? name(button));
-    return {
-      text: title.textContent,
-      lines: new Set(rects.map((r) => Math.round(r.top))).size,
-      inWindow: box.left >= 0 && box.right <= innerWidth + 0.5 && box.top >= 0,
-      clipping,
-      overlaps,
-      fontSize: parseFloat(getComputedStyle(title).fontSize),
-    };
-  });
-}
 
 const TITLES = /** @type {const} */ ([
   ['edit-place', 'Edit Location Settings'],
@@ -127,46 +71,52 @@ test('at 100 % text the title keeps to one line, centred in the bar', async (t) 
 
 const LONG = 'Severe Thunderstorm Warning for Ada, Canyon and Gem Counties until 9:45 PM MDT (Update)';
 
-test('a row whose title is cut to one line is read out with the whole title; axe finds nothing', async (t) => {
-  const { page } = await openApp(harness.browser, harness.baseUrl, {
-    platform: 'android',
-    autoDeviceReady: true,
-    store: { initapp: 'true', currentServer: SERVICE_HOST },
-    viewport: WINDOWS.small,
-    test: t,
-    async beforeLoad(context) {
-      await routeService(context, {
-        places: [place(1)],
-        answers: { 'GET /PublicMobileApp/Alerts': alertPage([alertRecord(1, { Title: LONG }), alertRecord(2)]) },
-      });
-    },
+// Service texts and place names are shown as they come: cut the same way whatever the language.
+for (const language of /** @type {const} */ (['en', 'es'])) {
+  const inSpanish = language === 'es' ? ', in Spanish' : '';
+  test(`a row whose title is cut to one line is read out with the whole title; axe finds nothing${inSpanish}`, async (t) => {
+    const { page } = await openApp(harness.browser, harness.baseUrl, {
+      platform: 'android',
+      autoDeviceReady: true,
+      store: { initapp: 'true', currentServer: SERVICE_HOST },
+      languageCode: LANGUAGES[language],
+      viewport: WINDOWS.small,
+      test: t,
+      async beforeLoad(context) {
+        await routeService(context, {
+          places: [place(1)],
+          answers: { 'GET /PublicMobileApp/Alerts': alertPage([alertRecord(1, { Title: LONG }), alertRecord(2)]) },
+        });
+      },
+    });
+    await toMyAlerts(page);
+    const row = page.locator(dt('alert-row')).first();
+    const shown = await row.locator(dt('alert-title')).evaluate((el) => {
+      const line = /** @type {HTMLElement} */ (el.parentElement);
+      return { cut: line.scrollWidth > line.clientWidth, ellipsis: getComputedStyle(line).textOverflow };
+    });
+    assert.deepEqual(shown, { cut: true, ellipsis: 'ellipsis' }, 'the title on one line, ended with an ellipsis');
+    const named = page.getByRole('button', { name: LONG });
+    assert.equal(await named.count(), 1, 'the row named with the whole title');
+    assert.ok(await named.evaluate((el) => el.matches('[data-test="alert-row"]')));
+    await expectNoAxeViolations(page);
   });
-  await toMyAlerts(page);
-  const row = page.locator(dt('alert-row')).first();
-  const shown = await row.locator(dt('alert-title')).evaluate((el) => {
-    const line = /** @type {HTMLElement} */ (el.parentElement);
-    return { cut: line.scrollWidth > line.clientWidth, ellipsis: getComputedStyle(line).textOverflow };
-  });
-  assert.deepEqual(shown, { cut: true, ellipsis: 'ellipsis' }, 'the title on one line, ended with an ellipsis');
-  const named = page.getByRole('button', { name: LONG });
-  assert.equal(await named.count(), 1, 'the row named with the whole title');
-  assert.ok(await named.evaluate((el) => el.matches('[data-test="alert-row"]')));
-  await expectNoAxeViolations(page);
-});
 
-test('a filter label cut to one line is read out whole', async (t) => {
-  const { page } = await openScreen(harness.browser, harness.baseUrl, 'filter-popover', {
-    scheme: 'light',
-    text: 2,
-    window: WINDOWS.small,
-    test: t,
+  test(`a filter label cut to one line is read out whole${inSpanish}`, async (t) => {
+    const { page } = await openScreen(harness.browser, harness.baseUrl, 'filter-popover', {
+      scheme: 'light',
+      text: 2,
+      window: WINDOWS.small,
+      language,
+      test: t,
+    });
+    const label = 'Grandparents’ house by the lake';
+    const toggle = page.locator(dt('filter-location'), { hasText: label });
+    const cut = await toggle.evaluate((el) => {
+      const wrap = el.shadowRoot?.querySelector('.label-text-wrapper');
+      return wrap ? { cut: wrap.scrollWidth > wrap.clientWidth, ellipsis: getComputedStyle(wrap).textOverflow } : null;
+    });
+    assert.deepEqual(cut, { cut: true, ellipsis: 'ellipsis' });
+    assert.equal(await page.getByRole('switch', { name: label, exact: true }).count(), 1);
   });
-  const label = 'Grandparents’ house by the lake';
-  const toggle = page.locator(dt('filter-location'), { hasText: label });
-  const cut = await toggle.evaluate((el) => {
-    const wrap = el.shadowRoot?.querySelector('.label-text-wrapper');
-    return wrap ? { cut: wrap.scrollWidth > wrap.clientWidth, ellipsis: getComputedStyle(wrap).textOverflow } : null;
-  });
-  assert.deepEqual(cut, { cut: true, ellipsis: 'ellipsis' });
-  assert.equal(await page.getByRole('switch', { name: label, exact: true }).count(), 1);
-});
+}

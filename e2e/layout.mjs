@@ -1,10 +1,11 @@
 // What a person would see wrong on a screen, measured in the page: text cut off by a box that does
-// not scroll, text outside the window, and text that overlaps other text or a picture or icon.
+// not scroll, text that runs out of its own box, text outside the window, and text that overlaps
+// other text or a picture or icon.
 // Shadow trees are walked too, so the labels of Ionic's elements count.
 //
 // Not faults: a one-line text that the browser ends with an ellipsis (the app cuts some texts so on
-// purpose), text hidden for the eye and kept for screen readers, and what the map service draws
-// itself (MAP).
+// purpose) while its whole text is read out, text hidden for the eye and kept for screen readers,
+// and what the map service draws itself (MAP).
 
 /**
  * The map service's own drawing (`.gm-style`, the class of Google's map and of its offline
@@ -144,6 +145,85 @@ export function layoutProblems(page, scope = 'body') {
       return { seen: box };
     };
 
+    /** The box a text is laid out in: its nearest element that is not inline, across slots. */
+    const ownBox = (/** @type {Element} */ start) =>
+      [...ancestry(start)].find((el) => !/^(inline|contents)$/.test(getComputedStyle(el).display)) ?? null;
+
+    /** Controls, whose label (when they have one) is read in place of their content. */
+    const CONTROL =
+      'button, a[href], label, summary, select, option, input, textarea, [role="button"], [role="link"], ' +
+      '[role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="option"], [role="combobox"], ' +
+      '[role^="menuitem"]';
+
+    /** @param {Element} control the label read in place of its content, or null where none is given */
+    const labelOf = (control) => {
+      const ids = control.getAttribute('aria-labelledby');
+      if (!ids) return control.getAttribute('aria-label');
+      const root = /** @type {Document | ShadowRoot} */ (control.getRootNode());
+      return ids
+        .split(/\s+/)
+        .map((id) => root.getElementById(id)?.textContent ?? '')
+        .join(' ');
+    };
+
+    /**
+     * Whether a screen reader gets the whole of a text: the label of the control it is in, when the
+     * control has one, holds it all; a text hidden from screen readers is read through a control
+     * of its own component that is labelled with it (as Ionic's select reads its value).
+     * @param {Element} start
+     * @param {string} words
+     */
+    const namedWhole = (start, words) => {
+      const squash = (/** @type {string} */ text) => text.replace(/\s+/g, ' ').trim();
+      const holds = (/** @type {string | null} */ label) => label !== null && squash(label).includes(squash(words));
+      for (const el of ancestry(start)) {
+        if (el.getAttribute('aria-hidden') === 'true') {
+          const root = /** @type {Document | ShadowRoot} */ (el.getRootNode());
+          return [...root.querySelectorAll(CONTROL)].some((control) => holds(labelOf(control)));
+        }
+        if (!el.matches(CONTROL)) continue;
+        const label = labelOf(el);
+        return label === null || holds(label);
+      }
+      return true;
+    };
+
+    /**
+     * A text that runs past the box it is laid out in while that box shows it (a word too long
+     * for its button, a line too low for its row), or past the box around that when its own one
+     * sits on a line or in a row of others. A one-line text ended with an ellipsis is cut on
+     * purpose, but only where what is cut is still read out.
+     * @param {DOMRect} rect
+     * @param {Element} owner
+     * @param {string} words
+     */
+    const overflowOf = (rect, owner, words) => {
+      const own = ownBox(owner);
+      if (!own) return undefined;
+      const style = getComputedStyle(own);
+      if (ellipsises(own, style))
+        return namedWhole(owner, words) ? undefined : 'cut by an ellipsis and not read out whole';
+      const boxes = [own];
+      const around =
+        /^inline-/.test(style.display) && parentOf(own) ? ownBox(/** @type {Element} */ (parentOf(own))) : null;
+      if (around) boxes.push(around);
+      // A space that hangs at the end of a wrapped line is not seen.
+      if (rect.width < 0.5 * parseFloat(getComputedStyle(owner).fontSize)) return undefined;
+      for (const box of boxes) {
+        const boxStyle = getComputedStyle(box);
+        const edge = box.getBoundingClientRect();
+        // The glyphs of a line may stand a little above and below a tight line height.
+        const slack = Math.max(TOLERANCE, 0.25 * parseFloat(getComputedStyle(owner).fontSize));
+        const wide =
+          boxStyle.overflowX === 'visible' &&
+          (rect.left < edge.left - TOLERANCE || rect.right > edge.right + TOLERANCE);
+        const tall =
+          boxStyle.overflowY === 'visible' && (rect.top < edge.top - slack || rect.bottom > edge.bottom + slack);
+        if (wide || tall) return `overflowing ${name(box)}`;
+      }
+      return undefined;
+    };
+
     /** @type {string[]} */
     const problems = [];
     /** @type {{ owner: Element, text: string, box: {left: number, right: number, top: number, bottom: number} }[]} */
@@ -160,8 +240,10 @@ export function layoutProblems(page, scope = 'body') {
       range.selectNodeContents(text);
       for (const rect of range.getClientRects()) {
         if (rect.width < 1 || rect.height < 1) continue;
-        const { seen, problem } = seenPart(rect, owner);
-        const words = (text.textContent ?? '').trim().slice(0, 40);
+        const { seen, problem: cut } = seenPart(rect, owner);
+        const whole = (text.textContent ?? '').trim();
+        const words = whole.slice(0, 40);
+        const problem = cut ?? overflowOf(rect, owner, whole);
         if (problem && overlapChecked) problems.push(`"${words}" (${name(owner)}) is ${problem}`);
         if (overlapChecked && seen.right - seen.left > 0 && seen.bottom - seen.top > 0) {
           drawn.push({ owner, text: words, box: seen });

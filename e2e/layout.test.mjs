@@ -1,6 +1,7 @@
 // The layout checker of the look tests on small pages of its own: what it lets pass as meant (an
-// ellipsis at the end of one line, text hidden for the eye, the map service's own drawing) and
-// that the like of it which is a fault is still reported.
+// ellipsis at the end of one line whose whole text is read out, text hidden for the eye, the map
+// service's own drawing) and that the like of it which is a fault is still reported, a text running
+// out of its box among them.
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
@@ -49,6 +50,51 @@ const CASES = [
   [
     'a label slotted into a shadow tree that ends it with an ellipsis',
     `<div id="host">${LONG}</div><script>host.attachShadow({ mode: 'open' }).innerHTML = '<div style="${ONE_LINE}"><slot></slot></div>';</script>`,
+    [],
+  ],
+  [
+    'a one-line text ended with an ellipsis in a row named by a label that holds it whole',
+    `<button aria-label="${LONG}, unread" style="width: 100px; padding: 0"><div style="${ONE_LINE}">${LONG}</div></button>`,
+    [],
+  ],
+  [
+    'a one-line text ended with an ellipsis in a row named by a label without it',
+    `<button aria-label="Alert" style="width: 100px; padding: 0"><div style="${ONE_LINE}">${LONG}</div></button>`,
+    [/^"Severe.*" \(div\) is cut by an ellipsis and not read out whole$/],
+  ],
+  [
+    'a one-line text ended with an ellipsis, named by another element that holds it whole',
+    `<span id="whole" hidden>${LONG}</span><div role="button" aria-labelledby="whole" style="${ONE_LINE}">${LONG}</div>`,
+    [],
+  ],
+  [
+    'a one-line text ended with an ellipsis and hidden from screen readers',
+    `<div aria-hidden="true" style="${ONE_LINE}">${LONG}</div>`,
+    [/is cut by an ellipsis and not read out whole$/],
+  ],
+  [
+    'a word too long for its box, running out of it',
+    `<div class="narrow" style="width: 60px">Notificaciones</div>`,
+    [/^"Notificaciones" \(div\.narrow\) is overflowing div\.narrow$/],
+  ],
+  [
+    'a word too long for its button, which grows to hold it',
+    `<button style="font: inherit">Notificaciones</button>`,
+    [],
+  ],
+  [
+    'a word in a button of a fixed width, running out of it',
+    `<div style="width: 200px"><button class="fixed" style="font: inherit; width: 60px; padding: 0">Notificaciones</button></div>`,
+    [/^"Notificaciones" \(button\.fixed\) is overflowing button\.fixed$/],
+  ],
+  [
+    'two lines in a box of one line’s height, the second below it',
+    `<div class="low" style="width: 100px; height: 1.3em">Configuración de alertas</div>`,
+    [/^"Configuración de alertas" \(div\.low\) is overflowing div\.low$/],
+  ],
+  [
+    'a word that wraps where it may break, inside its box',
+    `<div style="width: 60px; overflow-wrap: anywhere">Notificaciones</div>`,
     [],
   ],
   [

@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import { startHarness, test } from './harness.mjs';
 import { layoutProblems, textSizes } from './layout.mjs';
-import { WINDOWS, openScreen } from './screens.mjs';
+import { checkIntro, lightSurfaces, standing } from './looks.mjs';
+import { SCREENS as SCREEN_LIST, WINDOWS, openScreen } from './screens.mjs';
 
 // The screens are looked at side by side, shared among a few browsers (one browser's own process
 // would be the bottleneck): one by one they would outlast the file's time-out.
@@ -28,107 +29,47 @@ const nextBrowser = () => {
 
 /** @typedef {import('playwright-core').Page} Page */
 
-/** The screens besides the intro, with the part that is in front where an overlay is open. */
-const SCREENS = /** @type {const} */ ([
-  ['permission-1', 'body'],
-  ['permission-2', 'body'],
-  ['authtoken', 'body'],
-  ['list-empty', 'body'],
-  ['list-rows', 'body'],
-  ['drawer', '[data-test="drawer"]'],
-  ['loading', '[data-test="loading"]'],
-  ['alerts', 'body'],
-  ['alerts-expired', 'body'],
-  ['alerts-time-left', 'body'],
-  ['details-time-left', 'body'],
-  ['filter-popover', '[data-test="filter-popover"]'],
-  ['details-weather', 'body'],
-  ['details-emergency', 'body'],
-  ['details-expired', 'body'],
-  ['details-reading', 'body'],
-  ['add-search', 'body'],
-  ['add-preview', 'body'],
-  ['add-change', 'body'],
-  ['map', 'body'],
-  ['map-card', '[data-test="map-card"]'],
-  ['map-card-spot', '[data-test="map-card"]'],
+/** The screens besides the intro. */
+const SCREENS = [
+  'permission-1',
+  'permission-2',
+  'authtoken',
+  'list-empty',
+  'list-rows',
+  'drawer',
+  'loading',
+  'alerts',
+  'alerts-expired',
+  'alerts-time-left',
+  'details-time-left',
+  'filter-popover',
+  'details-weather',
+  'details-emergency',
+  'details-expired',
+  'details-reading',
+  'add-search',
+  'add-preview',
+  'add-change',
+  'map',
+  'map-card',
+  'map-card-spot',
   // The current location's edit screen is this one with rows left out.
-  ['edit-place', 'body'],
-  ['rename', 'ion-alert'],
-  ['settings', 'body'],
-  ['server', 'body'],
-  ['server-custom', 'body'],
-  ['feedback', 'body'],
-  ['feedback-typed', 'body'],
-  ['quiet-on', 'body'],
-  ['quiet-same', 'body'],
-  ['quiet-off', 'body'],
+  'edit-place',
+  'rename',
+  'settings',
+  'server',
+  'server-custom',
+  'feedback',
+  'feedback-typed',
+  'quiet-on',
+  'quiet-same',
+  'quiet-off',
   // The test-server banner above the top bar, and above onboarding, which has none.
-  ['banner-list', 'body'],
-  ['banner-settings', 'body'],
-  ['banner-intro', 'body'],
-  ['delivery-check', 'body'],
-  ['delivery-check-failing', 'body'],
-]);
-
-/** Scrolls the intro's pager to a slide and waits for it to be there. */
-async function showSlide(/** @type {Page} */ page, /** @type {number} */ index) {
-  await page.$eval('.pager', (el, i) => el.scrollTo({ left: i * el.clientWidth }), index);
-  await page.waitForFunction((i) => {
-    const el = document.querySelector('.pager');
-    return el !== null && Math.abs(el.scrollLeft - i * el.clientWidth) < 2;
-  }, index);
-  // A slide's picture is fetched as its slide comes near, so it may still be arriving.
-  await page.waitForFunction((i) => {
-    const img = document.querySelectorAll('.slide')[i]?.querySelector('img');
-    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
-  }, index);
-}
-
-/**
- * The slide's picture as drawn (inside its box, whole), its words and its buttons, in the window.
- * @param {Page} page
- * @param {number} index
- */
-function slideParts(page, index) {
-  return page.evaluate((i) => {
-    const slide = document.querySelectorAll('.slide')[i];
-    const img = /** @type {HTMLImageElement} */ (slide.querySelector('.picture'));
-    const box = img.getBoundingClientRect();
-    const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
-    const drawn = { width: img.naturalWidth * scale, height: img.naturalHeight * scale };
-    const rect = (/** @type {Element | null} */ el) => {
-      if (!el) return null;
-      const r = el.getBoundingClientRect();
-      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
-    };
-    return {
-      window: { width: innerWidth, height: innerHeight },
-      picture: {
-        left: box.left + (box.width - drawn.width) / 2,
-        right: box.right - (box.width - drawn.width) / 2,
-        top: box.top + (box.height - drawn.height) / 2,
-        bottom: box.bottom - (box.height - drawn.height) / 2,
-        fit: getComputedStyle(img).objectFit,
-        alt: img.getAttribute('alt'),
-      },
-      heading: rect(slide.querySelector('h1, h2')),
-      text: rect(slide.querySelector('p')),
-      action: rect(slide.querySelector('[data-test="continue"], [data-test="get-started"]')),
-      skip: rect(slide.querySelector('[data-test="skip"]')),
-      dots: rect(document.querySelector('.dots')),
-    };
-  }, index);
-}
-
-const INTRO_WORDS = [
-  ['Revozoz Alerts', 'Weather · Safety · Community'],
-  ['Get alerts for the places you care about', 'Save home, school or work and hear about events that affect them.'],
-  [
-    'Severe weather and public safety warnings',
-    'Advance warning of storms, floods and emergencies as soon as they are issued.',
-  ],
-  ['Follow your current location', 'Receive alerts for wherever you are, and anywhere you travel.'],
+  'banner-list',
+  'banner-settings',
+  'banner-intro',
+  'delivery-check',
+  'delivery-check-failing',
 ];
 
 for (const [windowName, window] of Object.entries(WINDOWS)) {
@@ -139,42 +80,7 @@ for (const [windowName, window] of Object.entries(WINDOWS)) {
       window,
       test: t,
     });
-    for (let i = 0; i < 4; i++) {
-      await showSlide(page, i);
-      const slide = page.locator(`[data-test="slide-${i + 1}"]`);
-      assert.equal(await slide.getByRole('heading', { name: INTRO_WORDS[i][0] }).count(), 1, `slide ${i + 1} heading`);
-      assert.equal(await slide.getByText(INTRO_WORDS[i][1], { exact: true }).count(), 1, `slide ${i + 1} text`);
-
-      const parts = await slideParts(page, i);
-      assert.equal(parts.picture.fit, 'contain', 'the picture is never cropped');
-      assert.equal(parts.picture.alt, '', 'the picture only decorates');
-      const inWindow = (/** @type {{left: number, right: number, top: number, bottom: number}} */ r) =>
-        r.left >= -1 && r.top >= -1 && r.right <= parts.window.width + 1 && r.bottom <= parts.window.height + 1;
-      /** @type {[string, {left: number, right: number, top: number, bottom: number} | null][]} */
-      const shown = [
-        ['picture', parts.picture],
-        ['heading', parts.heading],
-        ['text', parts.text],
-        ['button', parts.action],
-        ['Skip', parts.skip],
-        ['dots', parts.dots],
-      ];
-      const present = /** @type {[string, {left: number, right: number, top: number, bottom: number}][]} */ (
-        shown.filter(([, r]) => r !== null)
-      );
-      for (const [part, r] of present) assert.ok(inWindow(r), `slide ${i + 1}: the ${part} is in the window`);
-      assert.ok(parts.picture.bottom - parts.picture.top > 0.2 * parts.window.height, `slide ${i + 1}: a picture`);
-      for (let a = 0; a < present.length; a++) {
-        for (let b = a + 1; b < present.length; b++) {
-          const [na, ra] = present[a];
-          const [nb, rb] = present[b];
-          const apart =
-            ra.right <= rb.left + 1 || rb.right <= ra.left + 1 || ra.bottom <= rb.top + 1 || rb.bottom <= ra.top + 1;
-          assert.ok(apart, `slide ${i + 1}: the ${na} and the ${nb} do not overlap`);
-        }
-      }
-      assert.deepEqual(await layoutProblems(page, `[data-test="slide-${i + 1}"]`), [], `slide ${i + 1}`);
-    }
+    await checkIntro(page, 'en');
   });
 }
 
@@ -204,12 +110,10 @@ test('the intro pages forward with a mouse on the page dots and with the arrow k
   assert.equal(await page.locator('[data-test="slide-4"] [data-test="get-started"]').isVisible(), true);
 });
 
-/** Each intro slide, in front, and the other screens. */
-/** @type {(readonly [string, string])[]} */
-const AT_200 = [
-  ...[1, 2, 3, 4].map((i) => /** @type {[string, string]} */ ([`intro-${i}`, `[data-test="slide-${i}"]`])),
-  ...SCREENS,
-];
+/** Each intro slide and the other screens, with the part that is in front where an overlay or a slide is shown. */
+const AT_200 = ['intro-1', 'intro-2', 'intro-3', 'intro-4', ...SCREENS].map(
+  (name) => /** @type {const} */ ([name, SCREEN_LIST[name].front ?? 'body']),
+);
 
 describe('at 200 % text', { concurrency: SIDE_BY_SIDE }, () => {
   for (const [name, scope] of AT_200) {
@@ -225,14 +129,14 @@ describe('at 200 % text', { concurrency: SIDE_BY_SIDE }, () => {
           window,
           test: t,
         });
-        assert.deepEqual(await layoutProblems(page, scope), []);
+        assert.deepEqual(standing(name, await layoutProblems(page, scope)), []);
       });
     }
   }
 });
 
 describe('text sizes', { concurrency: SIDE_BY_SIDE }, () => {
-  for (const name of ['intro-1', ...SCREENS.map(([screen]) => screen)]) {
+  for (const name of ['intro-1', ...SCREENS]) {
     test(`every text of ${name} follows the phone's text size`, async (t) => {
       const sizesAt = async (/** @type {number} */ text) => {
         const { page, close } = await openScreen(...nextBrowser(), name, {
@@ -255,41 +159,8 @@ describe('text sizes', { concurrency: SIDE_BY_SIDE }, () => {
   }
 });
 
-/**
- * The light surfaces of the screen: elements larger than a button whose own background is light.
- * @param {Page} page
- */
-function lightSurfaces(page) {
-  return page.evaluate(() => {
-    /** @type {string[]} */
-    const found = [];
-    const luminance = (/** @type {string} */ color) => {
-      const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
-      if (a < 0.5) return 0;
-      const lin = (/** @type {number} */ c) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    /** @param {Element | ShadowRoot} from */
-    const walk = (from) => {
-      for (const el of from.querySelectorAll('*')) {
-        if (el.shadowRoot) walk(el.shadowRoot);
-        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-        const box = el.getBoundingClientRect();
-        const style = getComputedStyle(el);
-        const light =
-          luminance(style.backgroundColor) > 0.5 || /gradient\(.*(#fff|255, 255, 255)/.test(style.backgroundImage);
-        if (light && box.width * box.height > 12000) {
-          found.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} ${style.backgroundColor}`);
-        }
-      }
-    };
-    walk(document.body);
-    return found;
-  });
-}
-
 describe('dark mode', { concurrency: SIDE_BY_SIDE }, () => {
-  for (const name of ['intro-1', ...SCREENS.map(([screen]) => screen)]) {
+  for (const name of ['intro-1', ...SCREENS]) {
     test(`${name} in dark mode has no light surface`, async (t) => {
       const { page } = await openScreen(...nextBrowser(), name, { scheme: 'dark', text: 1, test: t });
       assert.deepEqual(await lightSurfaces(page), []);

@@ -15,6 +15,11 @@ export const WINDOWS = {
   tablet: { width: 820, height: 1180 },
 };
 
+/** The phone's language code for each language the app speaks. */
+export const LANGUAGES = /** @type {const} */ ({ en: 'en-US', es: 'es-MX' });
+
+/** @typedef {keyof typeof LANGUAGES} Language */
+
 /**
  * @typedef {object} Look
  * @property {'light' | 'dark'} scheme the system's colour scheme
@@ -73,6 +78,7 @@ async function toSlide(/** @type {Page} */ page, /** @type {number} */ index) {
  * @property {Record<string, unknown>} open the options of openApp (fake phone and store)
  * @property {(page: Page) => Promise<void>} reach what the user does to get there
  * @property {boolean} [showsLoading] the screen is the loading overlay over the list
+ * @property {string} [front] the part that is in front, where an overlay or one slide is shown
  * @property {(context: import('playwright-core').BrowserContext) => Promise<void>} [beforeLoad] what
  *   the context needs before the app loads (a stand-in service, a clock)
  */
@@ -220,11 +226,11 @@ const toDeliveryCheck = async (/** @type {Page} */ page) => {
 
 /** @type {Record<string, Screen>} */
 export const SCREENS = {
-  'intro-1': { open: firstRun('ios'), reach: (page) => toSlide(page, 0) },
-  'intro-2': { open: firstRun('ios'), reach: (page) => toSlide(page, 1) },
-  'intro-3': { open: firstRun('ios'), reach: (page) => toSlide(page, 2) },
-  'intro-4': { open: firstRun('ios'), reach: (page) => toSlide(page, 3) },
-  'intro-android-3': { open: firstRun('android'), reach: (page) => toSlide(page, 2) },
+  'intro-1': { open: firstRun('ios'), front: dt('slide-1'), reach: (page) => toSlide(page, 0) },
+  'intro-2': { open: firstRun('ios'), front: dt('slide-2'), reach: (page) => toSlide(page, 1) },
+  'intro-3': { open: firstRun('ios'), front: dt('slide-3'), reach: (page) => toSlide(page, 2) },
+  'intro-4': { open: firstRun('ios'), front: dt('slide-4'), reach: (page) => toSlide(page, 3) },
+  'intro-android-3': { open: firstRun('android'), front: dt('slide-3'), reach: (page) => toSlide(page, 2) },
   'permission-1': {
     open: firstRun('ios'),
     reach: async (page) => {
@@ -256,6 +262,7 @@ export const SCREENS = {
     },
   },
   drawer: {
+    front: dt('drawer'),
     open: laterRun(ROWS),
     reach: async (page) => {
       await onList(page);
@@ -309,11 +316,17 @@ export const SCREENS = {
       await toMyAlerts(page);
       await page.locator('[data-test="alert-row"]', { hasText: 'Severe Thunderstorm Warning' }).first().click();
       await quiet(page, `${dt('alert-details')} .stand-in-marker`);
+      // "Stop" in whatever language: the button's words change once reading starts.
+      const before = await page.textContent('[data-test="read-aloud"]');
       await page.click('[data-test="read-aloud"]');
-      await page.locator('[data-test="read-aloud"]', { hasText: 'Stop' }).waitFor();
+      await page.waitForFunction(
+        (words) => document.querySelector('[data-test="read-aloud"]')?.textContent !== words,
+        before,
+      );
     },
   },
   'filter-popover': {
+    front: dt('filter-popover'),
     open: laterRun(ROWS),
     reach: async (page) => {
       await toMyAlerts(page);
@@ -345,6 +358,7 @@ export const SCREENS = {
   },
   map: { open: monitoringRun(), reach: toMap },
   'map-card': {
+    front: dt('map-card'),
     open: monitoringRun(),
     reach: async (page) => {
       await toMap(page);
@@ -354,6 +368,7 @@ export const SCREENS = {
   },
   // The card of a pin that covers another: it says which of them it shows and leads on.
   'map-card-spot': {
+    front: dt('map-card'),
     open: monitoringRun(),
     reach: async (page) => {
       await toMap(page);
@@ -378,6 +393,7 @@ export const SCREENS = {
     reach: (page) => toEdit(page, '[data-test="current-location-row"]'),
   },
   rename: {
+    front: 'ion-alert',
     // A browser's run: the in-app popup asks for the name.
     open: { ...laterRun(ROWS), absent: ['dialogs'] },
     reach: async (page) => {
@@ -483,6 +499,7 @@ export const SCREENS = {
     reach: toDeliveryCheck,
   },
   loading: {
+    front: dt('loading'),
     showsLoading: true,
     open: laterRun(ROWS),
     reach: async (page) => {
@@ -498,13 +515,20 @@ export const SCREENS = {
  * @param {Browser} browser
  * @param {string} baseUrl
  * @param {string} name a key of SCREENS
- * @param {Look & { window?: { width: number, height: number }, test: import('node:test').TestContext, beforeLoad?: (page: Page) => Promise<void> }} options
- *   `beforeLoad` prepares the page further before the app loads (a listener)
+ * @param {Look & { window?: { width: number, height: number }, language?: Language, test: import('node:test').TestContext, beforeLoad?: (page: Page) => Promise<void> }} options
+ *   `language` is the phone's (English unless told); `beforeLoad` prepares the page further before
+ *   the app loads (a listener)
  */
-export async function openScreen(browser, baseUrl, name, { scheme, text, window = WINDOWS.phone, test, beforeLoad }) {
+export async function openScreen(
+  browser,
+  baseUrl,
+  name,
+  { scheme, text, window = WINDOWS.phone, language = 'en', test, beforeLoad },
+) {
   const screen = SCREENS[name];
   const opened = await openApp(browser, baseUrl, {
     ...screen.open,
+    languageCode: LANGUAGES[language],
     viewport: window,
     beforeLoad: async (context, page) => {
       await phoneSettings({ scheme, text })(context, page);
@@ -513,6 +537,8 @@ export async function openScreen(browser, baseUrl, name, { scheme, text, window 
     },
     test,
   });
+  // Another language's texts arrive apart from the first screen's: the screen is looked at in them.
+  if (language !== 'en') await opened.page.waitForFunction((lang) => document.documentElement.lang === lang, language);
   await screen.reach(opened.page);
   await settled(opened.page, screen);
   return opened;
