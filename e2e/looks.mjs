@@ -245,22 +245,7 @@ export function titleAsDrawn(page) {
  */
 
 /** @type {LeftFault[]} */
-export const LEFT_FAULTS = [
-  {
-    screens: ['map-card', 'map-card-spot'],
-    problem: /^"\(in .*\)" \(span\.left\) is overflowing span\[data-test=alert-until\]$/,
-    reason:
-      'alert rows (src/alerts/AlertRow.vue): the time left is kept on one line, which is wider than ' +
-      'the map card at 200 % text on a small window; it needs to wrap there',
-  },
-  {
-    screens: ['loading'],
-    axe: ['aria-progressbar-name', 'region'],
-    reason:
-      'the loading overlay (src/ui/LoadingOverlay.vue) shown without words has no name to read: it ' +
-      'needs a "Loading" text in the shell catalogue (src/texts)',
-  },
-];
+export const LEFT_FAULTS = [];
 
 /**
  * The problems of a screen less the faults left for another part of the app.

@@ -27,6 +27,8 @@ export const shell = {
   serverDownButton: 'Ok',
   cancel: 'Cancel',
   noNetwork: 'You are not connected to the network.',
+  /** The loading overlay's name, for screen readers, while it shows no words of its own. */
+  loading: 'Loading',
   /** The launch's own failures, on the auth-token picture every later start shows. */
   registerFailed: 'Unable to register with the server.',
   serviceUnreachable: 'Unable to reach the alert service.',

@@ -24,6 +24,7 @@ export const shell: Catalogue['shell'] = {
   serverDownButton: 'Aceptar',
   cancel: 'Cancelar',
   noNetwork: 'No tiene conexión a la red.',
+  loading: 'Cargando',
   registerFailed: 'No se pudo registrar con el servidor.',
   serviceUnreachable: 'No se pudo conectar con el servicio de alertas.',
   channel: { name: 'Alertas', description: 'Alertas del tiempo, de emergencia y de la comunidad para sus lugares' },
