@@ -133,7 +133,7 @@ export function createAlertApp(phone: Phone, settings: Settings, options: AlertA
     launchShown: () => visits.op('keepStoppedLaunch') !== undefined,
   });
 
-  const publicGoogleService = createPublicGoogleService({ phone, events, root, ops, publicServices, debug });
+  const publicGoogleService = createPublicGoogleService({ phone, events, root, ops, publicServices, debug, texts });
   const app: AlertApp = {
     ...base,
     publicGoogleService,

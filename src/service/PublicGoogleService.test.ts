@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMapsNamespace } from '../../dev/maps/namespace';
 import { createEventBus } from '../core/events';
 import { HttpFailure, type HttpResponse } from '../http/http';
+import { createTexts } from '../texts/texts';
 import {
-  MAP_OFFLINE_MSG,
   ALERTS_MAP_MIN_ZOOM,
   MAP_CANVAS_ID,
   MAP_CHECK_PROBE_DELAY_MS,
@@ -33,6 +33,7 @@ function setUp(options: { defined?: boolean; online?: boolean; probe?: () => Pro
       mapServicesAlive: vi.fn(options.probe ?? (() => Promise.resolve({ status: 0, data: null }))),
     },
     debug: vi.fn(),
+    texts: createTexts({ phoneLanguage: 'en-US', stored: null, save: () => undefined }),
   };
   return { service: createPublicGoogleService(deps), deps, ops, seen };
 }
@@ -191,8 +192,7 @@ describe('after a failed map-service request', () => {
     const screen = { showErrorToaster: vi.fn() };
     const check = vi.spyOn(service, 'checkGoogleAPIAndPrompt');
     service.showErrorAndReInitialize(screen);
-    expect(screen.showErrorToaster).toHaveBeenCalledExactlyOnceWith(MAP_OFFLINE_MSG);
-    expect(MAP_OFFLINE_MSG).toBe('You are not connnected with the network.');
+    expect(screen.showErrorToaster).toHaveBeenCalledExactlyOnceWith('You are not connnected with the network.');
     expect(check).not.toHaveBeenCalled();
   });
 

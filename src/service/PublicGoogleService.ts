@@ -7,6 +7,8 @@ import type { EventBus } from '../core/events';
 import type { NetworkState } from '../core/network';
 import type { PublicServices } from './PublicServices';
 import { describeError } from '../core/debugTrace';
+import { shellTexts } from '../core/texts';
+import type { Texts } from '../texts/texts';
 
 /** Wait before each probe of the map-service check. */
 export const MAP_CHECK_PROBE_DELAY_MS = 1000;
@@ -19,7 +21,6 @@ export const ALERTS_MAP_MIN_ZOOM = 2;
 /** Place predictions are for places in this country only. */
 export const PREDICTION_COUNTRY = 'us';
 /** The toast of a failed map-service request while offline (the spelling is the system's own). */
-export const MAP_OFFLINE_MSG = 'You are not connnected with the network.';
 
 /** The map service's answer to a prediction request. */
 export type PredictionsCallback = (
@@ -65,6 +66,7 @@ export interface PublicGoogleServiceApi {
 }
 
 export interface PublicGoogleServiceDeps {
+  texts: Pick<Texts, 'area'>;
   phone: Pick<Phone, 'mapScript'>;
   events: EventBus;
   root: { readonly network: Pick<NetworkState, '_isNetworkAlive'> };
@@ -204,7 +206,7 @@ export function createPublicGoogleService(deps: PublicGoogleServiceDeps): Public
 
     showErrorAndReInitialize(screen, isScriptNeeded = true) {
       if (!root.network._isNetworkAlive) {
-        screen.showErrorToaster(MAP_OFFLINE_MSG);
+        screen.showErrorToaster(shellTexts(deps.texts).mapOffline);
         return;
       }
       if (!service.isCheckingStarted) service.checkGoogleAPIAndPrompt(isScriptNeeded);

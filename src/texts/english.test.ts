@@ -12,6 +12,12 @@ describe('the English texts are the ones shown before', () => {
   it.each([
     // ui/dialogs.ts, http/responseHook.ts, core/constants.ts, ui/httpConventions.ts
     [shell.noNetwork, 'You are not connected to the network.'],
+    // service/PublicGoogleService.ts
+    [shell.mapOffline, 'You are not connnected with the network.'],
+    // frame/FooterBar.vue
+    [shell.addLocation, 'Add a Location'],
+    // ui/LoadingOverlay.vue: no text before, its name now
+    [shell.loading, 'Loading'],
     // onboarding/launch.ts
     [shell.registerFailed, 'Unable to register with the server.'],
     [shell.serviceUnreachable, 'Unable to reach the alert service.'],

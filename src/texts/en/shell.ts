@@ -13,6 +13,8 @@ export const shell = {
   filterApplied: 'Filter, applied',
   myAlerts: 'My Alerts',
   myLocations: 'My Locations',
+  /** The footer's button under the location list. */
+  addLocation: 'Add a Location',
   settings: 'Settings',
   alertsTab: 'Alerts',
   mapTab: 'Map',
@@ -27,6 +29,8 @@ export const shell = {
   serverDownButton: 'Ok',
   cancel: 'Cancel',
   noNetwork: 'You are not connected to the network.',
+  /** The place search's own offline toast, spelled as it always was: not the dialog's words. */
+  mapOffline: 'You are not connnected with the network.',
   /** The loading overlay's name, for screen readers, while it shows no words of its own. */
   loading: 'Loading',
   /** The launch's own failures, on the auth-token picture every later start shows. */
