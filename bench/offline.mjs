@@ -1,5 +1,6 @@
 // Opening My Alerts from the alerts kept on the phone against opening it from a service that
-// answers at once: the time from the tap on the Alerts tab to its rows drawn and its loading gone,
+// answers at once: the time from the tap on the Alerts tab to its rows drawn and its loading gone
+// (from the location list, itself read from the kept places when the network is missing),
 // at 4x CPU slow-down on a phone's window (e2e build, stand-in service), a fresh context per run.
 
 import { DEFAULT_VIEWPORT, openApp, startHarness, toMyAlerts } from '../e2e/harness.mjs';
@@ -48,6 +49,8 @@ const harness = await startHarness();
 const online = [];
 /** @type {number[]} */
 const kept = [];
+/** @type {number[]} */
+const keptFirst = [];
 try {
   for (let run = 0; run < RUNS; run++) {
     const { t, close } = runContext();
@@ -76,6 +79,10 @@ try {
     service.setOffline(true);
     await page.evaluate(() => window.__phone?.setConnectionType('none'));
     await page.waitForFunction(() => window.__probe?.networkAlive() === false);
+    // The first opening tells once that the network is missing, and the line comes; the next is
+    // what every further opening costs.
+    keptFirst.push(await timeToList(page));
+    await backToLocations(page);
     kept.push(await timeToList(page));
     // The requests cut off leave errors in the page's console; they are the point here.
     await close().catch(() => undefined);
@@ -87,4 +94,7 @@ try {
 console.log(`My Alerts opened, ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slow-down (median, all in ms):`);
 console.log(`  from a service that answers at once: ${median(online)} (${online.join(', ')})`);
 console.log(`  from the alerts kept on the phone:   ${median(kept)} (${kept.join(', ')})`);
+console.log(
+  `  the same, the first time with no network (the dialog told, the line shown): ${median(keptFirst)} (${keptFirst.join(', ')})`,
+);
 console.log(`  kept no slower than the service: ${median(kept) <= median(online) ? 'met' : 'NOT met'}`);

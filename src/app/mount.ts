@@ -36,8 +36,11 @@ export function mountAlertApp(instance: AlertAppInstance, selector: string, load
       loadOverlays().catch((error: unknown) =>
         console.error(`Loading the toasts and popups failed: ${describeError(error)}`),
       );
-      // Opened only now: reading it must not hold back the first screen.
+      // Opened only now: reading it must not hold back the first screen. The alert screens' code
+      // for reading it comes with it, so that a screen opens from it as fast as from the service.
       void app.keptAlerts.ready();
+      void import('../alerts/keptAlertCopy');
+      void import('../frame/OfflineLine.vue');
     });
   });
 }
