@@ -382,6 +382,8 @@ test('address change: the record in the preview; an empty name is refused; every
   await page.click(RESULT);
   await page.waitForSelector('[data-test="save-form"]');
   await page.click(SAVE);
+  // The save may not have left yet when the button is seen enabled: wait for its request.
+  for (let tries = 0; tries < 100 && changes().length < 2; tries++) await page.waitForTimeout(20);
   await page.waitForFunction(() => !document.querySelector('[data-test="save-location"]')?.hasAttribute('disabled'));
   assert.deepEqual(
     changes().map((r) => [r.key, JSON.parse(r.body ?? '')]),

@@ -3,10 +3,10 @@
 // the text size, and dark mode leaves no light surface.
 
 import assert from 'node:assert/strict';
-import { after, before, describe } from 'node:test';
-import { startHarness, test } from './harness.mjs';
+import { describe } from 'node:test';
+import { test } from './harness.mjs';
 import { layoutProblems, textSizes } from './layout.mjs';
-import { checkIntro, lightSurfaces, standing } from './looks.mjs';
+import { browserPool, checkIntro, lightSurfaces, standing } from './looks.mjs';
 import { SCREENS as SCREEN_LIST, WINDOWS, openScreen } from './screens.mjs';
 
 // The screens are looked at side by side, shared among a few browsers (one browser's own process
@@ -14,18 +14,7 @@ import { SCREENS as SCREEN_LIST, WINDOWS, openScreen } from './screens.mjs';
 const BROWSERS = 3;
 const SIDE_BY_SIDE = 6;
 
-/** @type {Awaited<ReturnType<typeof startHarness>>[]} */
-let harnesses = [];
-before(async () => {
-  harnesses = await Promise.all(Array.from({ length: BROWSERS }, () => startHarness()));
-});
-after(() => Promise.all(harnesses.map((harness) => harness.close())));
-let turn = 0;
-/** One of the browsers and its address, each in turn. */
-const nextBrowser = () => {
-  const { browser, baseUrl } = harnesses[turn++ % BROWSERS];
-  return /** @type {const} */ ([browser, baseUrl]);
-};
+const nextBrowser = browserPool(BROWSERS);
 
 /** @typedef {import('playwright-core').Page} Page */
 

@@ -3,6 +3,8 @@
 // another part of the app to fix.
 
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import { startHarness } from './harness.mjs';
 import { layoutProblems } from './layout.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -267,4 +269,23 @@ export function leftAxe(screen) {
   return LEFT_FAULTS.filter((fault) => fault.screens.includes(screen)).flatMap((fault) =>
     (fault.axe ?? []).map((id) => ({ id, reason: fault.reason, left: true })),
   );
+}
+
+/**
+ * A few browsers for a file's screens, started before its tests and closed after them, handed out
+ * in turn (one browser's own process would be the bottleneck): the browser and its address.
+ * @param {number} count
+ */
+export function browserPool(count) {
+  /** @type {Awaited<ReturnType<typeof startHarness>>[]} */
+  let harnesses = [];
+  before(async () => {
+    harnesses = await Promise.all(Array.from({ length: count }, () => startHarness()));
+  });
+  after(() => Promise.all(harnesses.map((harness) => harness.close())));
+  let turn = 0;
+  return () => {
+    const { browser, baseUrl } = harnesses[turn++ % count];
+    return /** @type {const} */ ([browser, baseUrl]);
+  };
 }

@@ -4,10 +4,10 @@
 // nothing.
 
 import assert from 'node:assert/strict';
-import { after, before, describe } from 'node:test';
-import { dt, expectNoAxeViolations, startHarness, test } from './harness.mjs';
+import { describe } from 'node:test';
+import { dt, expectNoAxeViolations, test } from './harness.mjs';
 import { layoutProblems } from './layout.mjs';
-import { checkIntro, leftAxe, lightSurfaces, standing, titleAsDrawn } from './looks.mjs';
+import { browserPool, checkIntro, leftAxe, lightSurfaces, standing, titleAsDrawn } from './looks.mjs';
 import { SCREENS, WINDOWS, openScreen } from './screens.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -42,17 +42,7 @@ async function faults(page, name, text) {
  */
 export function spanishLooks(windowName) {
   const window = WINDOWS[windowName];
-  /** @type {Awaited<ReturnType<typeof startHarness>>[]} */
-  let harnesses = [];
-  before(async () => {
-    harnesses = await Promise.all(Array.from({ length: BROWSERS }, () => startHarness()));
-  });
-  after(() => Promise.all(harnesses.map((harness) => harness.close())));
-  let turn = 0;
-  const nextBrowser = () => {
-    const { browser, baseUrl } = harnesses[turn++ % BROWSERS];
-    return /** @type {const} */ ([browser, baseUrl]);
-  };
+  const nextBrowser = browserPool(BROWSERS);
 
   describe(
     `in Spanish on a ${windowName} window (${window.width} × ${window.height})`,

@@ -43,22 +43,12 @@ describe('dateObj', () => {
 
 describe('dates in Spanish', () => {
   const date = new Date(2026, 2, 7, 15, 5);
+  // Day first, as US Spanish writes it; the spaces Intl puts in vary with its version.
   it.each([
-    ['the date', false, new Intl.DateTimeFormat('es-US', { day: '2-digit', month: '2-digit', year: 'numeric' })],
-    [
-      'the date and time, on the 12-hour clock',
-      true,
-      new Intl.DateTimeFormat('es-US', {
-        day: '2-digit',
-        month: '2-digit',
-        year: 'numeric',
-        hour: '2-digit',
-        minute: '2-digit',
-        hour12: true,
-      }),
-    ],
-  ])('%s is the es-US form', (_case, withTime, format) => {
-    expect(dateTime(date, withTime, 'es')).toBe(format.format(date));
+    ['the date', false, '07/03/2026'],
+    ['the date and time, on the 12-hour clock', true, '07/03/2026, 03:05 p.m.'],
+  ])('%s is the es-US form', (_case, withTime, expected) => {
+    expect(dateTime(date, withTime, 'es').replace(/[\u202f\u00a0]/g, ' ').replace('p. m.', 'p.m.')).toBe(expected);
   });
 
   it('keeps the clock on 12 hours and English on its own form', () => {
