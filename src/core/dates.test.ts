@@ -48,7 +48,11 @@ describe('dates in Spanish', () => {
     ['the date', false, '07/03/2026'],
     ['the date and time, on the 12-hour clock', true, '07/03/2026, 03:05 p.m.'],
   ])('%s is the es-US form', (_case, withTime, expected) => {
-    expect(dateTime(date, withTime, 'es').replace(/[\u202f\u00a0]/g, ' ').replace('p. m.', 'p.m.')).toBe(expected);
+    expect(
+      dateTime(date, withTime, 'es')
+        .replace(/[\u202f\u00a0]/g, ' ')
+        .replace('p. m.', 'p.m.'),
+    ).toBe(expected);
   });
 
   it('keeps the clock on 12 hours and English on its own form', () => {
