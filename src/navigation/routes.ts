@@ -7,7 +7,7 @@ import type { AlertApp } from '../state/context';
 import { ROUTES, type RouteName, type RouteParams } from '../core/routeNames';
 /** The alert screens' kept copies: their code comes only when the network is missing. */
 const keptAlertCopy = () => import('../alerts/keptAlertCopy');
-import { KeptCopy, fetchOrKept } from '../state/keptCopy';
+import { KeptCopy, fetchOrKept, fetchPlacesOrKept } from '../state/keptCopy';
 
 /** What a route fetched before entry; handed to its controller. */
 export type Resolved = unknown;
@@ -45,17 +45,7 @@ const alertPageOne: Resolver = async (app) => {
 };
 
 /** The location list; with no network, the one kept on the phone. */
-const locationList: Resolver = (app) =>
-  fetchOrKept(
-    app,
-    async () => (await app.publicServices.getAllLocationList()).data,
-    () => {
-      const kept = app.keptAlerts.places();
-      if (!kept) return undefined;
-      app.publicServices.useKeptLocations(kept.places);
-      return kept.at;
-    },
-  );
+const locationList: Resolver = (app) => fetchPlacesOrKept(app);
 
 /** The alert's details, unless the service says it has none: then the error, and no screen. */
 export const alertDetails: Resolver = async (app, params) => {

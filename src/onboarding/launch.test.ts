@@ -819,6 +819,21 @@ describe('a later run with no service, over the places kept on the phone', () =>
     expect(t.root.registration.launchedWithoutService).toBe(false);
   });
 
+  it('a notification tapped with no network opens its alert from what was kept, without a request', async () => {
+    const t = await laterRun({ connectionType: 'none' });
+    await t.app.keptAlerts.ready();
+    t.app.keptAlerts.keepPlaces([{ Id: 4, DisplayName: 'Home' } as never], Date.now() - 60_000);
+    t.root.registration.isNotificationArrived = true;
+    t.root.registration.notificationObj = { route: ROUTES.publicalertDetails, id: 101 };
+    t.service.answer(REGISTER, 'no-response');
+    await launchLater(t);
+    await settle();
+    await pastChainWait();
+    expect(t.routes).toEqual([[ROUTES.publicalertDetails, { id: '101' }]]);
+    expect(t.service.sent(LOCATIONS)).toEqual([]);
+    expect(t.control.dialogs.map((d) => d.message)).not.toContain(SERVICE_UNREACHABLE_MSG);
+  });
+
   it('the network back registers, then the screen shown from the kept copy asks anew', async () => {
     const t = await unreachableRun();
     const reloads: string[] = [];

@@ -11,6 +11,7 @@ import { NOTIFICATION_ALLOWED_KEY } from '../core/storeKeys';
 import { deviceId } from '../core/device';
 import { SERVICE_TIMEOUT_MS } from '../core/constants';
 import { shellTexts } from '../core/texts';
+import { fetchPlacesOrKept } from '../state/keptCopy';
 
 /** Android releases below this one have no notification permission: the app counts it as given. */
 export const ANDROID_NOTIFICATION_PERMISSION_VERSION = 4.4;
@@ -303,7 +304,8 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
   async function openNotifiedAlert(): Promise<void> {
     let listed = false;
     try {
-      await app.publicServices.getAllLocationList();
+      // With no network the places kept on the phone do: the alert may be kept too.
+      await fetchPlacesOrKept(app);
       listed = true;
       root.filters = app.filterOptions.initFilterItems();
       await app.interceptor.asyncTask();

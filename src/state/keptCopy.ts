@@ -25,6 +25,20 @@ function tellOnce(app: KeptCopyApp): void {
   else app.ops.serverDownAlert();
 }
 
+/** The location list as the service gives it, or with no network the one kept on the phone. */
+export function fetchPlacesOrKept(app: KeptCopyApp & Pick<AlertApp, 'publicServices'>) {
+  return fetchOrKept(
+    app,
+    async () => (await app.publicServices.getAllLocationList()).data,
+    () => {
+      const kept = app.keptAlerts.places();
+      if (!kept) return undefined;
+      app.publicServices.useKeptLocations(kept.places);
+      return kept.at;
+    },
+  );
+}
+
 /**
  * The screen's fetch, or its kept copy: at once while the service is out of reach, else when the
  * fetch ends without an answer (whose failure the response hook has told). `useKept` puts the copy
