@@ -203,3 +203,27 @@ test('on a Spanish phone the line is in Spanish, its time in the US Spanish form
     /^Sin conexión: alertas al (?:\d{1,2} [a-z]{3}, )?\d{1,2}:\d\d\s?[ap]\.\s?m\.\sEs posible que hayan cambiado\.$/,
   );
 });
+
+test('with no map script in this run, the network back brings the script and draws the map with its pins', async (t) => {
+  const { page, service } = await seenOnline(t, ['ERR_INTERNET_DISCONNECTED']);
+  service.setOffline(true);
+  await page.route('**/dev-maps/**', (route) => route.abort('internetdisconnected'));
+  await restartWith(page, { connectionType: 'none' });
+  await quiet(page, dt('locations-list'));
+  await page.click(dt('tab-alerts'));
+  await quiet(page, dt('alert-row'));
+  await page.click(dt('bottom-map'));
+  await page.locator(`${dt('alerts-map')} ${dt('map-needs-network')}`).waitFor();
+
+  await page.unroute('**/dev-maps/**');
+  service.setOffline(false);
+  await page.evaluate(() => window.__phone?.setConnectionType('wifi'));
+  await page.waitForSelector(`${dt('alerts-map')} .gm-style`);
+  await page.locator(LINE).waitFor({ state: 'detached' });
+  assert.equal(await page.locator(dt('map-needs-network')).count(), 0);
+  const pins = await page.$$eval(`${dt('alerts-map')} .stand-in-marker[role="button"]`, (els) =>
+    els.map((el) => el.getAttribute('aria-label')).sort(),
+  );
+  // The service's own page now: it still counts the wind advisory as in effect.
+  assert.deepEqual(pins, ['Boil Water Notice', 'Flash Flood Warning', 'Wind Advisory']);
+});

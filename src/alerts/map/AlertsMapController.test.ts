@@ -314,3 +314,49 @@ describe('the card', () => {
     expect(shown()).toEqual([undefined, 0, 0]);
   });
 });
+
+describe('shown from the alerts kept on the phone', () => {
+  /** The map entered from a kept copy of page 1, in a run whose map script has not come. */
+  async function fromKept() {
+    const t = await setup([page(1, 4), page(1, 3)]);
+    let defined = false;
+    t.app.publicGoogleService.isGoogleDefined = () => defined;
+    t.app.ops.checkGoogleAPIAndPrompt = vi.fn();
+    t.app.root.network.keptAsOf = Date.now() - 60_000;
+    t.app.root.unread.totalUnreadAlerts = 2;
+    const controller = await enterMap(t);
+    return { ...t, controller, scriptIn: () => void ((defined = true), (t.app.root.network.isGoogleAPILoaded = true)) };
+  }
+
+  it('without the map script draws no map, says so, keeps the count and leads to My Alerts', async () => {
+    const { controller, view, app, go } = await fromKept();
+    expect(controller.state.mapNeedsNetwork).toBe(true);
+    expect(view.builds).toEqual([]);
+    expect(app.root.unread.totalUnreadAlerts).toBe(2);
+    controller.toMyAlerts();
+    expect(go).toHaveBeenCalledWith(ROUTES.publicalerts);
+  });
+
+  it('the network back asks page 1 and the script, and draws the map once the script is in', async () => {
+    const { controller, view, app, pageNos, scriptIn } = await fromKept();
+    app.visits.op('reloadFromService')?.();
+    await vi.waitFor(() => expect(app.ops.checkGoogleAPIAndPrompt).toHaveBeenCalledOnce());
+    expect(pageNos()).toEqual(['1', '1']);
+    expect(app.root.network.keptAsOf).toBeUndefined();
+    expect(view.builds).toEqual([]);
+    scriptIn();
+    await vi.waitFor(() => expect(view.builds).toHaveLength(1));
+    expect(controller.state.mapNeedsNetwork).toBe(false);
+    expect(view.builds[0].ids).toEqual([1, 2, 3]);
+  });
+
+  it('a script that comes after the map was left draws nothing', async () => {
+    const { controller, view, app, scriptIn } = await fromKept();
+    app.visits.op('reloadFromService')?.();
+    await vi.waitFor(() => expect(app.ops.checkGoogleAPIAndPrompt).toHaveBeenCalledOnce());
+    controller.leave();
+    scriptIn();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(view.builds).toEqual([]);
+  });
+});

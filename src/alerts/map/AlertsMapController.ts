@@ -1,7 +1,7 @@
 // The alerts map screen: what it shows (the kept list, or the last alert page through the age
 // filter), when it builds the map again, the new-alert toast, and the card of a tapped pin.
 
-import { markRaw, reactive } from 'vue';
+import { markRaw, nextTick, reactive, watch } from 'vue';
 import type { AlertApp } from '../../state/context';
 import type { ScreenOperations } from '../../state/visits';
 import { ROUTES } from '../../core/routeNames';
@@ -89,10 +89,33 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
     // The service's list replaces the kept copy, and its line goes.
     root.network.keptAsOf = undefined;
     root.network.keptCopyTold = false;
-    // The map script comes with the network: asked for now, the map is drawn at the next entry.
-    if (state.mapNeedsNetwork && !app.publicGoogleService.isGoogleDefined()) app.ops.checkGoogleAPIAndPrompt();
-    else state.mapNeedsNetwork = false;
-    rebuild(showPageOne());
+    const shown = showPageOne();
+    if (state.mapNeedsNetwork && !app.publicGoogleService.isGoogleDefined()) {
+      // The map script comes with the network: asked for now, the map is drawn once it is in.
+      drawOnceScriptIsIn(shown);
+      app.ops.checkGoogleAPIAndPrompt();
+      return;
+    }
+    state.mapNeedsNetwork = false;
+    rebuild(shown);
+  }
+
+  let stopWaitingForScript: (() => void) | undefined;
+  function drawOnceScriptIsIn(list: readonly PublicAlert[]): void {
+    stopWaitingForScript?.();
+    stopWaitingForScript = watch(
+      () => root.network.isGoogleAPILoaded,
+      (loaded) => {
+        if (!loaded || !app.publicGoogleService.isGoogleDefined() || !visit.current) return;
+        stopWaitingForScript?.();
+        stopWaitingForScript = undefined;
+        state.mapNeedsNetwork = false;
+        // Once the map's area is shown again: a map is not built in a hidden one.
+        void nextTick(() => {
+          if (visit.current) rebuild(list);
+        });
+      },
+    );
   }
 
   /**
@@ -125,6 +148,7 @@ export function createAlertsMapController(app: MapApp, view: AlertsMapView) {
     state,
 
     leave(): void {
+      stopWaitingForScript?.();
       visit.end();
     },
 
