@@ -806,10 +806,38 @@ describe('a later run with no service, over the places kept on the phone', () =>
 
   it('goes on to the location list, unregistered, and asks nothing', async () => {
     const t = await unreachableRun();
+    expect(t.root.unread.totalUnreadAlerts).toBe(0);
     expect(t.routes).toEqual([ROUTES.locationslist]);
     expect(t.root.registration.launchedWithoutService).toBe(true);
     expect(t.control.dialogs.map((d) => d.message)).not.toContain(REGISTER_FAILED_MSG);
     expect(t.app.http.getAuthToken()).toBeNull();
+  });
+
+  it("the unread badge is the kept list's count, as the list counted it when it came", async () => {
+    const t = await laterRun({ connectionType: 'none' });
+    await t.app.keptAlerts.ready();
+    t.app.keptAlerts.keepPlaces([{ Id: 4, DisplayName: 'Home' } as never], Date.now() - 60_000);
+    const current = { Read: false, Expired: false, ExpiredTime: `/Date(${Date.now() + 3_600_000})/` };
+    t.app.keptAlerts.keepPage(
+      t.app.publicServices.getFilterQueryString(),
+      1,
+      {
+        TotalUnreadAlerts: 9,
+        PublicAlerts: [
+          { Id: 1, ...current },
+          { Id: 2, ...current },
+          { Id: 3, ...current, Read: true },
+          // Ended since it came: no longer counted while expired alerts are hidden.
+          { Id: 4, ...current, ExpiredTime: `/Date(${Date.now() - 1000})/` },
+        ] as never,
+      },
+      Date.now() - 60_000,
+    );
+    t.service.answer(REGISTER, 'no-response');
+    await launchLater(t);
+    await settle();
+    expect(t.routes).toEqual([ROUTES.locationslist]);
+    expect(t.root.unread.totalUnreadAlerts).toBe(2);
   });
 
   it('with nothing kept, offers Retry as before', async () => {

@@ -165,6 +165,9 @@ export function installLaunch(app: AlertApp, deps: LaunchDeps): Launch {
     if (!app.keptAlerts.places()) return false;
     app.debug('No service at launch: going on with the kept places');
     root.registration.launchedWithoutService = true;
+    // The unread badge as the kept list last counted it, not 0.
+    const { useKeptAlertList } = await import('../alerts/keptAlertCopy');
+    if (useKeptAlertList(app) !== undefined) app.publicServices.fetchPublicAlerts();
     goToLaunch();
     return true;
   }

@@ -127,8 +127,9 @@ export interface LaunchTestOptions {
 }
 
 export async function startLaunchTest(options: LaunchTestOptions = {}) {
-  // The mock server's handlers load on first use; loaded here, fake timers need not wait for it.
-  await import('../service/mock/mockServer');
+  // The mock server's handlers and the kept alerts' reading code load on first use; loaded here,
+  // fake timers need not wait for them.
+  await Promise.all([import('../service/mock/mockServer'), import('../alerts/keptAlertCopy')]);
   // Dialogs stay open until the test answers them.
   const service = createServiceFetch();
   const { app, phone, store, ui } = await buildTestApp({
