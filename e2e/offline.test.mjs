@@ -200,7 +200,7 @@ test('on a Spanish phone the line is in Spanish, its time in the US Spanish form
   await quiet(page, dt('locations-list'));
   assert.match(
     await page.locator(LINE).innerText(),
-    /^Sin conexión: alertas al (?:\d{1,2} [a-z]{3}, )?\d{1,2}:\d\d\s?[ap]\.\s?m\.\sEs posible que hayan cambiado\.$/,
+    /^Sin conexión\. Última actualización: (?:\d{1,2} [a-z]{3}, )?\d{1,2}:\d\d\s?[ap]\.\s?m\.\sEs posible que las alertas hayan cambiado\.$/,
   );
 });
 

@@ -22,12 +22,12 @@ describe('the offline line', () => {
     [
       'Spanish, a time ending in its period',
       es.shell.offlineLine('2:07 p. m.'),
-      'Sin conexión: alertas al 2:07 p. m. Es posible que hayan cambiado.',
+      'Sin conexión. Última actualización: 2:07 p. m. Es posible que las alertas hayan cambiado.',
     ],
     [
       'Spanish, a time without',
       es.shell.offlineLine('14:07'),
-      'Sin conexión: alertas al 14:07. Es posible que hayan cambiado.',
+      'Sin conexión. Última actualización: 14:07. Es posible que las alertas hayan cambiado.',
     ],
   ])('%s', (_name, text, expected) => expect(text).toBe(expected));
 });

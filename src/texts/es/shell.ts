@@ -32,7 +32,7 @@ export const shell: Catalogue['shell'] = {
   channel: { name: 'Alertas', description: 'Alertas del tiempo, de emergencia y de la comunidad para sus lugares' },
   // "p. m." ends in its own period, which also ends the sentence.
   offlineLine: (time: string) =>
-    `Sin conexión: alertas al ${time}${time.endsWith('.') ? '' : '.'} Es posible que hayan cambiado.`,
+    `Sin conexión. Última actualización: ${time}${time.endsWith('.') ? '' : '.'} Es posible que las alertas hayan cambiado.`,
   browserRetryHint: 'Elija Aceptar para reintentar.',
   serverDown:
     'Los servicios que necesita la aplicación no están disponibles por el momento. Inténtelo de nuevo más tarde. Revozoz está investigando el problema.',
