@@ -57,6 +57,8 @@ async function onAddScreen(t, options) {
   const opened = await onList(t, options);
   await opened.page.click('[data-test="add-location"]');
   await opened.page.waitForSelector(SEARCH);
+  // The search's set-up follows the map script's load; a text typed before it asks nothing.
+  await opened.page.waitForFunction(() => window.__probe?.placeSearchReady() === true);
   return opened;
 }
 

@@ -308,6 +308,8 @@ const WAYS = {
     act: async (page) => {
       await onQuietList(page);
       await page.click('[data-test="add-location"]');
+      // The search's set-up follows the map script's load; a text typed before it asks nothing.
+      await page.waitForFunction(() => window.__probe?.placeSearchReady() === true);
       await page.locator('[data-test="search"] input').fill('Chicago');
       await page.click('[data-test="search-result"]');
       await page.click('[data-test="save-location"]');
@@ -856,6 +858,8 @@ describe('hostile answers of the map service', { concurrency: CONCURRENCY }, () 
           /** @type {const} */ ([which, answer]),
         );
       if (kind === 'predictions') await plan('predictions');
+      // The search's set-up follows the map script's load; a text typed before it asks nothing.
+      await page.waitForFunction(() => window.__probe?.placeSearchReady() === true);
       await page.locator('[data-test="search"] input').fill('Chicago');
       if (kind === 'geocoding') {
         await page.waitForSelector('[data-test="search-result"]');

@@ -126,6 +126,8 @@ const toAddLocation = async (/** @type {Page} */ page) => {
   await onList(page);
   await page.click('[data-test="add-location"]');
   await page.waitForSelector('[data-test="search"] input');
+  // The search's set-up follows the map script's load; a text typed before it asks nothing.
+  await page.waitForFunction(() => window.__probe?.placeSearchReady() === true);
 };
 
 /** The search for a text, with its results shown. */

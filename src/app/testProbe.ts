@@ -52,6 +52,8 @@ export interface TestProbe {
   openAddressChange(id: ServiceId): Promise<boolean>;
   /** Whether the add-location screen changes a saved place's address rather than adding a place. */
   changingAddress(): boolean;
+  /** Whether the place search can ask: before, a text typed asks nothing (the first one sets it up). */
+  placeSearchReady(): boolean;
   /** Whether the small place map may be shown. */
   placeMapVisible(): boolean;
   /** Marks the small place map as not shown. */
@@ -97,6 +99,7 @@ export function createTestProbe(app: AlertApp): TestProbe {
       return app.nav.go('main.addlocation');
     },
     changingAddress: () => root.selection.editSearch,
+    placeSearchReady: () => app.publicGoogleService.placeService !== undefined,
     placeMapVisible: () => root.network.isMapVisible,
     hidePlaceMap() {
       root.network.isMapVisible = false;
