@@ -13,14 +13,15 @@ const probe: HttpRequest = { method: 'GET', url: 'https://maps.test/js', timeout
 const report: HttpRequest = { ...serviceCall, method: 'POST', background: true };
 const failed = (status: number) => ['showHttpErrorMsg', status, 0, en.shell.requestFailed];
 
-function setUp(state: { loaded?: boolean; route?: string; online?: boolean } = {}) {
+function setUp(state: { loaded?: boolean; launchShown?: boolean; online?: boolean } = {}) {
   const root = {
-    chrome: { currentRoute: state.route ?? 'main.publicalerts' },
+    // The auth-token picture's visit, which keeps a stopped launch, is on.
+    launch: { shown: state.launchShown ?? false },
     network: { isGoogleAPILoaded: state.loaded ?? true, _isNetworkAlive: state.online ?? true },
   };
   const ops = { showHttpErrorMsg: vi.fn(), retryPopup: vi.fn(), serverDownAlert: vi.fn() };
   const hook = createResponseHook({
-    launchShown: () => root.chrome.currentRoute === 'main.authtoken',
+    launchShown: () => root.launch.shown,
     reports: ops,
     network: root.network,
     texts: inEnglish,
@@ -42,7 +43,7 @@ describe('response hook', () => {
     status: number;
     data?: unknown;
     ok?: boolean;
-    state?: { loaded?: boolean; route?: string; online?: boolean };
+    state?: { loaded?: boolean; launchShown?: boolean; online?: boolean };
     report: unknown[] | null;
   }>([
     { name: 'success', status: 200, data: {}, ok: true, report: null },
@@ -51,13 +52,13 @@ describe('response hook', () => {
     {
       name: '0 before the map script loaded, on the auth-token screen',
       status: 0,
-      state: { loaded: false, route: 'main.authtoken' },
+      state: { loaded: false, launchShown: true },
       report: ['retryPopup', true],
     },
     {
       name: '0 on the auth-token screen',
       status: 0,
-      state: { route: 'main.authtoken', online: false },
+      state: { launchShown: true, online: false },
       report: ['retryPopup', false],
     },
     { name: '0 while online', status: 0, state: { online: true }, report: ['serverDownAlert'] },
@@ -119,21 +120,21 @@ describe('response hook', () => {
     expect(reports()).toEqual(report ? [report] : []);
   });
 
-  it('reads the network state and the route when the failure comes, not when it was made', () => {
+  it('reads the network state and the picture shown when the failure comes, not when it was made', () => {
     const { hook, root, reports } = setUp({ loaded: false });
     root.network.isGoogleAPILoaded = true;
     root.network._isNetworkAlive = false;
-    root.chrome.currentRoute = 'main.authtoken';
+    root.launch.shown = true;
     hook(serviceCall, { status: 0, data: null }, false);
     expect(reports()).toEqual([['retryPopup', false]]);
   });
 });
 
 it.each([
-  ['the auth-token picture, whose launch tells it', 'main.authtoken', []],
-  ['any other screen', 'main.publicsetting', [failed(503)]],
-])('an error page without a message on %s', (_case, route, expected) => {
-  const { hook, reports } = setUp({ route });
+  ['the auth-token picture, whose launch tells it', true, []],
+  ['any other screen', false, [failed(503)]],
+])('an error page without a message on %s', (_case, launchShown, expected) => {
+  const { hook, reports } = setUp({ launchShown });
   hook(serviceCall, { status: 503, data: '<html></html>' }, false);
   expect(reports()).toEqual(expected);
 });

@@ -238,7 +238,8 @@ export interface ShellTestApp {
 }
 
 export interface ShellTestRoot {
-  chrome: { currentRoute: string };
+  /** The auth-token picture's visit, which keeps a stopped launch, is on. */
+  launch: { shown: boolean };
   network: NetworkState;
   overlays: OverlayState;
 }
@@ -278,13 +279,13 @@ export function createShellTestApp(
     },
   };
   const root: ShellTestRoot = {
-    chrome: { currentRoute: 'main.locationslist' },
+    launch: { shown: false },
     network: createNetworkState(),
     overlays: createOverlayState(),
   };
   return {
     phone: { dialogs },
-    launchShown: () => root.chrome.currentRoute === 'main.authtoken',
+    launchShown: () => root.launch.shown,
     dialogs,
     events: logged,
     root,

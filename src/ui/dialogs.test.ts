@@ -122,7 +122,7 @@ describe('retryPopup', () => {
     const { ops, root, ui, nativeDialogs, eventLog } = setUp();
     const appIsReady = vi.fn();
     ops.appIsReady = appIsReady;
-    root.chrome.currentRoute = 'main.authtoken';
+    root.launch.shown = true;
     root.network._isNetworkAlive = true;
     ops.retryPopup(false);
     nativeDialogs?.open()[0].answer();
