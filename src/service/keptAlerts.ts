@@ -59,7 +59,6 @@ export interface KeptAlerts {
   places(): KeptPlaces | undefined;
   /** How many alerts are kept (lists and details, each alert once), and when the newest list came. */
   summary(): { alerts: number; at?: number };
-  clear(): void;
   /** Resolves once every write so far has reached the database. */
   flush(): Promise<void>;
 }
@@ -95,6 +94,14 @@ function isKeptRecord(record: unknown): record is KeptRecord {
   if (record.key === 'places') return Array.isArray(value.places);
   if (record.key.startsWith('pages:')) return Array.isArray(value.pages);
   return record.key.startsWith('detail:') && typeof value.detail === 'object' && value.detail !== null;
+}
+
+/** The older entries put before those of `map`, which stay as they are. */
+function putBefore<T>(map: Map<string, T>, older: Map<string, T>): void {
+  const newer = [...map];
+  map.clear();
+  for (const [key, value] of older) if (!newer.some(([kept]) => kept === key)) map.set(key, value);
+  for (const [key, value] of newer) map.set(key, value);
 }
 
 const idKey = (id: ServiceId | string): string => String(id);
@@ -181,20 +188,16 @@ export function createKeptAlerts(open: () => Promise<KeptDatabase>, debug: (mess
       server = stored;
       // Oldest first, so that the maps' order is age again; what this run kept already is newer.
       const byAge = (record: KeptRecord): number => ('value' in record ? record.value.at : 0);
-      const older = <T>(map: Map<string, T>, key: string, value: T): void => {
-        if (map.has(key)) return;
-        const newer = [...map];
-        map.clear();
-        map.set(key, value);
-        for (const [k, v] of newer) map.set(k, v);
-      };
-      for (const record of records.sort((a, b) => byAge(b) - byAge(a))) {
+      const read = { lists: new Map<string, KeptPages>(), details: new Map<string, KeptDetail>() };
+      for (const record of records.sort((a, b) => byAge(a) - byAge(b))) {
         if (record.key === 'places' && 'value' in record) places ??= record.value as KeptPlaces;
         else if (record.key.startsWith('pages:') && 'value' in record)
-          older(lists, record.key.slice(6), record.value as KeptPages);
+          read.lists.set(record.key.slice(6), record.value as KeptPages);
         else if (record.key.startsWith('detail:') && 'value' in record)
-          older(details, record.key.slice(7), record.value as KeptDetail);
+          read.details.set(record.key.slice(7), record.value as KeptDetail);
       }
+      putBefore(lists, read.lists);
+      putBefore(details, read.details);
     } catch (error) {
       db = undefined;
       // Kept in memory for the run only.
@@ -286,15 +289,6 @@ export function createKeptAlerts(open: () => Promise<KeptDatabase>, debug: (mess
     },
 
     flush: () => chain,
-
-    clear() {
-      drop();
-      write((d) => d.clear());
-      if (server !== undefined) {
-        const still = server;
-        write((d) => d.put({ key: 'server', server: still }));
-      }
-    },
   };
   return kept;
 }

@@ -24,7 +24,6 @@ export function lazyKeptAlerts(load: () => Promise<KeptAlerts>): KeptAlerts {
     keepPage: (query, pageNo, page, at) => later((s) => s.keepPage(query, pageNo, page, at)),
     keepDetail: (id, detail, at) => later((s) => s.keepDetail(id, detail, at)),
     keepPlaces: (places, at) => later((s) => s.keepPlaces(places, at)),
-    clear: () => later((s) => s.clear()),
     pages: (query) => store?.pages(query),
     detail: (id) => store?.detail(id),
     alert: (id) => store?.alert(id),
