@@ -81,6 +81,29 @@ async function seenOnline(t, expectedErrors = []) {
   return { ...opened, service };
 }
 
+/**
+ * The app started again with the network gone (and, with `mapScript` false, the map script too),
+ * on My Alerts read from the kept copy.
+ * @param {Page} page
+ * @param {{ setOffline: (value: boolean) => void }} service
+ * @param {{ mapScript?: boolean }} [options]
+ */
+async function offlineOnMyAlerts(page, service, { mapScript = true } = {}) {
+  service.setOffline(true);
+  // The map script comes from the network too.
+  if (!mapScript) await page.route('**/dev-maps/**', (route) => route.abort('internetdisconnected'));
+  await restartWith(page, { connectionType: 'none' });
+  await quiet(page, dt('locations-list'));
+  await page.click(dt('tab-alerts'));
+  await quiet(page, dt('alert-row'));
+}
+
+/** The map's pins by their accessible names, sorted. @param {Page} page */
+const pinNames = (page) =>
+  page.$$eval(`${dt('alerts-map')} .stand-in-marker[role="button"]`, (els) =>
+    els.map((el) => el.getAttribute('aria-label')).sort(),
+  );
+
 const sent = (/** @type {{ requests: { key: string }[] }} */ service, /** @type {string} */ key) =>
   service.requests.filter((r) => r.key === key).length;
 
@@ -127,9 +150,7 @@ test('with no network a new start reaches the kept places, My Alerts, the detail
   // The map: the kept pins.
   await page.click(dt('bottom-map'));
   await page.waitForSelector(`${dt('alerts-map')} .gm-style`);
-  const pins = await page.$$eval(`${dt('alerts-map')} .stand-in-marker[role="button"]`, (els) =>
-    els.map((el) => el.getAttribute('aria-label')).sort(),
-  );
+  const pins = await pinNames(page);
   assert.deepEqual(pins, ['Boil Water Notice', 'Flash Flood Warning']);
   assert.match(await page.locator(LINE).innerText(), LINE_TEXT);
   assert.equal(await dialogsSaying(page, NOT_CONNECTED), 1, 'the missing network is told once');
@@ -169,13 +190,7 @@ test('on the kept list a pull says the network is missing and asks nothing', asy
 
 test('with no map script in this run, the map and the details say the map needs a network, and the map leads to My Alerts', async (t) => {
   const { page, service } = await seenOnline(t, ['ERR_INTERNET_DISCONNECTED']);
-  service.setOffline(true);
-  // The map script comes from the network too.
-  await page.route('**/dev-maps/**', (route) => route.abort('internetdisconnected'));
-  await restartWith(page, { connectionType: 'none' });
-  await quiet(page, dt('locations-list'));
-  await page.click(dt('tab-alerts'));
-  await quiet(page, dt('alert-row'));
+  await offlineOnMyAlerts(page, service, { mapScript: false });
 
   await page.locator(dt('alert-row'), { hasText: 'Flash Flood Warning' }).click();
   await quiet(page, dt('details-title'));
@@ -206,12 +221,7 @@ test('on a Spanish phone the line is in Spanish, its time in the US Spanish form
 
 test('with no map script in this run, the network back brings the script and draws the map with its pins', async (t) => {
   const { page, service } = await seenOnline(t, ['ERR_INTERNET_DISCONNECTED']);
-  service.setOffline(true);
-  await page.route('**/dev-maps/**', (route) => route.abort('internetdisconnected'));
-  await restartWith(page, { connectionType: 'none' });
-  await quiet(page, dt('locations-list'));
-  await page.click(dt('tab-alerts'));
-  await quiet(page, dt('alert-row'));
+  await offlineOnMyAlerts(page, service, { mapScript: false });
   await page.click(dt('bottom-map'));
   await page.locator(`${dt('alerts-map')} ${dt('map-needs-network')}`).waitFor();
 
@@ -221,9 +231,7 @@ test('with no map script in this run, the network back brings the script and dra
   await page.waitForSelector(`${dt('alerts-map')} .gm-style`);
   await page.locator(LINE).waitFor({ state: 'detached' });
   assert.equal(await page.locator(dt('map-needs-network')).count(), 0);
-  const pins = await page.$$eval(`${dt('alerts-map')} .stand-in-marker[role="button"]`, (els) =>
-    els.map((el) => el.getAttribute('aria-label')).sort(),
-  );
+  const pins = await pinNames(page);
   // The service's own page now: it still counts the wind advisory as in effect.
   assert.deepEqual(pins, ['Boil Water Notice', 'Flash Flood Warning', 'Wind Advisory']);
 });

@@ -2,6 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 
 const CHANNEL = { name: 'Alerts', description: 'Weather, emergency and community alerts for your places' };
+const androidOptions = {
+  android: {
+    senderID: '1',
+    icon: 'drawable/notification_icon',
+    iconColor: '#b4b4b4',
+    vibrate: 'false',
+    channel: CHANNEL,
+  },
+};
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (data: unknown) => void>();
@@ -104,15 +113,6 @@ describe('createCapacitorPush', () => {
     expect(registrations).toEqual([{ registrationId: 'token-1' }]);
   });
 
-  const androidOptions = {
-    android: {
-      senderID: '1',
-      icon: 'drawable/notification_icon',
-      iconColor: '#b4b4b4',
-      vibrate: 'false',
-      channel: CHANNEL,
-    },
-  };
   const registrations = () => plugin.api.register.mock.calls.length;
 
   it('does not register at set-up: a later run, which does not listen for registrations, never does', async () => {
@@ -198,15 +198,6 @@ describe('createCapacitorPush', () => {
 });
 
 describe('a build without the push service’s file', () => {
-  const androidOptions = {
-    android: {
-      senderID: '1',
-      icon: 'drawable/notification_icon',
-      iconColor: '#b4b4b4',
-      vibrate: 'false',
-      channel: CHANNEL,
-    },
-  };
   const answers = {
     'set up': async () => ({ configured: true }),
     'not set up': async () => ({ configured: false }),
