@@ -55,10 +55,11 @@ async function onList(t, { service, phone = {} } = {}) {
  */
 async function onAddScreen(t, options) {
   const opened = await onList(t, options);
+  // The map script loads after the first screen: "Add a Location" tapped before it is in checks the
+  // map service instead of opening the screen, and a text typed before the search's set-up asks nothing.
+  await opened.page.waitForFunction(() => window.__probe?.placeSearchReady() === true);
   await opened.page.click('[data-test="add-location"]');
   await opened.page.waitForSelector(SEARCH);
-  // The search's set-up follows the map script's load; a text typed before it asks nothing.
-  await opened.page.waitForFunction(() => window.__probe?.placeSearchReady() === true);
   return opened;
 }
 

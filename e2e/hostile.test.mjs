@@ -307,9 +307,10 @@ const WAYS = {
     store: LATER_RUN_STORE,
     act: async (page) => {
       await onQuietList(page);
-      await page.click('[data-test="add-location"]');
-      // The search's set-up follows the map script's load; a text typed before it asks nothing.
+      // The map script loads after the first screen: "Add a Location" tapped before it is in checks the
+      // map service instead of opening the screen, and a text typed before the search's set-up asks nothing.
       await page.waitForFunction(() => window.__probe?.placeSearchReady() === true);
+      await page.click('[data-test="add-location"]');
       await page.locator('[data-test="search"] input').fill('Chicago');
       await page.click('[data-test="search-result"]');
       await page.click('[data-test="save-location"]');
@@ -850,6 +851,9 @@ describe('hostile answers of the map service', { concurrency: CONCURRENCY }, () 
         },
       });
       await onQuietList(page);
+      // The map script loads after the first screen: "Add a Location" tapped before it is in checks the
+      // map service instead of opening the screen, and a text typed before the search's set-up asks nothing.
+      await page.waitForFunction(() => window.__probe?.placeSearchReady() === true);
       await page.click('[data-test="add-location"]');
       await page.waitForSelector('[data-test="search"] input');
       const plan = (/** @type {string} */ which) =>
@@ -858,8 +862,6 @@ describe('hostile answers of the map service', { concurrency: CONCURRENCY }, () 
           /** @type {const} */ ([which, answer]),
         );
       if (kind === 'predictions') await plan('predictions');
-      // The search's set-up follows the map script's load; a text typed before it asks nothing.
-      await page.waitForFunction(() => window.__probe?.placeSearchReady() === true);
       await page.locator('[data-test="search"] input').fill('Chicago');
       if (kind === 'geocoding') {
         await page.waitForSelector('[data-test="search-result"]');

@@ -124,10 +124,11 @@ const timeLeftService = async (/** @type {import('playwright-core').BrowserConte
 /** From the location list to the add-location screen with "Add a Location". */
 const toAddLocation = async (/** @type {Page} */ page) => {
   await onList(page);
+  // The map script loads after the first screen: "Add a Location" tapped before it is in checks the
+  // map service instead of opening the screen, and a text typed before the search's set-up asks nothing.
+  await page.waitForFunction(() => window.__probe?.placeSearchReady() === true);
   await page.click('[data-test="add-location"]');
   await page.waitForSelector('[data-test="search"] input');
-  // The search's set-up follows the map script's load; a text typed before it asks nothing.
-  await page.waitForFunction(() => window.__probe?.placeSearchReady() === true);
 };
 
 /** The search for a text, with its results shown. */
