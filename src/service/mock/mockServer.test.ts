@@ -256,6 +256,10 @@ describe('canned dates', () => {
         timeLeft(alerts.find((a) => a.Title === title)?.ExpiredTime, start, { ...inEnglish, locale: 'en-US' });
       expect(left('Severe Thunderstorm Warning')).toBe('(in 3 hr. 10 min.)');
       expect(left('Flood Advisory')).toBe('(ended 2 hr. ago)');
+      // Read a minute on, the days do not fall short by the seconds the display form has not.
+      const later = (title: string) =>
+        timeLeft(alerts.find((a) => a.Title === title)?.ExpiredTime, start + 60_000, { ...inEnglish, locale: 'en-US' });
+      expect(later('Road Closure on Colfax Avenue')).toBe('(in 4 days)');
     },
   );
 

@@ -65,6 +65,11 @@ function bodyOf(request: HttpRequest): Json {
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+/**
+ * Past two days the time left says whole days, counted down: an hour over four days keeps it at
+ * "in 4 days" for the first hour of the demo, not "in 3 days" a minute after it starts.
+ */
+const FOUR_DAYS = 4 * DAY + HOUR;
 
 /** The mock's date form, "MM/DD/YY hh:mm AM", in local time. */
 export function mockDisplayDate(ms: number): string {
@@ -171,7 +176,7 @@ function mockAlerts(start: number): PublicAlert[] {
       SentSource: '',
       AlertEffectedArea: 'Denver, CO',
       SentTime: at(-6 * HOUR),
-      ExpiredTime: at(4 * DAY),
+      ExpiredTime: at(FOUR_DAYS),
       Read: false,
       Expired: false,
       Latitude: 39.7392,
@@ -206,7 +211,7 @@ function mockAlerts(start: number): PublicAlert[] {
       SentSource: '',
       AlertEffectedArea: 'Denver, CO',
       SentTime: at(-30 * MINUTE),
-      ExpiredTime: at(4 * DAY),
+      ExpiredTime: at(FOUR_DAYS),
       Read: true,
       Expired: false,
       Latitude: 39.7402,
